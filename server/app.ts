@@ -1,0 +1,260 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+import { Clock } from './clock';
+import type { Fault, LoggedRequest, ServerContext } from './context';
+import { DEFAULT_CENTER, Fleet } from './fleet';
+import { defaultAccounts, type Account } from './settings';
+import { TILE_STYLES, TileCache, type TileStyle } from './tiles';
+import { routeModules } from './api/index';
+
+export interface ServerOptions {
+  size?: number;
+  seed?: number;
+  clock?: 'real' | 'stepped';
+  start?: number;
+  center?: { lat: number; lng: number };
+  accounts?: Account[];
+  /** Folder of the built app to serve on the same origin. */
+  staticDir?: string;
+  /** Forward /api/* to this tracking server instead of simulating one. */
+  upstream?: string;
+  control?: boolean;
+  logLimit?: number;
+}
+
+// Paths the server answers without a user key.
+const OPEN_PATHS = new Set(['/api/login', '/api/password_reminder', '/api/updateAlert.php', '/api/createAlert.php']);
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+  '.pdf': 'application/pdf',
+  '.xls': 'application/vnd.ms-excel',
+};
+
+/** Parses a query the way the tracking server reads it. */
+export function parseQuery(qs: string): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {};
+  for (const [k, v] of new URLSearchParams(qs)) {
+    if (k.endsWith('[]')) {
+      const prev = out[k];
+      out[k] = Array.isArray(prev) ? [...prev, v] : [v];
+    } else out[k] = v;
+  }
+  return out;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export function buildServer(options: ServerOptions = {}): { app: FastifyInstance; ctx: ServerContext } {
+  const clock = new Clock(options.clock ?? 'real', options.start);
+  const center = options.center ?? DEFAULT_CENTER;
+  const makeFleet = (size: number, seed: number) =>
+    new Fleet({ size, seed, centerLat: center.lat, centerLng: center.lng, start: clock.now() });
+  const logLimit = options.logLimit ?? 5000;
+  const ctx: ServerContext = {
+    fleet: makeFleet(options.size ?? 40, options.seed ?? 1),
+    clock,
+    accounts: options.accounts ?? defaultAccounts(),
+    faults: new Map(),
+    log: [],
+    records: {},
+    store: new Map(),
+    accountOf(key) {
+      return typeof key === 'string' ? this.accounts.find((a) => a.key === key) : undefined;
+    },
+    record(kind, value) {
+      (this.records[kind] ??= []).push(value);
+    },
+  };
+  const tiles = new TileCache(center);
+  let seq = 0;
+  const hits = new Map<string, number>();
+
+  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024, routerOptions: { querystringParser: parseQuery } });
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  const takeFault = (path: string): Fault | undefined => {
+    const f = ctx.faults.get(path);
+    if (!f) return undefined;
+    if (f.times !== undefined) {
+      f.times -= 1;
+      if (f.times <= 0) ctx.faults.delete(path);
+    }
+    return f;
+  };
+
+  app.addHook('preHandler', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (!path.startsWith('/api/') && !path.startsWith('/sharing/')) return;
+    const entry: LoggedRequest = {
+      seq: ++seq,
+      at: Date.now(),
+      method: req.method,
+      path,
+      url: req.raw.url ?? req.url,
+      query: req.query as Record<string, string | string[]>,
+      headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)])),
+      body: typeof req.body === 'string' ? req.body : '',
+    };
+    ctx.log.push(entry);
+    if (ctx.log.length > logLimit) ctx.log.splice(0, ctx.log.length - logLimit);
+    if (options.upstream) return;
+    const fault = takeFault(path);
+    (req as FastifyRequest & { fault?: Fault }).fault = fault;
+    if (fault?.outOfOrder) {
+      const n = (hits.get(path) ?? 0) + 1;
+      hits.set(path, n);
+      if (n % 2 === 1) await sleep(fault.outOfOrder);
+    }
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.html) {
+      return reply
+        .code(fault.status ?? 500)
+        .type('text/html; charset=utf-8')
+        .send('<!DOCTYPE html><html><head><title>Server Error</title></head><body><h1>500 Server Error</h1></body></html>');
+    }
+    if (fault?.status) return reply.code(fault.status).send({ status: 0, message: `Simulated ${fault.status}` });
+    if (path.startsWith('/api/') && !OPEN_PATHS.has(path)) {
+      const key = (req.query as Record<string, unknown>).user_api_hash;
+      if (!ctx.accountOf(key)) return reply.code(401).send({ status: 0, message: 'Unauthenticated.' });
+    }
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    const fault = (req as FastifyRequest & { fault?: Fault }).fault;
+    if (!fault || fault.html || fault.status) return payload;
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    let body: string = typeof payload === 'string' ? payload : payload.toString('utf8');
+    if (fault.wrongType) body = body.replace(/"name":"(?:[^"\\]|\\.)*"/, '"name":12345');
+    if (fault.malformed) body = body.slice(0, Math.max(1, Math.floor(body.length / 2)));
+    if (fault.noCharset) reply.header('content-type', String(reply.getHeader('content-type') ?? 'application/json').split(';')[0]);
+    if (fault.bom) return Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(body, 'utf8')]);
+    return body;
+  });
+
+  if (options.upstream) {
+    const upstream = options.upstream.replace(/\/$/, '');
+    app.all('/api/*', async (req, reply) => {
+      const headers: Record<string, string> = {};
+      for (const h of ['content-type', 'accept', 'authorization', 'cookie']) {
+        const v = req.headers[h];
+        if (typeof v === 'string') headers[h] = v;
+      }
+      const res = await fetch(upstream + (req.raw.url ?? req.url), {
+        method: req.method,
+        headers,
+        body: req.method === 'GET' || req.method === 'HEAD' ? undefined : (req.body as string),
+        redirect: 'manual',
+      });
+      reply.code(res.status);
+      const ct = res.headers.get('content-type');
+      if (ct) reply.header('content-type', ct);
+      return reply.send(Buffer.from(await res.arrayBuffer()));
+    });
+  } else {
+    for (const register of routeModules) register(app, ctx);
+  }
+
+  app.get('/tiles/*', async (req, reply) => {
+    const parts = (req.params as { '*': string })['*'].replace(/\.png$/, '').split('/');
+    const style = (parts.length === 4 ? parts.shift() : 'normal') as TileStyle;
+    const [z, x, y] = parts.map(Number);
+    if (!TILE_STYLES.includes(style) || ![z, x, y].every(Number.isInteger) || z < 0 || z > 22) {
+      return reply.code(404).send('no such tile');
+    }
+    return reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(tiles.get(style, z, x, y));
+  });
+
+  if (options.control !== false) {
+    const json = (req: FastifyRequest): Record<string, unknown> => {
+      try {
+        return typeof req.body === 'string' && req.body ? JSON.parse(req.body) : {};
+      } catch {
+        return {};
+      }
+    };
+    app.post('/__control/fault', async (req) => {
+      const b = json(req) as unknown as { path: string } & Fault;
+      const { path, ...fault } = b;
+      ctx.faults.set(path, fault);
+      hits.delete(path);
+      return { ok: true };
+    });
+    app.delete('/__control/faults', async () => {
+      ctx.faults.clear();
+      hits.clear();
+      return { ok: true };
+    });
+    app.get('/__control/log', async (req) => {
+      const path = (req.query as Record<string, string>).path;
+      return path ? ctx.log.filter((e) => e.path === path) : ctx.log;
+    });
+    app.delete('/__control/log', async () => {
+      ctx.log.length = 0;
+      return { ok: true };
+    });
+    app.post('/__control/clock', async (req) => {
+      const b = json(req) as { advance?: number; mode?: 'real' | 'stepped' };
+      if (b.mode) clock.setMode(b.mode);
+      if (typeof b.advance === 'number') clock.advance(b.advance);
+      return { now: clock.now(), mode: clock.mode };
+    });
+    app.get('/__control/records', async (req) => {
+      const kind = (req.query as Record<string, string>).kind;
+      return kind ? (ctx.records[kind] ?? []) : ctx.records;
+    });
+    app.post('/__control/vehicle', async (req, reply) => {
+      const b = json(req) as unknown as { id: number; set: Record<string, unknown> };
+      const v = ctx.fleet.byId(Number(b.id));
+      if (!v) return reply.code(404).send({ ok: false });
+      Object.assign(v.overrides, b.set);
+      return { ok: true };
+    });
+    app.post('/__control/reset', async (req) => {
+      const b = json(req) as { size?: number; seed?: number };
+      ctx.fleet = makeFleet(b.size ?? ctx.fleet.options.size, b.seed ?? ctx.fleet.options.seed);
+      ctx.faults.clear();
+      ctx.log.length = 0;
+      ctx.store.clear();
+      for (const k of Object.keys(ctx.records)) delete ctx.records[k];
+      hits.clear();
+      return { ok: true, size: ctx.fleet.vehicles.length };
+    });
+  }
+
+  if (options.staticDir) {
+    const root = resolve(options.staticDir);
+    const indexFile = join(root, 'index.html');
+    app.get('/*', async (req, reply) => {
+      const urlPath = decodeURIComponent(req.url.split('?')[0]);
+      const file = normalize(join(root, urlPath));
+      if (file.startsWith(root) && existsSync(file) && statSync(file).isFile()) {
+        const ext = extname(file);
+        const cache = urlPath.startsWith('/assets/') && /-[A-Za-z0-9_-]{8}\./.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+        return reply.type(MIME[ext] ?? 'application/octet-stream').header('cache-control', cache).send(readFileSync(file));
+      }
+      if (extname(urlPath) || !existsSync(indexFile)) return reply.code(404).type('text/plain').send('Not found');
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(indexFile));
+    });
+  }
+
+  return { app, ctx };
+}

@@ -1,0 +1,117 @@
+// The HTTP client under the server API: the browser's fetch, bodies read as bytes and decoded
+// here. Errors never carry the request address (it holds the user key or a password).
+import { redact } from '../../utils/redact';
+import { queryText } from '../../utils/urlBuilder';
+
+/** An answer as the request methods hand it to their callers. */
+export interface HttpAnswer {
+  status: number;
+  /** Same as status. */
+  statusCode: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  bodyBytes: Uint8Array;
+  /** The body decoded as text: UTF-8 unless the content type names another charset. */
+  body: string;
+}
+
+/** No answer: network down, refused connection, an address that does not parse. */
+export class TransportError extends Error {
+  override name = 'TransportError';
+}
+
+/** An answer whose body is not valid text in its charset. */
+export class AnswerDecodeError extends Error {
+  override name = 'AnswerDecodeError';
+}
+
+/** A request that needs the user key was made with none set. */
+export class NoKeyError extends Error {
+  override name = 'NoKeyError';
+  constructor() {
+    super('not signed in: no user key');
+  }
+}
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+export const JSON_ACCEPT = 'application/json';
+
+export function charsetOf(contentType: string | null | undefined): string | null {
+  if (!contentType) return null;
+  const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return m ? m[1].toLowerCase() : null;
+}
+
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Strict UTF-8 unless another known charset is named; a leading byte-order mark is dropped. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null, alwaysUtf8 = false): string {
+  const cs = alwaysUtf8 ? null : charsetOf(contentType);
+  let text: string;
+  try {
+    if (!cs || cs === 'utf-8' || cs === 'utf8') text = UTF8.decode(bytes);
+    else {
+      let decoder: TextDecoder;
+      try {
+        decoder = new TextDecoder(cs, { fatal: true });
+      } catch {
+        decoder = UTF8; // a charset nobody knows: read it as UTF-8
+      }
+      text = decoder.decode(bytes);
+    }
+  } catch {
+    throw new AnswerDecodeError(`answer is not valid ${cs ?? 'utf-8'} text`);
+  }
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
+export interface RequestOptions {
+  headers?: Record<string, string>;
+  body?: string;
+  /** Cookies go only where asked for: the password change. */
+  credentials?: RequestCredentials;
+}
+
+export interface RawAnswer {
+  response: Response;
+  bytes: Uint8Array;
+}
+
+export async function sendRaw(method: 'GET' | 'POST', url: string, opts: RequestOptions = {}): Promise<RawAnswer> {
+  let response: Response;
+  let bytes: Uint8Array;
+  try {
+    response = await fetch(url, {
+      method,
+      headers: opts.headers,
+      body: method === 'POST' ? (opts.body ?? '') : undefined,
+      credentials: opts.credentials ?? 'omit',
+    });
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (e) {
+    // fetch errors may quote the address; keep only a redacted message, not the cause
+    throw new TransportError(redact(e instanceof Error ? e.message : String(e)));
+  }
+  return { response, bytes };
+}
+
+export function toAnswer({ response, bytes }: RawAnswer, alwaysUtf8 = false): HttpAnswer {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((v, k) => {
+    headers[k.toLowerCase()] = v;
+  });
+  const body = decodeBody(bytes, response.headers.get('content-type'), alwaysUtf8);
+  return { status: response.status, statusCode: response.status, headers, bodyBytes: bytes, body };
+}
+
+export async function httpRequest(method: 'GET' | 'POST', url: string, opts: RequestOptions = {}): Promise<HttpAnswer> {
+  return toAnswer(await sendRaw(method, url, opts));
+}
+
+/** A form body: pairs in order, UTF-8 percent-encoded, space as "+". */
+export function formBody(form: Record<string, unknown> | [string, unknown][]): string {
+  const p = new URLSearchParams();
+  const entries = Array.isArray(form) ? form : Object.entries(form);
+  for (const [k, v] of entries) p.append(k, v === null || v === undefined ? '' : queryText(v));
+  return p.toString();
+}

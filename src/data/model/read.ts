@@ -1,0 +1,209 @@
+// Typed reading of the server's JSON records. A model is a table of fields (JSON key, field name,
+// expected JSON kind); one loop checks and copies them, so no model hand-writes its own checks.
+// A missing or null key gives null; a value of another kind makes the read fail.
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+/** A record that does not have the shape its model states. */
+export class ModelError extends Error {
+  override name = 'ModelError';
+}
+
+const K_ANY = 0;
+const K_TEXT = 1;
+const K_INT = 2;
+const K_NUM = 3;
+const K_LIST = 4;
+const K_OBJ = 5;
+const K_MODEL = 6;
+const K_MODEL_LIST = 7;
+
+const KIND_WORDS = ['any', 'text', 'integer', 'number', 'list', 'JSON object', 'JSON object', 'list'];
+
+/** One column of a model table; T is the field's type after reading. */
+export interface FieldSpec<T> {
+  readonly key: string;
+  readonly kind: number;
+  readonly model?: Model<unknown>;
+  readonly required?: boolean;
+  /** Type carrier only. */
+  readonly _type?: T;
+}
+
+export const any = (key: string): FieldSpec<JsonValue> => ({ key, kind: K_ANY });
+export const text = (key: string): FieldSpec<string | null> => ({ key, kind: K_TEXT });
+export const int = (key: string): FieldSpec<number | null> => ({ key, kind: K_INT });
+export const num = (key: string): FieldSpec<number | null> => ({ key, kind: K_NUM });
+export const list = (key: string): FieldSpec<JsonValue[] | null> => ({ key, kind: K_LIST });
+export const obj = (key: string): FieldSpec<JsonObject | null> => ({ key, kind: K_OBJ });
+export const nested = <T>(key: string, model: Model<T>): FieldSpec<T | null> => ({ key, kind: K_MODEL, model });
+/** A nested record that must be present: a missing or null value fails the read. */
+export const required = <T>(key: string, model: Model<T>): FieldSpec<T> => ({ key, kind: K_MODEL, model, required: true });
+export const listOf = <T>(key: string, model: Model<T>): FieldSpec<T[] | null> => ({ key, kind: K_MODEL_LIST, model });
+
+type Shape<S> = { [K in keyof S]: S[K] extends FieldSpec<infer T> ? T : never };
+
+export interface Model<T> {
+  readonly name: string;
+  /** Reads one decoded JSON object; throws ModelError when a value has the wrong kind. */
+  fromJson(value: unknown): T;
+  /** The record's keys in table order (nested records and lists only when set). */
+  toJson(record: T): JsonObject;
+}
+
+export type ModelType<M> = M extends Model<infer T> ? T : never;
+
+interface Column {
+  key: string;
+  name: string | null; // null: checked, not kept
+  kind: number;
+  model: Model<unknown> | undefined;
+  required: boolean;
+}
+
+function kindOf(v: unknown): string {
+  if (Array.isArray(v)) return 'list';
+  if (v === null) return 'null';
+  return typeof v === 'object' ? 'JSON object' : typeof v;
+}
+
+function fail(model: string, c: Column, v: unknown): never {
+  throw new ModelError(`${model}."${c.key}": expected ${KIND_WORDS[c.kind]}, got ${kindOf(v)}`);
+}
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The value as a JSON object, or a ModelError naming what was expected. */
+export function asObject(v: unknown, what: string): JsonObject {
+  if (!isJsonObject(v)) throw new ModelError(`${what}: expected a JSON object, got ${kindOf(v)}`);
+  return v;
+}
+
+/** The value as a list, or a ModelError naming what was expected. */
+export function asList(v: unknown, what: string): JsonValue[] {
+  if (!Array.isArray(v)) throw new ModelError(`${what}: expected a list, got ${kindOf(v)}`);
+  return v as JsonValue[];
+}
+
+/**
+ * Defines a model from its table. `fields` maps field names to columns, in table order;
+ * `checks` are keys whose kind is validated but whose value is not kept.
+ */
+export function defineModel<S extends Record<string, FieldSpec<unknown>>>(
+  name: string,
+  fields: S,
+  checks: FieldSpec<unknown>[] = [],
+): Model<Shape<S>> {
+  const cols: Column[] = [];
+  for (const [field, spec] of Object.entries(fields)) {
+    cols.push({ key: spec.key, name: field, kind: spec.kind, model: spec.model, required: spec.required === true });
+  }
+  for (const spec of checks) cols.push({ key: spec.key, name: null, kind: spec.kind, model: spec.model, required: false });
+  const n = cols.length;
+
+  const fromJson = (value: unknown): Shape<S> => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new ModelError(`${name}: expected a JSON object, got ${kindOf(value)}`);
+    }
+    const o = value as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < n; i++) {
+      const c = cols[i];
+      let v = o[c.key];
+      if (v === undefined || v === null) {
+        if (c.required) fail(name, c, v);
+        if (c.name !== null) out[c.name] = null;
+        continue;
+      }
+      switch (c.kind) {
+        case K_ANY:
+          break;
+        case K_TEXT:
+          if (typeof v !== 'string') fail(name, c, v);
+          break;
+        case K_INT:
+          if (typeof v !== 'number' || !Number.isInteger(v)) fail(name, c, v);
+          break;
+        case K_NUM:
+          if (typeof v !== 'number') fail(name, c, v);
+          break;
+        case K_LIST:
+          if (!Array.isArray(v)) fail(name, c, v);
+          break;
+        case K_OBJ:
+          if (typeof v !== 'object' || Array.isArray(v)) fail(name, c, v);
+          break;
+        case K_MODEL:
+          v = c.model!.fromJson(v);
+          break;
+        case K_MODEL_LIST: {
+          if (!Array.isArray(v)) fail(name, c, v);
+          const src = v as unknown[];
+          const m = c.model!;
+          const arr = new Array<unknown>(src.length);
+          for (let j = 0; j < src.length; j++) arr[j] = m.fromJson(src[j]);
+          v = arr;
+          break;
+        }
+      }
+      if (c.name !== null) out[c.name] = v;
+    }
+    return out as Shape<S>;
+  };
+
+  const toJson = (record: Shape<S>): JsonObject => {
+    const out: JsonObject = {};
+    const r = record as Record<string, unknown>;
+    for (const c of cols) {
+      if (c.name === null) continue;
+      const v = r[c.name];
+      if (c.kind === K_MODEL) {
+        if (v !== null && v !== undefined) out[c.key] = c.model!.toJson(v);
+      } else if (c.kind === K_MODEL_LIST) {
+        if (v !== null && v !== undefined) out[c.key] = (v as unknown[]).map((e) => c.model!.toJson(e));
+      } else {
+        out[c.key] = (v ?? null) as JsonValue;
+      }
+    }
+    return out;
+  };
+
+  return { name, fromJson, toJson };
+}
+
+// --- JSON text ---------------------------------------------------------------------------------
+
+const BOM = '\uFEFF';
+const BOM_AS_LATIN1 = '\u00EF\u00BB\u00BF'; // "ï»¿": a UTF-8 byte-order mark read as ISO-8859-1
+
+/** The text without a leading byte-order mark (in either reading). */
+export function stripBom(text: string): string {
+  let s = text;
+  for (;;) {
+    if (s.startsWith(BOM)) s = s.slice(1);
+    else if (s.startsWith(BOM_AS_LATIN1)) s = s.slice(3);
+    else return s;
+  }
+}
+
+/** The text without any "ï»¿" anywhere (some answers carry the mark inside the body). */
+export function removeAllBoms(text: string): string {
+  return stripBom(text).split(BOM_AS_LATIN1).join('').split(BOM).join('');
+}
+
+/** An answer text that is not JSON. */
+export class JsonFormatError extends Error {
+  override name = 'JsonFormatError';
+}
+
+/** Strict JSON decoding after removing a leading byte-order mark. The message never quotes the text. */
+export function decodeJson(text: string): JsonValue {
+  try {
+    return JSON.parse(stripBom(text)) as JsonValue;
+  } catch {
+    throw new JsonFormatError(`answer is not JSON (${text.length} characters)`);
+  }
+}

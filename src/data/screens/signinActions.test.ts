@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { TransportError } from '../datasources/httpClient';
+import { runSignin, type SigninDeps } from './signinActions';
+import type { LoginAnswer } from './signinOutcome';
+
+function fakeDeps(answer: LoginAnswer | Error) {
+  const calls: string[] = [];
+  const sent: [string, string][] = [];
+  const deps: SigninDeps = {
+    getlogin: async (email, password) => {
+      sent.push([email, password]);
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+    prefs: { setBool: async (k, v) => void calls.push(`prefs ${k}=${v}`) },
+    secure: { set: async (k, v) => void calls.push(`secure ${k}=${v}`) },
+    setUserApiHash: (k) => void calls.push(`key ${k}`),
+  };
+  return { deps, calls, sent };
+}
+
+describe('one sign-in', () => {
+  const body = '{"status":1,"user_api_hash":"K1","email":"demo@fleet.test"}';
+
+  it('sends both texts in query form and stores the answer and key in order', async () => {
+    const { deps, calls, sent } = fakeDeps({ status: 200, body });
+    const outcome = await runSignin('demo@fleet.test', 'pass word%', deps);
+    expect(sent).toEqual([['demo%40fleet.test', 'pass%20word%25']]);
+    expect(outcome).toEqual({ kind: 'signedIn', key: 'K1', body });
+    expect(calls).toEqual(['prefs popup_notify=true', `secure user=${body}`, 'key K1', 'secure user_api_hash=K1']);
+  });
+
+  it.each<[string, LoginAnswer | Error]>([
+    ['a refused sign-in', { status: 401, body: '{}' }],
+    ['an expired account', { status: 400, body: 'Account has expired' }],
+    ['a 200 without a key', { status: 200, body: '{"status":0}' }],
+    ['no connection', new TransportError('offline')],
+  ])('%s stores nothing', async (_name, answer) => {
+    const { deps, calls } = fakeDeps(answer);
+    const outcome = await runSignin('a@b.c', 'x', deps);
+    expect(outcome.kind).not.toBe('signedIn');
+    expect(calls).toEqual([]);
+  });
+
+  it('a store that fails does not stop the hand-over', async () => {
+    const { deps } = fakeDeps({ status: 200, body });
+    deps.secure = { set: () => Promise.reject(new Error('keystore locked')) };
+    await expect(runSignin('a@b.c', 'x', deps)).resolves.toMatchObject({ kind: 'signedIn' });
+  });
+});

@@ -1,0 +1,58 @@
+// The sign-in screen's work apart from its layout: the request, its stored writes and the message
+// to show. The screen hands in what it needs so the steps can be run without a UI.
+import type { ToastOptions } from '../../platform/toast';
+import {
+  checkSigninInput,
+  encodeCredential,
+  signinFailure,
+  signinOutcome,
+  type LoginAnswer,
+  type SigninOutcome,
+  type ToastText,
+  type ToastTone,
+} from './signinOutcome';
+
+export interface SigninDeps {
+  getlogin(email: string, password: string): Promise<LoginAnswer>;
+  prefs: { setBool(key: string, value: boolean): Promise<void> };
+  secure: { set(key: string, value: string): Promise<void> };
+  setUserApiHash(key: string): void;
+}
+
+export const TOAST_COLORS: Record<ToastTone, string> = {
+  red: '#E53935',
+  blue: '#1E88E5',
+  dark: 'rgba(33, 33, 33, 0.87)',
+};
+
+/** Every toast of the sign-in screens: short and centred, white text. */
+export function toastOptions(tone: ToastTone): ToastOptions {
+  return { color: TOAST_COLORS[tone], textColor: '#FFFFFF', duration: 2000, position: 'middle' };
+}
+
+export function toastText(message: ToastText, translate: (key: string) => string): string {
+  return 'key' in message ? translate(message.key) : message.text;
+}
+
+/**
+ * Sends one sign-in with the typed texts and, on success, starts the stored writes (not awaited:
+ * the splash that follows needs only the e-mail and password, which the client stored already).
+ */
+export async function runSignin(email: string, password: string, deps: SigninDeps): Promise<SigninOutcome> {
+  let outcome: SigninOutcome;
+  try {
+    outcome = signinOutcome(await deps.getlogin(encodeCredential(email), encodeCredential(password)));
+  } catch (e) {
+    outcome = signinFailure(e);
+  }
+  if (outcome.kind === 'signedIn') {
+    const warn = (what: string) => (e: unknown) => console.warn(`Could not store ${what}:`, e instanceof Error ? e.name : 'error');
+    deps.prefs.setBool('popup_notify', true).catch(warn('popup_notify'));
+    deps.secure.set('user', outcome.body).catch(warn('user'));
+    deps.setUserApiHash(outcome.key);
+    deps.secure.set('user_api_hash', outcome.key).catch(warn('user_api_hash'));
+  }
+  return outcome;
+}
+
+export { checkSigninInput };

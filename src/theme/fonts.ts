@@ -1,0 +1,24 @@
+// Fonts travel with the app (no download at run time). The @fontsource faces give the usual
+// family names ("Roboto", "Noto Serif", "Sofia", "Poppins", "Material Icons"); fonts.css adds the
+// names the screens use: "Roboto-Regular", "NotoSerif", "Sofia", "Popins" and "MaterialIcons".
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/noto-serif/400.css';
+import '@fontsource/noto-serif/700.css';
+import '@fontsource/sofia/400.css';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import '@fontsource/poppins/700.css';
+import '@fontsource/material-icons/400.css';
+import './fonts.css';
+
+/** Family names for style objects, with sensible fallbacks. */
+export const FONT = {
+  regular: "'Roboto-Regular', Roboto, system-ui, sans-serif",
+  serif: "'NotoSerif', 'Noto Serif', serif",
+  sofia: "'Sofia', cursive",
+  poppins: "'Popins', Poppins, sans-serif",
+  icons: "'MaterialIcons', 'Material Icons'",
+} as const;

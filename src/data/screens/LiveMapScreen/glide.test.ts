@@ -1,42 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LatLng } from './bearing';
-import { LiveGlide, type GlideSink, type Scheduler } from './glide';
-
-/** A clock with timers and 16 ms animation frames that only move when the test says so. */
-class SteppedScheduler implements Scheduler {
-  t = 0;
-  private seq = 0;
-  timers = new Map<number, { at: number; cb: () => void }>();
-  frames = new Map<number, () => void>();
-  now = () => this.t;
-  setTimeout = (cb: () => void, ms: number) => {
-    this.timers.set(++this.seq, { at: this.t + ms, cb });
-    return this.seq;
-  };
-  clearTimeout = (h: unknown) => void this.timers.delete(h as number);
-  requestFrame = (cb: () => void) => {
-    this.frames.set(++this.seq, cb);
-    return this.seq;
-  };
-  cancelFrame = (h: unknown) => void this.frames.delete(h as number);
-  async advance(ms: number, frameMs = 16) {
-    const end = this.t + ms;
-    while (this.t < end) {
-      this.t = Math.min(end, this.t + frameMs);
-      for (const [id, tm] of [...this.timers].sort((a, b) => a[1].at - b[1].at)) {
-        if (tm.at <= this.t) {
-          this.timers.delete(id);
-          tm.cb();
-        }
-      }
-      const due = [...this.frames];
-      this.frames.clear();
-      for (const [, cb] of due) cb();
-      await Promise.resolve();
-      await Promise.resolve();
-    }
-  }
-}
+import { LiveGlide, type GlideSink } from './glide';
+import { SteppedScheduler } from './steppedScheduler';
 
 type Call = [string, number, ...unknown[]];
 

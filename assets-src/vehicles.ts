@@ -55,11 +55,11 @@ function topPerson(p: Paint, o: { scale: number; girl?: boolean; hair?: string; 
   const shoulders = o.girl ? 16 : 19;
   const tail = o.girl ? `<ellipse cx="48" cy="63" rx="5" ry="8" fill="${hair}" ${S}/>` : '';
   const head = o.hood
-    ? `<circle cx="48" cy="50" r="10.5" fill="${p.dark}" ${S}/><ellipse cx="48" cy="43" rx="6" ry="3.4" fill="${SKIN}" ${S}/>`
-    : `<circle cx="48" cy="50" r="10" fill="${hair}" ${S}/><ellipse cx="48" cy="41.5" rx="4.5" ry="2.6" fill="${SKIN}" ${S}/>`;
+    ? `<circle cx="48" cy="50" r="10.5" fill="${SKIN}" ${S}/><path d="M37.8 47.5 A10.5 10.5 0 1 0 58.2 47.5 Q48 42.5 37.8 47.5 Z" fill="${p.dark}"/><circle cx="48" cy="50" r="10.5" fill="none" ${S}/>`
+    : `<circle cx="48" cy="50" r="10" fill="${SKIN}" ${S}/><path d="M38.3 47.5 A10 10 0 1 0 57.7 47.5 Q48 43 38.3 47.5 Z" fill="${hair}"/><circle cx="48" cy="50" r="10" fill="none" ${S}/>`;
   return `<g transform="translate(48 48) scale(${o.scale}) translate(-48 -48)">
-  <ellipse cx="41" cy="33" rx="4" ry="6" fill="${INK}"/>
-  <ellipse cx="55" cy="38" rx="4" ry="6" fill="${INK}"/>
+  <ellipse cx="39.5" cy="39" rx="3.4" ry="5" fill="${INK}"/>
+  <ellipse cx="56.5" cy="44" rx="3.4" ry="5" fill="${INK}"/>
   ${tail}
   <ellipse cx="${48 - shoulders - 1}" cy="50" rx="4.5" ry="7" fill="${p.dark}" ${S}/>
   <ellipse cx="${48 + shoulders + 1}" cy="54" rx="4.5" ry="7" fill="${p.dark}" ${S}/>
@@ -323,14 +323,16 @@ const SIDE: Record<VehicleKind, SideDraw> = {
   <path d="M112 52 L108 38 L119 35" stroke="${INK}" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
   <circle cx="76" cy="84" r="5" fill="${METAL}" ${S}/>`,
   erickshaw: (p) => `
-  <path d="M22 88 V58 Q22 53 27 53 H118 L136 60 Q142 62 142 70 V88 Z" fill="${p.body}" ${S2}/>
-  <path d="M22 56 V34 Q22 17 42 17 H100 Q118 17 125 32 L134 58 H120 L110 32 H38 V56 Z" fill="${p.dark}" ${S2}/>
-  <path d="M38 32 H110 L120 56 H38 Z" fill="#EEF3F5" ${S}/>
-  <path d="M112 36 L120 56" stroke="${GLASS_DARK}" stroke-width="3"/>
-  <rect x="48" y="44" width="26" height="10" rx="3" fill="${p.dark}" ${S}/>
-  <path d="M26 72 H138" stroke="${p.light}" stroke-width="2.4" stroke-linecap="round"/>
-  <rect x="135" y="64" width="6" height="6" rx="2" fill="${LAMP}" ${S}/>
-  ${wheel(50, 90, 13)}${wheel(126, 92, 11)}`,
+  <path d="M18 60 V36 Q18 16 42 16 H100 Q116 16 120 30 L126 52 H114 L108 32 H32 V60 Z" fill="${p.dark}" ${S2}/>
+  <path d="M32 32 H108 L114 52 H32 Z" fill="#EEF3F5" ${S}/>
+  <path d="M108 32 L114 52" stroke="${GLASS_DARK}" stroke-width="4"/>
+  <rect x="40" y="42" width="30" height="9" rx="3" fill="${p.dark}" ${S}/>
+  <path d="M82 34 V52" stroke="${INK}" stroke-width="2.4"/>
+  <path d="M18 88 V58 Q18 52 24 52 H114 Q124 52 128 58 L140 80 Q142 88 134 88 Z" fill="${p.body}" ${S2}/>
+  <path d="M114 52 L112 38 L120 36" stroke="${INK}" stroke-width="3" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
+  <path d="M22 70 H124" stroke="${p.light}" stroke-width="2.4" stroke-linecap="round"/>
+  <circle cx="133" cy="68" r="3.5" fill="${LAMP}" ${S}/>
+  ${wheel(46, 90, 13)}${wheel(124, 92, 11)}`,
   tractor: (p) => `
   <rect x="100" y="26" width="5" height="24" rx="1.5" fill="${INK}"/>
   <path d="M48 50 V18 M80 50 V18" stroke="${INK}" stroke-width="4"/>

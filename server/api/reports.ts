@@ -1,0 +1,116 @@
+import { randomBytes } from 'node:crypto';
+import * as XLSX from 'xlsx';
+import type { RouteModule } from '../context';
+import { queryOf, str } from '../context';
+import { historyFor } from './history';
+import { list, state } from './form';
+
+// Report types as the server lists them (number and name); a few carry a speed limit or a zone.
+export const REPORT_TYPES = [
+  { type: 1, name: 'General information' },
+  { type: 2, name: 'General information (merged)' },
+  { type: 3, name: 'Drives and stops' },
+  { type: 5, name: 'Overspeeds' },
+  { type: 7, name: 'Geofence in/out' },
+  { type: 8, name: 'Events' },
+  { type: 10, name: 'Fuel level' },
+  { type: 16, name: 'Stops' },
+  { type: 18, name: 'Geofence in/out with stops' },
+  { type: 33, name: 'Overspeeds (custom)' },
+];
+
+interface ReportFile {
+  name: string;
+  type: string;
+  bytes: Buffer;
+}
+
+type Row = [string, string, string, string, string];
+
+/** A one-page PDF with the report's lines (PDF 1.4, Helvetica, built by hand with a true xref). */
+export function pdfOf(title: string, lines: string[]): Buffer {
+  const esc = (s: string) => s.replace(/[\\()]/g, (c) => '\\' + c).replace(/[^\x20-\x7e]/g, '?');
+  const text = [`BT /F1 16 Tf 40 800 Td (${esc(title)}) Tj ET`]
+    .concat(lines.slice(0, 45).map((l, i) => `BT /F1 10 Tf 40 ${770 - i * 16} Td (${esc(l)}) Tj ET`))
+    .join('\n');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${Buffer.byteLength(text, 'latin1')} >>\nstream\n${text}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(Buffer.byteLength(out, 'latin1'));
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(out, 'latin1');
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+export function xlsOf(title: string, header: string[], rows: Row[]): Buffer {
+  const wb = XLSX.utils.book_new();
+  XLSX.utils.book_append_sheet(wb, XLSX.utils.aoa_to_sheet([[title], header, ...rows]), 'Report');
+  return XLSX.write(wb, { type: 'buffer', bookType: 'biff8' }) as Buffer;
+}
+
+export const reportRoutes: RouteModule = (app, ctx) => {
+  const files = () => state(ctx, 'reports', () => ({ files: new Map<string, ReportFile>() }));
+
+  app.get('/api/get_reports_types', async () => ({ status: 1, items: REPORT_TYPES }));
+
+  app.get('/api/generate_report', async (req, reply) => {
+    const q = queryOf(req);
+    const format = str(q, 'format') ?? 'pdf';
+    const type = Number(str(q, 'type'));
+    const from = str(q, 'date_from') ?? '';
+    const to = str(q, 'date_to') ?? '';
+    const ids = list(q['devices[]']).flatMap((s) => s.split(',')).map(Number);
+    const vehicles = ids.map((id) => ctx.fleet.byId(id)).filter((v) => v !== undefined);
+    ctx.record('generate_report', q);
+    const known = REPORT_TYPES.find((t) => t.type === type);
+    if (!known || vehicles.length === 0 || !/^\d{4}-\d{2}-\d{2}$/.test(from) || !/^\d{4}-\d{2}-\d{2}$/.test(to)) {
+      return reply.code(422).send({ status: 0, errors: { devices: ['Choose at least one device, a report type and a period.'] } });
+    }
+    const start = Date.parse(`${from}T00:00:00Z`);
+    const end = Math.min(Date.parse(`${to}T23:59:59Z`), ctx.clock.now());
+    const rows: Row[] = [];
+    const data = vehicles.map((v) => {
+      const h = historyFor(v.id, v.userId, start, end, ctx.fleet.position(v));
+      for (const g of h.items) {
+        rows.push([v.name, g.status === 1 ? 'Drive' : 'Stop', String(g.show), String(g.left), String(g.time)]);
+      }
+      return {
+        device: v.name,
+        totals: {
+          distance: { title: 'Route length', value: h.distance_sum },
+          duration: { title: 'Move duration', value: h.move_duration },
+          stop: { title: 'Stop duration', value: h.stop_duration },
+          top_speed: { title: 'Top speed', value: h.top_speed },
+        },
+      };
+    });
+    if (format === 'json') return { status: 1, data };
+    if (format !== 'pdf' && format !== 'xls') return reply.code(422).send({ status: 0, errors: { format: ['Unknown format.'] } });
+    const title = `${known.name} ${from} - ${to}`;
+    const header = ['Device', 'Kind', 'Start', 'End', 'Duration'];
+    const s = files();
+    const name = `report_${randomBytes(8).toString('hex')}.${format}`;
+    const bytes = format === 'pdf' ? pdfOf(title, rows.map((r) => r.join('  '))) : xlsOf(title, header, rows);
+    s.files.set(name, { name, type: format === 'pdf' ? 'application/pdf' : 'application/vnd.ms-excel', bytes });
+    const host = req.headers.host ?? 'localhost';
+    return { status: 3, url: `${req.protocol}://${host}/reports/${name}` };
+  });
+
+  // The generated files, under random names.
+  app.get('/reports/:name', async (req, reply) => {
+    const f = files().files.get((req.params as { name: string }).name);
+    if (!f) return reply.code(404).type('text/plain').send('Not found');
+    return reply.type(f.type).header('content-disposition', `attachment; filename="${f.name}"`).send(f.bytes);
+  });
+};

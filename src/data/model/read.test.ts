@@ -1,0 +1,148 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readDeviceList, readEventsList } from '../datasources/gpsapis';
+import { deviceItems } from './devices';
+import { Events } from './events';
+import { PositionHistory } from './PositionHistory';
+import { any, decodeJson, defineModel, int, JsonFormatError, list, ModelError, num, obj, removeAllBoms, text } from './read';
+import { ShareModel } from './Share';
+
+const probe = defineModel('Probe', { a: any('a'), t: text('t'), i: int('i'), n: num('n'), l: list('l'), o: obj('o') });
+
+describe('model reading', () => {
+  it.each([
+    ['t', 'x', true],
+    ['t', 5, false],
+    ['i', 5, true],
+    ['i', 5.5, false],
+    ['i', '5', false],
+    ['n', 5.5, true],
+    ['n', '5.5', false],
+    ['l', [1], true],
+    ['l', {}, false],
+    ['o', {}, true],
+    ['o', [], false],
+    ['a', { deep: [1] }, true],
+  ])('key %s holding %j reads: %s', (key, value, ok) => {
+    const read = () => probe.fromJson({ [key]: value });
+    if (ok) expect(read()[key as 't']).toEqual(value);
+    else expect(read).toThrow(ModelError);
+  });
+
+  it('gives null for missing and null keys, and refuses what is not an object', () => {
+    expect(probe.fromJson({ t: null })).toEqual({ a: null, t: null, i: null, n: null, l: null, o: null });
+    for (const bad of [[], 'x', 1, null]) expect(() => probe.fromJson(bad)).toThrow(ModelError);
+  });
+
+  it('names the model and key of a wrong value', () => {
+    expect(() => deviceItems.fromJson({ device_data: { traccar: { speed: 5 } } })).toThrow('Traccar."speed": expected text, got number');
+  });
+
+  it('keeps nested records and lists only when present', () => {
+    const v = deviceItems.fromJson({ id: 1, name: 'Van', sensors: null, speed: 12, device_data: { imei: '86', traccar: null } });
+    expect(v.deviceData).toEqual(expect.objectContaining({ imei: '86', traccar: null }));
+    expect(v.sensors).toBeNull();
+    expect(v.speed).toBe(12);
+    expect(deviceItems.fromJson({}).deviceData).toBeNull();
+  });
+
+  it('validates check-only keys without keeping them', () => {
+    expect(PositionHistory.fromJson({ items: [], engine_hours: '1h' })).not.toHaveProperty('engineHours');
+    expect(() => PositionHistory.fromJson({ engine_hours: 3 })).toThrow(ModelError);
+    expect(PositionHistory.fromJson({ distance_sum: '3 km' }).distanceSum).toBe('3 km');
+  });
+
+  it('requires the events page object', () => {
+    expect(() => Events.fromJson({})).toThrow(ModelError);
+    expect(() => Events.fromJson({ items: [] })).toThrow(ModelError);
+  });
+
+  it('writes records back in table order', () => {
+    const share = ShareModel.fromJson({ hash: 'h', id: 3, extra: 1 });
+    expect(Object.keys(ShareModel.toJson(share))).toEqual(['id', 'user_id', 'name', 'hash', 'expiration_date', 'active', 'delete_after_expiration']);
+  });
+});
+
+describe('JSON text', () => {
+  it.each([
+    ['plain', '{"a":1}'],
+    ['with a byte-order mark', '\uFEFF{"a":1}'],
+    ['with the mark read as Latin-1', '\u00EF\u00BB\u00BF{"a":1}'],
+  ])('decodes %s', (_n, textIn) => {
+    expect(decodeJson(textIn)).toEqual({ a: 1 });
+  });
+
+  it('fails on text that is not JSON without quoting it', () => {
+    expect(() => decodeJson('<html>user_api_hash=secret</html>')).toThrow(JsonFormatError);
+    expect(() => decodeJson('<html>user_api_hash=secret</html>')).not.toThrow(/secret/);
+  });
+
+  it('removes every mark inside a body', () => {
+    expect(removeAllBoms('\u00EF\u00BB\u00BF{"a":"x\u00EF\u00BB\u00BFy"}')).toBe('{"a":"xy"}');
+  });
+});
+
+const vehicle = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `Van ${id}`, online: 'online', lat: 48.1, lng: 11.5, ...extra });
+
+describe('vehicle list', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('flattens groups in order and skips a group without items', () => {
+    const list = readDeviceList([{ id: 0, title: 'A' }, { id: 1, title: 'B', items: [vehicle(1), vehicle(2)] }, { id: 2, title: 'C', items: [vehicle(3)] }]);
+    expect(list!.map((v) => v.id)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['a vehicle whose name is a number', { name: 7 }],
+    ['a vehicle whose traccar speed is a number', { device_data: { traccar: { speed: 12 } } }],
+    ['a vehicle whose sensors are not a list', { sensors: {} }],
+  ])('keeps the other vehicles around %s, with one log line', (_n, bad) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const list = readDeviceList([{ id: 1, title: 'A', items: [vehicle(1), vehicle(2, bad), vehicle(3)] }]);
+    expect(list!.map((v) => v.id)).toEqual([1, 3]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toMatch(/skipped 1 .* of 3 vehicles/);
+  });
+
+  it.each([
+    ['an empty list', [], []],
+    ['an empty object', {}, []],
+    ['an error object', { status: 0, message: 'Unauthenticated.' }, null],
+    ['a number', 5, null],
+    ['groups whose vehicles are all unreadable', [{ items: [{ name: 1 }, 'x'] }], null],
+  ])('reads %s as %j', (_n, data, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(readDeviceList(data as never)).toEqual(expected);
+  });
+});
+
+describe('event list', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const ev = (id: number, extra: Record<string, unknown> = {}) => ({ id, type: 'overspeed', message: 'Overspeed', ...extra });
+
+  it('reads the first page in order, with the additional record', () => {
+    const list = readEventsList({ items: { total: 57, data: [ev(1, { additional: { overspeed_speed: 90 } }), ev(2, { additional: null }), ev(3)] } });
+    expect(list!.map((e) => e.id)).toEqual([1, 2, 3]);
+    expect(list![0].additional).toEqual({ overspeedSpeed: 90 });
+    expect(list![1].additional).toBeNull();
+  });
+
+  it('skips an event whose message is a number', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(readEventsList({ items: { data: [ev(1), ev(2, { message: 3 })] } })!.map((e) => e.id)).toEqual([1]);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no data key', { items: { total: 0 } }],
+    ['no items', { message: 'Unauthenticated.' }],
+    ['a list', []],
+  ])('yields null for %s and logs "Error occurred"', (_n, data) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(readEventsList(data as never)).toBeNull();
+    expect(warn).toHaveBeenLastCalledWith('Error occurred');
+  });
+
+  it('reads an empty page as an empty list', () => {
+    expect(readEventsList({ items: { data: [] } })).toEqual([]);
+  });
+});

@@ -1,0 +1,74 @@
+// The map view component: a Leaflet map filling its parent, with its controller handed to the
+// screen once created. Props that are state of the screen (map type, traffic, own location)
+// follow the props; everything else goes through the controller.
+import { useEffect, useRef } from 'react';
+import 'leaflet/dist/leaflet.css';
+import { MapController } from './MapController';
+import type { CameraPosition, LatLng, MapType } from './types';
+
+export interface MapViewProps {
+  /** The camera of a newly created map; later changes go through the controller. */
+  initialCamera: CameraPosition;
+  mapType?: MapType;
+  trafficEnabled?: boolean;
+  /** The own-location dot, when a position is known; null or omitted shows none. */
+  myLocation?: LatLng | null;
+  minZoom?: number;
+  maxZoom?: number;
+  onMapCreated?: (controller: MapController) => void;
+  onCameraMove?: (camera: CameraPosition) => void;
+  onCameraIdle?: () => void;
+  onTap?: (position: LatLng) => void;
+  testId?: string;
+}
+
+export function MapView(props: MapViewProps) {
+  const holder = useRef<HTMLDivElement>(null);
+  const controller = useRef<MapController | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    const el = holder.current!;
+    const p = latest.current;
+    const c = new MapController(el, {
+      initialCamera: p.initialCamera,
+      mapType: p.mapType,
+      trafficEnabled: p.trafficEnabled,
+      minZoom: p.minZoom,
+      maxZoom: p.maxZoom,
+      onCameraMove: (cam) => latest.current.onCameraMove?.(cam),
+      onCameraIdle: () => latest.current.onCameraIdle?.(),
+      onTap: (pos) => latest.current.onTap?.(pos),
+    });
+    controller.current = c;
+    // Inside Ionic pages the container gets its size late (and again after page transitions).
+    const ro = new ResizeObserver(() => c.invalidateSize());
+    ro.observe(el);
+    p.onMapCreated?.(c);
+    return () => {
+      ro.disconnect();
+      c.dispose();
+      controller.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    controller.current?.setMapType(props.mapType ?? 'normal');
+  }, [props.mapType]);
+
+  useEffect(() => {
+    controller.current?.setTrafficEnabled(props.trafficEnabled ?? false);
+  }, [props.trafficEnabled]);
+
+  const loc = props.myLocation;
+  useEffect(() => {
+    controller.current?.setMyLocation(loc ?? null);
+  }, [loc?.lat, loc?.lng]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  return (
+    <div style={{ position: 'absolute', inset: 0 }} data-testid={props.testId ?? 'map-view'}>
+      <div ref={holder} style={{ width: '100%', height: '100%' }} />
+    </div>
+  );
+}

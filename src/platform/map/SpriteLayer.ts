@@ -1,0 +1,334 @@
+// One canvas for all bitmap markers of a map. Markers are kept by id; each frame draws only the
+// markers in view that are not wholly hidden behind others, from pictures drawn once and kept by
+// their key. The canvas sits in a map pane, so panning moves it for free and it is redrawn when
+// the map comes to rest.
+import * as L from 'leaflet';
+import { hitTest, place, visibleMarkers, type Placed } from './spriteScene';
+import type { MarkerBitmap, MarkerOptions } from './types';
+
+interface Entry {
+  options: MarkerOptions;
+  order: number;
+  /** Projected position at zoom 0; at zoom z the pixel is this times 2^z. */
+  wx: number;
+  wy: number;
+}
+
+/** Drawn pictures by bitmap key and resolution, the least recently used going first. */
+export class SpriteImageCache {
+  private readonly images = new Map<string, { image: CanvasImageSource; pixels: number }>();
+  private pixels = 0;
+  /** Pictures drawn since the cache was made (for benchmarks and tests). */
+  drawCount = 0;
+
+  constructor(private readonly pixelBudget = 24_000_000) {}
+
+  get(icon: MarkerBitmap, resolution: number): CanvasImageSource {
+    const key = `${icon.key}@${resolution}`;
+    const hit = this.images.get(key);
+    if (hit) {
+      this.images.delete(key);
+      this.images.set(key, hit);
+      return hit.image;
+    }
+    const image = icon.draw(resolution);
+    this.drawCount++;
+    const size = sizeOf(image);
+    const pixels = size.w * size.h;
+    this.images.set(key, { image, pixels });
+    this.pixels += pixels;
+    while (this.pixels > this.pixelBudget && this.images.size > 1) {
+      const [oldKey, old] = this.images.entries().next().value!;
+      this.images.delete(oldKey);
+      this.pixels -= old.pixels;
+    }
+    return image;
+  }
+
+  get size(): number {
+    return this.images.size;
+  }
+}
+
+function sizeOf(image: CanvasImageSource): { w: number; h: number } {
+  if ('naturalWidth' in image) return { w: image.naturalWidth, h: image.naturalHeight };
+  if ('videoWidth' in image) return { w: image.videoWidth, h: image.videoHeight };
+  if ('displayWidth' in image) return { w: image.displayWidth, h: image.displayHeight };
+  const i = image as { width: number | SVGAnimatedLength; height: number | SVGAnimatedLength };
+  const w = typeof i.width === 'number' ? i.width : i.width.baseVal.value;
+  const h = typeof i.height === 'number' ? i.height : i.height.baseVal.value;
+  return { w, h };
+}
+
+export interface SpriteLayerStats {
+  /** Markers kept by the layer. */
+  markers: number;
+  /** Markers drawn by the last frame. */
+  drawn: number;
+  /** Milliseconds the last frame took. */
+  frameMs: number;
+  /** Pictures drawn since the layer was made. */
+  pictures: number;
+}
+
+export class SpriteLayer {
+  readonly canvas: HTMLCanvasElement;
+  private readonly ctx: CanvasRenderingContext2D;
+  private readonly entries = new Map<string, Entry>();
+  private sorted: Entry[] | null = [];
+  private nextOrder = 0;
+  private frame = 0;
+  private readonly cache: SpriteImageCache;
+  private readonly probe: CanvasRenderingContext2D;
+  /** Layer point of the canvas's top-left corner at the last frame, and the zoom of that frame. */
+  private origin = L.point(0, 0);
+  private zoom = 0;
+  private placed: Placed[] = [];
+  private placedEntries: Entry[] = [];
+  private drawn: number[] = [];
+  private drawnImages = new Map<number, { image: CanvasImageSource; resolution: number }>();
+  private disposed = false;
+  readonly stats: SpriteLayerStats = { markers: 0, drawn: 0, frameMs: 0, pictures: 0 };
+  /** Called after a marker tap, with the tapped marker (after its own onTap). */
+  onMarkerTap: ((marker: MarkerOptions) => void) | null = null;
+
+  constructor(private readonly map: L.Map, private readonly padding = 0.15, cache?: SpriteImageCache) {
+    this.cache = cache ?? new SpriteImageCache();
+    const pane = map.getPane('vehicleSprites') ?? map.createPane('vehicleSprites');
+    pane.style.zIndex = '600';
+    pane.style.pointerEvents = 'none';
+    this.canvas = document.createElement('canvas');
+    this.canvas.className = 'leaflet-zoom-animated';
+    this.canvas.style.position = 'absolute';
+    this.canvas.style.transformOrigin = '0 0';
+    this.canvas.setAttribute('data-testid', 'marker-canvas');
+    pane.appendChild(this.canvas);
+    this.ctx = this.canvas.getContext('2d')!;
+    const probeCanvas = document.createElement('canvas');
+    probeCanvas.width = 1;
+    probeCanvas.height = 1;
+    this.probe = probeCanvas.getContext('2d', { willReadFrequently: true })!;
+    map.on('moveend zoomend viewreset resize', this.redrawNow);
+    map.on('zoomanim', this.onZoomAnim);
+    map.on('click', this.onClick);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    cancelAnimationFrame(this.frame);
+    this.map.off('moveend zoomend viewreset resize', this.redrawNow);
+    this.map.off('zoomanim', this.onZoomAnim);
+    this.map.off('click', this.onClick);
+    this.canvas.remove();
+    this.entries.clear();
+  }
+
+  /** Shows exactly these markers: ids not in the list go, the others are added or replaced. */
+  setMarkers(list: readonly MarkerOptions[]): void {
+    const seen = new Set<string>();
+    let order = 0;
+    for (const m of list) {
+      seen.add(m.id);
+      this.put(m, order++);
+    }
+    for (const id of this.entries.keys()) if (!seen.has(id)) this.entries.delete(id);
+    this.nextOrder = order;
+    this.sorted = null;
+    this.schedule();
+  }
+
+  setMarker(m: MarkerOptions): void {
+    const old = this.entries.get(m.id);
+    this.put(m, old ? old.order : this.nextOrder++);
+    this.sorted = null;
+    this.schedule();
+  }
+
+  removeMarker(id: string): void {
+    if (this.entries.delete(id)) {
+      this.sorted = null;
+      this.schedule();
+    }
+  }
+
+  clear(): void {
+    this.entries.clear();
+    this.sorted = null;
+    this.schedule();
+  }
+
+  has(id: string): boolean {
+    return this.entries.has(id);
+  }
+
+  ids(): string[] {
+    return [...this.entries.keys()];
+  }
+
+  get(id: string): MarkerOptions | undefined {
+    return this.entries.get(id)?.options;
+  }
+
+  private put(m: MarkerOptions, order: number): void {
+    const old = this.entries.get(m.id);
+    if (old && old.options.position.lat === m.position.lat && old.options.position.lng === m.position.lng) {
+      old.options = m;
+      old.order = order;
+      return;
+    }
+    const p = this.map.options.crs!.latLngToPoint(L.latLng(m.position.lat, m.position.lng), 0);
+    this.entries.set(m.id, { options: m, order, wx: p.x, wy: p.y });
+  }
+
+  private schedule(): void {
+    if (this.frame || this.disposed) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.render();
+    });
+  }
+
+  private readonly redrawNow = (): void => {
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.render();
+  };
+
+  private readonly onZoomAnim = (e: L.ZoomAnimEvent): void => {
+    // Scale the last frame along with the tiles while the zoom animates, as Leaflet's own renderers do.
+    const map = this.map as L.Map & { _getNewPixelOrigin(center: L.LatLng, zoom: number): L.Point };
+    const scale = map.getZoomScale(e.zoom, this.zoom);
+    const size = map.getSize();
+    const pad = size.multiplyBy(this.padding);
+    const center = map.layerPointToLatLng(this.origin.add(pad).add(size.divideBy(2)));
+    const viewHalf = size.multiplyBy(0.5 + this.padding);
+    const offset = viewHalf.multiplyBy(-scale).add(map.project(center, e.zoom)).subtract(map._getNewPixelOrigin(e.center, e.zoom));
+    L.DomUtil.setTransform(this.canvas, offset, scale);
+  };
+
+  private order(): Entry[] {
+    if (!this.sorted) {
+      this.sorted = [...this.entries.values()].sort((a, b) => (a.options.zIndex ?? 0) - (b.options.zIndex ?? 0) || a.order - b.order);
+    }
+    return this.sorted;
+  }
+
+  /** Draws the frame now. */
+  render(): void {
+    if (this.disposed) return;
+    const t0 = performance.now();
+    const map = this.map;
+    const size = map.getSize();
+    const pad = size.multiplyBy(this.padding).round();
+    const cssW = size.x + 2 * pad.x;
+    const cssH = size.y + 2 * pad.y;
+    const dpr = window.devicePixelRatio || 1;
+    const min = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
+    this.origin = min;
+    this.zoom = map.getZoom();
+    L.DomUtil.setPosition(this.canvas, min);
+    const devW = Math.round(cssW * dpr);
+    const devH = Math.round(cssH * dpr);
+    if (this.canvas.width !== devW || this.canvas.height !== devH) {
+      this.canvas.width = devW;
+      this.canvas.height = devH;
+      this.canvas.style.width = `${cssW}px`;
+      this.canvas.style.height = `${cssH}px`;
+    }
+    const ctx = this.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, devW, devH);
+
+    // Canvas CSS pixel of a zoom-0 projected point: world * 2^zoom - (pixel origin + layer min).
+    const k = map.getZoomScale(this.zoom, 0);
+    const po = map.getPixelOrigin();
+    const ox = po.x + min.x;
+    const oy = po.y + min.y;
+    const placed: Placed[] = [];
+    const placedEntries: Entry[] = [];
+    const reach = 400; // CSS pixels: markers whose anchor is farther out cannot reach into the canvas
+    for (const e of this.order()) {
+      const m = e.options;
+      if (m.visible === false || (m.opacity ?? 1) <= 0) continue;
+      const x = e.wx * k - ox;
+      const y = e.wy * k - oy;
+      if (x < -reach || y < -reach || x > cssW + reach || y > cssH + reach) continue;
+      placed.push(
+        place({
+          x, y,
+          width: m.icon.width,
+          height: m.icon.height,
+          scale: m.icon.scale ?? 1,
+          anchor: m.anchor ?? [0.5, 1],
+          rotationDeg: m.rotation ?? 0,
+          content: m.icon.content,
+          footprint: m.icon.footprint,
+          opaque: m.icon.opaque,
+        }),
+      );
+      placedEntries.push(e);
+    }
+    const drawn = visibleMarkers(placed, cssW, cssH);
+    const images = new Map<number, { image: CanvasImageSource; resolution: number }>();
+    for (const i of drawn) {
+      const p = placed[i];
+      const m = placedEntries[i].options;
+      const icon = m.icon;
+      const resolution = (icon.scale ?? 1) * dpr;
+      const image = this.cache.get(icon, resolution);
+      images.set(i, { image, resolution });
+      const c = icon.content ?? { x: 0, y: 0, w: icon.width, h: icon.height };
+      ctx.globalAlpha = m.opacity ?? 1;
+      if (p.angle === 0) {
+        // whole device pixels: an unscaled copy, the cheapest kind of drawImage
+        const dx = Math.round((p.left + c.x * p.scale) * dpr);
+        const dy = Math.round((p.top + c.y * p.scale) * dpr);
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.drawImage(image, dx, dy, Math.round(c.w * resolution), Math.round(c.h * resolution));
+      } else {
+        const cos = Math.cos(p.angle) * dpr;
+        const sin = Math.sin(p.angle) * dpr;
+        ctx.setTransform(cos, sin, -sin, cos, p.ax * dpr, p.ay * dpr);
+        ctx.drawImage(image, p.left - p.ax + c.x * p.scale, p.top - p.ay + c.y * p.scale, c.w * p.scale, c.h * p.scale);
+      }
+    }
+    ctx.globalAlpha = 1;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.placed = placed;
+    this.placedEntries = placedEntries;
+    this.drawn = drawn;
+    this.drawnImages = images;
+    this.stats.markers = this.entries.size;
+    this.stats.drawn = drawn.length;
+    this.stats.pictures = this.cache.drawCount;
+    this.stats.frameMs = performance.now() - t0;
+  }
+
+  /** The marker under a point of the map container, topmost first; null when none. */
+  markerAt(containerPoint: L.Point): MarkerOptions | null {
+    const lp = this.map.containerPointToLayerPoint(containerPoint).subtract(this.origin);
+    const i = hitTest(this.placed, this.drawn, lp.x, lp.y, (index, bx, by) => this.solidAt(index, bx, by));
+    return i === null ? null : this.placedEntries[i].options;
+  }
+
+  private solidAt(index: number, bx: number, by: number): boolean {
+    const icon = this.placedEntries[index].options.icon;
+    const c = icon.content ?? { x: 0, y: 0, w: icon.width, h: icon.height };
+    if (bx < c.x || by < c.y || bx >= c.x + c.w || by >= c.y + c.h) return false;
+    const drawn = this.drawnImages.get(index);
+    if (!drawn) return false;
+    const px = Math.floor((bx - c.x) * drawn.resolution);
+    const py = Math.floor((by - c.y) * drawn.resolution);
+    this.probe.clearRect(0, 0, 1, 1);
+    this.probe.drawImage(drawn.image, -px, -py);
+    return this.probe.getImageData(0, 0, 1, 1).data[3] > 24;
+  }
+
+  private readonly onClick = (e: L.LeafletMouseEvent): void => {
+    const m = this.markerAt(e.containerPoint);
+    if (!m) return;
+    (e.originalEvent as Event & { markerHandled?: boolean }).markerHandled = true;
+    m.onTap?.();
+    this.onMarkerTap?.(m);
+  };
+}

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { hitTest, place, visibleMarkers, type Placed } from './spriteScene';
+
+// A 100 x 40 bitmap shown at scale 0.5 (50 x 20 CSS pixels), anchored at its centre.
+function marker(x: number, y: number, extra: Partial<Parameters<typeof place>[0]> = {}): Placed {
+  return place({ x, y, width: 100, height: 40, scale: 0.5, anchor: [0.5, 0.5], rotationDeg: 0, ...extra });
+}
+const opaqueAll = { opaque: { x: 0, y: 0, w: 100, h: 40 } };
+
+describe('placing a marker', () => {
+  it.each([
+    { anchor: [0.5, 0.5] as [number, number], left: 75, top: 90 },
+    { anchor: [0.5, 1] as [number, number], left: 75, top: 80 },
+    { anchor: [0, 0] as [number, number], left: 100, top: 100 },
+  ])('anchor $anchor puts the top-left corner at ($left, $top)', ({ anchor, left, top }) => {
+    const p = marker(100, 100, { anchor });
+    expect([p.left, p.top]).toEqual([left, top]);
+    expect(p.box).toEqual({ x: left, y: top, w: 50, h: 20 });
+  });
+
+  it('limits the box to the part of the bitmap that holds anything', () => {
+    const p = marker(100, 100, { content: { x: 40, y: 0, w: 20, h: 40 } });
+    expect(p.box).toEqual({ x: 95, y: 90, w: 10, h: 20 });
+  });
+
+  it('turns the box around the anchor and drops the opaque part', () => {
+    const p = marker(100, 100, { rotationDeg: 90, ...opaqueAll });
+    expect(p.box.x).toBeCloseTo(90);
+    expect(p.box.y).toBeCloseTo(75);
+    expect(p.box.w).toBeCloseTo(20);
+    expect(p.box.h).toBeCloseTo(50);
+    expect(p.opaque).toBeNull();
+  });
+});
+
+describe('markers hidden behind others are not drawn', () => {
+  it('skips a marker wholly under an opaque one drawn later, keeps one that peeks out', () => {
+    const placed = [marker(100, 100), marker(300, 100), marker(100, 100, opaqueAll), marker(310, 100, opaqueAll)];
+    expect(visibleMarkers(placed, 400, 200)).toEqual([1, 2, 3]);
+  });
+
+  it('never skips a marker under one with no opaque part', () => {
+    const placed = [marker(100, 100), marker(100, 100)];
+    expect(visibleMarkers(placed, 400, 200)).toEqual([0, 1]);
+  });
+
+  it('skips markers wholly outside the canvas', () => {
+    expect(visibleMarkers([marker(-100, 50), marker(50, 50), marker(500, 50)], 400, 200)).toEqual([1]);
+  });
+
+  it('draws a crowd of thousands at one spot as a handful', () => {
+    const placed = Array.from({ length: 5000 }, (_, i) => marker(200 + (i % 7), 100 + (i % 5), opaqueAll));
+    expect(visibleMarkers(placed, 400, 200).length).toBeLessThan(50);
+  });
+});
+
+describe('tap hit-testing', () => {
+  const solid = () => true;
+  it('finds the topmost drawn marker under the point', () => {
+    const placed = [marker(100, 100), marker(110, 100)];
+    expect(hitTest(placed, [0, 1], 105, 100, solid)).toBe(1);
+    expect(hitTest(placed, [0, 1], 80, 100, solid)).toBe(0);
+    expect(hitTest(placed, [0], 105, 100, solid)).toBe(0);
+  });
+
+  it('passes through transparent pixels to the marker below', () => {
+    const placed = [marker(100, 100), marker(100, 100)];
+    expect(hitTest(placed, [0, 1], 100, 100, (i) => i === 0, 0)).toBe(0);
+  });
+
+  it('reports bitmap pixels, turned back for a turned marker', () => {
+    const seen: [number, number][] = [];
+    const rec = (_i: number, bx: number, by: number) => (seen.push([bx, by]), true);
+    hitTest([marker(100, 100)], [0], 100, 100, rec, 0);
+    hitTest([marker(100, 100, { rotationDeg: 90 })], [0], 105, 100, rec, 0);
+    expect(seen[0]).toEqual([50, 20]);
+    expect(seen[1][0]).toBeCloseTo(50);
+    expect(seen[1][1]).toBeCloseTo(10); // 5 px right of the anchor on a quarter-turned marker is 5 px above it unturned
+  });
+
+  it('accepts a tap a few pixels off the picture, and none far away', () => {
+    const placed = [marker(100, 100)];
+    expect(hitTest(placed, [0], 128, 100, solid)).toBe(0);
+    expect(hitTest(placed, [0], 150, 100, solid)).toBeNull();
+  });
+});

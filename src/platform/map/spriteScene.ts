@@ -1,0 +1,200 @@
+// The framework-free part of the sprite marker layer: where each marker lands on the canvas,
+// which markers are wholly hidden behind others (and need no drawing), and which marker a tap hits.
+
+import type { PixelRect } from './types';
+
+export interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** One marker placed on the canvas, in CSS pixels of the canvas. */
+export interface Placed {
+  /** The anchor point: the marker's position on the canvas. */
+  ax: number;
+  ay: number;
+  /** The bitmap's top-left corner before turning. */
+  left: number;
+  top: number;
+  /** CSS pixels per bitmap pixel. */
+  scale: number;
+  /** Radians clockwise around the anchor. */
+  angle: number;
+  /** Box around everything the marker draws (after turning). */
+  box: Rect;
+  /** Rectangles holding every visible pixel (the box for a turned marker). */
+  footprint: Rect[];
+  /** Fully opaque box (only for markers that are not turned). */
+  opaque: Rect | null;
+}
+
+export interface PlaceInput {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  scale: number;
+  anchor: [number, number];
+  rotationDeg: number;
+  content?: PixelRect;
+  footprint?: PixelRect[];
+  opaque?: PixelRect;
+}
+
+export function place(p: PlaceInput): Placed {
+  const s = p.scale;
+  const left = p.x - p.anchor[0] * p.width * s;
+  const top = p.y - p.anchor[1] * p.height * s;
+  const c = p.content ?? { x: 0, y: 0, w: p.width, h: p.height };
+  const angle = ((p.rotationDeg || 0) * Math.PI) / 180;
+  const rect = { x: left + c.x * s, y: top + c.y * s, w: c.w * s, h: c.h * s };
+  const toCanvas = (r: PixelRect): Rect => ({ x: left + r.x * s, y: top + r.y * s, w: r.w * s, h: r.h * s });
+  if (angle === 0) {
+    return {
+      ax: p.x, ay: p.y, left, top, scale: s, angle, box: rect,
+      footprint: p.footprint ? p.footprint.map(toCanvas) : [rect],
+      opaque: p.opaque ? toCanvas(p.opaque) : null,
+    };
+  }
+  const box = rotatedBox(rect, p.x, p.y, angle);
+  return { ax: p.x, ay: p.y, left, top, scale: s, angle, box, footprint: [box], opaque: null };
+}
+
+function rotatedBox(r: Rect, cx: number, cy: number, angle: number): Rect {
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (const [x, y] of [[r.x, r.y], [r.x + r.w, r.y], [r.x, r.y + r.h], [r.x + r.w, r.y + r.h]]) {
+    const dx = x - cx;
+    const dy = y - cy;
+    const rx = cx + dx * cos - dy * sin;
+    const ry = cy + dx * sin + dy * cos;
+    minX = Math.min(minX, rx);
+    minY = Math.min(minY, ry);
+    maxX = Math.max(maxX, rx);
+    maxY = Math.max(maxY, ry);
+  }
+  return { x: minX, y: minY, w: maxX - minX, h: maxY - minY };
+}
+
+export function intersects(a: Rect, b: Rect): boolean {
+  return a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+}
+
+/**
+ * A grid over the canvas that records where opaque parts of markers drawn above lie. A marker
+ * whose visible rectangles are covered would be painted over, so it is skipped and a crowded view
+ * costs only what can be seen. Coverage is sampled at cell centres, so at most half a cell (a few
+ * pixels) of a marker's edge can be lost under its neighbours.
+ */
+export class CoverageGrid {
+  private readonly cells: Uint8Array;
+  readonly cols: number;
+  readonly rows: number;
+
+  constructor(readonly width: number, readonly height: number, readonly cell = 5) {
+    this.cols = Math.max(1, Math.ceil(width / cell));
+    this.rows = Math.max(1, Math.ceil(height / cell));
+    this.cells = new Uint8Array(this.cols * this.rows);
+  }
+
+  /** Cell columns (or rows) whose centres lie inside [a, b], within the grid. */
+  private span(a: number, b: number, n: number): [number, number] {
+    return [Math.max(0, Math.ceil(a / this.cell - 0.5)), Math.min(n - 1, Math.floor(b / this.cell - 0.5))];
+  }
+
+  /** True when every cell centre inside the rectangle (and inside the grid) is covered. */
+  isCovered(r: Rect): boolean {
+    const [c0, c1] = this.span(r.x, r.x + r.w, this.cols);
+    const [r0, r1] = this.span(r.y, r.y + r.h, this.rows);
+    for (let row = r0; row <= r1; row++) {
+      const base = row * this.cols;
+      for (let col = c0; col <= c1; col++) if (this.cells[base + col] === 0) return false;
+    }
+    return true;
+  }
+
+  /** Marks the cells whose centres lie inside the rectangle as covered. */
+  cover(r: Rect): void {
+    const [c0, c1] = this.span(r.x, r.x + r.w, this.cols);
+    const [r0, r1] = this.span(r.y, r.y + r.h, this.rows);
+    for (let row = r0; row <= r1; row++) {
+      const base = row * this.cols;
+      for (let col = c0; col <= c1; col++) this.cells[base + col] = 1;
+    }
+  }
+}
+
+/**
+ * Which of the markers (in drawing order, last on top) are to be drawn on a canvas of the given
+ * size: those whose box reaches into it and whose visible parts are not covered by opaque markers above.
+ */
+export function visibleMarkers(placed: readonly Placed[], width: number, height: number, cell = 5): number[] {
+  const grid = new CoverageGrid(width, height, cell);
+  const view: Rect = { x: 0, y: 0, w: width, h: height };
+  const shown: number[] = [];
+  for (let i = placed.length - 1; i >= 0; i--) {
+    const p = placed[i];
+    if (!intersects(p.box, view)) continue;
+    let hidden = true;
+    for (const f of p.footprint) {
+      if (!grid.isCovered(f)) {
+        hidden = false;
+        break;
+      }
+    }
+    if (hidden) continue;
+    shown.push(i);
+    if (p.opaque) grid.cover(p.opaque);
+  }
+  return shown.reverse();
+}
+
+/** A bitmap pixel (in bitmap pixels) of a placed marker under a canvas point, or null when outside its box. */
+export function bitmapPointOf(p: Placed, x: number, y: number): { x: number; y: number } | null {
+  let dx = x - p.ax;
+  let dy = y - p.ay;
+  if (p.angle !== 0) {
+    const cos = Math.cos(-p.angle);
+    const sin = Math.sin(-p.angle);
+    const rx = dx * cos - dy * sin;
+    const ry = dx * sin + dy * cos;
+    dx = rx;
+    dy = ry;
+  }
+  const bx = (p.ax + dx - p.left) / p.scale;
+  const by = (p.ay + dy - p.top) / p.scale;
+  return { x: bx, y: by };
+}
+
+/**
+ * The topmost drawn marker that holds a visible pixel within `slop` CSS pixels of the tap.
+ * `solidAt(index, bx, by)` tells whether the marker's bitmap is not transparent at a bitmap pixel.
+ */
+export function hitTest(
+  placed: readonly Placed[],
+  drawn: readonly number[],
+  x: number,
+  y: number,
+  solidAt: (index: number, bx: number, by: number) => boolean,
+  slop = 6,
+): number | null {
+  const probes: [number, number][] = [[0, 0], [slop, 0], [-slop, 0], [0, slop], [0, -slop]];
+  for (const [ox, oy] of probes) {
+    for (let k = drawn.length - 1; k >= 0; k--) {
+      const i = drawn[k];
+      const p = placed[i];
+      const px = x + ox;
+      const py = y + oy;
+      if (px < p.box.x || px > p.box.x + p.box.w || py < p.box.y || py > p.box.y + p.box.h) continue;
+      const b = bitmapPointOf(p, px, py);
+      if (b && solidAt(i, b.x, b.y)) return i;
+    }
+  }
+  return null;
+}

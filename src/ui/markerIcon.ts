@@ -1,0 +1,237 @@
+// The all-vehicle map's marker picture: the vehicle's top view cut to a circle and turned by its
+// course, and, while names are shown, a bubble above it with the label in the state colour.
+// The picture is 700 x 220, laid out around the picture centre (350, 145).
+//
+// A fleet has thousands of these, so nothing is painted until the map shows the marker: a
+// picture is a small description (size, the parts that hold anything, its key) plus a painter,
+// and the map keeps what it painted by the key. A refresh that changes nothing paints nothing.
+import '@fontsource/roboto/600.css';
+import type { MarkerBitmap, PixelRect } from '../platform/map/types';
+
+export const MARKER_WIDTH = 700;
+export const MARKER_HEIGHT = 220;
+const CX = 350;
+const CY = 145;
+const RADIUS = 45;
+export const LABEL_FONT = '600 20px Roboto, sans-serif';
+/**
+ * CSS pixels per picture pixel on the map: the 700 x 220 picture shows at 350 x 110, which is
+ * its own pixel size on a phone screen of two device pixels per CSS pixel.
+ */
+export const MARKER_SCALE = 0.5;
+
+export interface LabelBox {
+  width: number;
+  height: number;
+  /** Distance from the top of the line box to the baseline. */
+  ascent: number;
+}
+
+export interface MarkerLayout {
+  /** The part of the picture that holds anything. */
+  content: PixelRect;
+  /** The bubble and the picture circle: together they hold every visible pixel. */
+  footprint: PixelRect[];
+  /** A part that is surely opaque (inside the bubble); none without a bubble. */
+  opaque?: PixelRect;
+}
+
+/** What the picture depends on, as one key; the label and colour do not count when no bubble is shown. */
+export function markerIconKey(picture: string, label: string, colour: number, showLabel: boolean, course: number): string {
+  return showLabel ? `${picture}\u0001${course}\u0001L\u0001${colour}\u0001${label}` : `${picture}\u0001${course}\u0001-`;
+}
+
+function clampRect(x0: number, y0: number, x1: number, y1: number): PixelRect {
+  const l = Math.max(0, Math.floor(x0));
+  const t = Math.max(0, Math.floor(y0));
+  const r = Math.min(MARKER_WIDTH, Math.ceil(x1));
+  const b = Math.min(MARKER_HEIGHT, Math.ceil(y1));
+  return { x: l, y: t, w: Math.max(0, r - l), h: Math.max(0, b - t) };
+}
+
+/** Where things lie on the picture for a label box (null: no bubble). */
+export function markerLayout(label: LabelBox | null): MarkerLayout {
+  const circle = clampRect(CX - RADIUS - 1, CY - RADIUS - 1, CX + RADIUS + 1, CY + RADIUS + 1);
+  if (!label) return { content: circle, footprint: [circle] };
+  const half = label.width / 2;
+  const content = clampRect(CX - half - 36, CY - 145, CX + half + 36, CY + RADIUS + 1);
+  const bubble = clampRect(CX - half - 36, CY - 145, CX + half + 36, CY - 49);
+  // the bubble between the ends of its rounded sides, outline and face together
+  const opaque = half >= 4 ? clampRect(CX - half + 1, CY - 143, CX + half - 1, CY - 75) : undefined;
+  return { content, footprint: [bubble, circle], opaque };
+}
+
+export function colourCss(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
+}
+
+type Ctx = CanvasRenderingContext2D;
+
+/** Paints the whole picture with the canvas origin at its top-left corner. */
+export function paintMarker(ctx: Ctx, picture: CanvasImageSource & { width: number; height: number }, label: string, labelBox: LabelBox | null, colour: number, course: number): void {
+  ctx.save();
+  ctx.translate(CX, CY);
+  ctx.save();
+  ctx.rotate((course * Math.PI) / 180);
+  ctx.beginPath();
+  ctx.arc(0, 0, RADIUS, 0, Math.PI * 2);
+  ctx.clip();
+  const h = 90;
+  const w = picture.height > 0 ? (picture.width * h) / picture.height : h;
+  ctx.drawImage(picture, -w / 2, -h / 2, w, h);
+  ctx.restore();
+  if (labelBox) {
+    const half = labelBox.width / 2;
+    const css = colourCss(colour);
+    ctx.fillStyle = css;
+    ctx.beginPath();
+    ctx.roundRect(-half - 35, -144, labelBox.width + 70, 70, 35);
+    ctx.moveTo(-15, -74);
+    ctx.lineTo(0, -50);
+    ctx.lineTo(15, -74);
+    ctx.closePath();
+    ctx.fill();
+    ctx.fillStyle = '#ffffff';
+    ctx.beginPath();
+    ctx.roundRect(-half - 33, -142, labelBox.width + 66, 66, 32);
+    ctx.moveTo(-14, -76);
+    ctx.lineTo(0, -54);
+    ctx.lineTo(14, -76);
+    ctx.closePath();
+    ctx.fill();
+    // Vehicle names are server text: drawn as characters, whatever they hold.
+    ctx.font = LABEL_FONT;
+    ctx.fillStyle = css;
+    ctx.textBaseline = 'alphabetic';
+    ctx.textAlign = 'left';
+    ctx.direction = 'ltr';
+    ctx.fillText(label, -half, -110 - labelBox.height / 2 + labelBox.ascent);
+  }
+  ctx.restore();
+}
+
+// --- pictures of the vehicles ---
+
+type Picture = HTMLImageElement;
+const pictures = new Map<string, Promise<Picture>>();
+const loaded = new Map<string, Picture | null>();
+
+function assetUrl(path: string): string {
+  const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
+  return /^(\/|[a-z]+:)/i.test(path) ? path : base + path;
+}
+
+/** Loads and decodes the asset at `path` (once per path). Fails when it cannot be loaded. */
+export function getImageFromPath(path: string): Promise<Picture> {
+  let p = pictures.get(path);
+  if (!p) {
+    p = new Promise<Picture>((resolve, reject) => {
+      const img = new Image();
+      img.onload = () => {
+        img.decode().catch(() => undefined).then(() => {
+          loaded.set(path, img);
+          resolve(img);
+        });
+      };
+      img.onerror = () => {
+        loaded.set(path, null);
+        pictures.delete(path); // a later pass may try again
+        reject(new Error(`picture not found: ${path}`));
+      };
+      img.src = assetUrl(path);
+    });
+    p.catch(() => undefined);
+    pictures.set(path, p);
+  }
+  return p;
+}
+
+/** The decoded picture when it is ready; null when loading failed; undefined while unknown or loading. */
+export function pictureIfReady(path: string): Picture | null | undefined {
+  return loaded.get(path);
+}
+
+// --- labels ---
+
+let measureCtx: Ctx | null = null;
+const labelBoxes = new Map<string, LabelBox>();
+
+function measurer(): Ctx {
+  if (!measureCtx) measureCtx = document.createElement('canvas').getContext('2d')!;
+  return measureCtx;
+}
+
+export function measureLabel(label: string): LabelBox {
+  let box = labelBoxes.get(label);
+  if (!box) {
+    const ctx = measurer();
+    ctx.font = LABEL_FONT;
+    const m = ctx.measureText(label);
+    box = { width: m.width, height: m.fontBoundingBoxAscent + m.fontBoundingBoxDescent, ascent: m.fontBoundingBoxAscent };
+    if (labelBoxes.size > 100_000) labelBoxes.clear();
+    labelBoxes.set(label, box);
+  }
+  return box;
+}
+
+let fontsReady: Promise<void> | null = null;
+/** Waits for the label font, so no label is measured in a fallback font. */
+export function markerFontsReady(): Promise<void> {
+  if (!fontsReady) {
+    fontsReady =
+      typeof document !== 'undefined' && 'fonts' in document
+        ? document.fonts.load(LABEL_FONT, 'Truck 7(45 km)').then(() => {
+            labelBoxes.clear();
+          })
+        : Promise.resolve();
+  }
+  return fontsReady;
+}
+
+// --- the marker pictures ---
+
+const bitmaps = new Map<string, MarkerBitmap>();
+const BITMAP_LIMIT = 60_000;
+
+/** The marker picture for a decoded vehicle picture; the same values give the same object. */
+export function markerBitmap(picture: Picture, picturePath: string, label: string, colour: number, showLabel: boolean, course: number): MarkerBitmap {
+  const key = markerIconKey(picturePath, label, colour, showLabel, course);
+  let b = bitmaps.get(key);
+  if (b) return b;
+  const labelBox = showLabel ? measureLabel(label) : null;
+  const layout = markerLayout(labelBox);
+  const c = layout.content;
+  b = {
+    key,
+    width: MARKER_WIDTH,
+    height: MARKER_HEIGHT,
+    scale: MARKER_SCALE,
+    content: c,
+    footprint: layout.footprint,
+    opaque: layout.opaque,
+    draw(resolution: number) {
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.max(1, Math.round(c.w * resolution));
+      canvas.height = Math.max(1, Math.round(c.h * resolution));
+      const ctx = canvas.getContext('2d')!;
+      ctx.scale(resolution, resolution);
+      ctx.translate(-c.x, -c.y);
+      paintMarker(ctx, picture, label, labelBox, colour, course);
+      return canvas;
+    },
+  };
+  if (bitmaps.size >= BITMAP_LIMIT) bitmaps.delete(bitmaps.keys().next().value!);
+  bitmaps.set(key, b);
+  return b;
+}
+
+/**
+ * The marker picture of a vehicle: `picturePath` cut to a circle and turned by `course` degrees,
+ * with `label` in a bubble of `colour` above it when `showLabel` is set. Fails when the picture
+ * cannot be loaded.
+ */
+export async function getMarkerIcon(picturePath: string, label: string, colour: number, showLabel: boolean, course: number): Promise<MarkerBitmap> {
+  const [picture] = await Promise.all([getImageFromPath(picturePath), markerFontsReady()]);
+  return markerBitmap(picture, picturePath, label, colour, showLabel, course);
+}

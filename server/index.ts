@@ -1,5 +1,5 @@
 import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
@@ -23,7 +23,21 @@ const size = Number(opt('size') ?? process.env.FLEET_SIZE ?? 40);
 const upstream = opt('server');
 const dist = join(root, 'dist');
 
-if (!args.includes('--no-build') && !existsSync(join(dist, 'index.html'))) {
+// Newest change among the app's sources, to tell whether the build is stale.
+function newest(path: string): number {
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let t = st.mtimeMs;
+  for (const name of readdirSync(path)) t = Math.max(t, newest(join(path, name)));
+  return t;
+}
+
+const built = join(dist, 'index.html');
+const stale = () =>
+  !existsSync(built) ||
+  Math.max(...['src', 'public', 'index.html', 'vite.config.ts'].map((p) => newest(join(root, p)))) > statSync(built).mtimeMs;
+
+if (!args.includes('--no-build') && stale()) {
   console.log('Building the app…');
   execSync('npx vite build', { cwd: root, stdio: 'inherit' });
 }

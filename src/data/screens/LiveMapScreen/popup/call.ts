@@ -6,9 +6,3 @@ export type CallTarget = { kind: 'missing' } | { kind: 'dial'; url: string };
 export function callTarget(driverPhone: string): CallTarget {
   return driverPhone === 'null' ? { kind: 'missing' } : { kind: 'dial', url: 'tel://' + driverPhone };
 }
-
-/** The live-figure text of a record's driver phone: "null" when there is none. */
-export function driverPhoneText(phone: unknown): string {
-  if (phone === null || phone === undefined) return 'null';
-  return typeof phone === 'string' ? phone : JSON.stringify(phone);
-}

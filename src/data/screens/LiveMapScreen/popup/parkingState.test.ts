@@ -63,11 +63,11 @@ function server(check: () => Promise<{ status: number; body: string }>, add = 'S
 
 describe('arming on the server', () => {
   it.each([
-    ['no alert yet: creates it', { status: 200, body: '[]' }, 'Success', true, ['check 7 3', 'add 7 3']],
-    ['creation refused', { status: 200, body: '[]' }, 'Fail', false, ['check 7 3', 'add 7 3']],
-    ['existing alert switched on', { status: 200, body: '{"status":1}' }, 'Success', true, ['check 7 3']],
-    ['blank between brackets is not "no alert"', { status: 200, body: '[ ]' }, 'Success', true, ['check 7 3']],
-    ['server error', { status: 500, body: '[]' }, 'Success', false, ['check 7 3']],
+    ['no alert yet: creates it', { status: 200, body: '[]' }, 'Success', 'created', ['check 7 3', 'add 7 3']],
+    ['creation refused', { status: 200, body: '[]' }, 'Fail', 'failed', ['check 7 3', 'add 7 3']],
+    ['existing alert switched on', { status: 200, body: '{"status":1}' }, 'Success', 'switched', ['check 7 3']],
+    ['blank between brackets is not "no alert"', { status: 200, body: '[ ]' }, 'Success', 'switched', ['check 7 3']],
+    ['server error', { status: 500, body: '[]' }, 'Success', 'failed', ['check 7 3']],
   ])('%s', async (_name, answer, add, ok, calls) => {
     const t = server(async () => answer, add);
     expect(await armOnServer(t.s, '7', '3')).toBe(ok);
@@ -76,7 +76,7 @@ describe('arming on the server', () => {
 
   it('a transport failure is a failure', async () => {
     const t = server(() => Promise.reject(new Error('offline')));
-    expect(await armOnServer(t.s, '7', '3')).toBe(false);
+    expect(await armOnServer(t.s, '7', '3')).toBe('failed');
   });
 
   it.each([

@@ -42,7 +42,8 @@ export async function writeArmed(prefs: PrefsLike, vehicleId: string, armed: boo
 /** Body of the switch-on answer that says the vehicle has no parking alert yet. */
 export const NO_ALERT_BODY = '[]';
 
-export type ArmOutcome = 'armed' | 'failed';
+/** How arming ended: a new alert was created, an existing one switched on, or the server refused. */
+export type ArmOutcome = 'created' | 'switched' | 'failed';
 
 export interface ParkingServer {
   /** Switches an existing alert on; resolves with status and body, rejects on transport failure. */
@@ -55,16 +56,16 @@ export interface ParkingServer {
 
 /**
  * Arms the alert on the server: switch an existing one on, or create it when the vehicle has
- * none (body exactly "[]"). True only when the server accepted.
+ * none (body exactly "[]"). Anything but an accepted answer is a failure.
  */
-export async function armOnServer(server: ParkingServer, vehicleId: string, userId: string): Promise<boolean> {
+export async function armOnServer(server: ParkingServer, vehicleId: string, userId: string): Promise<ArmOutcome> {
   try {
     const res = await server.checkParking(vehicleId, userId);
-    if (res.status !== 200) return false;
-    if (res.body !== NO_ALERT_BODY) return true;
-    return (await server.addParking(vehicleId, userId)) === 'Success';
+    if (res.status !== 200) return 'failed';
+    if (res.body !== NO_ALERT_BODY) return 'switched';
+    return (await server.addParking(vehicleId, userId)) === 'Success' ? 'created' : 'failed';
   } catch {
-    return false;
+    return 'failed';
   }
 }
 

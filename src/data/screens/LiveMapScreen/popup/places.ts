@@ -1,4 +1,5 @@
-// Web map addresses of the live map: nearby-place searches and the position search.
+// Nearby-place searches of the web map service around the picked position.
+import { coordText, mapHosts, type MapHosts } from '../mapLinks';
 
 export interface NearbyPlace {
   captionKey: string;
@@ -17,16 +18,7 @@ export const NEARBY_PLACES: readonly NearbyPlace[] = [
   { captionKey: 'restroom', picture: 'assets/quorisel/person_orange.png', search: 'Restroom' },
 ];
 
-/** Shortest text that reads back as the same number; a whole number keeps ".0" (45 -> "45.0"). */
-export function coordText(n: number): string {
-  const s = String(n);
-  return Number.isInteger(n) && !/[eE]/.test(s) ? `${s}.0` : s;
-}
-
-export function nearbyUrl(mapHost: string, search: string, lat: number, lng: number): string {
-  return `http://${mapHost}/maps/search/${encodeURIComponent(search)}/@${coordText(lat)},${coordText(lng)}`;
-}
-
-export function positionSearchUrl(searchHost: string, lat: number, lng: number): string {
-  return `https://${searchHost}/maps/search/?api=1&query=${coordText(lat)},${coordText(lng)}`;
+/** "http://" + map host + "/maps/search/" + search word (blanks as %20) + "/@" + lat + "," + lng. */
+export function nearbyUrl(search: string, lat: number, lng: number, hosts: MapHosts = mapHosts): string {
+  return `http://${hosts.mapHost}/maps/search/${encodeURIComponent(search)}/@${coordText(lat)},${coordText(lng)}`;
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { callTarget, driverPhoneText } from './call';
+import { callTarget } from './call';
 import { stripDigits } from './digits';
 import { checkEdit, editKind, editRequest, type VehicleRef } from './editRules';
 import { readGroups, shownGroup } from './groups';
-import { coordText, nearbyUrl, NEARBY_PLACES, positionSearchUrl } from './places';
+import { nearbyUrl, NEARBY_PLACES } from './places';
 import { expiryText, SHARE_DURATIONS, shareMessage, shareSubject } from './share';
 import { vehicleRef } from './vehicleRef';
 
@@ -105,23 +105,12 @@ describe('share link', () => {
 });
 
 describe('web map addresses', () => {
-  it.each([
-    [12, '12.0'],
-    [77.5, '77.5'],
-    [-0.000123, '-0.000123'],
-    [45, '45.0'],
-  ])('%d is written %s', (n, t) => {
-    expect(coordText(n)).toBe(t);
-  });
   it('nearby search encodes blanks and writes the position', () => {
     const police = NEARBY_PLACES.find((p) => p.captionKey === 'policeStation')!;
-    expect(nearbyUrl('maps.example', police.search, 12, 77.5)).toBe('http://maps.example/maps/search/Police%20Station/@12.0,77.5');
+    expect(nearbyUrl(police.search, 12, 77.5, { mapHost: 'maps.example', searchHost: 'x' })).toBe('http://maps.example/maps/search/Police%20Station/@12.0,77.5');
     expect(NEARBY_PLACES.map((p) => p.search)).toEqual([
       'atm', 'Petrol Pump', 'Gas Station', 'Electric Charge Station', 'Police Station', 'Restaurant', 'medical facility', 'Restroom',
     ]);
-  });
-  it('position search', () => {
-    expect(positionSearchUrl('search.example', 23.34334, 85.2389)).toBe('https://search.example/maps/search/?api=1&query=23.34334,85.2389');
   });
 });
 
@@ -142,13 +131,5 @@ describe('digit strip and call', () => {
     ['-', { kind: 'dial', url: 'tel://-' }],
   ] as const)('phone %j', (phone, target) => {
     expect(callTarget(phone)).toEqual(target);
-  });
-  it.each([
-    [null, 'null'],
-    [undefined, 'null'],
-    ['+1 555', '+1 555'],
-    [5551234, '5551234'],
-  ])('phone value %j is %j', (v, t) => {
-    expect(driverPhoneText(v)).toBe(t);
   });
 });

@@ -1,0 +1,86 @@
+// The one-field edit dialog: new name, fuel price or mileage of the current vehicle.
+import { useState } from 'react';
+import { StaticVarMethod } from '../../../../config/static';
+import { useTranslation } from '../../../../config/getTranslated';
+import { gpsapis } from '../../../datasources/gpsapis';
+import { Dialog } from './Dialog';
+import { checkEdit, editKind, editRequest, type EditLabel, type VehicleRef } from './editRules';
+import { toastBad, toastGood } from './feedback';
+
+export interface EditDialogProps {
+  label: EditLabel;
+  vehicle: VehicleRef;
+  onClose: () => void;
+  /** Called after the server accepted a new name. */
+  onRenamed?: (name: string) => void;
+}
+
+/** Sends one edit and reports the outcome; resolves once the outcome is shown. */
+export async function sendEdit(label: EditLabel, typed: string, vehicle: VehicleRef, t: (k: string) => string, onRenamed?: (name: string) => void) {
+  const kind = editKind(label);
+  if (!kind) return;
+  const check = checkEdit(kind, typed);
+  if (!check.ok) return;
+  const req = editRequest(kind, check.value, vehicle);
+  try {
+    const [a, b, c, d] = req.args;
+    const answer =
+      req.method === 'editdevice'
+        ? await gpsapis.editdevice(a, b, c)
+        : req.method === 'editFueldevice'
+          ? await gpsapis.editFueldevice(a, b, c, d)
+          : await gpsapis.editFuelPricedevice(a, b, c, d);
+    if (answer.status !== 200) {
+      toastBad(t('errorMsg'));
+      return;
+    }
+    if (kind === 'name') {
+      // later edits on this screen (and the banner) use the new name at once
+      if (String(StaticVarMethod.currentDeviceId) === vehicle.id) StaticVarMethod.currentDeviceName = check.value;
+      onRenamed?.(check.value);
+    }
+    toastGood(t('deviceUpdatedSuccessfully'));
+  } catch (e) {
+    console.debug('getfnsettignerror', e);
+    toastBad(t('errorMsg'));
+  }
+}
+
+export function EditDialog({ label, vehicle, onClose, onRenamed }: EditDialogProps) {
+  const { t } = useTranslation();
+  const [value, setValue] = useState('');
+  const save = () => {
+    const kind = editKind(label);
+    if (!kind) return;
+    const check = checkEdit(kind, value);
+    if (!check.ok) {
+      toastBad(check.message);
+      return;
+    }
+    void sendEdit(label, value, vehicle, t, onRenamed);
+    onClose();
+  };
+  return (
+    <Dialog onClose={onClose} label={label} className="lm-edit-dialog">
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          save();
+        }}
+      >
+        <label className="lm-field">
+          <span className="lm-field-label">{label}</span>
+          <input type="text" value={value} autoFocus onChange={(e) => setValue(e.target.value)} />
+        </label>
+        <div className="lm-dialog-buttons">
+          <button type="button" className="lm-btn" onClick={onClose}>
+            {t('cancel')}
+          </button>
+          <button type="submit" className="lm-btn lm-btn-accent">
+            {t('save')}
+          </button>
+        </div>
+      </form>
+    </Dialog>
+  );
+}

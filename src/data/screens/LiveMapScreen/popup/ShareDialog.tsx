@@ -1,0 +1,69 @@
+// The share-link dialog: the server makes a link to the vehicle's live position that expires
+// after the chosen minutes, and the sharing sheet hands it on.
+import { useState } from 'react';
+import { StaticVarMethod } from '../../../../config/static';
+import { useTranslation } from '../../../../config/getTranslated';
+import { gpsapis } from '../../../datasources/gpsapis';
+import type { ActionChoices } from './actionChoices';
+import { Dialog } from './Dialog';
+import type { VehicleRef } from './editRules';
+import { toastBad } from './feedback';
+import { expiryText, SHARE_DURATIONS, shareMessage, shareSubject } from './share';
+import { shareOrCopy } from './shareOrCopy';
+
+export interface ShareDialogProps {
+  vehicle: VehicleRef;
+  choices: ActionChoices;
+  onClose: () => void;
+}
+
+/** Creates one link valid for `minutes` from now and opens the sharing sheet with it. */
+export async function submitShare(vehicle: VehicleRef, minutes: string, t: (k: string) => string, now = new Date()) {
+  try {
+    const share = await gpsapis.generateShare(StaticVarMethod.userApiHash, vehicle.id, expiryText(now, minutes), vehicle.name);
+    if (!share.name || !share.hash) throw new Error('sharing answer without name or hash');
+    await shareOrCopy({ title: shareSubject(share.name), text: shareMessage(share.name, StaticVarMethod.baseurl, share.hash) });
+  } catch (e) {
+    console.debug('generateShare', e);
+    toastBad(t('errorMsg'));
+  }
+}
+
+export function ShareDialog({ vehicle, choices, onClose }: ShareDialogProps) {
+  const { t } = useTranslation();
+  const [minutes, setMinutes] = useState(choices.shareMinutes);
+  return (
+    <Dialog onClose={onClose} label={t('createSharingLink')} className="lm-share-dialog">
+      <div className="lm-share-row">
+        <b>{t('duration')}</b>
+        <select
+          className="lm-select"
+          aria-label={t('duration')}
+          value={minutes}
+          onChange={(e) => {
+            choices.shareMinutes = e.target.value;
+            setMinutes(e.target.value);
+          }}
+        >
+          {SHARE_DURATIONS.map((d) => (
+            <option key={d.value} value={d.value}>
+              {t(d.labelKey) || `${d.value} min`}
+            </option>
+          ))}
+        </select>
+      </div>
+      <button type="button" className="lm-btn lm-btn-outline" onClick={() => void submitShare(vehicle, minutes, t)}>
+        <span className="material-icons" aria-hidden="true">
+          share
+        </span>
+        {t('createSharingLink')}
+      </button>
+      <button type="button" className="lm-btn lm-btn-outline" onClick={onClose}>
+        <span className="material-icons" aria-hidden="true">
+          close
+        </span>
+        {t('cancel')}
+      </button>
+    </Dialog>
+  );
+}

@@ -9,7 +9,7 @@ describe('buildUrl', () => {
     ['encodes an e-mail once', '/api/login', [['email', 'a@b.c'], ['password', '%41']], 'http://h/api/login?email=a%40b.c&password=%2541'],
     ['non-ASCII as UTF-8', '/api/x', [['name', 'Müller']], 'http://h/api/x?name=M%C3%BCller'],
     ['unset values as null', '/api/x', [['user_api_hash', null]], 'http://h/api/x?user_api_hash=null'],
-    ['continues a path that opens its own query', '/api/sharing?', [['a', 1]], 'http://h/api/sharing?a=1'],
+    ['continues a path that opens its own query', '/api/sharing?', [['a', 1]], 'http://h/api/sharing?&a=1'],
     ['no query', '/api/x', [], 'http://h/api/x'],
   ] as const)('%s', (_name, path, query, expected) => {
     expect(buildUrl('http://h', path, query as unknown as [string, unknown][])).toBe(expected);

@@ -23,12 +23,11 @@ export function encodeQuery(query: QueryPairs): string {
 }
 
 /**
- * base + path + "?" + the pairs in the order given. A path that already ends its own query part
- * (contains "?") is continued with "&".
+ * base + path + "?" + the pairs in the order given. A path that already holds a "?" is continued
+ * with "&" (the sharing path is "/api/sharing?" followed by "&user_api_hash=...").
  */
 export function buildUrl(base: string, path: string, query: QueryPairs): string {
   const url = base + path;
   if (query.length === 0) return url;
-  const sep = path.includes('?') ? (path.endsWith('?') ? '' : '&') : '?';
-  return url + sep + encodeQuery(query);
+  return url + (path.includes('?') ? '&' : '?') + encodeQuery(query);
 }

@@ -22,10 +22,10 @@ function fakeDeps(answer: LoginAnswer | Error) {
 describe('one sign-in', () => {
   const body = '{"status":1,"user_api_hash":"K1","email":"demo@fleet.test"}';
 
-  it('sends both texts in query form and stores the answer and key in order', async () => {
+  it('sends both texts as typed and stores the answer and key in order', async () => {
     const { deps, calls, sent } = fakeDeps({ status: 200, body });
     const outcome = await runSignin('demo@fleet.test', 'pass word%', deps);
-    expect(sent).toEqual([['demo%40fleet.test', 'pass%20word%25']]);
+    expect(sent).toEqual([['demo@fleet.test', 'pass word%']]);
     expect(outcome).toEqual({ kind: 'signedIn', key: 'K1', body });
     expect(calls).toEqual(['prefs popup_notify=true', `secure user=${body}`, 'key K1', 'secure user_api_hash=K1']);
   });

@@ -3,7 +3,6 @@
 import type { ToastOptions } from '../../platform/toast';
 import {
   checkSigninInput,
-  encodeCredential,
   signinFailure,
   signinOutcome,
   type LoginAnswer,
@@ -35,13 +34,13 @@ export function toastText(message: ToastText, translate: (key: string) => string
 }
 
 /**
- * Sends one sign-in with the typed texts and, on success, starts the stored writes (not awaited:
+ * Sends one sign-in with the typed texts as they stand (the client encodes them, once) and, on success, starts the stored writes (not awaited:
  * the splash that follows needs only the e-mail and password, which the client stored already).
  */
 export async function runSignin(email: string, password: string, deps: SigninDeps): Promise<SigninOutcome> {
   let outcome: SigninOutcome;
   try {
-    outcome = signinOutcome(await deps.getlogin(encodeCredential(email), encodeCredential(password)));
+    outcome = signinOutcome(await deps.getlogin(email, password));
   } catch (e) {
     outcome = signinFailure(e);
   }

@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { AnswerDecodeError, TransportError } from '../datasources/httpClient';
 import {
   checkSigninInput,
-  decodeCredential,
-  encodeCredential,
   signinFailure,
   signinOutcome,
   supportChatUri,
@@ -47,22 +45,6 @@ describe('the typed texts', () => {
     ['both given', 'a@b.c', 'pw', null],
   ])('%s', (_name, email, password, expected) => {
     expect(checkSigninInput(email, password)).toEqual(expected);
-  });
-
-  it.each([
-    ['demo@fleet.test', 'demo%40fleet.test'],
-    ['pass word', 'pass%20word'],
-    ['100%', '100%25'],
-    ['a&b=c+d#e', 'a%26b%3Dc%2Bd%23e'],
-    ["-_.!~*'()", "-_.!~*'()"],
-    ['Grüße', 'Gr%C3%BC%C3%9Fe'],
-  ])('%s goes as %s and comes back from the store unchanged', (plain, query) => {
-    expect(encodeCredential(plain)).toBe(query);
-    expect(decodeCredential(query)).toBe(plain);
-  });
-
-  it('a stored value that is not valid escaping is shown as it is', () => {
-    expect(decodeCredential('100%')).toBe('100%');
   });
 
   it('the support link carries the digits of the number', () => {

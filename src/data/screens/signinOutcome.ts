@@ -70,21 +70,7 @@ export function checkSigninInput(email: string, password: string): SigninOutcome
   return null;
 }
 
-/** The query form of a typed value: every byte but letters, digits and - _ . ! ~ * ' ( ) escaped. */
-export function encodeCredential(value: string): string {
-  return encodeURIComponent(value);
-}
-
-/** The plain text of a stored (query-form) value; a value that is not valid escaping stays as it is. */
-export function decodeCredential(stored: string): string {
-  try {
-    return decodeURIComponent(stored);
-  } catch {
-    return stored;
-  }
-}
-
-export const languageCodes = ['en', 'pt', 'es', 'hi', 'ar', 'fr', 'de'] as const;
+/** Keys of the language names, in the order of the language codes. */
 export const languageNameKeys = ['english', 'portuguese', 'spanish', 'hindi', 'arabic', 'french', 'german'] as const;
 
 /** The support chat link; the number is a setting, digits only (anything else is dropped). */

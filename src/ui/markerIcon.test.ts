@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { MARKER_WIDTH, markerIconKey, markerLayout } from './markerIcon';
 
 describe('the key a marker picture is kept by', () => {
-  const base = ['assets/rovlane/suv_toprunning.png', 'Van 1', 0xff4caf50, true, 90] as const;
+  type Args = Parameters<typeof markerIconKey>;
+  const base: Args = ['assets/rovlane/suv_toprunning.png', 'Van 1', 0xff4caf50, true, 90];
   it.each([
     { change: 'picture', args: ['assets/rovlane/suv_topidle.png', 'Van 1', 0xff4caf50, true, 90] },
     { change: 'label', args: ['assets/rovlane/suv_toprunning.png', 'Van 2', 0xff4caf50, true, 90] },
     { change: 'colour', args: ['assets/rovlane/suv_toprunning.png', 'Van 1', 0xfff44336, true, 90] },
     { change: 'label shown', args: ['assets/rovlane/suv_toprunning.png', 'Van 1', 0xff4caf50, false, 90] },
     { change: 'course', args: ['assets/rovlane/suv_toprunning.png', 'Van 1', 0xff4caf50, true, 90.5] },
-  ] as const)('changes with the $change', ({ args }) => {
+  ] as { change: string; args: Args }[])('changes with the $change', ({ args }) => {
     expect(markerIconKey(...args)).not.toBe(markerIconKey(...base));
   });
 

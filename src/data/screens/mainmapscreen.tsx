@@ -1,0 +1,411 @@
+// The map of all vehicles (tab 2): a labelled marker per located vehicle, the fleet counted by
+// state, and map buttons. It follows the store's 5-second refresh; the camera is fitted once.
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import '@fontsource/material-icons/400.css';
+import { useTranslation } from '../../config/getTranslated';
+import { StaticVarMethod } from '../../config/static';
+import type { deviceItems } from '../../data/model/devices';
+import { navigate } from '../../navigation';
+import { geolocation } from '../../platform/geolocation';
+import { MapView, type MapController } from '../../platform/map';
+import type { CameraPosition, LatLng, LatLngBounds, MapType } from '../../platform/map/types';
+import { prefs as appPrefs, type Preferences } from '../../platform/preferences';
+import { useObjectStore } from '../../provider/ObjectStoreProvider';
+import { paths } from '../../routes';
+import { markerPass, type DrawnMarker } from '../../ui/markerPass';
+import { getImageFromPath, markerBitmap, markerFontsReady, pictureIfReady } from '../../ui/markerIcon';
+import { boundsOf, numberOf, textOf, vehicleState, vehiclesByState, type FleetState } from '../../ui/markerRules';
+import { mapTypeOfValue, MAP_TYPE_PREF } from './LiveMapScreen/maptype';
+import { MapTypeSheet } from './LiveMapScreen/maptypeSheet';
+
+const START_TARGET: LatLng = { lat: 19.6937238, lng: 74.5840667 };
+const START_ZOOM = 4;
+/** The settle check tries again at most this many times, this far apart. */
+const SETTLE_TRIES = 5;
+const SETTLE_DELAY_MS = 250;
+const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
+
+const CHIPS: { state: FleetState; key: string; dot: string; patch: string }[] = [
+  { state: 'running', key: 'running', dot: '#4CAF50', patch: '#4CAF50' },
+  { state: 'idle', key: 'idle', dot: '#FFEB3B', patch: '#FFEB3B' },
+  { state: 'stopped', key: 'stopped', dot: '#F03B3B', patch: '#F03B3B' },
+  { state: 'offline', key: 'offline', dot: '#000000', patch: '#818181' },
+];
+
+type Filter = 'all' | FleetState;
+
+export function Mainmapscreen() {
+  const store = useObjectStore();
+  const { t } = useTranslation();
+  const vehicles = store.objects;
+  StaticVarMethod.devicelist = vehicles;
+
+  const [currentMapType, setCurrentMapType] = useState<MapType>('normal');
+  const [trafficEnabled, setTrafficEnabled] = useState(false);
+  const [showLabels, setShowLabels] = useState(true);
+  const [showStatusChips, setShowStatusChips] = useState(false);
+  const [showLoading, setShowLoading] = useState(true);
+  const [filter, setFilter] = useState<Filter>('all');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [myLocation, setMyLocation] = useState<LatLng | null>(null);
+  const [controller, setController] = useState<MapController | null>(null);
+  const [prefsStore, setPrefsStore] = useState<Preferences | null>(null);
+  // bumped when a vehicle picture, the label font or a picture prefix arrives
+  const [assetsVersion, setAssetsVersion] = useState(0);
+
+  const alive = useRef(true);
+  const cameraTarget = useRef<LatLng>(START_TARGET);
+  const currentZoom = useRef(START_ZOOM);
+  const boundsFitted = useRef(false);
+  const lastVehicleDrawn = useRef(false);
+  const markerPositions = useRef<LatLng[]>([]);
+  const markers = useRef<Map<string, DrawnMarker<deviceItems>>>(new Map());
+  const prefixes = useRef(new Map<string, string | null>());
+  const loadingPictures = useRef(new Set<string>());
+  const fontsReady = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // checkPreference: the stored map type, and the store the map type sheet reads.
+  useEffect(() => {
+    const p = StaticVarMethod.sharedPrefs ?? appPrefs;
+    setPrefsStore(p);
+    p.get(MAP_TYPE_PREF)
+      .then((v) => {
+        const type = mapTypeOfValue(v);
+        if (type && alive.current) setCurrentMapType(type);
+      })
+      .catch(() => undefined);
+    markerFontsReady().then(() => {
+      fontsReady.current = true;
+      if (alive.current) setAssetsVersion((n) => n + 1);
+    });
+  }, []);
+
+  // Picture prefixes are stored under each vehicle's IMEI; read the ones not yet known.
+  useEffect(() => {
+    const p = prefsStore;
+    if (!p) return;
+    const missing: string[] = [];
+    for (const v of vehicles) {
+      const imei = textOf(v.deviceData?.imei);
+      if (imei !== '' && !prefixes.current.has(imei)) {
+        prefixes.current.set(imei, null);
+        missing.push(imei);
+      }
+    }
+    if (missing.length === 0) return;
+    Promise.all(missing.map((imei) => p.get(imei).then((v) => [imei, v] as const).catch(() => [imei, null] as const))).then((found) => {
+      let changed = false;
+      for (const [imei, v] of found) {
+        if (v !== null) {
+          prefixes.current.set(imei, v);
+          changed = true;
+        }
+      }
+      if (changed && alive.current) setAssetsVersion((n) => n + 1);
+    });
+  }, [vehicles, prefsStore]);
+
+  const counts = useMemo(() => vehiclesByState(vehicles), [vehicles]);
+
+  const openVehicle = useCallback((v: deviceItems) => {
+    const pos = { lat: numberOf(v.lat), lng: numberOf(v.lng) };
+    cameraTarget.current = pos;
+    StaticVarMethod.currentDeviceName = textOf(v.name);
+    StaticVarMethod.currentDeviceId = textOf(v.id);
+    StaticVarMethod.currentDeviceLat = pos.lat;
+    StaticVarMethod.currentDeviceLng = pos.lng;
+    StaticVarMethod.currentDeviceImei = textOf(v.deviceData?.imei);
+    StaticVarMethod.currentDeviceUserId = textOf(v.deviceData?.userId);
+    StaticVarMethod.currentIgnitionDuration = textOf(v.ignitionDuration);
+    StaticVarMethod.currentIdleDuration = textOf(v.idleDuration);
+    StaticVarMethod.currentStopDuration = textOf(v.stopDuration);
+    navigate(paths.liveMapScreen);
+  }, []);
+
+  // The marker pass: at every notification of the store and when labels, filter or pictures change.
+  const runMarkerPass = useCallback(() => {
+    const result = markerPass<deviceItems>({
+      vehicles,
+      showLabels,
+      include: filter === 'all' ? undefined : (v) => vehicleState(v) === filter,
+      prefixOf: (v) => prefixes.current.get(textOf(v.deviceData?.imei)) ?? null,
+      iconFor: (style, showLabel, course) => {
+        if (!fontsReady.current) return undefined;
+        const picture = pictureIfReady(style.picture);
+        if (picture) return markerBitmap(picture, style.picture, style.label, style.colour, showLabel, course);
+        if (picture === undefined && !loadingPictures.current.has(style.picture)) {
+          loadingPictures.current.add(style.picture);
+          getImageFromPath(style.picture)
+            .catch(() => undefined)
+            .finally(() => {
+              loadingPictures.current.delete(style.picture);
+              if (alive.current) setAssetsVersion((n) => n + 1);
+            });
+        }
+        return picture === null ? null : undefined;
+      },
+      previous: markers.current,
+      onTap: openVehicle,
+    });
+    markers.current = result.markers;
+    markerPositions.current = result.positions;
+    if (result.positions.length) cameraTarget.current = result.positions[result.positions.length - 1];
+    if (result.lastLocated) lastVehicleDrawn.current = true;
+    if (controller) {
+      const list = [...result.markers.values()].map((m) => m.options);
+      controller.setMarkers(list);
+      if (list.length) setShowLoading(false);
+    }
+  }, [vehicles, showLabels, filter, controller, openVehicle]);
+
+  useEffect(() => {
+    runMarkerPass();
+  }, [runMarkerPass, assetsVersion]);
+
+  // The settle check: place the camera on the bounds again until the map reports a real region.
+  // Bounded, and never after the screen is gone.
+  const settle = useCallback(async (bounds: LatLngBounds, c: MapController, padding: number) => {
+    for (let attempt = 0; attempt < SETTLE_TRIES; attempt++) {
+      if (!alive.current || c.isDisposed) return;
+      c.moveCamera({ kind: 'bounds', bounds, padding });
+      c.moveCamera({ kind: 'bounds', bounds, padding });
+      const a = await c.getVisibleRegion();
+      const b = await c.getVisibleRegion();
+      if (a.southwest.lat !== -90 && b.southwest.lat !== -90) return;
+      await new Promise((r) => setTimeout(r, SETTLE_DELAY_MS));
+    }
+  }, []);
+
+  const fitOnce = useCallback(
+    (c: MapController, padding: number) => {
+      if (boundsFitted.current) return;
+      const bounds = boundsOf(markerPositions.current);
+      if (!bounds) return; // nothing located yet: the camera stays where it is, a later idle may fit
+      boundsFitted.current = true;
+      c.moveCamera({ kind: 'bounds', bounds, padding }).then(() => settle(bounds, c, padding));
+    },
+    [settle],
+  );
+
+  const onMapCreated = useCallback(
+    (c: MapController) => {
+      setController(c);
+      setTimeout(() => {
+        if (!alive.current || c.isDisposed) return;
+        setShowLoading(false);
+        fitOnce(c, 100);
+      }, 0);
+    },
+    [fitOnce],
+  );
+
+  const onCameraIdle = useCallback(() => {
+    if (boundsFitted.current || !lastVehicleDrawn.current || !controller) return;
+    fitOnce(controller, 50);
+  }, [controller, fitOnce]);
+
+  const onCameraMove = useCallback((cam: CameraPosition) => {
+    currentZoom.current = cam.zoom;
+  }, []);
+
+  // The map view goes away with the fleet; a new one gets the latest markers.
+  useEffect(() => {
+    if (vehicles.length === 0 && controller) setController(null);
+  }, [vehicles.length, controller]);
+
+  const zoomBy = async (delta: number) => {
+    if (!controller) return;
+    const z = (await controller.getZoomLevel()) + delta;
+    currentZoom.current = z;
+    controller.animateCamera({ kind: 'position', zoom: z });
+  };
+
+  const recenterAll = () => {
+    if (!controller || vehicles.length === 0) return;
+    const lat = numberOf(vehicles[0].lat);
+    const lng = numberOf(vehicles[0].lng);
+    controller.animateCamera({
+      kind: 'position',
+      target: { lat: Number.isFinite(lat) ? lat : 0, lng: Number.isFinite(lng) ? lng : 0 },
+      zoom: 4,
+    });
+  };
+
+  const getLocation = async () => {
+    try {
+      const p = await geolocation.getCurrentPosition();
+      const pos = { lat: Number.isFinite(p.lat) ? p.lat : 0, lng: Number.isFinite(p.lng) ? p.lng : 0 };
+      if (!alive.current) return;
+      setMyLocation(pos);
+      controller?.animateCamera({ kind: 'position', target: pos, zoom: 12 });
+    } catch {
+      // refused or unavailable: the camera stays
+    }
+  };
+
+  const filterdata = (word: Filter) => {
+    setFilter(word);
+  };
+
+  const mapType = (value: string) => {
+    const type = mapTypeOfValue(value);
+    if (type) setCurrentMapType(type);
+  };
+
+  if (vehicles.length === 0) {
+    return (
+      <div style={{ ...fill, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="mainmap-nodata">
+        {t('noData')}
+      </div>
+    );
+  }
+
+  return (
+    <div style={fill} data-testid="mainmapscreen">
+      <MapView
+        initialCamera={{ target: cameraTarget.current, zoom: currentZoom.current, bearing: 0, tilt: 0 }}
+        mapType={currentMapType}
+        trafficEnabled={trafficEnabled}
+        myLocation={myLocation}
+        onMapCreated={onMapCreated}
+        onCameraMove={onCameraMove}
+        onCameraIdle={onCameraIdle}
+        testId="mainmap-view"
+      />
+
+      <MapButton testId="labels" style={{ left: 10, bottom: 260 }} onClick={() => setShowLabels((s) => !s)}>
+        <Picture path={showLabels ? 'assets/images/textshow.png' : 'assets/images/texthideone.png'} />
+      </MapButton>
+
+      <div style={{ position: 'absolute', left: 10, top: 60, zIndex: 500 }}>
+        <div
+          data-testid="status-card"
+          onClick={recenterAll}
+          style={{ background: '#fff', borderRadius: 8, boxShadow: shadow, padding: 4, display: 'inline-flex', flexDirection: 'column', gap: 2 }}
+        >
+          <Row
+            testId="state-all"
+            active={filter === 'all'}
+            onClick={() => {
+              setShowStatusChips((s) => !s);
+              filterdata('all');
+            }}
+          >
+            <span style={{ width: 22, height: 22, borderRadius: 11, background: '#E0E0E0', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+              <img src={base + 'assets/sensorsicon/dot.png'} alt="" width={12} height={12} />
+            </span>
+            <span>{t('all')}</span>
+            <b data-testid="count-all">{vehicles.length}</b>
+          </Row>
+          {showStatusChips &&
+            CHIPS.map((chip) => (
+              <Row key={chip.state} testId={`state-${chip.state}`} active={filter === chip.state} onClick={() => filterdata(chip.state)}>
+                <span style={{ width: 16, height: 16, background: chip.patch, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', borderRadius: 2 }}>
+                  <span style={{ width: 12, height: 12, background: chip.dot, ...dotMask }} />
+                </span>
+                <span>{t(chip.key)}</span>
+                <b data-testid={`count-${chip.state}`}>{counts[chip.state].length}</b>
+              </Row>
+            ))}
+        </div>
+      </div>
+
+      <MapButton testId="filter" style={{ right: 10, top: 60 }} onClick={() => navigate(paths.listscreenorininal)}>
+        <Picture path="assets/quorisel/filter.png" />
+      </MapButton>
+      <MapButton testId="traffic" style={{ right: 10, top: 110 }} onClick={() => setTrafficEnabled((s) => !s)}>
+        <Picture path={trafficEnabled ? 'assets/quorisel/traffic-lights-active.png' : 'assets/quorisel/traffic-lights.png'} />
+      </MapButton>
+      <MapButton testId="map-type" style={{ right: 5, top: 150 }} onClick={() => setSheetOpen(true)}>
+        <Picture path="assets/quorisel/globe.png" />
+      </MapButton>
+      <MapButton testId="my-location" style={{ right: 10, top: 200 }} onClick={getLocation}>
+        <Picture path="assets/quorisel/current_location.png" />
+      </MapButton>
+      <MapButton testId="zoom-in" style={{ right: 10, bottom: 260 }} onClick={() => zoomBy(2)}>
+        <span className="material-icons" style={iconStyle}>zoom_in</span>
+      </MapButton>
+      <MapButton testId="zoom-out" style={{ right: 10, bottom: 220 }} onClick={() => zoomBy(-2)}>
+        <span className="material-icons" style={iconStyle}>zoom_out</span>
+      </MapButton>
+      <MapButton testId="recenter" style={{ left: 10, bottom: 220 }} onClick={recenterAll}>
+        <Picture path="assets/quorisel/refresh.png" />
+      </MapButton>
+
+      {showLoading && (
+        <div data-testid="mainmap-loading" style={{ ...fill, zIndex: 900, background: '#F5F5F5', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <style>{'@keyframes mainmap-spin { to { transform: rotate(360deg) } }'}</style>
+          <div style={{ width: 36, height: 36, borderRadius: '50%', border: '4px solid #000', borderTopColor: '#F44336', animation: 'mainmap-spin 0.9s linear infinite' }} />
+        </div>
+      )}
+
+      <MapTypeSheet isOpen={sheetOpen} prefs={prefsStore} onChoose={(v) => mapType(v)} onClose={() => setSheetOpen(false)} />
+    </div>
+  );
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+const shadow = '0 1px 4px rgba(0,0,0,0.25)';
+const iconStyle: CSSProperties = { fontSize: 30, color: '#616161', lineHeight: 1 };
+const dotMask: CSSProperties = {
+  WebkitMaskImage: `url(${base}assets/sensorsicon/dot.png)`,
+  maskImage: `url(${base}assets/sensorsicon/dot.png)`,
+  WebkitMaskSize: 'contain',
+  maskSize: 'contain',
+};
+
+function Picture({ path }: { path: string }) {
+  return <img src={base + path} alt="" width={25} height={25} style={{ display: 'block' }} />;
+}
+
+function MapButton({ testId, style, onClick, children }: { testId: string; style: CSSProperties; onClick: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onClick}
+      style={{
+        position: 'absolute',
+        zIndex: 500,
+        width: 36,
+        height: 36,
+        padding: 0,
+        border: 0,
+        borderRadius: 8,
+        background: '#fff',
+        boxShadow: shadow,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        ...style,
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+function Row({ testId, active, onClick, children }: { testId: string; active: boolean; onClick: () => void; children: ReactNode }) {
+  return (
+    <div
+      role="button"
+      data-testid={testId}
+      aria-pressed={active}
+      onClick={(e) => {
+        e.stopPropagation();
+        onClick();
+      }}
+      style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '3px 6px', fontSize: 13, color: '#000', cursor: 'pointer', borderRadius: 6, background: active ? '#F5F5F5' : 'transparent' }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,22 +1,43 @@
-import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+// Process entry: platform services that must exist before any screen, then the root.
+import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import { createRoot } from 'react-dom/client';
+import './theme/fonts';
+import './theme/app.css';
+import { MyHomePage } from './MyHomePage';
+import { useApiStores as plugApiStores } from './data/datasources/apiStores';
+import { appControl } from './platform/app';
+import { prefs } from './platform/preferences';
+import { push } from './platform/push';
+import { secureStore } from './platform/secureStore';
 
-setupIonicReact({ mode: 'md' });
+// The phone's back key reaches the screens as Ionic back-button events.
+setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
 
-function App() {
-  return (
-    <IonApp>
-      <IonPage>
-        <IonContent className="ion-padding">
-          <h1 data-testid="app-ready">Fleet Tracker</h1>
-        </IonContent>
-      </IonPage>
-    </IonApp>
-  );
+async function main(): Promise<void> {
+  // the stored sign-in lives in the platform stores
+  plugApiStores({ prefs, secure: secureStore });
+  appControl.installBackKey();
+
+  // Like a phone app, every start begins at the splash, whatever address the page was opened at.
+  const home = import.meta.env.BASE_URL || '/';
+  if (window.location.pathname !== home || window.location.search) window.history.replaceState(null, '', home);
+
+  try {
+    await push.register();
+  } catch (e) {
+    // the app runs without push messages rather than not at all
+    console.warn('Push messaging unavailable:', e);
+  }
+
+  createRoot(document.getElementById('root')!).render(<MyHomePage />);
 }
 
-createRoot(document.getElementById('root')!).render(<App />);
+void main();

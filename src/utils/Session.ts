@@ -1,6 +1,10 @@
 // The shared HTTP connection for the vehicle and event lists and the password change, with an
 // in-memory cookie jar (empty at every start, never written to storage).
 import { sendRaw, toAnswer } from '../data/datasources/httpClient';
+import { localeFor, type AppLocale } from '../config/locale';
+import { prefs } from '../platform/preferences';
+
+const LANGUAGE_CODE = 'languageCode';
 
 interface StoredCookie {
   name: string;
@@ -122,5 +126,21 @@ export class Session {
   }
 
   // ---- locale: getLocale / setLocale (written by the shell) ---------------------------------
+
+  /** The locale of the stored "languageCode" (English when unset or unknown). */
+  static async getLocale(): Promise<AppLocale> {
+    return Session._locale((await prefs.get(LANGUAGE_CODE)) ?? 'en');
+  }
+
+  /** Stores the code as it is (also an unknown one) and gives its locale. */
+  static async setLocale(code: string): Promise<AppLocale> {
+    await prefs.set(LANGUAGE_CODE, code);
+    return Session._locale(code);
+  }
+
+  /** The code-to-locale rule. */
+  static _locale(code: string): AppLocale {
+    return localeFor(code);
+  }
   // ---- end of locale section -----------------------------------------------------------------
 }

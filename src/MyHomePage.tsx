@@ -1,0 +1,172 @@
+// The root: the two app-wide notifiers, the language, the push listeners, the portrait lock and
+// the status bar, and below them the app's routes with the splash as home.
+import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
+import { Route } from 'react-router-dom';
+import { BottomNavigation_01 } from './bottom_navigation/BottomNavigation_01';
+import { DemoLocalization } from './config/Demo_Localization';
+import { isRightToLeft, localeFromTag, resolveLocale, supportedLocales, type AppLocale } from './config/locale';
+import { openMessageRoute, setRouteOpener } from './config/pushRoutes';
+import { StaticVarMethod } from './config/static';
+import { SplashScreen } from './data/screens/splashscreen';
+import { ObjectStore } from './mvvm/view_model/objectstore';
+import { bindRouter, openRouteByName, type AppRouter } from './navigation';
+import { lockPortrait, styleStatusBar } from './platform/device';
+import { push } from './platform/push';
+import { AppNotifiersProvider, useThemeChanger } from './provider/ObjectStoreProvider';
+import { theme_changer_provider } from './provider/theme_changer_provider';
+import { paths, routes } from './routes';
+import { LocalNotificationService } from './utils/LocalNotificationService';
+import { Session } from './utils/Session';
+
+setRouteOpener((name) => openRouteByName(name));
+
+let applyLocale: ((locale: AppLocale) => void) | null = null;
+
+/** Asks the push service for this device's token and keeps it for the shell's upload. */
+export async function getDeviceTokenToSendNotification(): Promise<void> {
+  try {
+    const token = await push.getToken();
+    StaticVarMethod.fcmToken = token ?? 'null';
+  } catch (e) {
+    // keeps the previous token
+    console.warn('Push token not fetched:', e);
+  }
+}
+
+/** The device's language under the resolution rule (used until the stored one is read). */
+function deviceLocale(): AppLocale {
+  const tag = typeof navigator !== 'undefined' ? navigator.language : undefined;
+  return resolveLocale(localeFromTag(tag));
+}
+
+/** Lays the document out for a locale: its language and its direction (Arabic right to left). */
+function applyDocumentLocale(locale: AppLocale): void {
+  const html = document.documentElement;
+  html.lang = locale.languageCode;
+  html.dir = isRightToLeft(locale) ? 'rtl' : 'ltr';
+}
+
+const screens: [string, ComponentType][] = Object.entries(routes).map(([path, entry]) => [
+  path,
+  lazy(async () => ({ default: await entry.load() })),
+]);
+
+function RouterBinding() {
+  const router = useIonRouter();
+  useEffect(() => {
+    bindRouter(router as AppRouter);
+  });
+  return null;
+}
+
+function AppSettings() {
+  useThemeChanger(true);
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <RouterBinding />
+        <IonRouterOutlet>
+          <Route path={paths.splash} element={<SplashScreen />} />
+          <Route path={paths.shell} element={<BottomNavigation_01 />} />
+          {screens.map(([path, Screen]) => (
+            <Route
+              key={path}
+              path={path}
+              element={
+                <Suspense fallback={null}>
+                  <Screen />
+                </Suspense>
+              }
+            />
+          ))}
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
+  );
+}
+
+export function MyHomePage() {
+  const [currentLocale, setCurrentLocale] = useState<AppLocale | undefined>();
+  const [loaded, setLoaded] = useState<AppLocale | null>(null);
+  const [store] = useState(() => new ObjectStore());
+  const [theme] = useState(() => new theme_changer_provider());
+
+  // Root start: once.
+  useEffect(() => {
+    let mounted = true;
+    applyLocale = (locale) => {
+      if (mounted) setCurrentLocale(locale);
+    };
+    void LocalNotificationService.initialize();
+    push
+      .getInitialMessage()
+      .then((m) => m && openMessageRoute(m))
+      .catch((e) => console.warn('Initial push message not read:', e));
+    const offForeground = push.onForegroundMessage((m) => {
+      if (m.notification) {
+        console.info(m.notification.body);
+        console.info(m.notification.title);
+      }
+      void LocalNotificationService.display(m);
+    });
+    const offOpened = push.onOpenedMessage((m) => openMessageRoute(m));
+    Session.getLocale()
+      .then((l) => mounted && setCurrentLocale(l))
+      .catch((e) => console.warn('Stored language not read:', e));
+    return () => {
+      mounted = false;
+      applyLocale = null;
+      offForeground();
+      offOpened();
+    };
+  }, []);
+
+  // Every build of the root.
+  useEffect(() => {
+    void getDeviceTokenToSendNotification();
+    void lockPortrait();
+    void styleStatusBar();
+  });
+
+  // The language table of the wanted locale; texts switch when it is in.
+  const wanted = resolveLocale(currentLocale ?? deviceLocale());
+  useEffect(() => {
+    let current = true;
+    const load = async () => {
+      try {
+        await new DemoLocalization(wanted).load();
+      } catch (e) {
+        console.warn('Language table not loaded:', wanted.languageCode, e);
+        if (wanted.languageCode !== 'en') {
+          try {
+            await new DemoLocalization(supportedLocales[0]).load();
+          } catch {
+            // texts stay empty rather than the app not starting
+          }
+        }
+      }
+      if (!current) return;
+      applyDocumentLocale(wanted);
+      setLoaded(wanted);
+    };
+    void load();
+    return () => {
+      current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [wanted.languageCode, wanted.countryCode]);
+
+  if (!loaded) return null;
+  return (
+    <AppNotifiersProvider store={store} theme={theme}>
+      <AppSettings />
+    </AppNotifiersProvider>
+  );
+}
+
+/** Rebuilds the app in `locale` (the language pickers call it after Session.setLocale). */
+MyHomePage.setLocale = (locale: AppLocale): void => {
+  applyLocale?.(locale);
+};

@@ -1,0 +1,6 @@
+import type { EventsData } from '../data/model/events';
+
+/** Argument of "/notificationMap": the event to show. */
+export class ReportEventArgument {
+  constructor(readonly event: EventsData) {}
+}

@@ -1,0 +1,134 @@
+// The shell: five tab pages under a curved bar, the app-wide 5-second fleet refresh, the push
+// token upload and the question before the back key leaves the app.
+import { IonPage, NavContext, useIonAlert } from '@ionic/react';
+import { Suspense, lazy, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { getTranslated, useTranslation } from '../config/getTranslated';
+import { isRightToLeft } from '../config/locale';
+import { setShellReady } from '../config/pushRoutes';
+import { StaticVarMethod, clearAccountStatics } from '../config/static';
+import { gpsapis } from '../data/datasources/gpsapis';
+import type { ObjectStore } from '../mvvm/view_model/objectstore';
+import { currentPath } from '../navigation';
+import { appControl } from '../platform/app';
+import { prefs } from '../platform/preferences';
+import { useObjectStoreInstance } from '../provider/ObjectStoreProvider';
+import { paths } from '../routes';
+import { CustomColor } from '../theme/colors';
+import { redact } from '../utils/redact';
+import { CurvedNavigationBar } from './CurvedNavigationBar';
+import { tabPages } from './tabPages';
+import './bottom_navigation.css';
+
+export const REFRESH_PERIOD_MS = 5000;
+
+const pageComponents = tabPages.map((p) => lazy(async () => ({ default: await p.load() })));
+
+/** A token worth sending: the service gave one (not nothing, not the text "null"). */
+export function uploadableToken(token: string | null | undefined): token is string {
+  return typeof token === 'string' && token !== '' && token !== 'null';
+}
+
+/** Loads the user data, then uploads the push token; neither answer is used. */
+export async function updateToken(): Promise<void> {
+  try {
+    await gpsapis.getUserData();
+  } catch (e) {
+    // no answer: the token waits for the next shell
+    console.warn('User data not loaded:', redact(e, [StaticVarMethod.userApiHash]));
+    return;
+  }
+  const token = StaticVarMethod.fcmToken;
+  if (!uploadableToken(token)) return;
+  try {
+    await gpsapis.activateFCM(token);
+  } catch (e) {
+    console.warn('Push token not uploaded:', redact(e, [StaticVarMethod.userApiHash, token]));
+  }
+}
+
+/** Starts the store's refresh: one fetch now, then one every period; the result stops it. */
+export function startRefresh(store: ObjectStore, periodMs = REFRESH_PERIOD_MS): () => void {
+  void store.getObjects();
+  const timer = setInterval(() => void store.getObjects(), periodMs);
+  return () => clearInterval(timer);
+}
+
+/** Tab pages live inside the shell's page: an IonPage in one of them must not act as a route page. */
+function TabHost({ children }: { children: ReactNode }) {
+  const nav = useContext(NavContext);
+  const value = useMemo(() => ({ ...nav, hasIonicRouter: () => false }), [nav]);
+  return <NavContext.Provider value={value}>{children}</NavContext.Provider>;
+}
+
+export function BottomNavigation_01() {
+  const { locale } = useTranslation();
+  const store = useObjectStoreInstance();
+  const [page, setPage] = useState(0);
+  const [presentAlert] = useIonAlert();
+  const dialogOpen = useRef(false);
+
+  useEffect(() => {
+    StaticVarMethod.sharedPrefs = prefs;
+    const accountKey = StaticVarMethod.userApiHash;
+    void updateToken();
+    const stop = startRefresh(store);
+    setShellReady(true);
+    return () => {
+      stop();
+      setShellReady(false);
+      // The shell goes away at sign-out (or when a new sign-in replaces it): nothing of this
+      // account may be left for the next one to see.
+      if (StaticVarMethod.userApiHash === accountKey) {
+        clearAccountStatics();
+        store.clear();
+      }
+    };
+  }, [store]);
+
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      const detail = (ev as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail;
+      detail.register(10, (processNext) => {
+        if (currentPath() !== paths.shell) return processNext();
+        if (dialogOpen.current) return;
+        dialogOpen.current = true;
+        void presentAlert({
+          header: getTranslated('areYouSure'),
+          message: getTranslated('doYouWantToExit'),
+          cssClass: 'exit-dialog',
+          backdropDismiss: true,
+          buttons: [
+            { text: getTranslated('no'), role: 'cancel', cssClass: 'exit-dialog-no' },
+            { text: getTranslated('yes'), cssClass: 'exit-dialog-yes', handler: () => appControl.exitApp() },
+          ],
+          onDidDismiss: () => {
+            dialogOpen.current = false;
+          },
+        });
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [presentAlert]);
+
+  const choose = (i: number) => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setPage(i);
+  };
+
+  const Page = pageComponents[page];
+  const items = tabPages.map((p) => ({ icon: p.icon, label: getTranslated(p.label) || p.name }));
+
+  return (
+    <IonPage data-testid="shell">
+      <div className="shell-pages" data-tab={page + 1}>
+        <TabHost key={page}>
+          <Suspense fallback={null}>
+            <Page />
+          </Suspense>
+        </TabHost>
+      </div>
+      <CurvedNavigationBar items={items} index={page} onTap={choose} color={CustomColor.primaryColor} rtl={isRightToLeft(locale)} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,29 @@
+// The five tab pages of the shell, in tab order. A page is wired in by pointing its loader at
+// its module. Tab pages render inside the shell's page (an IonContent or a plain element, not
+// an IonPage of their own).
+import type { ScreenLoader } from '../routes';
+import { placeholderScreen } from '../ui/Placeholder';
+
+export interface TabPage {
+  name: string;
+  /** Material icon ligature of the bar button. */
+  icon: string;
+  /** Translation key of the button's accessible name. */
+  label: string;
+  load: ScreenLoader;
+}
+
+const placeholder = (name: string): ScreenLoader => async () => placeholderScreen(name, true);
+
+export const tabPages: readonly TabPage[] = [
+  { name: 'DashboardScreen', icon: 'dashboard', label: 'dashboard', load: placeholder('DashboardScreen') },
+  {
+    name: 'mainmapscreen',
+    icon: 'location_on',
+    label: 'map',
+    load: () => import('../data/screens/mainmapscreen').then((m) => m.Mainmapscreen),
+  },
+  { name: 'listscreen', icon: 'directions_car', label: 'fleetStatus', load: placeholder('listscreen') },
+  { name: 'NotificationsPage', icon: 'notifications', label: 'notification', load: placeholder('NotificationsPage') },
+  { name: 'settingscreen', icon: 'settings', label: 'settings', load: placeholder('settingscreen') },
+];

@@ -1,0 +1,80 @@
+// Loads the language table of a locale and looks texts up in it.
+import { supportedLocales, type AppLocale } from './locale';
+
+export type LanguageTable = Record<string, string>;
+
+/** The JSON object of a language table as key -> text; a value that is not a string becomes its text form. */
+export function decodeTable(json: unknown): LanguageTable {
+  if (!json || typeof json !== 'object' || Array.isArray(json)) throw new Error('A language table must be a JSON object');
+  const out: LanguageTable = {};
+  for (const [k, v] of Object.entries(json as Record<string, unknown>)) {
+    out[k] = typeof v === 'string' ? v : v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v);
+  }
+  return out;
+}
+
+/** Where a language's table lives among the app's files. */
+export function tableUrl(code: string): string {
+  const base = typeof import.meta.env?.BASE_URL === 'string' ? import.meta.env.BASE_URL : '/';
+  return `${base}lib/Language/${code}.json`;
+}
+
+export type TableReader = (code: string) => Promise<unknown>;
+
+const fetchTable: TableReader = async (code) => {
+  const res = await fetch(tableUrl(code));
+  if (!res.ok) throw new Error(`Language table ${code}: status ${res.status}`);
+  return res.json();
+};
+
+type Listener = () => void;
+
+export class DemoLocalization {
+  /** The table of the current language, shared by every instance; replaced whole by each load. */
+  static _localizedValues: LanguageTable | undefined;
+  /** The instance whose table was loaded last. */
+  private static current: DemoLocalization | undefined;
+  private static listeners = new Set<Listener>();
+  private static version = 0;
+  /** How tables are read; tests put their own in. */
+  static reader: TableReader = fetchTable;
+
+  constructor(readonly locale: AppLocale) {}
+
+  /** The loader supports a locale whose language is one of the seven. */
+  static isSupported(locale: AppLocale): boolean {
+    return supportedLocales.some((l) => l.languageCode === locale.languageCode);
+  }
+
+  async load(): Promise<void> {
+    const table = decodeTable(await DemoLocalization.reader(this.locale.languageCode));
+    DemoLocalization._localizedValues = table;
+    DemoLocalization.current = this;
+    DemoLocalization.version += 1;
+    for (const l of DemoLocalization.listeners) l();
+  }
+
+  /** The text of `key`, or undefined when the table lacks it. */
+  translate(key: string): string | undefined {
+    return DemoLocalization._localizedValues?.[key];
+  }
+
+  /** The loaded localisation that every screen sits below. */
+  static of(): DemoLocalization | undefined {
+    return DemoLocalization.current;
+  }
+
+  static subscribe = (listener: Listener): (() => void) => {
+    DemoLocalization.listeners.add(listener);
+    return () => void DemoLocalization.listeners.delete(listener);
+  };
+
+  static getVersion = (): number => DemoLocalization.version;
+}
+
+/** Makes a localisation for `locale` and waits for its table. */
+export async function loadLocalization(locale: AppLocale): Promise<DemoLocalization> {
+  const l = new DemoLocalization(locale);
+  await l.load();
+  return l;
+}

@@ -1,0 +1,2 @@
+/** Marker object each vehicle-list screen makes when it is created. */
+export class ShimmerLoading {}

@@ -1,0 +1,118 @@
+// The home route: settles the server address, then sends a new user to sign-in or signs the
+// returning user in from the stored credentials and puts the shell in its own place.
+import { IonButton, IonContent, IonPage, createAnimation, type AnimationBuilder } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { getTranslated, useTranslation } from '../../config/getTranslated';
+import { defaultServerAddress } from '../../config/settings';
+import { StaticVarMethod } from '../../config/static';
+import { storedSignIn, type StoredSignInOutcome } from '../../mvvm/view_model/storedSignIn';
+import { navigate, replace } from '../../navigation';
+import { appControl } from '../../platform/app';
+import { biometric } from '../../platform/biometric';
+import { prefs } from '../../platform/preferences';
+import { secureStore } from '../../platform/secureStore';
+import { showToast } from '../../platform/toast';
+import { paths } from '../../routes';
+import { CustomColor } from '../../theme/colors';
+import { gpsapis } from '../datasources/gpsapis';
+
+const LOGO = `${import.meta.env.BASE_URL}assets/appsicon/logo.png`;
+export const SIGN_IN_DELAY_MS = 3000;
+
+/** The shell fades in over 2 seconds, linearly. */
+export const shellFadeIn: AnimationBuilder = (_base, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement }) =>
+  createAnimation()
+    .addElement(opts.enteringEl)
+    .duration(2000)
+    .easing('linear')
+    .beforeRemoveClass('ion-page-invisible')
+    .fromTo('opacity', '0', '1');
+
+export function SplashScreen() {
+  useTranslation();
+  const mounted = useRef(true);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  const handle = (outcome: StoredSignInOutcome) => {
+    if (!mounted.current) return;
+    switch (outcome.kind) {
+      case 'shell':
+        replace(paths.shell, undefined, shellFadeIn);
+        break;
+      case 'signin':
+        navigate(paths.signin);
+        break;
+      case 'exit':
+        showToast('Not Authorized');
+        appControl.exitApp();
+        break;
+      case 'error':
+        setFailure(outcome.message);
+        break;
+    }
+  };
+
+  const checkLogin = (delay: number) => {
+    setTimeout(() => {
+      void storedSignIn({
+        prefs,
+        secure: secureStore,
+        getlogin: (email, password) => gpsapis.getlogin(email, password),
+        setUserApiHash: (key) => {
+          StaticVarMethod.userApiHash = key;
+        },
+        authenticate: (reason) => biometric.authenticate(reason),
+      }).then(handle, (e) => handle({ kind: 'error', message: String(e) }));
+    }, delay);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const checkPreference = async () => {
+      StaticVarMethod.baseurl = (await prefs.get('baseurlall')) ?? defaultServerAddress();
+      if (!(await prefs.get('email'))) {
+        await prefs.setBool('popup_notify', true);
+        if (mounted.current) navigate(paths.signin);
+        return;
+      }
+      if ((await prefs.getBool('popup_notify')) === null) await prefs.setBool('popup_notify', true);
+      checkLogin(SIGN_IN_DELAY_MS);
+    };
+    checkPreference().catch((e) => {
+      console.warn('Start-up failed:', e);
+      if (mounted.current) navigate(paths.signin);
+    });
+    return () => {
+      mounted.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <IonPage>
+      <IonContent style={{ '--background': 'transparent' } as React.CSSProperties}>
+        <div className="splash">
+          <img className="splash-logo" src={LOGO} alt="" />
+          {failure && (
+            <div className="splash-failure" role="alert" data-testid="splash-failure">
+              <p>{failure}</p>
+              <IonButton
+                data-testid="splash-retry"
+                style={{ '--background': CustomColor.primaryColor } as React.CSSProperties}
+                onClick={() => {
+                  setFailure(null);
+                  checkLogin(0);
+                }}
+              >
+                Retry
+              </IonButton>
+              <IonButton data-testid="splash-signin" fill="clear" onClick={() => navigate(paths.signin)}>
+                {getTranslated('loginTitle') || 'Sign in'}
+              </IonButton>
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

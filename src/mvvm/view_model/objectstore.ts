@@ -1,0 +1,64 @@
+// The one live vehicle store: replaced as a whole by each successful fleet fetch, then every
+// listener is told.
+import { StaticVarMethod } from '../../config/static';
+import { gpsapis } from '../../data/datasources/gpsapis';
+import type { deviceItems } from '../../data/model/devices';
+import { redact } from '../../utils/redact';
+
+export type FleetFetcher = (key: string | null) => Promise<deviceItems[] | null>;
+
+export class ObjectStore {
+  objects: deviceItems[] = [];
+  private listeners = new Set<() => void>();
+  private version = 0;
+  // Fetches are numbered as they start; an answer is applied only if its fetch started after
+  // the one whose answer is showing, so a slow older answer can never put the fleet back in time.
+  private started = 0;
+  private applied = 0;
+
+  constructor(private readonly fetchFleet: FleetFetcher = (key) => gpsapis.getDevicesList(key)) {}
+
+  /** One fetch of the fleet; a failed or unreadable one keeps the list and tells nobody. */
+  async getObjects(): Promise<void> {
+    const key = StaticVarMethod.userApiHash;
+    if (!key) return;
+    const ticket = ++this.started;
+    let list: deviceItems[] | null;
+    try {
+      list = await this.fetchFleet(key);
+    } catch (e) {
+      console.warn('Fleet refresh failed:', redact(e, [key]));
+      return;
+    }
+    if (!list || ticket <= this.applied) return;
+    this.applied = ticket;
+    this.objects = list;
+    this.notifyListeners();
+  }
+
+  /** Empties the store; answers of fetches started before this are dropped when they arrive. */
+  clear(): void {
+    this.applied = this.started;
+    this.objects = [];
+    this.notifyListeners();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  /** Changes at every notification, also when the list is the same. */
+  getVersion = (): number => this.version;
+
+  notifyListeners(): void {
+    this.version += 1;
+    for (const l of [...this.listeners]) {
+      try {
+        l();
+      } catch (e) {
+        console.error('Store listener failed:', e);
+      }
+    }
+  }
+}

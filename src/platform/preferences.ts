@@ -1,0 +1,69 @@
+// The key-value preferences store. Values are texts; flags are kept as "true" / "false".
+import { runtime, swappable } from './runtime';
+
+export interface Preferences {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** A flag; null when unset or not a flag. */
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+interface RawStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+function withFlags(raw: RawStore): Preferences {
+  return {
+    get: (k) => raw.get(k),
+    set: (k, v) => raw.set(k, v),
+    remove: (k) => raw.remove(k),
+    async getBool(k) {
+      const v = await raw.get(k);
+      return v === 'true' ? true : v === 'false' ? false : null;
+    },
+    setBool: (k, v) => raw.set(k, v ? 'true' : 'false'),
+  };
+}
+
+export function memoryPreferences(initial: Record<string, string> = {}): Preferences & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return Object.assign(
+    withFlags({
+      get: async (k) => data.get(k) ?? null,
+      set: async (k, v) => void data.set(k, v),
+      remove: async (k) => void data.delete(k),
+    }),
+    { data },
+  );
+}
+
+/** Browser storage; the prefix keeps the app's keys apart from anything else on the origin. */
+export const BROWSER_PREFS_PREFIX = 'fleet.prefs.';
+
+export function browserPreferences(storage: Storage = window.localStorage): Preferences {
+  return withFlags({
+    get: async (k) => storage.getItem(BROWSER_PREFS_PREFIX + k),
+    set: async (k, v) => storage.setItem(BROWSER_PREFS_PREFIX + k, v),
+    remove: async (k) => storage.removeItem(BROWSER_PREFS_PREFIX + k),
+  });
+}
+
+function nativePreferences(): Preferences {
+  const plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+  return withFlags({
+    get: async (key) => (await (await plugin).get({ key })).value,
+    set: async (key, value) => (await plugin).set({ key, value }),
+    remove: async (key) => (await plugin).remove({ key }),
+  });
+}
+
+const slot = swappable<Preferences>(
+  runtime === 'native' ? nativePreferences() : runtime === 'browser' ? browserPreferences() : memoryPreferences(),
+);
+
+export const prefs: Preferences = slot.service;
+export const setPreferencesImplementation = slot.use;

@@ -1,0 +1,115 @@
+// The app's routes: the named routes that screens (and push messages) open by name, and the
+// paths of the screens that are opened directly. Each entry loads its screen on first use.
+import type { ComponentType } from 'react';
+import { placeholderScreen } from './ui/Placeholder';
+
+/** The named routes, in table order. "/" (the splash) is not one of them. */
+export const routeNames = [
+  '/notificationMap',
+  '/playback',
+  '/reportTripView',
+  '/reportStopView',
+  '/stopMap',
+  '/stopMapTrip',
+  '/signin',
+  '/serviceList',
+  '/historyScreen',
+  '/tripPlayback',
+  '/mapPage',
+  '/reportViewPage',
+  '/reportViewExcelPage',
+  '/reportViewJsonPage',
+] as const;
+export type RouteName = (typeof routeNames)[number];
+
+export const paths = {
+  splash: '/',
+  shell: '/home',
+  // named routes
+  notificationMap: '/notificationMap',
+  playback: '/playback',
+  reportTripView: '/reportTripView',
+  reportStopView: '/reportStopView',
+  stopMap: '/stopMap',
+  stopMapTrip: '/stopMapTrip',
+  signin: '/signin',
+  serviceList: '/serviceList',
+  historyScreen: '/historyScreen',
+  tripPlayback: '/tripPlayback',
+  mapPage: '/mapPage',
+  reportViewPage: '/reportViewPage',
+  reportViewExcelPage: '/reportViewExcelPage',
+  reportViewJsonPage: '/reportViewJsonPage',
+  // screens opened directly
+  liveMapScreen: '/liveMap',
+  liveMapScreen1: '/liveMap1',
+  listscreenorininal: '/vehicles',
+  forgotPassword: '/forgotPassword',
+  playbackselection: '/playbackSelection',
+  kmdetail: '/kmDetail',
+  reportselectiondevice: '/reportSelection',
+  ToolScreen: '/tool',
+  vehicle_info: '/vehicleInfo',
+  GeofenceAddPage: '/geofenceAdd',
+  addalert: '/addAlert',
+  addservicesettings: '/addService',
+} as const;
+
+export type ScreenLoader = () => Promise<ComponentType>;
+
+export interface RouteEntry {
+  /** The screen's name. */
+  screen: string;
+  load: ScreenLoader;
+  /** Whether the screen needs a route argument to show anything. */
+  needsArgument: boolean;
+}
+
+/** Until a screen is built, its route shows a page with its name. */
+const placeholder = (name: string): ScreenLoader => async () => placeholderScreen(name);
+
+const entry = (screen: string, load: ScreenLoader, needsArgument = false): RouteEntry => ({ screen, load, needsArgument });
+
+/**
+ * Path -> screen. A screen is wired in by pointing its entry's loader at its module, e.g.
+ * `entry('HistoryScreen', () => import('./data/screens/trip/HistoryScreen').then((m) => m.HistoryScreen), true)`.
+ */
+export const routes: Readonly<Record<string, RouteEntry>> = {
+  // named routes
+  [paths.notificationMap]: entry('NotificationMapPage', placeholder('NotificationMapPage'), true),
+  [paths.playback]: entry('PlaybackPage', placeholder('PlaybackPage'), true),
+  [paths.reportTripView]: entry('ReportTripViewPage', placeholder('ReportTripViewPage'), true),
+  [paths.reportStopView]: entry('ReportStopViewPage', placeholder('ReportStopViewPage'), true),
+  [paths.stopMap]: entry('StopMapPage', placeholder('StopMapPage'), true),
+  [paths.stopMapTrip]: entry('StopMapTripPage', placeholder('StopMapTripPage'), true),
+  [paths.signin]: entry('signin', placeholder('signin')),
+  [paths.serviceList]: entry('ServiceListPage', placeholder('ServiceListPage')),
+  [paths.historyScreen]: entry('HistoryScreen', placeholder('HistoryScreen'), true),
+  [paths.tripPlayback]: entry('tripPlaybackPage', placeholder('tripPlaybackPage'), true),
+  [paths.mapPage]: entry('listscreenFilter', placeholder('listscreenFilter'), true),
+  [paths.reportViewPage]: entry('ReportViewPage', placeholder('ReportViewPage'), true),
+  [paths.reportViewExcelPage]: entry('ReportViewExcelPage', placeholder('ReportViewExcelPage'), true),
+  [paths.reportViewJsonPage]: entry('ReportViewJsonPage', placeholder('ReportViewJsonPage'), true),
+  // screens opened directly
+  [paths.liveMapScreen]: entry('LiveMapScreen', () => import('./data/screens/LiveMapScreen/LiveMapScreen').then((m) => m.LiveMapScreen)),
+  [paths.liveMapScreen1]: entry('LiveMapScreen1', () => import('./data/screens/LiveMapScreen/live').then((m) => m.LiveMapScreen1)),
+  [paths.listscreenorininal]: entry('listscreenorininal', placeholder('listscreenorininal')),
+  [paths.forgotPassword]: entry('ForgotPasswordPage', placeholder('ForgotPasswordPage')),
+  [paths.playbackselection]: entry('playbackselection', placeholder('playbackselection')),
+  [paths.kmdetail]: entry('kmdetail', placeholder('kmdetail')),
+  [paths.reportselectiondevice]: entry('reportselectiondevice', placeholder('reportselectiondevice')),
+  [paths.ToolScreen]: entry('ToolScreen', placeholder('ToolScreen')),
+  [paths.vehicle_info]: entry('vehicle_info', placeholder('vehicle_info')),
+  [paths.GeofenceAddPage]: entry('GeofenceAddPage', placeholder('GeofenceAddPage')),
+  [paths.addalert]: entry('addalert', placeholder('addalert')),
+  [paths.addservicesettings]: entry('addservicesettings', placeholder('addservicesettings')),
+};
+
+export function isRouteName(name: unknown): name is RouteName {
+  return typeof name === 'string' && (routeNames as readonly string[]).includes(name);
+}
+
+/** Whether a path opens a screen: the splash, the shell or an entry of the table. */
+export function isKnownPath(path: string): boolean {
+  return path === paths.splash || path === paths.shell || Object.hasOwn(routes, path);
+}

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installMemoryPlatform } from '../platform/testing';
+import { Session } from '../utils/Session';
+import { DemoLocalization, decodeTable, loadLocalization } from './Demo_Localization';
+import { getTranslated } from './getTranslated';
+import { localeFor, localeFromTag, resolveLocale } from './locale';
+
+describe('code to locale', () => {
+  it.each([
+    ['en', 'en', 'US'],
+    ['pt', 'pt', 'pt_BR'],
+    ['es', 'es', 'ES'],
+    ['hi', 'hi', 'IN'],
+    ['ar', 'ar', 'DZ'],
+    ['fr', 'fr', 'FR'],
+    ['de', 'de', 'DE'],
+    ['ja', 'en', 'US'],
+    ['', 'en', 'US'],
+  ])('%j -> %s_%s', (code, languageCode, countryCode) => {
+    expect(localeFor(code)).toEqual({ languageCode, countryCode });
+  });
+
+  it.each([
+    ['fr-FR', 'fr'],
+    ['de-DE', 'de'],
+    ['pt-BR', 'en'], // the country must be "pt_BR" exactly
+    ['fr-CA', 'en'],
+    ['ja-JP', 'en'],
+  ])('device language %s resolves to %s', (tag, code) => {
+    expect(resolveLocale(localeFromTag(tag)).languageCode).toBe(code);
+  });
+});
+
+describe('stored language', () => {
+  beforeEach(() => void installMemoryPlatform());
+
+  it('is English when none is stored, and keeps an unknown code as stored', async () => {
+    expect(await Session.getLocale()).toEqual({ languageCode: 'en', countryCode: 'US' });
+    expect(await Session.setLocale('ja')).toEqual({ languageCode: 'en', countryCode: 'US' });
+    const platform = installMemoryPlatform();
+    await Session.setLocale('ar');
+    expect(platform.prefs.data.get('languageCode')).toBe('ar');
+    expect((await Session.getLocale()).countryCode).toBe('DZ');
+  });
+});
+
+describe('lookup', () => {
+  const reader = DemoLocalization.reader;
+  afterEach(() => {
+    DemoLocalization.reader = reader;
+  });
+
+  it('reads texts of the loaded table; a number becomes its text, a missing key no text', async () => {
+    const tables: Record<string, unknown> = { en: { yes: 'Yes', '10min': 5 }, ar: { yes: 'نعم' } };
+    DemoLocalization.reader = async (code) => tables[code];
+    await loadLocalization(localeFor('en'));
+    expect([getTranslated('yes'), getTranslated('10min'), getTranslated('absent')]).toEqual(['Yes', '5', '']);
+    await loadLocalization(localeFor('ar'));
+    expect(getTranslated('yes')).toBe('نعم');
+    expect(DemoLocalization.of()?.locale.languageCode).toBe('ar');
+  });
+
+  it('refuses a table that is not a JSON object', () => {
+    expect(() => decodeTable(['a'])).toThrow();
+    expect(decodeTable({ a: true, b: null })).toEqual({ a: 'true', b: 'null' });
+  });
+});

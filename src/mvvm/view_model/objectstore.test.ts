@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StaticVarMethod } from '../../config/static';
+import type { deviceItems } from '../../data/model/devices';
+import { ObjectStore } from './objectstore';
+
+const fleet = (...names: string[]) => names.map((name) => ({ name }) as unknown as deviceItems);
+
+/** A fetcher whose answers the test releases one by one, in any order. */
+function controlledFetcher() {
+  const pending: { resolve(v: deviceItems[] | null): void; reject(e: unknown): void }[] = [];
+  const fetch = vi.fn(
+    () => new Promise<deviceItems[] | null>((resolve, reject) => pending.push({ resolve, reject })),
+  );
+  return { fetch, pending };
+}
+
+describe('ObjectStore', () => {
+  beforeEach(() => {
+    StaticVarMethod.userApiHash = 'key-1';
+  });
+  afterEach(() => {
+    StaticVarMethod.userApiHash = null;
+  });
+
+  it('an older answer arriving after a newer one never puts the fleet back', async () => {
+    const { fetch, pending } = controlledFetcher();
+    const store = new ObjectStore(fetch);
+    const seen: string[][] = [];
+    store.subscribe(() => seen.push(store.objects.map((o) => o.name ?? '')));
+
+    const first = store.getObjects();
+    const second = store.getObjects();
+    pending[1].resolve(fleet('new'));
+    await second;
+    pending[0].resolve(fleet('old'));
+    await first;
+
+    expect(store.objects.map((o) => o.name)).toEqual(['new']);
+    expect(seen).toEqual([['new']]);
+    expect(fetch).toHaveBeenCalledWith('key-1');
+  });
+
+  it('answers in order are each applied and notified, an unchanged or empty list too', async () => {
+    const same = fleet('a');
+    const answers = [same, same, []];
+    const store = new ObjectStore(async () => answers.shift()!);
+    const listener = vi.fn();
+    store.subscribe(listener);
+    for (let i = 0; i < 3; i++) await store.getObjects();
+    expect(listener).toHaveBeenCalledTimes(3);
+    expect(store.objects).toEqual([]);
+  });
+
+  it.each([
+    ['yields no list', async () => null],
+    ['fails', async () => Promise.reject(new Error('offline user_api_hash=key-1'))],
+  ])('a fetch that %s keeps the list and tells nobody', async (_case, failing) => {
+    const answers: (() => Promise<deviceItems[] | null>)[] = [async () => fleet('kept'), failing];
+    const store = new ObjectStore(() => answers.shift()!());
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await store.getObjects();
+    const listener = vi.fn();
+    store.subscribe(listener);
+    await store.getObjects();
+    expect(store.objects.map((o) => o.name)).toEqual(['kept']);
+    expect(listener).not.toHaveBeenCalled();
+    for (const call of warn.mock.calls) expect(call.join(' ')).not.toContain('key-1');
+    warn.mockRestore();
+  });
+
+  it('clear empties the list and drops answers of fetches begun before it', async () => {
+    const { fetch, pending } = controlledFetcher();
+    const store = new ObjectStore(fetch);
+    const inFlight = store.getObjects();
+    store.clear();
+    pending[0].resolve(fleet('previous account'));
+    await inFlight;
+    expect(store.objects).toEqual([]);
+  });
+
+  it('does not fetch without a user key', async () => {
+    StaticVarMethod.userApiHash = null;
+    const fetch = vi.fn(async () => fleet('x'));
+    await new ObjectStore(fetch).getObjects();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});

@@ -13,7 +13,7 @@ function setup(answer: () => Promise<{ status: number; body: string }>, options:
   const bio = fixedBiometric(options.biometric ?? { kind: 'confirmed' });
   const setUserApiHash = vi.fn();
   const getlogin = vi.fn(answer);
-  const deps = { prefs, secure, getlogin, setUserApiHash, authenticate: bio.authenticate };
+  const deps = { prefs, secure, getlogin, setUserApiHash, authenticate: (r: string) => bio.authenticate(r) };
   return { deps, prefs, secure, bio, setUserApiHash, getlogin };
 }
 

@@ -1,6 +1,7 @@
 // The nearby-places sheet: eight kinds of places searched on the web map service around the
 // position the vehicle had when it was picked.
 import { IonModal } from '@ionic/react';
+import { useRef } from 'react';
 import { StaticVarMethod } from '../../../../config/static';
 import { useTranslation } from '../../../../config/getTranslated';
 import { assetUrl } from '../../../../mapconfig/CommonMethod';
@@ -48,10 +49,17 @@ export interface NearbyPlacesSheetProps {
 // The height a phone gives a modal bottom sheet at most by default.
 const SHEET_HEIGHT = 9 / 16;
 
+/** Mount it while it should show; it calls onClose once it has slid away (close button, backdrop, drag). */
 export function NearbyPlacesSheet({ isOpen, onClose }: NearbyPlacesSheetProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
   const pictureSize = Math.round((typeof window === 'undefined' ? 412 : window.innerWidth) / 15);
+  const close = () => {
+    if (modal.current) void modal.current.dismiss();
+    else onClose();
+  };
   return (
     <IonModal
+      ref={modal}
       className="lm-nearby-modal"
       isOpen={isOpen}
       onDidDismiss={onClose}
@@ -59,7 +67,7 @@ export function NearbyPlacesSheet({ isOpen, onClose }: NearbyPlacesSheetProps) {
       breakpoints={[0, SHEET_HEIGHT]}
       handle={false}
     >
-      {isOpen && <NearbyPlacesCard onClose={onClose} pictureSize={pictureSize} />}
+      {isOpen && <NearbyPlacesCard onClose={close} pictureSize={pictureSize} />}
     </IonModal>
   );
 }

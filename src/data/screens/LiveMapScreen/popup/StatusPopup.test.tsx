@@ -22,7 +22,8 @@ const nav = vi.hoisted(() => ({ navigate: vi.fn(() => true) }));
 vi.mock('../../../../navigation', () => nav);
 
 import { createActionChoices } from './actionChoices';
-import { ParkingButton } from './ParkingAlert';
+import { useVehicleMapActions } from './liveMapActions';
+import { ParkingButton, PARKED_COLOR, UNPARKED_COLOR } from './ParkingAlert';
 import { StatusPopup, type StatusPopupProps } from './StatusPopup';
 
 const TABLE: Record<string, string> = {
@@ -331,5 +332,35 @@ describe('parking alert', () => {
     await act(async () => {});
     expect(api.removeParking).not.toHaveBeenCalled();
     expect(button().dataset.armed).toBe('true');
+  });
+});
+
+describe('map button actions', () => {
+  function Host({ session, parkingColor }: { session: { setParkingColor: (c: string) => void }; parkingColor: string }) {
+    const a = useVehicleMapActions(session, { device: vehicle, parkingColor });
+    return (
+      <>
+        <button onClick={a.onParkingPressed}>park</button>
+        <button onClick={a.showCallDialog}>missing</button>
+        {a.overlays}
+      </>
+    );
+  }
+
+  it.each([
+    ['own entry disarmed, old value naming it', { 'parkValue.7': '0', parkValue: '7' }, PARKED_COLOR, UNPARKED_COLOR],
+    ['own entry armed', { 'parkValue.7': '1' }, UNPARKED_COLOR, PARKED_COLOR],
+  ])('%s: the button colour follows this vehicle', async (_n, stored, shown, expected) => {
+    platform.prefs.data.clear();
+    Object.entries(stored).forEach(([k, v]) => platform.prefs.data.set(k, v));
+    const session = { setParkingColor: vi.fn() };
+    render(<Host session={session} parkingColor={shown} />);
+    await waitFor(() => expect(session.setParkingColor).toHaveBeenCalledWith(expected));
+  });
+
+  it('the call button of the map opens the missing-number dialog', () => {
+    render(<Host session={{ setParkingColor: vi.fn() }} parkingColor={UNPARKED_COLOR} />);
+    fireEvent.click(screen.getByText('missing'));
+    expect(within(dialog()).getByText('Phone Number not found for driver')).toBeTruthy();
   });
 });

@@ -42,6 +42,10 @@ export interface StatusPopupProps {
   onRenamed?: (name: string) => void;
   /** Choices to remember while the screen stays open; a new set when absent. */
   choices?: ActionChoices;
+  /** The screen's own call action, when it has one (else the popup dials or opens the missing-number dialog). */
+  onCallDriver?: () => void;
+  /** The screen's own map search, when it has one (else the popup searches at lati, lngi). */
+  onOpenMapSearch?: () => void;
 }
 
 type OpenDialog = { kind: 'edit'; label: EditLabel } | { kind: 'group' } | { kind: 'share' } | null;
@@ -68,7 +72,7 @@ export function StatusPopup(props: StatusPopupProps) {
     if (!(await launcher.openUrl(url))) console.error('Could not launch ' + url);
   };
 
-  const call = () => driverCall.call(props.driverPhone);
+  const call = props.onCallDriver ?? (() => driverCall.call(props.driverPhone));
   const tiles: Tile[] = [
     { picture: 'assets/palvexin/assets_images_shuffleicon.png', label: 'updateVehicleName', act: () => setOpen({ kind: 'edit', label: EDIT_NAME }) },
     { picture: 'assets/palvexin/assets_images_telephone.png', label: 'callDriver', act: call },
@@ -111,7 +115,7 @@ export function StatusPopup(props: StatusPopupProps) {
         </div>
       </div>
 
-      <button type="button" className="lm-address" data-testid="address-row" onClick={() => void openSearch()}>
+      <button type="button" className="lm-address" data-testid="address-row" onClick={() => (props.onOpenMapSearch ? props.onOpenMapSearch() : void openSearch())}>
         <span className="material-icons" aria-hidden="true">
           location_on
         </span>

@@ -10,3 +10,12 @@ export interface ActionChoices {
 export function createActionChoices(): ActionChoices {
   return { selectedGroup: 0, shareMinutes: '1' };
 }
+
+const byScreen = new WeakMap<object, ActionChoices>();
+
+/** The choices of one open screen (any object that lives exactly as long as the screen). */
+export function choicesFor(screen: object): ActionChoices {
+  let c = byScreen.get(screen);
+  if (!c) byScreen.set(screen, (c = createActionChoices()));
+  return c;
+}

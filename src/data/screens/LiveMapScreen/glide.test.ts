@@ -92,6 +92,15 @@ describe('glide', () => {
     expect(g.glide.lastPosition).toEqual(B);
   });
 
+  it('a refresh with the fix it is already gliding to keeps the glide going', async () => {
+    const g = await placed();
+    void g.glide.update(B, 0, 'pic');
+    await g.s.advance(5000);
+    void g.glide.update({ ...B }, 0, 'pic');
+    await g.s.advance(7100);
+    expect(g.kinds()).toEqual(['start', 'camera', 'end']);
+  });
+
   it('does nothing when the fix did not move', async () => {
     const g = await placed();
     void g.glide.update({ ...A }, 0, 'pic');

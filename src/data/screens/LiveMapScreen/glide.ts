@@ -124,7 +124,10 @@ export class LiveGlide<P> {
       if (this.disposed || this.first) return;
     }
     this.after(this.checkMs, () => {
-      if (!samePosition(this.last, position)) this.animateCar(this.last ?? position, position, picture);
+      if (samePosition(this.last, position)) return;
+      // Already gliding to this very fix: restarting would only slow the marker down.
+      if (this.running && samePosition(this.running.to, position)) return;
+      this.animateCar(this.last ?? position, position, picture);
     });
   }
 

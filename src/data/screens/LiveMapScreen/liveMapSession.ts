@@ -125,6 +125,9 @@ export interface LiveSnapshot {
   trafficColor: string;
   panelShown: boolean;
   panelIconColor: string;
+  /** Whether the marker is gliding, and how many glides have started (shown as page attributes). */
+  glideState: 'idle' | 'running';
+  glides: number;
 }
 
 export function initialSnapshot(variant: LiveVariant): LiveSnapshot {
@@ -157,6 +160,8 @@ export function initialSnapshot(variant: LiveVariant): LiveSnapshot {
     trafficColor: variant === 'live1' ? PRIMARY : STATUS_COLORS.black,
     panelShown: true,
     panelIconColor: '#2E414B',
+    glideState: 'idle',
+    glides: 0,
   };
 }
 
@@ -391,7 +396,9 @@ export class LiveMapSession {
         glideBearing = bearing;
         this.map?.removeMarker(this.services.imei());
         this.map?.setMarker({ id: GLIDE_MARKER_ID, position: from, icon: pic.bitmap, anchor: [0.5, 0.5], rotation: bearing, flat: true, scale: pic.glideScale });
+        this.set({ glideState: 'running', glides: this.snap.glides + 1 });
       },
+      glideEnded: () => this.set({ glideState: 'idle' }),
       moveGlideMarker: (position) => {
         if (!glidePic) return;
         this.map?.setMarker({ id: GLIDE_MARKER_ID, position, icon: glidePic.bitmap, anchor: [0.5, 0.5], rotation: glideBearing, flat: true, scale: glidePic.glideScale });

@@ -146,3 +146,41 @@ describe('event list', () => {
     expect(readEventsList({ items: { data: [] } })).toEqual([]);
   });
 });
+
+describe('compiled and table-loop readers', () => {
+  const fleetVehicle = {
+    ...vehicle(9),
+    sensors: [{ id: 1, type: 'blocked', name: 'Lock', value: 'Off', val: false }],
+    services: [],
+    driver_data: { id: 1, name: 'Anna', phone: '+49' },
+    device_data: { imei: '86', traccar: { speed: '0.00', time: '2026-12-21 12:00:00' } },
+  };
+
+  it('read the same records', () => {
+    expect(deviceItems.fromJson(fleetVehicle)).toEqual(deviceItems.readInterpreted(fleetVehicle));
+    expect(Object.keys(deviceItems.fromJson(fleetVehicle))).toEqual(Object.keys(deviceItems.readInterpreted(fleetVehicle)));
+  });
+
+  it.each([
+    ['a mistyped nested value', { device_data: { traccar: { speed: 1 } } }],
+    ['a mistyped list element', { sensors: [1] }],
+    ['a list where an object belongs', { icon: [] }],
+    ['not an object', 'x'],
+  ])('fail alike on %s', (_n, bad) => {
+    const message = (read: (v: unknown) => unknown) => {
+      try {
+        read(bad);
+      } catch (e) {
+        return (e as Error).message;
+      }
+      return 'no error';
+    };
+    expect(message(deviceItems.fromJson)).toBe(message(deviceItems.readInterpreted));
+    expect(message(deviceItems.fromJson)).not.toBe('no error');
+  });
+
+  it('fail alike on a missing required object', () => {
+    expect(() => Events.fromJson({ items: null })).toThrow(ModelError);
+    expect(() => Events.readInterpreted({ items: null })).toThrow(ModelError);
+  });
+});

@@ -47,9 +47,11 @@ type Shape<S> = { [K in keyof S]: S[K] extends FieldSpec<infer T> ? T : never };
 export interface Model<T> {
   readonly name: string;
   /** Reads one decoded JSON object; throws ModelError when a value has the wrong kind. */
-  fromJson(value: unknown): T;
+  fromJson: (value: unknown) => T;
   /** The record's keys in table order (nested records and lists only when set). */
-  toJson(record: T): JsonObject;
+  toJson: (record: T) => JsonObject;
+  /** The same read as fromJson by the plain table loop (where fromJson is compiled). */
+  readInterpreted: (value: unknown) => T;
 }
 
 export type ModelType<M> = M extends Model<infer T> ? T : never;
@@ -89,6 +91,67 @@ export function asList(v: unknown, what: string): JsonValue[] {
 }
 
 /**
+ * The table turned into one straight-line reader function: a fixed-shape object literal and a
+ * constant-key load per column run several times faster than the generic loop on large fleets.
+ * Only the model's own key and field names (never server data) go into the generated code. Where
+ * code generation is not allowed, the generic loop is used instead.
+ */
+function compileReader<T>(name: string, cols: Column[]): ((value: unknown) => T) | null {
+  const lit = (s: string) => JSON.stringify(s);
+  const body: string[] = ['return function read(o) {', 'if (typeof o !== "object" || o === null || Array.isArray(o)) notObject(o);'];
+  const props: string[] = [];
+  cols.forEach((c, i) => {
+    const f = `f${i}`;
+    body.push(`var ${f} = o[${lit(c.key)}];`);
+    const nul = c.required ? `bad(${i}, ${f});` : `${f} = null;`;
+    switch (c.kind) {
+      case K_ANY:
+        body.push(`if (${f} === undefined) ${f} = null;`);
+        break;
+      case K_TEXT:
+        body.push(`if (${f} === undefined || ${f} === null) ${nul} else if (typeof ${f} !== "string") bad(${i}, ${f});`);
+        break;
+      case K_INT:
+        body.push(`if (${f} === undefined || ${f} === null) ${nul} else if (typeof ${f} !== "number" || !Number.isInteger(${f})) bad(${i}, ${f});`);
+        break;
+      case K_NUM:
+        body.push(`if (${f} === undefined || ${f} === null) ${nul} else if (typeof ${f} !== "number") bad(${i}, ${f});`);
+        break;
+      case K_LIST:
+        body.push(`if (${f} === undefined || ${f} === null) ${nul} else if (!Array.isArray(${f})) bad(${i}, ${f});`);
+        break;
+      case K_OBJ:
+        body.push(`if (${f} === undefined || ${f} === null) ${nul} else if (typeof ${f} !== "object" || Array.isArray(${f})) bad(${i}, ${f});`);
+        break;
+      case K_MODEL:
+        body.push(`if (${f} === undefined || ${f} === null) ${nul} else ${f} = models[${i}].fromJson(${f});`);
+        break;
+      case K_MODEL_LIST:
+        body.push(
+          `if (${f} === undefined || ${f} === null) ${nul} else { if (!Array.isArray(${f})) bad(${i}, ${f});`,
+          `var m${i} = models[${i}], a${i} = new Array(${f}.length);`,
+          `for (var j = 0; j < ${f}.length; j++) a${i}[j] = m${i}.fromJson(${f}[j]);`,
+          `${f} = a${i}; }`,
+        );
+        break;
+    }
+    if (c.name !== null) props.push(`${lit(c.name)}: ${f}`);
+  });
+  body.push(`return {${props.join(', ')}};`, '};');
+  const notObject = (v: unknown): never => {
+    throw new ModelError(`${name}: expected a JSON object, got ${kindOf(v)}`);
+  };
+  const bad = (i: number, v: unknown): never => fail(name, cols[i], v);
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    const make = new Function('notObject', 'bad', 'models', body.join('\n')) as (...a: unknown[]) => (value: unknown) => T;
+    return make(notObject, bad, cols.map((c) => c.model));
+  } catch {
+    return null;
+  }
+}
+
+/**
  * Defines a model from its table. `fields` maps field names to columns, in table order;
  * `checks` are keys whose kind is validated but whose value is not kept.
  */
@@ -104,7 +167,7 @@ export function defineModel<S extends Record<string, FieldSpec<unknown>>>(
   for (const spec of checks) cols.push({ key: spec.key, name: null, kind: spec.kind, model: spec.model, required: false });
   const n = cols.length;
 
-  const fromJson = (value: unknown): Shape<S> => {
+  const interpreted = (value: unknown): Shape<S> => {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       throw new ModelError(`${name}: expected a JSON object, got ${kindOf(value)}`);
     }
@@ -154,6 +217,9 @@ export function defineModel<S extends Record<string, FieldSpec<unknown>>>(
     return out as Shape<S>;
   };
 
+  const compiled = compileReader<Shape<S>>(name, cols);
+  const fromJson = compiled ?? interpreted;
+
   const toJson = (record: Shape<S>): JsonObject => {
     const out: JsonObject = {};
     const r = record as Record<string, unknown>;
@@ -171,7 +237,7 @@ export function defineModel<S extends Record<string, FieldSpec<unknown>>>(
     return out;
   };
 
-  return { name, fromJson, toJson };
+  return { name, fromJson, toJson, readInterpreted: interpreted };
 }
 
 // --- JSON text ---------------------------------------------------------------------------------

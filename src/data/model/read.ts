@@ -49,7 +49,7 @@ export interface Model<T> {
   /** Reads one decoded JSON object; throws ModelError when a value has the wrong kind. */
   fromJson: (value: unknown) => T;
   /** The record's keys in table order (nested records and lists only when set). */
-  toJson: (record: T) => JsonObject;
+  toJson(record: T): JsonObject;
   /** The same read as fromJson by the plain table loop (where fromJson is compiled). */
   readInterpreted: (value: unknown) => T;
 }

@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { control, launchBrowser, openPhone, shot, startApp } from './harness';
+
+const EN = { errorMsg: '', loginFailed: '', loginTitle: '' };
+
+async function fillSignin(page: Page, email: string, password: string) {
+  await page.locator('[data-testid="email"] input').fill(email);
+  await page.locator('[data-testid="password"] input').fill(password);
+}
+
+async function toastText(page: Page): Promise<string> {
+  const toast = page.locator('ion-toast[data-testid="toast"]').last();
+  await toast.waitFor({ state: 'attached' });
+  return (await toast.locator('.toast-message').textContent({ timeout: 5000 })) ?? '';
+}
+
+describe('sign-in screen', () => {
+  let server: Awaited<ReturnType<typeof startApp>>;
+  let browser: Browser;
+  beforeAll(async () => {
+    server = await startApp();
+    browser = await launchBrowser();
+    const en = (await (await fetch(server.base + '/lib/Language/en.json')).json()) as Record<string, string>;
+    for (const k of Object.keys(EN) as (keyof typeof EN)[]) EN[k] = en[k];
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('a new user signs in with the demo account and lands in the shell; the password is kept out of sight', async () => {
+    const { page, context, errors } = await openPhone(browser, server.base);
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    await page.goto('/');
+    await page.locator('[data-testid="sign-in"]').waitFor();
+    await shot(page, 'signin-empty');
+    await fillSignin(page, 'demo@fleet.test', 'demo1234');
+    expect(await page.locator('[data-testid="password"] input').getAttribute('type')).toBe('password');
+    await page.locator('[data-testid="sign-in"]').click();
+    await page.waitForURL(/\/home$/, { timeout: 15_000 });
+    await shot(page, 'signin-shell');
+
+    // never in the address bar, the console or readable storage
+    expect(page.url()).not.toContain('demo1234');
+    expect(logged.join('\n')).not.toContain('demo1234');
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+    expect(stored).not.toContain('demo1234');
+    expect(stored).toContain('demo@fleet.test');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a wrong password shows "errorMsg"; one tap sends one request even when tapped again', async () => {
+    const { page, context } = await openPhone(browser, server.base);
+    await page.goto('/');
+    await page.locator('[data-testid="sign-in"]').waitFor();
+    await control(server.base, 'log', undefined, 'DELETE');
+    await control(server.base, 'fault', { path: '/api/login', delayMs: 800, times: 1 });
+    await fillSignin(page, 'demo@fleet.test', 'wrong-password');
+    const button = page.locator('[data-testid="sign-in"]');
+    await button.click();
+    await expect.poll(() => button.getAttribute('data-busy')).toBe('true');
+    await shot(page, 'signin-busy');
+    await button.click({ force: true });
+    expect(await toastText(page)).toBe(EN.errorMsg);
+    await shot(page, 'signin-wrong-password');
+    const logins = (await control(server.base, 'log?path=/api/login', undefined, 'GET')) as unknown[];
+    expect(logins.length).toBe(1);
+    expect(page.url()).toMatch(/\/signin$/);
+    await context.close();
+  });
+
+  it('an expired account shows "loginFailed"; no connection shows "errorMsg"', async () => {
+    const { page, context } = await openPhone(browser, server.base);
+    await page.goto('/');
+    await page.locator('[data-testid="sign-in"]').waitFor();
+    await fillSignin(page, 'expired@fleet.test', 'expired1234');
+    await page.locator('[data-testid="sign-in"]').click();
+    expect(await toastText(page)).toBe(EN.loginFailed);
+    await shot(page, 'signin-expired');
+    await page.locator('ion-toast').evaluateAll((ts) => ts.forEach((t) => t.remove()));
+
+    await page.route('**/api/login**', (route) => route.abort('internetdisconnected'));
+    await page.locator('[data-testid="sign-in"]').click();
+    expect(await toastText(page)).toBe(EN.errorMsg);
+    await context.close();
+  });
+
+  it('German chosen in the sheet turns the screen German at once and after a reload', async () => {
+    const { page, context } = await openPhone(browser, server.base);
+    const de = (await (await fetch(server.base + '/lib/Language/de.json')).json()) as Record<string, string>;
+    await page.goto('/');
+    const button = page.locator('[data-testid="sign-in"]');
+    await button.waitFor();
+    await expect.poll(() => button.textContent()).toContain(EN.loginTitle);
+    await page.locator('[data-testid="language"]').click();
+    const rows = page.locator('.lang-row');
+    await expect.poll(() => rows.count()).toBe(7);
+    await page.waitForTimeout(400);
+    await shot(page, 'signin-language-sheet');
+    await rows.nth(6).click();
+    await expect.poll(() => button.textContent()).toContain(de.loginTitle);
+    expect(await page.locator('.auth-heading').textContent()).toBe(de.loginHeading);
+    await page.waitForTimeout(400);
+    await shot(page, 'signin-german');
+
+    await page.reload();
+    await page.locator('[data-testid="sign-in"]').waitFor();
+    await expect.poll(() => page.locator('[data-testid="sign-in"]').textContent()).toContain(de.loginTitle);
+    await context.close();
+  });
+});

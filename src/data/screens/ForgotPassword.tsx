@@ -1,0 +1,128 @@
+// Forgotten password: asks the server to mail a reminder to the account's address and stays open.
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonIcon, IonInput, IonLoading, IonPage, useIonToast } from '@ionic/react';
+import { closeOutline, personOutline } from 'ionicons/icons';
+import { getTranslated, useTranslation } from '../../config/getTranslated';
+import { CustomColor } from '../../theme/colors';
+import { showToast } from '../../platform/toast';
+import { gpsapis } from '../datasources/gpsapis';
+import { checkReminderInput, reminderFailure, reminderOutcome, type ReminderOutcome } from './forgotPasswordOutcome';
+import { toastOptions } from './signinActions';
+import { launchSupportChat, openSignin } from './authWiring';
+import './signin.css';
+
+const LOGO = `${import.meta.env.BASE_URL}assets/appsicon/logo.png`;
+const SUPPORT_PICTURE = `${import.meta.env.BASE_URL}assets/quorisel/technical-support.png`;
+const MANUAL_PICTURE = `${import.meta.env.BASE_URL}assets/quorisel/play.png`;
+
+export function ForgotPasswordPage() {
+  const { t } = useTranslation();
+  const [email, setEmail] = useState('');
+  const [progress, setProgress] = useState(false);
+  const [presentBar] = useIonToast();
+  const mounted = useRef(false);
+  // The request whose wait the progress dialog shows; an older answer leaves a newer wait alone.
+  const currentRequest = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Ends the wait: closes the progress dialog if it is still up, and nothing else — never the
+  // screen itself or the one beneath it.
+  const finish = (request: number, outcome: ReminderOutcome) => {
+    if (!mounted.current) return;
+    if (outcome.toastKey) showToast(getTranslated(outcome.toastKey), toastOptions('red'));
+    if (outcome.closeProgress && request === currentRequest.current) setProgress(false);
+  };
+
+  const _registerPressed = async (emailText: string) => {
+    const request = ++currentRequest.current;
+    setProgress(true);
+    try {
+      const answer = await gpsapis.forgotPassword(emailText);
+      finish(request, reminderOutcome(answer.status));
+    } catch (e) {
+      finish(request, reminderFailure(e));
+    }
+  };
+
+  const onReset = () => {
+    if (progress) return;
+    const refused = checkReminderInput(email);
+    if (refused) {
+      presentBar({
+        header: 'Error',
+        message: getTranslated(refused),
+        duration: 3000,
+        position: 'top',
+        cssClass: 'auth-error-bar',
+        buttons: [{ icon: closeOutline, role: 'cancel', side: 'end' }],
+        // white on red, floating
+        color: 'danger',
+      });
+      return;
+    }
+    _registerPressed(email);
+  };
+
+  return (
+    <IonPage className="auth-page" data-screen="ForgotPasswordPage" style={{ '--auth-accent': CustomColor.primaryColor } as React.CSSProperties}>
+      <IonContent scrollY={false}>
+        <div className="auth-layout">
+          <img className="auth-logo" src={LOGO} alt="" />
+          <div className="auth-card">
+            <h1 className="auth-heading serif">{t('forgotTitle')}</h1>
+            <IonInput
+              className="auth-field"
+              data-testid="email"
+              label={t('email')}
+              labelPlacement="floating"
+              fill="outline"
+              placeholder="Enter your email"
+              type="email"
+              inputmode="email"
+              autocomplete="email"
+              value={email}
+              onIonInput={(e) => setEmail(String(e.detail.value ?? ''))}
+            >
+              <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+            </IonInput>
+            <IonButton className="auth-submit" data-testid="reset-password" onClick={onReset}>
+              {t('resetPassword')}
+            </IonButton>
+            <p className="auth-remember-line">
+              {t('rememberPassword')}{' '}
+              <button type="button" data-testid="to-signin" onClick={openSignin}>
+                {t('loginTitle')}
+              </button>
+            </p>
+            <div className="auth-links">
+              <button type="button" className="auth-link" data-testid="support-chat" onClick={launchSupportChat}>
+                <img src={SUPPORT_PICTURE} alt="" />
+                <span>{t('whatsappSupport')}</span>
+              </button>
+              <button type="button" className="auth-link" data-testid="user-manual" onClick={launchSupportChat}>
+                <img src={MANUAL_PICTURE} alt="" />
+                <span>{t('userManual')}</span>
+              </button>
+            </div>
+          </div>
+        </div>
+        <IonLoading
+          isOpen={progress}
+          message={t('loading')}
+          backdropDismiss
+          spinner="crescent"
+          onDidDismiss={() => setProgress(false)}
+          data-testid="progress"
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default ForgotPasswordPage;

@@ -8,7 +8,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
     rolldownOptions: { checks: { eval: false } },
   },
-  server: { proxy: { '/api': 'http://localhost:8080', '/tiles': 'http://localhost:8080', '/sharing': 'http://localhost:8080' } },
+  server: { proxy: { '/api': 'http://localhost:8080', '/tiles': 'http://localhost:8080', '/sharing': 'http://localhost:8080', '/reports': 'http://localhost:8080' } },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { control, launchBrowser, openPhone, shot, startApp } from './harness';
 
-const EN = { errorMsg: '', loginFailed: '', loginTitle: '' };
+const EN = { errorMsg: '', loginFailed: '', loginTitle: '', registerLabel: '', mailSend: '', continueWithRegister: '', forgotTitle: '' };
+
+const PROGRESS = 'ion-loading:not(.overlay-hidden)';
 
 async function fillSignin(page: Page, email: string, password: string) {
   await page.locator('[data-testid="email"] input').fill(email);
@@ -109,6 +111,56 @@ describe('sign-in screen', () => {
     await page.reload();
     await page.locator('[data-testid="sign-in"]').waitFor();
     await expect.poll(() => page.locator('[data-testid="sign-in"]').textContent()).toContain(de.loginTitle);
+    await context.close();
+  });
+
+  it('the forgotten-password screen sends a reminder, reports it and stays open', async () => {
+    const { page, context, errors } = await openPhone(browser, server.base);
+    await page.goto('/');
+    await page.locator('[data-testid="forgot-password"]').click();
+    const screen = page.locator('[data-screen="ForgotPasswordPage"]');
+    await screen.waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'forgot-empty');
+    expect(await screen.locator('.auth-heading').textContent()).toBe(EN.forgotTitle);
+
+    // empty e-mail: the "Error" bar, no request
+    await control(server.base, 'log', undefined, 'DELETE');
+    await screen.locator('[data-testid="reset-password"]').click();
+    const bar = page.locator('ion-toast.auth-error-bar');
+    await bar.waitFor({ state: 'attached' });
+    expect(await bar.locator('.toast-header').textContent()).toBe('Error');
+    expect(await bar.locator('.toast-message').textContent()).toBe(EN.registerLabel);
+    await page.waitForTimeout(300);
+    await shot(page, 'forgot-error-bar');
+    expect(await control(server.base, 'log?path=/api/password_reminder', undefined, 'GET')).toEqual([]);
+
+    // a known address: "mailSend", the wait ends, the screen stays
+    await control(server.base, 'fault', { path: '/api/password_reminder', delayMs: 700, times: 1 });
+    await screen.locator('[data-testid="email"] input').fill('demo@fleet.test');
+    await screen.locator('[data-testid="reset-password"]').click();
+    await page.locator(PROGRESS).waitFor({ state: 'visible' });
+    await shot(page, 'forgot-progress');
+    expect(await toastText(page)).toBe(EN.mailSend);
+    await page.locator(PROGRESS).waitFor({ state: 'detached' });
+    await shot(page, 'forgot-sent');
+    expect(page.url()).toMatch(/\/forgotPassword$/);
+    const records = (await control(server.base, 'records?kind=password_reminder', undefined, 'GET')) as unknown[];
+    expect(JSON.stringify(records)).toContain('demo@fleet.test');
+
+    // the user closes the wait before a refusal arrives: the answer closes nothing else
+    await control(server.base, 'fault', { path: '/api/password_reminder', delayMs: 1500, times: 1 });
+    await screen.locator('[data-testid="email"] input').fill('nobody@fleet.test');
+    await screen.locator('[data-testid="reset-password"]').click();
+    await page.locator(PROGRESS).waitFor({ state: 'visible' });
+    await page.mouse.click(200, 60); // beside the dialog
+    await page.locator(PROGRESS).waitFor({ state: 'detached' });
+    expect(await toastText(page)).toBe(EN.continueWithRegister);
+    await page.waitForTimeout(800);
+    expect(page.url()).toMatch(/\/forgotPassword$/);
+    expect(await screen.isVisible()).toBe(true);
+    expect(await screen.locator('[data-testid="email"] input').inputValue()).toBe('nobody@fleet.test');
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     await context.close();
   });
 });

@@ -7,7 +7,7 @@ import { DeviceArguments } from '../../../arguments/DeviceArguments';
 import { StaticVarMethod } from '../../../config/static';
 import { useTranslation } from '../../../config/getTranslated';
 import { goBack, navigate } from '../../../navigation';
-import { MapView, type CameraPosition, type LatLng } from '../../../platform/map';
+import { MapView, type CameraPosition, type LatLng, type MapController } from '../../../platform/map';
 import { geolocation } from '../../../platform/geolocation';
 import { openUrl } from '../../../platform/launcher';
 import { prefs as appPrefs } from '../../../platform/preferences';
@@ -50,6 +50,13 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
     s.start();
     return () => s.dispose();
   }, [store, variant]);
+
+  // The map is created in a child effect, before this screen's session exists: hand it over
+  // once both are there.
+  const [controller, setController] = useState<MapController | null>(null);
+  useEffect(() => {
+    if (session && controller) session.attachMap(controllerPort(controller));
+  }, [session, controller]);
 
   const fallback = useMemo(() => initialSnapshot(variant), [variant]);
   const snap = useSyncExternalStore(session?.subscribe ?? noSubscribe, session ? session.getSnapshot : () => fallback);
@@ -164,7 +171,7 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
                 mapType={snap.currentMapType}
                 trafficEnabled={snap.trafficOn}
                 myLocation={variant === 'live1' ? ownLocation : null}
-                onMapCreated={(c) => session?.attachMap(controllerPort(c))}
+                onMapCreated={setController}
                 onCameraMove={(cam) => session?.currentMapStatus(cam.zoom)}
               />
               <MapButton testId="btn-reload" label="reload" place={{ left: 16, top: 320 }} onClick={() => reload()}>

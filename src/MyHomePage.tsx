@@ -5,6 +5,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { Route } from 'react-router-dom';
 import { BottomNavigation_01 } from './bottom_navigation/BottomNavigation_01';
+import { registerLocaleApplier, setAppLocale } from './config/appLocale';
 import { DemoLocalization } from './config/Demo_Localization';
 import { isRightToLeft, localeFromTag, resolveLocale, supportedLocales, type AppLocale } from './config/locale';
 import { openMessageRoute, setRouteOpener } from './config/pushRoutes';
@@ -21,8 +22,6 @@ import { LocalNotificationService } from './utils/LocalNotificationService';
 import { Session } from './utils/Session';
 
 setRouteOpener((name) => openRouteByName(name));
-
-let applyLocale: ((locale: AppLocale) => void) | null = null;
 
 /** Asks the push service for this device's token and keeps it for the shell's upload. */
 export async function getDeviceTokenToSendNotification(): Promise<void> {
@@ -96,9 +95,9 @@ export function MyHomePage() {
   // Root start: once.
   useEffect(() => {
     let mounted = true;
-    applyLocale = (locale) => {
+    registerLocaleApplier((locale) => {
       if (mounted) setCurrentLocale(locale);
-    };
+    });
     void LocalNotificationService.initialize();
     push
       .getInitialMessage()
@@ -117,7 +116,7 @@ export function MyHomePage() {
       .catch((e) => console.warn('Stored language not read:', e));
     return () => {
       mounted = false;
-      applyLocale = null;
+      registerLocaleApplier(null);
       offForeground();
       offOpened();
     };
@@ -167,6 +166,4 @@ export function MyHomePage() {
 }
 
 /** Rebuilds the app in `locale` (the language pickers call it after Session.setLocale). */
-MyHomePage.setLocale = (locale: AppLocale): void => {
-  applyLocale?.(locale);
-};
+MyHomePage.setLocale = (locale: AppLocale): void => setAppLocale(locale);

@@ -39,7 +39,12 @@ describe('sign-in screen', () => {
     await page.locator('[data-testid="sign-in"]').waitFor();
     await shot(page, 'signin-empty');
     await fillSignin(page, 'demo@fleet.test', 'demo1234');
-    expect(await page.locator('[data-testid="password"] input').getAttribute('type')).toBe('password');
+    const passwordInput = page.locator('[data-testid="password"] input');
+    expect(await passwordInput.getAttribute('type')).toBe('password');
+    await page.locator('[data-testid="toggle-password"]').click();
+    await expect.poll(() => passwordInput.getAttribute('type')).toBe('text');
+    await page.locator('[data-testid="toggle-password"]').click();
+    await expect.poll(() => passwordInput.getAttribute('type')).toBe('password');
     await page.locator('[data-testid="sign-in"]').click();
     await page.waitForURL(/\/home$/, { timeout: 15_000 });
     await shot(page, 'signin-shell');

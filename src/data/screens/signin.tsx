@@ -20,6 +20,9 @@ const LOGO = `${import.meta.env.BASE_URL}assets/appsicon/logo.png`;
 const SUPPORT_PICTURE = `${import.meta.env.BASE_URL}assets/quorisel/technical-support.png`;
 const LANGUAGE_PICTURE = `${import.meta.env.BASE_URL}assets/palvexin/assets_images_translateicon.png`;
 
+/** Longest wait for the stored writes before the hand-over. */
+const STORE_WAIT_MS = 1500;
+
 const signinDeps: SigninDeps = {
   getlogin: (email, password) => new gpsapis().getlogin(email, password),
   prefs,
@@ -52,14 +55,18 @@ export function Signin() {
     if (inFlight.current || handedOver.current) return;
     inFlight.current = true;
     setBusy(true);
-    const outcome = await runSignin(emailText, passwordText, signinDeps);
-    inFlight.current = false;
+    const { outcome, stored } = await runSignin(emailText, passwordText, signinDeps);
     if (!mounted.current || handedOver.current) return;
-    setBusy(false);
     if (outcome.kind === 'signedIn') {
       handedOver.current = true;
-      openSplash();
-    } else show(outcome);
+      // the app starts over from its splash: let the stored answer and key land first
+      await Promise.race([stored, new Promise((r) => setTimeout(r, STORE_WAIT_MS))]);
+      if (mounted.current) openSplash();
+      return;
+    }
+    inFlight.current = false;
+    setBusy(false);
+    show(outcome);
   }, []);
 
   // Stored credentials: show them and sign in at once. Both are kept as typed.

@@ -24,7 +24,8 @@ describe('one sign-in', () => {
 
   it('sends both texts as typed and stores the answer and key in order', async () => {
     const { deps, calls, sent } = fakeDeps({ status: 200, body });
-    const outcome = await runSignin('demo@fleet.test', 'pass word%', deps);
+    const { outcome, stored } = await runSignin('demo@fleet.test', 'pass word%', deps);
+    await stored;
     expect(sent).toEqual([['demo@fleet.test', 'pass word%']]);
     expect(outcome).toEqual({ kind: 'signedIn', key: 'K1', body });
     expect(calls).toEqual(['prefs popup_notify=true', `secure user=${body}`, 'key K1', 'secure user_api_hash=K1']);
@@ -37,7 +38,7 @@ describe('one sign-in', () => {
     ['no connection', new TransportError('offline')],
   ])('%s stores nothing', async (_name, answer) => {
     const { deps, calls } = fakeDeps(answer);
-    const outcome = await runSignin('a@b.c', 'x', deps);
+    const { outcome } = await runSignin('a@b.c', 'x', deps);
     expect(outcome.kind).not.toBe('signedIn');
     expect(calls).toEqual([]);
   });
@@ -45,6 +46,8 @@ describe('one sign-in', () => {
   it('a store that fails does not stop the hand-over', async () => {
     const { deps } = fakeDeps({ status: 200, body });
     deps.secure = { set: () => Promise.reject(new Error('keystore locked')) };
-    await expect(runSignin('a@b.c', 'x', deps)).resolves.toMatchObject({ kind: 'signedIn' });
+    const { outcome, stored } = await runSignin('a@b.c', 'x', deps);
+    expect(outcome.kind).toBe('signedIn');
+    await expect(stored).resolves.toBeDefined();
   });
 });

@@ -33,25 +33,33 @@ export function toastText(message: ToastText, translate: (key: string) => string
   return 'key' in message ? translate(message.key) : message.text;
 }
 
+export interface SigninResult {
+  outcome: SigninOutcome;
+  /** Settles when the stored writes of a successful sign-in have ended (at once otherwise). */
+  stored: Promise<unknown>;
+}
+
 /**
- * Sends one sign-in with the typed texts as they stand (the client encodes them, once) and, on success, starts the stored writes (not awaited:
- * the splash that follows needs only the e-mail and password, which the client stored already).
+ * Sends one sign-in with the typed texts as they stand (the client encodes them, once) and, on
+ * success, starts the stored writes in order without waiting for them: the splash that follows
+ * needs only the e-mail and password, which the client stored already.
  */
-export async function runSignin(email: string, password: string, deps: SigninDeps): Promise<SigninOutcome> {
+export async function runSignin(email: string, password: string, deps: SigninDeps): Promise<SigninResult> {
   let outcome: SigninOutcome;
   try {
     outcome = signinOutcome(await deps.getlogin(email, password));
   } catch (e) {
     outcome = signinFailure(e);
   }
-  if (outcome.kind === 'signedIn') {
-    const warn = (what: string) => (e: unknown) => console.warn(`Could not store ${what}:`, e instanceof Error ? e.name : 'error');
-    deps.prefs.setBool('popup_notify', true).catch(warn('popup_notify'));
-    deps.secure.set('user', outcome.body).catch(warn('user'));
-    deps.setUserApiHash(outcome.key);
-    deps.secure.set('user_api_hash', outcome.key).catch(warn('user_api_hash'));
-  }
-  return outcome;
+  if (outcome.kind !== 'signedIn') return { outcome, stored: Promise.resolve() };
+  const warn = (what: string) => (e: unknown) => console.warn(`Could not store ${what}:`, e instanceof Error ? e.name : 'error');
+  const writes = [
+    deps.prefs.setBool('popup_notify', true).catch(warn('popup_notify')),
+    deps.secure.set('user', outcome.body).catch(warn('user')),
+  ];
+  deps.setUserApiHash(outcome.key);
+  writes.push(deps.secure.set('user_api_hash', outcome.key).catch(warn('user_api_hash')));
+  return { outcome, stored: Promise.allSettled(writes) };
 }
 
 export { checkSigninInput };

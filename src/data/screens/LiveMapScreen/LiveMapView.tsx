@@ -1,8 +1,8 @@
 // The live map of one vehicle, shared by LiveMapScreen and LiveMapScreen1. The page renders the
 // session's snapshot, which changes at store refreshes and answers, never per animation frame:
 // the glide moves the marker through the map controller directly.
-import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { IonContent, IonPage, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { DeviceArguments } from '../../../arguments/DeviceArguments';
 import { StaticVarMethod } from '../../../config/static';
 import { useTranslation } from '../../../config/getTranslated';
@@ -22,7 +22,18 @@ import { appLiveServices } from './liveServices';
 import { controllerPort } from './mapPort';
 import { directionsUrl, searchUrl, shareText, streetViewUrl, usablePosition } from './mapLinks';
 import { MapTypeSheet } from './maptypeSheet';
-import { Banner, BottomBar, Icon, MapButton, PanelHandle, Picture, SensorRowView, SlidingPanel, Spinner, type BarButton } from './parts';
+import {
+  Banner,
+  BottomBar,
+  Icon,
+  MapButton,
+  PanelHandle,
+  Picture,
+  SensorRowView,
+  SlidingPanel,
+  Spinner,
+  type BarButton,
+} from './parts';
 import { StatusPopup, useLiveMapActions, type LiveActionContext } from './statusPopupSlot';
 
 const noSubscribe = () => () => undefined;
@@ -36,7 +47,28 @@ async function launch(url: string): Promise<void> {
 export function LiveMapPage({ variant }: { variant: LiveVariant }) {
   // A reload starts the screen afresh: new session, traffic off, opening zoom, stored map type.
   const [generation, setGeneration] = useState(0);
-  return <LiveMapBody key={generation} variant={variant} reload={() => setGeneration((g) => g + 1)} />;
+  // The router keeps a page it went back from alive (hidden) for a later forward step; the
+  // live map must not run on unseen, so going back closes it and coming forward starts it anew.
+  const [closed, setClosed] = useState(false);
+  const router = useIonRouter();
+  const routeInfo = useRef(router.routeInfo);
+  routeInfo.current = router.routeInfo;
+  useIonViewDidLeave(() => {
+    if (routeInfo.current?.routeAction === 'pop') setClosed(true);
+  });
+  useIonViewWillEnter(() => {
+    setClosed((wasClosed) => {
+      if (wasClosed) setGeneration((g) => g + 1);
+      return false;
+    });
+  });
+  return (
+    <IonPage data-screen={variant === 'live' ? 'LiveMapScreen' : 'LiveMapScreen1'}>
+      <IonContent scrollY={false}>
+        {!closed && <LiveMapBody key={generation} variant={variant} reload={() => setGeneration((g) => g + 1)} />}
+      </IonContent>
+    </IonPage>
+  );
 }
 
 function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => void }) {
@@ -92,9 +124,12 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
 
   const [mapTypeOpen, setMapTypeOpen] = useState(false);
 
-  const linkPosition = () => session?.linkPosition({ lat: StaticVarMethod.currentDeviceLat, lng: StaticVarMethod.currentDeviceLng }) ?? null;
+  const linkPosition = () =>
+    session?.linkPosition({ lat: StaticVarMethod.currentDeviceLat, lng: StaticVarMethod.currentDeviceLng }) ?? null;
   const ctx: LiveActionContext | null = session ? { session, snapshot: snap, variant, reload, linkPosition } : null;
-  const actions = useLiveMapActions(ctx ?? { session: null as unknown as LiveMapSession, snapshot: snap, variant, reload, linkPosition });
+  const actions = useLiveMapActions(
+    ctx ?? { session: null as unknown as LiveMapSession, snapshot: snap, variant, reload, linkPosition },
+  );
 
   const withPosition = (act: (p: LatLng) => void) => () => {
     const p = linkPosition();
@@ -123,10 +158,34 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
   const openMapSearch = withPosition((p) => void launch(searchUrl(p)));
 
   const bar: BarButton[] = [
-    { key: 'kmDetail', label: t('kmDetail'), picture: 'assets/images/icons8-bar-chart-100.png', width: 68, onClick: () => navigate(paths.kmdetail) },
-    { key: 'playback', label: t('playback'), picture: 'assets/images/icons8-play-100.png', width: 78, onClick: () => navigate(paths.playbackselection) },
-    { key: 'reports', label: t('reports'), picture: 'assets/images/report.png', width: 68, onClick: () => navigate(paths.reportselectiondevice) },
-    { key: 'command', label: t('command'), picture: 'assets/icon/command.png', width: 68, onClick: () => navigate(paths.ToolScreen) },
+    {
+      key: 'kmDetail',
+      label: t('kmDetail'),
+      picture: 'assets/images/icons8-bar-chart-100.png',
+      width: 68,
+      onClick: () => navigate(paths.kmdetail),
+    },
+    {
+      key: 'playback',
+      label: t('playback'),
+      picture: 'assets/images/icons8-play-100.png',
+      width: 78,
+      onClick: () => navigate(paths.playbackselection),
+    },
+    {
+      key: 'reports',
+      label: t('reports'),
+      picture: 'assets/images/report.png',
+      width: 68,
+      onClick: () => navigate(paths.reportselectiondevice),
+    },
+    {
+      key: 'command',
+      label: t('command'),
+      picture: 'assets/icon/command.png',
+      width: 68,
+      onClick: () => navigate(paths.ToolScreen),
+    },
     {
       key: 'trips',
       label: t('trips'),
@@ -138,122 +197,188 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
         navigate(paths.historyScreen, new DeviceArguments(id, StaticVarMethod.currentDeviceName));
       },
     },
-    { key: 'info', label: t('info'), picture: 'assets/palvexin/assets_images_moveicon.png', width: 68, tight: true, onClick: () => navigate(paths.vehicle_info) },
+    {
+      key: 'info',
+      label: t('info'),
+      picture: 'assets/palvexin/assets_images_moveicon.png',
+      width: 68,
+      tight: true,
+      onClick: () => navigate(paths.vehicle_info),
+    },
   ];
 
-  const banner = <Banner name={StaticVarMethod.currentDeviceName} lastUpdate={snap.lastUpdate} color={snap.statusColor} onBack={goBack} />;
+  const banner = (
+    <Banner
+      name={StaticVarMethod.currentDeviceName}
+      lastUpdate={snap.lastUpdate}
+      color={snap.statusColor}
+      onBack={goBack}
+    />
+  );
   const spinner = !snap.found || (variant === 'live' && snap.loading);
   const panelHandle = <PanelHandle color={snap.panelIconColor} onShow={() => session?.setPanelShown(true)} />;
 
   return (
-    <IonPage data-screen={variant === 'live' ? 'LiveMapScreen' : 'LiveMapScreen1'}>
-      <IonContent scrollY={false}>
-        <div
-          data-testid="live-map-page"
-          data-found={snap.found ? 'true' : 'false'}
-          data-glide={snap.glideState}
-          data-glides={snap.glides}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            paddingTop: 'env(safe-area-inset-top)',
-            paddingBottom: 'env(safe-area-inset-bottom)',
-            background: '#FFFFFF',
-          }}
-        >
-          <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
-            <div data-testid="live-map-layer" style={{ position: 'absolute', inset: 0 }}>
-              <MapView
-                testId="live-map"
-                initialCamera={initialCamera}
-                mapType={snap.currentMapType}
-                trafficEnabled={snap.trafficOn}
-                myLocation={variant === 'live1' ? ownLocation : null}
-                onMapCreated={setController}
-                onCameraMove={(cam) => session?.currentMapStatus(cam.zoom)}
-              />
-              <MapButton testId="btn-reload" label="reload" place={{ left: 16, top: 320 }} onClick={() => reload()}>
-                <Icon name="refresh" />
-              </MapButton>
-              <MapButton testId="btn-call" label="call" place={{ left: 16, top: 280 }} onClick={callDriver}>
-                <Icon name="call" />
-              </MapButton>
-              <MapButton testId="btn-nearby" label="nearby places" place={{ left: 16, top: 240 }} onClick={actions.openNearbyPlaces}>
-                <Icon name="navigation" />
-              </MapButton>
-              <MapButton testId="btn-vehicle-info" label="vehicle information" place={{ left: 16, top: 200 }} onClick={() => navigate(paths.vehicle_info)}>
-                <Picture path="assets/quorisel/route.png" size={22} />
-              </MapButton>
-              <MapButton testId="btn-parking" label="parking alert" place={{ left: 16, top: 150 }} onClick={actions.onParkingPressed}>
-                <Icon name="local_parking" color={snap.parkingColor} />
-              </MapButton>
-              <button
-                type="button"
-                aria-label="map type"
-                data-testid="btn-map-type"
-                onClick={() => setMapTypeOpen(true)}
-                style={{ position: 'absolute', right: 10, top: 55, width: 40, height: 40, border: 0, borderRadius: 20, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 500 }}
-              >
-                <Picture path="assets/quorisel/globe.png" size={25} />
-              </button>
-              <MapButton testId="btn-traffic" label="traffic" place={{ right: 16, top: 100 }} onClick={() => session?.trafficEnabledPressed()}>
-                <Icon name="traffic" color={snap.trafficColor} />
-              </MapButton>
-              <MapButton testId="btn-directions" label="directions" place={{ right: 16, top: 140 }} onClick={withPosition((p) => void launch(directionsUrl(p)))}>
-                <Picture path="assets/images/arrow.png" size={22} />
-              </MapButton>
-              <MapButton testId="btn-street-view" label="street view" place={{ right: 16, top: 180 }} onClick={withPosition((p) => void launch(streetViewUrl(p)))}>
-                <Icon name="streetview" />
-              </MapButton>
-              <MapButton testId="btn-search" label="search" place={{ right: 16, top: 220 }} onClick={openMapSearch}>
-                <Picture path="assets/images/parallelarrow.png" size={22} />
-              </MapButton>
-              <MapButton testId="btn-share" label="share" place={{ right: 16, top: 260 }} onClick={share}>
-                <Icon name="share" />
-              </MapButton>
-              <MapButton testId="btn-zoom-in" label="zoom in" place={{ right: 16, bottom: 330 }} onClick={() => void session?.zoomBy(2)}>
-                <Icon name="zoom_in" />
-              </MapButton>
-              <MapButton testId="btn-zoom-out" label="zoom out" place={{ right: 16, bottom: 290 }} onClick={() => void session?.zoomBy(-2)}>
-                <Icon name="zoom_out" />
-              </MapButton>
-              {variant === 'live' && banner}
-            </div>
-            {snap.panelShown ? (
-              <SlidingPanel screenHeight={screen.h}>
-                {ctx && (
-                  <StatusPopup
-                    {...ctx}
-                    sensorRow={<SensorRowView row={snap.sensors} screenWidth={screen.w} screenHeight={screen.h} />}
-                    panelHandle={panelHandle}
-                    hidePanel={() => session?.setPanelShown(false)}
-                    callDriver={callDriver}
-                    openMapSearch={openMapSearch}
-                  />
-                )}
-              </SlidingPanel>
-            ) : (
-              panelHandle
-            )}
-            {variant === 'live1' && banner}
+    <>
+      <div
+        data-testid="live-map-page"
+        data-found={snap.found ? 'true' : 'false'}
+        data-glide={snap.glideState}
+        data-glides={snap.glides}
+        data-bearing={snap.glideBearing ?? undefined}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          paddingTop: 'env(safe-area-inset-top)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          background: '#FFFFFF',
+        }}
+      >
+        <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+          <div data-testid="live-map-layer" style={{ position: 'absolute', inset: 0 }}>
+            <MapView
+              testId="live-map"
+              initialCamera={initialCamera}
+              mapType={snap.currentMapType}
+              trafficEnabled={snap.trafficOn}
+              myLocation={variant === 'live1' ? ownLocation : null}
+              onMapCreated={setController}
+              onCameraMove={(cam) => session?.currentMapStatus(cam.zoom)}
+            />
+            <MapButton testId="btn-reload" label="reload" place={{ left: 16, top: 320 }} onClick={() => reload()}>
+              <Icon name="refresh" />
+            </MapButton>
+            <MapButton testId="btn-call" label="call" place={{ left: 16, top: 280 }} onClick={callDriver}>
+              <Icon name="call" />
+            </MapButton>
+            <MapButton
+              testId="btn-nearby"
+              label="nearby places"
+              place={{ left: 16, top: 240 }}
+              onClick={actions.openNearbyPlaces}
+            >
+              <Icon name="navigation" />
+            </MapButton>
+            <MapButton
+              testId="btn-vehicle-info"
+              label="vehicle information"
+              place={{ left: 16, top: 200 }}
+              onClick={() => navigate(paths.vehicle_info)}
+            >
+              <Picture path="assets/quorisel/route.png" size={22} />
+            </MapButton>
+            <MapButton
+              testId="btn-parking"
+              label="parking alert"
+              place={{ left: 16, top: 150 }}
+              onClick={actions.onParkingPressed}
+            >
+              <Icon name="local_parking" color={snap.parkingColor} />
+            </MapButton>
+            <button
+              type="button"
+              aria-label="map type"
+              data-testid="btn-map-type"
+              onClick={() => setMapTypeOpen(true)}
+              style={{
+                position: 'absolute',
+                right: 10,
+                top: 55,
+                width: 40,
+                height: 40,
+                border: 0,
+                borderRadius: 20,
+                background: 'transparent',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                zIndex: 500,
+              }}
+            >
+              <Picture path="assets/quorisel/globe.png" size={25} />
+            </button>
+            <MapButton
+              testId="btn-traffic"
+              label="traffic"
+              place={{ right: 16, top: 100 }}
+              onClick={() => session?.trafficEnabledPressed()}
+            >
+              <Icon name="traffic" color={snap.trafficColor} />
+            </MapButton>
+            <MapButton
+              testId="btn-directions"
+              label="directions"
+              place={{ right: 16, top: 140 }}
+              onClick={withPosition((p) => void launch(directionsUrl(p)))}
+            >
+              <Picture path="assets/images/arrow.png" size={22} />
+            </MapButton>
+            <MapButton
+              testId="btn-street-view"
+              label="street view"
+              place={{ right: 16, top: 180 }}
+              onClick={withPosition((p) => void launch(streetViewUrl(p)))}
+            >
+              <Icon name="streetview" />
+            </MapButton>
+            <MapButton testId="btn-search" label="search" place={{ right: 16, top: 220 }} onClick={openMapSearch}>
+              <Picture path="assets/images/parallelarrow.png" size={22} />
+            </MapButton>
+            <MapButton testId="btn-share" label="share" place={{ right: 16, top: 260 }} onClick={share}>
+              <Icon name="share" />
+            </MapButton>
+            <MapButton
+              testId="btn-zoom-in"
+              label="zoom in"
+              place={{ right: 16, bottom: 330 }}
+              onClick={() => void session?.zoomBy(2)}
+            >
+              <Icon name="zoom_in" />
+            </MapButton>
+            <MapButton
+              testId="btn-zoom-out"
+              label="zoom out"
+              place={{ right: 16, bottom: 290 }}
+              onClick={() => void session?.zoomBy(-2)}
+            >
+              <Icon name="zoom_out" />
+            </MapButton>
+            {variant === 'live' && banner}
           </div>
-          {!spinner && <BottomBar buttons={bar} />}
-          {spinner && <Spinner color={CustomColor.primaryColor} />}
+          {snap.panelShown ? (
+            <SlidingPanel screenHeight={screen.h}>
+              {ctx && (
+                <StatusPopup
+                  {...ctx}
+                  sensorRow={<SensorRowView row={snap.sensors} screenWidth={screen.w} screenHeight={screen.h} />}
+                  panelHandle={panelHandle}
+                  hidePanel={() => session?.setPanelShown(false)}
+                  callDriver={callDriver}
+                  openMapSearch={openMapSearch}
+                />
+              )}
+            </SlidingPanel>
+          ) : (
+            panelHandle
+          )}
+          {variant === 'live1' && banner}
         </div>
-        <MapTypeSheet
-          isOpen={mapTypeOpen}
-          prefs={StaticVarMethod.sharedPrefs ?? appPrefs}
-          onChoose={(value, storedBefore) => {
-            session?.mapType(value);
-            // Back to the normal map from another stored type restarts the screen.
-            if (value === '1' && storedBefore !== null && storedBefore !== '1') setTimeout(reload, 0);
-          }}
-          onClose={() => setMapTypeOpen(false)}
-        />
-        {actions.overlays}
-      </IonContent>
-    </IonPage>
+        {!spinner && <BottomBar buttons={bar} />}
+        {spinner && <Spinner color={CustomColor.primaryColor} />}
+      </div>
+      <MapTypeSheet
+        isOpen={mapTypeOpen}
+        prefs={StaticVarMethod.sharedPrefs ?? appPrefs}
+        onChoose={(value, storedBefore) => {
+          session?.mapType(value);
+          // Back to the normal map from another stored type restarts the screen.
+          if (value === '1' && storedBefore !== null && storedBefore !== '1') setTimeout(reload, 0);
+        }}
+        onClose={() => setMapTypeOpen(false)}
+      />
+      {actions.overlays}
+    </>
   );
 }

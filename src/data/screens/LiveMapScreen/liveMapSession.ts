@@ -128,6 +128,8 @@ export interface LiveSnapshot {
   /** Whether the marker is gliding, and how many glides have started (shown as page attributes). */
   glideState: 'idle' | 'running';
   glides: number;
+  /** Heading of the latest glide, degrees. */
+  glideBearing: number | null;
 }
 
 export function initialSnapshot(variant: LiveVariant): LiveSnapshot {
@@ -162,6 +164,7 @@ export function initialSnapshot(variant: LiveVariant): LiveSnapshot {
     panelIconColor: '#2E414B',
     glideState: 'idle',
     glides: 0,
+    glideBearing: null,
   };
 }
 
@@ -396,7 +399,7 @@ export class LiveMapSession {
         glideBearing = bearing;
         this.map?.removeMarker(this.services.imei());
         this.map?.setMarker({ id: GLIDE_MARKER_ID, position: from, icon: pic.bitmap, anchor: [0.5, 0.5], rotation: bearing, flat: true, scale: pic.glideScale });
-        this.set({ glideState: 'running', glides: this.snap.glides + 1 });
+        this.set({ glideState: 'running', glides: this.snap.glides + 1, glideBearing: bearing });
       },
       glideEnded: () => this.set({ glideState: 'idle' }),
       moveGlideMarker: (position) => {

@@ -1,12 +1,11 @@
 // Where the live map plugs in its status popup and the vehicle actions of its buttons.
 // The popup, the nearby-places sheet, the parking alert and the missing-number dialog live
-// with the vehicle actions; until they are wired in here, these stand-ins keep the screen usable.
-import { useIonAlert } from '@ionic/react';
+// with the vehicle actions (popup/).
 import type { ReactNode } from 'react';
-import { getTranslated } from '../../../config/getTranslated';
 import type { LatLng } from './bearing';
 import type { LiveVariant } from './liveFigures';
 import type { LiveMapSession, LiveSnapshot } from './liveMapSession';
+import { LiveStatusPopup, useVehicleMapActions } from './popup/liveMapActions';
 
 export interface LiveActionContext {
   session: LiveMapSession;
@@ -39,65 +38,21 @@ export interface LiveMapActions {
 }
 
 /** The actions of the map buttons that belong to the vehicle actions. */
-export function useLiveMapActions(_ctx: LiveActionContext): LiveMapActions {
-  const [presentAlert] = useIonAlert();
-  return {
-    showCallDialog: () => {
-      void presentAlert({ message: 'Phone Number not found for driver', buttons: [{ text: getTranslated('cancel') || 'Cancel', role: 'cancel' }] });
-    },
-    openNearbyPlaces: () => undefined,
-    onParkingPressed: () => undefined,
-    overlays: null,
-  };
+export function useLiveMapActions(ctx: LiveActionContext): LiveMapActions {
+  return useVehicleMapActions(ctx.session ?? null, ctx.snapshot);
 }
-
-const strip = (digits: number[]) => (
-  <span style={{ display: 'inline-flex', gap: 2, background: '#000', color: '#fff', padding: '2px 4px', fontWeight: 700, letterSpacing: 1 }}>
-    {[5, 4, 3, 2, 1, 0].map((i) => (
-      <span key={i}>{digits[i] ?? 0}</span>
-    ))}
-    <span>K</span>
-    <span>M</span>
-  </span>
-);
 
 /** The body of the sliding panel. */
 export function StatusPopup(p: StatusPopupProps) {
   if (!p.snapshot.panelShown) return <>{p.panelHandle}</>;
-  const s = p.snapshot;
   return (
-    <div data-testid="status-popup" style={{ padding: '4px 8px' }}>
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'start', gap: 6, textAlign: 'center', fontSize: 11 }}>
-        <div>
-          <div>{getTranslated('odometer').toUpperCase()}</div>
-          {strip(s.meterDigits)}
-        </div>
-        <div>
-          <button aria-label="hide panel" data-testid="panel-hide" onClick={p.hidePanel} style={{ background: 'none', border: 0, padding: 0 }}>
-            <span className="material-icons" style={{ fontFamily: "'Material Icons'", fontSize: 28, color: s.panelIconColor }}>
-              arrow_downward
-            </span>
-          </button>
-          <div data-testid="panel-speed" style={{ fontWeight: 700, fontSize: 16 }}>
-            {s.speedText} Km/h
-          </div>
-        </div>
-        <div>
-          <div>{getTranslated('todayKM').toUpperCase()}</div>
-          {strip(s.mileageDigits)}
-        </div>
-      </div>
-      <button
-        data-testid="panel-address"
-        onClick={p.openMapSearch}
-        style={{ display: 'flex', gap: 4, alignItems: 'center', background: 'none', border: 0, padding: '8px 0', textAlign: 'left', width: '100%' }}
-      >
-        <span className="material-icons" style={{ fontFamily: "'Material Icons'", color: '#E44650' }}>
-          location_on
-        </span>
-        <span style={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontSize: 13 }}>{s.address}</span>
-      </button>
-      {p.sensorRow}
-    </div>
+    <LiveStatusPopup
+      session={p.session}
+      snapshot={p.snapshot}
+      sensorRow={p.sensorRow}
+      hidePanel={p.hidePanel}
+      callDriver={p.callDriver}
+      openMapSearch={p.openMapSearch}
+    />
   );
 }

@@ -11,7 +11,7 @@ export function MissingNumberDialog({ onClose }: { onClose: () => void }) {
     <Dialog onClose={onClose} label="Phone Number not found for driver" className="lm-call-dialog">
       <p>Phone Number not found for driver</p>
       <button type="button" className="lm-btn lm-btn-outline" onClick={onClose}>
-        <span className="material-icons" aria-hidden="true">
+        <span className="lm-icon" aria-hidden="true">
           close
         </span>
         {t('cancel')}

@@ -22,7 +22,7 @@ export function NearbyPlacesCard({ onClose, pictureSize }: { onClose: () => void
       <div className="lm-nearby-head">
         <b>{t('nearbyPlaces')}</b>
         <button type="button" className="lm-close" aria-label="close" onClick={onClose}>
-          <span className="material-icons" aria-hidden="true">
+          <span className="lm-icon" aria-hidden="true">
             close
           </span>
         </button>

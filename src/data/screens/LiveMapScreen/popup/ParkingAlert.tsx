@@ -129,7 +129,7 @@ export function ParkingButton({ vehicle, className, style, ...options }: Parking
         data-armed={p.armed === null ? 'unknown' : String(p.armed)}
         onClick={p.onTap}
       >
-        <span className="material-icons" style={{ color: p.color }} aria-hidden="true">
+        <span className="lm-icon" style={{ color: p.color }} aria-hidden="true">
           local_parking
         </span>
       </button>

@@ -53,13 +53,13 @@ export function ShareDialog({ vehicle, choices, onClose }: ShareDialogProps) {
         </select>
       </div>
       <button type="button" className="lm-btn lm-btn-outline" onClick={() => void submitShare(vehicle, minutes, t)}>
-        <span className="material-icons" aria-hidden="true">
+        <span className="lm-icon" aria-hidden="true">
           share
         </span>
         {t('createSharingLink')}
       </button>
       <button type="button" className="lm-btn lm-btn-outline" onClick={onClose}>
-        <span className="material-icons" aria-hidden="true">
+        <span className="lm-icon" aria-hidden="true">
           close
         </span>
         {t('cancel')}

@@ -103,7 +103,7 @@ export function StatusPopup(props: StatusPopupProps) {
         </div>
         <div className="lm-figure lm-figure-gauge">
           <button type="button" className="lm-hide" aria-label="hide" onClick={props.onHide}>
-            <span className="material-icons" aria-hidden="true">
+            <span className="lm-icon" aria-hidden="true">
               arrow_downward
             </span>
           </button>
@@ -116,7 +116,7 @@ export function StatusPopup(props: StatusPopupProps) {
       </div>
 
       <button type="button" className="lm-address" data-testid="address-row" onClick={() => (props.onOpenMapSearch ? props.onOpenMapSearch() : void openSearch())}>
-        <span className="material-icons" aria-hidden="true">
+        <span className="lm-icon" aria-hidden="true">
           location_on
         </span>
         <span className="lm-address-text">{props.address}</span>

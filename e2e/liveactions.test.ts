@@ -1,0 +1,356 @@
+// The live map's vehicle actions in a phone browser against the test double: rename, sharing
+// link, parking alert for two vehicles, and the popup's tiles.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer } from '../server/serve-test';
+import { ARTIFACTS, control, launchBrowser, openPhone, shot } from './harness';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const PAGE_DIR = join(ARTIFACTS, 'liveactions-page');
+const DIST = join(ARTIFACTS, 'liveactions-dist');
+const KEY = '$2y$10$demoKeyForTheSimulatedFleet0001';
+const src = (p: string) => JSON.stringify(join(root, 'src', p));
+
+// A page that signs in with the demo key, refreshes the real store every 5 seconds, loads the
+// English texts and opens the live map of a vehicle picked as a list row picks it.
+const MAIN = `
+import { IonApp, IonPage, IonContent, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import { Suspense, lazy, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Route } from 'react-router-dom';
+import { StaticVarMethod } from ${src('config/static')};
+import { loadLocalization } from ${src('config/Demo_Localization')};
+import { supportedLocales } from ${src('config/locale')};
+import { ObjectStore } from ${src('mvvm/view_model/objectstore')};
+import { bindRouter, navigate, goBack } from ${src('navigation')};
+import { memoryPreferences } from ${src('platform/preferences')};
+import { AppNotifiersProvider } from ${src('provider/ObjectStoreProvider')};
+import { theme_changer_provider } from ${src('provider/theme_changer_provider')};
+import { paths } from ${src('routes')};
+import ${src('theme/fonts')};
+
+setupIonicReact({ mode: 'md' });
+const LiveMapScreen = lazy(() => import(${src('data/screens/LiveMapScreen/LiveMapScreen')}).then((m) => ({ default: m.LiveMapScreen })));
+StaticVarMethod.baseurl = location.origin;
+StaticVarMethod.userApiHash = ${JSON.stringify(KEY)};
+StaticVarMethod.sharedPrefs = memoryPreferences();
+const store = new ObjectStore();
+void store.getObjects();
+setInterval(() => void store.getObjects(), 5000);
+
+function open(id) {
+  const v = store.objects.find((x) => x.id === id);
+  if (!v) return false;
+  StaticVarMethod.currentDeviceName = v.name ?? '';
+  StaticVarMethod.currentDeviceId = String(v.id);
+  StaticVarMethod.currentDeviceImei = v.deviceData?.imei ?? '';
+  StaticVarMethod.currentDeviceUserId = '';
+  StaticVarMethod.currentDeviceLat = Number(v.lat);
+  StaticVarMethod.currentDeviceLng = Number(v.lng);
+  StaticVarMethod.currentIgnitionDuration = v.ignitionDuration ?? '';
+  StaticVarMethod.currentIdleDuration = v.idleDuration ?? '';
+  StaticVarMethod.currentStopDuration = v.stopDuration ?? '';
+  return navigate(paths.liveMapScreen);
+}
+window.__actions = { store, open, back: goBack, ids: () => store.objects.map((v) => v.id), currentName: () => StaticVarMethod.currentDeviceName };
+
+function Start() {
+  return <IonPage><IonContent><p data-testid="start">start</p></IonContent></IonPage>;
+}
+function Binding() {
+  const router = useIonRouter();
+  useEffect(() => bindRouter(router), [router]);
+  return null;
+}
+function Other() {
+  return <IonPage><IonContent><p data-testid="other-screen">{location.pathname}</p></IonContent></IonPage>;
+}
+
+await loadLocalization(supportedLocales[0]);
+createRoot(document.getElementById('root')).render(
+  <AppNotifiersProvider store={store} theme={new theme_changer_provider()}>
+    <IonApp>
+      <IonReactRouter>
+        <Binding />
+        <IonRouterOutlet>
+          <Route path="/" element={<Start />} />
+          <Route path={paths.liveMapScreen} element={<Suspense fallback={null}><LiveMapScreen /></Suspense>} />
+          <Route path={paths.GeofenceAddPage} element={<Other />} />
+          <Route path={paths.addalert} element={<Other />} />
+          <Route path={paths.addservicesettings} element={<Other />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
+  </AppNotifiersProvider>,
+);
+`;
+
+async function buildPage(): Promise<string> {
+  mkdirSync(PAGE_DIR, { recursive: true });
+  writeFileSync(
+    join(PAGE_DIR, 'index.html'),
+    '<!doctype html><html lang="en"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /><link rel="icon" href="/favicon.svg" /></head><body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>',
+  );
+  writeFileSync(join(PAGE_DIR, 'main.jsx'), MAIN);
+  await build({
+    configFile: false,
+    root: PAGE_DIR,
+    base: '/',
+    publicDir: join(root, 'public'),
+    logLevel: 'warn',
+    plugins: [react()],
+    resolve: { dedupe: ['react', 'react-dom', '@ionic/react'] },
+    server: { fs: { allow: [root] } },
+    build: { outDir: DIST, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 5000, rolldownOptions: { checks: { eval: false } } },
+  });
+  return DIST;
+}
+
+declare global {
+  interface Window {
+    __actions: { open(id: number): boolean; back(): void; ids(): number[]; currentName(): string; store: { objects: { id: number; name: string | null }[] } };
+    __shared?: { text?: string; title?: string }[];
+  }
+}
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+let browser: Browser;
+let en: Record<string, string>;
+
+beforeAll(async () => {
+  server = await startTestServer({ staticDir: await buildPage() });
+  browser = await launchBrowser();
+  en = (await (await fetch(server.base + '/lib/Language/en.json')).json()) as Record<string, string>;
+}, 120_000);
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function phone(withShareSheet = false): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const s = await openPhone(browser, server.base);
+  if (withShareSheet) {
+    await s.context.addInitScript(() => {
+      window.__shared = [];
+      navigator.share = async (d?: ShareData) => void window.__shared!.push({ text: d?.text, title: d?.title });
+    });
+  }
+  await s.page.goto('/');
+  await s.page.getByTestId('start').waitFor();
+  await s.page.waitForFunction(() => window.__actions.ids().length > 1);
+  return s;
+}
+
+async function openLive(page: Page, id: number) {
+  expect(await page.evaluate((i) => window.__actions.open(i), id)).toBe(true);
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="status-popup"]').waitFor({ timeout: 15_000 });
+}
+
+// A fresh page load between vehicles: the phone's stored state is all that carries over.
+async function closeLive(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('start').waitFor();
+  await page.waitForFunction(() => window.__actions.ids().length > 1);
+}
+
+const visible = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+/** Waits until a toast showing `text` is on screen. */
+async function toast(page: Page, text: string | RegExp) {
+  const all = page.locator('ion-toast[data-testid="toast"] >> .toast-message');
+  await expect
+    .poll(async () => (await all.allTextContents()).some((t) => (typeof text === 'string' ? t === text : text.test(t))), { timeout: 10_000 })
+    .toBe(true);
+}
+
+async function records<T>(kind: string): Promise<T[]> {
+  return (await control(server.base, `records?kind=${kind}`, undefined, 'GET')) as T[];
+}
+
+async function parkingColor(page: Page): Promise<string> {
+  return visible(page)
+    .getByTestId('btn-parking')
+    .locator('span')
+    .first()
+    .evaluate((e) => getComputedStyle(e).color);
+}
+
+const GREEN = 'rgb(76, 175, 80)';
+const RED = 'rgb(244, 67, 54)';
+
+describe('live map actions', () => {
+  it('a rename reaches the server, shows at once, and the next refresh carries it as plain text', async () => {
+    const { page, context, errors } = await phone();
+    const [id] = await page.evaluate(() => window.__actions.ids());
+    await openLive(page, id);
+    await shot(page, 'liveactions-popup');
+    const v = visible(page);
+    // an empty name is refused before any request
+    await v.locator('[data-action="updateVehicleName"]').click();
+    await page.getByRole('dialog').locator('button[type="submit"]').click();
+    await toast(page, 'Vehicle name is missing');
+    const newName = 'Night <b>bus</b> 7';
+    await page.getByRole('dialog').locator('input').fill(newName);
+    await shot(page, 'liveactions-rename-dialog');
+    await page.getByRole('dialog').locator('button[type="submit"]').click();
+    await toast(page, en.deviceUpdatedSuccessfully);
+    const edits = await records<Record<string, string>>('edit_device');
+    expect(edits.at(-1)).toMatchObject({ device_id: String(id), name: newName });
+    expect(await page.evaluate(() => window.__actions.currentName())).toBe(newName);
+    await expect
+      .poll(() => page.evaluate((i) => window.__actions.store.objects.find((x) => x.id === i)?.name, id), { timeout: 12_000 })
+      .toBe(newName);
+    await expect.poll(() => v.getByTestId('live-banner').textContent(), { timeout: 6_000 }).toContain(newName.toUpperCase());
+    expect(await v.getByTestId('live-banner').locator('b').count()).toBe(0);
+
+    // a fuel edit after the rename carries the new name
+    await v.locator('[data-action="costPerLitre"]').click();
+    await page.getByRole('dialog').locator('input').fill('1.85');
+    await page.getByRole('dialog').locator('button[type="submit"]').click();
+    await expect.poll(async () => (await records<Record<string, string>>('edit_device')).length).toBe(edits.length + 1);
+    expect((await records<Record<string, string>>('edit_device')).at(-1)).toMatchObject({ name: newName, fuel_quantity: '1.85' });
+    await shot(page, 'liveactions-after-rename');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a sharing link opens the sharing sheet with the link text, and a refused one says errorMsg', async () => {
+    const { page, context } = await phone(true);
+    const [, id] = await page.evaluate(() => window.__actions.ids());
+    await openLive(page, id);
+    await visible(page).locator('[data-action="locationShare"]').click();
+    const select = page.getByRole('dialog').locator('select');
+    expect(await select.locator('option').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value))).toEqual(
+      ['1', '2', '3', '5', '6', '7', '8', '9', '10', '15', '30', '60', '120', '180'],
+    );
+    await select.selectOption('30');
+    await shot(page, 'liveactions-share-dialog');
+    await page.getByRole('dialog').getByText(en.createSharingLink).click();
+    await expect.poll(() => page.evaluate(() => window.__shared?.length ?? 0)).toBe(1);
+    const shared = (await page.evaluate(() => window.__shared![0]))!;
+    const sent = (await records<Record<string, string>>('sharing')).at(-1)!;
+    const name = sent.name;
+    expect(shared.title).toBe('device ' + name);
+    const m = /^device : (.*) \n (.*)\/sharing\/([0-9a-f]+)$/.exec(shared.text ?? '');
+    expect(m?.[1]).toBe(name);
+    expect(m?.[2]).toBe(server.base);
+    expect((await fetch(`${server.base}/sharing/${m?.[3]}`)).status).toBe(200);
+    expect(sent['devices[]']).toEqual([String(id)]);
+
+    await control(server.base, 'fault', { path: '/api/sharing', status: 500, html: true, times: 1 });
+    await page.getByRole('dialog').getByText(en.createSharingLink).click();
+    await toast(page, en.errorMsg);
+    expect(await page.evaluate(() => window.__shared!.length)).toBe(1);
+    await context.close();
+  });
+
+  it('without a sharing sheet the link is copied and a toast says so', async () => {
+    const { page, context } = await phone();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.base });
+    const [id] = await page.evaluate(() => window.__actions.ids());
+    await openLive(page, id);
+    await visible(page).locator('[data-action="locationShare"]').click();
+    await page.getByRole('dialog').getByText(en.createSharingLink).click();
+    await toast(page, /Copied/);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`^device : .* \\n ${server.base.replace(/\./g, '\\.')}/sharing/[0-9a-f]+$`));
+    await context.close();
+  });
+
+  it('arming and disarming parking for two vehicles leaves both right', async () => {
+    const { page, context, errors } = await phone();
+    const [a, b] = await page.evaluate(() => window.__actions.ids());
+    const arm = async (id: number, yes: boolean) => {
+      await openLive(page, id);
+      await visible(page).getByTestId('btn-parking').click();
+      await page.getByRole('dialog').getByText(yes ? en.yes : en.no, { exact: true }).click();
+    };
+
+    await arm(a, true);
+    await expect.poll(() => parkingColor(page)).toBe(GREEN);
+    await shot(page, 'liveactions-parking-armed');
+    await closeLive(page);
+    await arm(b, true);
+    await expect.poll(() => parkingColor(page)).toBe(GREEN);
+    await closeLive(page);
+
+    await openLive(page, a);
+    await expect.poll(() => parkingColor(page)).toBe(GREEN);
+    await visible(page).getByTestId('btn-parking').click();
+    await shot(page, 'liveactions-parking-disable-dialog');
+    await page.getByRole('dialog').getByText(en.yes, { exact: true }).click();
+    await expect.poll(() => parkingColor(page)).toBe(RED);
+    await closeLive(page);
+    await openLive(page, b);
+    await expect.poll(() => parkingColor(page)).toBe(GREEN);
+    await closeLive(page);
+
+    // a refused switch-on keeps the vehicle disarmed and says errorMsg
+    await control(server.base, 'fault', { path: '/api/updateAlert.php', status: 500, times: 1 });
+    await arm(a, true);
+    await toast(page, en.errorMsg);
+    expect(await parkingColor(page)).toBe(RED);
+
+    const created = await records<Record<string, string>>('createAlert');
+    const users = await page.evaluate(() => window.__actions.store.objects.map((v) => [v.id, (v as unknown as { deviceData: { userId: unknown } }).deviceData.userId]));
+    const userOf = new Map(users as [number, unknown][]);
+    expect(created.map((f) => [f.DeviceId, f.UserId])).toEqual([
+      [String(a), String(userOf.get(a))],
+      [String(b), String(userOf.get(b))],
+    ]);
+    const switched = await records<Record<string, string>>('updateAlert');
+    // the refused request never reached the alert store
+    expect(switched.map((f) => `${f.DeviceId}:${f.Active}`)).toEqual([`${a}:1`, `${b}:1`, `${a}:0`]);
+    expect(errors.filter((e) => !/status of 500/.test(e))).toEqual([]);
+    await context.close();
+  });
+
+  it('the tiles open their dialogs and screens; the nearby sheet searches the picked position', async () => {
+    const { page, context } = await phone();
+    const [id] = await page.evaluate(() => window.__actions.ids());
+    await openLive(page, id);
+    const v = visible(page);
+    await page.evaluate(() => {
+      (window as unknown as { __opened: string[] }).__opened = [];
+      window.open = ((u: string) => ((window as unknown as { __opened: string[] }).__opened.push(u), null)) as typeof window.open;
+    });
+
+    await v.locator('[data-action="addGroup"]').click();
+    await page.getByRole('dialog').locator('select').waitFor();
+    await shot(page, 'liveactions-group-dialog');
+    await page.getByRole('dialog').locator('select').selectOption({ index: 1 });
+    await page.getByRole('dialog').getByText(en.ok, { exact: true }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect((await records<Record<string, string>>('edit_device')).at(-1)).toMatchObject({ device_id: String(id), group_id: '1' });
+
+    await v.getByTestId('btn-nearby').click();
+    await page.getByTestId('nearby-places').waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'liveactions-nearby');
+    await page.locator('[data-place="Police Station"]').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toHaveLength(1);
+    expect((await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))[0]).toMatch(/^http:\/\/[^/]+\/maps\/search\/Police%20Station\/@-?\d+\.\d+,-?\d+\.\d+$/);
+    await page.getByTestId('nearby-places').getByLabel('close').click();
+    await page.getByTestId('nearby-places').waitFor({ state: 'detached' });
+
+    for (const [tile, path] of [
+      ['addGeofences', '/geofenceAdd'],
+      ['addAlert', '/addAlert'],
+      ['addService', '/addService'],
+    ]) {
+      await v.locator(`[data-action="${tile}"]`).click();
+      await expect.poll(() => new URL(page.url()).pathname).toBe(path);
+      await page.evaluate(() => window.__actions.back());
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/liveMap');
+    }
+    await context.close();
+  });
+});

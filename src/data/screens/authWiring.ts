@@ -1,6 +1,6 @@
 // What the sign-in and forgotten-password screens reach outside themselves: other screens by
 // path, the app language, and the support chat.
-import { MyHomePage } from '../../MyHomePage';
+import { setAppLocale } from '../../config/appLocale';
 import { navigate } from '../../navigation';
 import { openUrl } from '../../platform/launcher';
 import { paths } from '../../routes';
@@ -32,7 +32,7 @@ export function openSignin(): void {
 /** Stores the code and rebuilds the app in its language; the caller does not wait. */
 export function changeLanguage(code: string): void {
   Session.setLocale(code)
-    .then((locale) => MyHomePage.setLocale(locale))
+    .then((locale) => setAppLocale(locale))
     .catch((e) => console.warn('Language not changed:', e instanceof Error ? e.message : e));
 }
 

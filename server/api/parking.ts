@@ -11,8 +11,15 @@ interface ParkingAlert {
   type: string;
 }
 
-// The parking-violation alert paths; they carry no user key.
+// The parking-violation alert paths. They answer without a user key, but one that is sent must be valid.
 export const parkingRoutes: RouteModule = (app, ctx) => {
+  app.addHook('preHandler', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (path !== '/api/updateAlert.php' && path !== '/api/createAlert.php') return;
+    const key = str(req.query as Record<string, string | string[]>, 'user_api_hash');
+    if (key !== undefined && !ctx.accountOf(key)) return reply.code(401).send({ status: 0, message: 'Unauthenticated.' });
+  });
+
   const alerts = () => state(ctx, 'parking', () => ({ next: 1, list: [] as ParkingAlert[] }));
 
   // Switches the vehicle's parking alerts; "[]" when it has none.

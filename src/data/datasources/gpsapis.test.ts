@@ -388,6 +388,15 @@ describe('vehicle edit, sharing, parking, commands, services', () => {
     expect(records('updateAlert').at(-1)).toEqual({ DeviceId: '1004', Active: '0' });
   });
 
+  it('sends the user key with the parking requests when one is set', async () => {
+    expect(await gpsapis.AddParking(1005, 7)).toBe('Success');
+    expect(await gpsapis.removeParking(1005)).toBe('Success');
+    await gpsapis.checkParking({ DeviceId: '1005', Active: '1' });
+    for (const path of ['/api/createAlert.php', '/api/updateAlert.php']) expect(last(path).query.user_api_hash).toBe(KEY);
+    StaticVarMethod.userApiHash = 'not-a-key';
+    expect(await gpsapis.AddParking(1005, 7)).toBe('Fail');
+  });
+
   it('reports a parking answer of 201 as Fail and no network as Execption', async () => {
     fault('/api/createAlert.php', { status: 201, times: 1 });
     expect(await gpsapis.AddParking(1004, 7)).toBe('Fail');

@@ -70,6 +70,12 @@ function url(path: string, query: QueryPairs = []): string {
   return buildUrl(StaticVarMethod.baseurl, path, query);
 }
 
+/** The key as an optional query pair, for paths the server also answers without one. */
+function keyQuery(): QueryPairs {
+  const k = StaticVarMethod.userApiHash;
+  return k ? [['user_api_hash', k]] : [];
+}
+
 /** The user key; requests that need it fail before sending when none is set. */
 function key(): string {
   const k = StaticVarMethod.userApiHash;
@@ -512,12 +518,12 @@ export class gpsapis {
     return editDevice(deviceId, name, imei, []);
   }
 
-  /** Mileage: sent as fuel_quantity. */
+  /** The mileage dialog: sent as fuel_quantity. */
   static async editFueldevice(deviceId: unknown, name: unknown, imei: unknown, value: unknown): Promise<HttpAnswer> {
     return editDevice(deviceId, name, imei, [['fuel_quantity', value]]);
   }
 
-  /** Fuel price: sent as fuel_price. */
+  /** The fuel-price dialog: sent as fuel_price. */
   static async editFuelPricedevice(deviceId: unknown, name: unknown, imei: unknown, value: unknown): Promise<HttpAnswer> {
     return editDevice(deviceId, name, imei, [['fuel_price', value]]);
   }
@@ -554,11 +560,11 @@ export class gpsapis {
     return ShareModel.fromJson(asObject(data, 'sharing answer "data"'));
   }
 
-  // ---- parking alert (no key) ----------------------------------------------------------------
+  // ---- parking alert: the form carries the request; the key rides in the query -------------
 
   /** Form: "DeviceId", "Active" = "1"; a body of exactly "[]" means the vehicle has no parking alert. */
   static async checkParking(form: Form): Promise<HttpAnswer> {
-    return post(url('/api/updateAlert.php'), FORM_HEADERS, formBody(form));
+    return post(url('/api/updateAlert.php', keyQuery()), FORM_HEADERS, formBody(form));
   }
 
   static async AddParking(deviceId: unknown, userId: unknown): Promise<ParkingResult> {
@@ -673,7 +679,7 @@ async function editDevice(deviceId: unknown, name: unknown, imei: unknown, extra
 
 async function parkingRequest(path: string, form: [string, string][]): Promise<ParkingResult> {
   try {
-    const answer = await post(url(path), FORM_ACCEPT_HEADERS, formBody(form));
+    const answer = await post(url(path, keyQuery()), FORM_ACCEPT_HEADERS, formBody(form));
     if (answer.status === 200) return 'Success';
     apiLog(`parking alert: status ${answer.status}`);
     return 'Fail';

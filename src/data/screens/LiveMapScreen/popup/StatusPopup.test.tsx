@@ -123,21 +123,21 @@ describe('edit dialogs', () => {
     expect(api.editFuelPricedevice).not.toHaveBeenCalled();
   });
 
-  it('sends the price as fuel quantity and the mileage as fuel price, each dialog starting empty', async () => {
+  it('sends the price as fuel price and the mileage as fuel quantity, each dialog starting empty', async () => {
     api.editFueldevice.mockResolvedValue(ok());
     api.editFuelPricedevice.mockResolvedValue(ok());
     popup();
     await saveEdit('costPerLitre', '1,85');
     await saveEdit('managePerLiter', '12');
-    expect(api.editFueldevice).toHaveBeenCalledWith('7', 'Van 7', '359000', '1.85');
-    expect(api.editFuelPricedevice).toHaveBeenCalledWith('7', 'Van 7', '359000', '12');
+    expect(api.editFuelPricedevice).toHaveBeenCalledWith('7', 'Van 7', '359000', '1.85');
+    expect(api.editFueldevice).toHaveBeenCalledWith('7', 'Van 7', '359000', '12');
     await waitFor(() => expect(toasts()).toEqual(['Vehicle updated', 'Vehicle updated']));
   });
 
   it('after a successful rename a later edit sends the new name; a refused rename keeps the old one', async () => {
     const onRenamed = vi.fn();
     api.editdevice.mockResolvedValueOnce({ status: 500, body: '' }).mockResolvedValueOnce(ok());
-    api.editFueldevice.mockResolvedValue(ok());
+    api.editFuelPricedevice.mockResolvedValue(ok());
     popup({ onRenamed });
     await saveEdit('updateVehicleName', 'Refused');
     await waitFor(() => expect(toasts()).toEqual(['Something went wrong']));
@@ -145,7 +145,7 @@ describe('edit dialogs', () => {
     await saveEdit('updateVehicleName', '<b>Van 8</b>');
     await waitFor(() => expect(onRenamed).toHaveBeenCalledWith('<b>Van 8</b>'));
     await saveEdit('costPerLitre', '2');
-    expect(api.editFueldevice).toHaveBeenCalledWith('7', '<b>Van 8</b>', '359000', '2');
+    expect(api.editFuelPricedevice).toHaveBeenCalledWith('7', '<b>Van 8</b>', '359000', '2');
     expect(StaticVarMethod.currentDeviceName).toBe('<b>Van 8</b>');
   });
 

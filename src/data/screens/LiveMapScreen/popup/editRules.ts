@@ -52,17 +52,14 @@ export interface EditRequest {
   args: string[];
 }
 
-/**
- * The request of a save. The price typed under "Change Fuel Price" goes out as the fuel
- * quantity and the mileage as the fuel price: that is how the server reads these two fields.
- */
+/** The request of a save: the fuel price goes out as fuel_price, the mileage as fuel_quantity. */
 export function editRequest(kind: EditKind, value: string, v: VehicleRef): EditRequest {
   switch (kind) {
     case 'name':
       return { method: 'editdevice', args: [v.id, value, v.imei] };
     case 'fuelPrice':
-      return { method: 'editFueldevice', args: [v.id, v.name, v.imei, value] };
-    case 'mileage':
       return { method: 'editFuelPricedevice', args: [v.id, v.name, v.imei, value] };
+    case 'mileage':
+      return { method: 'editFueldevice', args: [v.id, v.name, v.imei, value] };
   }
 }

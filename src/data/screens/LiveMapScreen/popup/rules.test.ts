@@ -42,8 +42,8 @@ describe('edit dialog rules', () => {
 
   it.each([
     ['name', 'Van 8', 'editdevice', ['7', 'Van 8', '359000']],
-    ['fuelPrice', '1.85', 'editFueldevice', ['7', 'Van 7', '359000', '1.85']],
-    ['mileage', '12', 'editFuelPricedevice', ['7', 'Van 7', '359000', '12']],
+    ['fuelPrice', '1.85', 'editFuelPricedevice', ['7', 'Van 7', '359000', '1.85']],
+    ['mileage', '12', 'editFueldevice', ['7', 'Van 7', '359000', '12']],
   ] as const)('%s sends %s', (kind, value, method, args) => {
     expect(editRequest(kind, value, car)).toEqual({ method, args });
   });

@@ -12,11 +12,16 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import '@fontsource/material-icons/400.css';
+// Hindi and Arabic texts: loaded only when such characters show (the faces are split by range).
+import '@fontsource/noto-sans-devanagari/400.css';
+import '@fontsource/noto-sans-devanagari/700.css';
+import '@fontsource/noto-sans-arabic/400.css';
+import '@fontsource/noto-sans-arabic/700.css';
 import './fonts.css';
 
 /** Family names for style objects, with sensible fallbacks. */
 export const FONT = {
-  regular: "'Roboto-Regular', Roboto, system-ui, sans-serif",
+  regular: "'Roboto-Regular', Roboto, 'Noto Sans Devanagari', 'Noto Sans Arabic', system-ui, sans-serif",
   serif: "'NotoSerif', 'Noto Serif', serif",
   sofia: "'Sofia', cursive",
   poppins: "'Popins', Poppins, sans-serif",

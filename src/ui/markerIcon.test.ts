@@ -31,17 +31,17 @@ describe('layout of the marker picture', () => {
     expect(l.opaque).toBeUndefined();
   });
 
-  it('with an empty label gives a 70 px bubble and no opaque part', () => {
+  it('with an empty label gives a 70 px bubble, opaque only in its round ends', () => {
     const l = markerLayout({ width: 0, height: 23, ascent: 18 });
     expect(l.content.x).toBe(350 - 36);
     expect(l.content.w).toBe(72);
-    expect(l.opaque).toBeUndefined();
+    expect(l.opaque!.map((r) => r.w)).toEqual([24, 24]);
   });
 
   it('cuts a bubble wider than the picture at both edges, centred', () => {
     const l = markerLayout({ width: 800, height: 23, ascent: 18 });
     expect(l.content.x).toBe(0);
     expect(l.content.w).toBe(MARKER_WIDTH);
-    expect(l.opaque).toEqual({ x: 0, y: 2, w: MARKER_WIDTH, h: 68 });
+    expect(l.opaque![0]).toEqual({ x: 0, y: 2, w: MARKER_WIDTH, h: 68 });
   });
 });

@@ -32,8 +32,8 @@ export interface MarkerLayout {
   content: PixelRect;
   /** The bubble and the picture circle: together they hold every visible pixel. */
   footprint: PixelRect[];
-  /** A part that is surely opaque (inside the bubble); none without a bubble. */
-  opaque?: PixelRect;
+  /** Parts that are surely opaque (the bubble); none without a bubble. */
+  opaque?: PixelRect[];
 }
 
 /** What the picture depends on, as one key; the label and colour do not count when no bubble is shown. */
@@ -49,16 +49,36 @@ function clampRect(x0: number, y0: number, x1: number, y1: number): PixelRect {
   return { x: l, y: t, w: Math.max(0, r - l), h: Math.max(0, b - t) };
 }
 
-/** Where things lie on the picture for a label box (null: no bubble). */
-export function markerLayout(label: LabelBox | null): MarkerLayout {
-  const circle = clampRect(CX - RADIUS - 1, CY - RADIUS - 1, CX + RADIUS + 1, CY + RADIUS + 1);
-  if (!label) return { content: circle, footprint: [circle] };
+/** Where the turned vehicle picture has visible and fully opaque pixels, in picture coordinates. */
+export interface CircleShape {
+  visible: PixelRect;
+  opaque?: PixelRect;
+}
+
+/**
+ * Where things lie on the picture for a label box (null: no bubble); `circle` narrows the picture
+ * circle to where the vehicle picture shows.
+ */
+export function markerLayout(label: LabelBox | null, circleShape?: CircleShape): MarkerLayout {
+  const square = clampRect(CX - RADIUS - 1, CY - RADIUS - 1, CX + RADIUS + 1, CY + RADIUS + 1);
+  const circle = circleShape?.visible ?? square;
+  const body = circleShape?.opaque ? [circleShape.opaque] : [];
+  if (!label) return { content: square, footprint: [circle], opaque: body.length ? body : undefined };
   const half = label.width / 2;
   const content = clampRect(CX - half - 36, CY - 145, CX + half + 36, CY + RADIUS + 1);
-  const bubble = clampRect(CX - half - 36, CY - 145, CX + half + 36, CY - 49);
+  // the bubble is a capsule: a middle part and two round ends, and the pointer below
+  const middle = clampRect(CX - half - 1, CY - 145, CX + half + 1, CY - 73);
+  const ends = [clampRect(CX - half - 36, CY - 145, CX - half, CY - 73), clampRect(CX + half, CY - 145, CX + half + 36, CY - 73)];
+  const pointer = clampRect(CX - 16, CY - 74, CX + 16, CY - 49);
   // the bubble between the ends of its rounded sides, outline and face together
-  const opaque = half >= 4 ? clampRect(CX - half + 1, CY - 143, CX + half - 1, CY - 75) : undefined;
-  return { content, footprint: [bubble, circle], opaque };
+  // inside the capsule: its middle and, in each round end, the largest box that fits
+  const capsule = [
+    clampRect(CX - half, CY - 143, CX + half, CY - 75),
+    clampRect(CX - half - 24, CY - 133, CX - half, CY - 85),
+    clampRect(CX + half, CY - 133, CX + half + 24, CY - 85),
+  ];
+  const opaque = [...capsule.filter((r) => r.w > 0 && r.h > 0), ...body];
+  return { content, footprint: [middle, ...ends, pointer, circle], opaque };
 }
 
 export function colourCss(argb: number): string {
@@ -189,6 +209,75 @@ export function markerFontsReady(): Promise<void> {
   return fontsReady;
 }
 
+// --- where a turned vehicle picture shows ---
+
+const shapes = new Map<string, CircleShape>();
+
+/**
+ * Where the vehicle picture, cut to the circle and turned by `course`, has visible pixels and
+ * the largest centred box of fully opaque ones: markers hidden behind it need no drawing.
+ */
+function circleShapeOf(picture: Picture, path: string, course: number): CircleShape | undefined {
+  const key = `${path}@${course}`;
+  const known = shapes.get(key);
+  if (known) return known;
+  const size = 2 * RADIUS + 2;
+  const canvas = document.createElement('canvas');
+  canvas.width = size;
+  canvas.height = size;
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  if (!ctx) return undefined;
+  ctx.translate(size / 2 - CX, size / 2 - CY);
+  paintMarker(ctx, picture, '', null, 0, course);
+  let data: Uint8ClampedArray;
+  try {
+    data = ctx.getImageData(0, 0, size, size).data;
+  } catch {
+    return undefined;
+  }
+  const alpha = (x: number, y: number) => data[(y * size + x) * 4 + 3];
+  let minX = size;
+  let minY = size;
+  let maxX = -1;
+  let maxY = -1;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      if (alpha(x, y) === 0) continue;
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
+    }
+  }
+  const ox = CX - size / 2;
+  const oy = CY - size / 2;
+  if (maxX < 0) {
+    const empty = { visible: { x: CX, y: CY, w: 0, h: 0 } };
+    shapes.set(key, empty);
+    return empty;
+  }
+  // per row, how far the opaque run reaches to both sides of the centre
+  const c = size / 2;
+  const reach: number[] = [];
+  for (let y = 0; y < size; y++) {
+    let k = 0;
+    while (k < c && alpha(c - 1 - k, y) === 255 && alpha(c + k, y) === 255) k++;
+    reach.push(k);
+  }
+  let best: PixelRect | undefined;
+  let half = Infinity;
+  for (let h = 1; h <= c; h++) {
+    half = Math.min(half, reach[c - h], reach[c + h - 1]);
+    if (half === 0) break;
+    const area = 4 * half * h;
+    if (!best || area > best.w * best.h) best = { x: ox + c - half, y: oy + c - h, w: 2 * half, h: 2 * h };
+  }
+  const shape = { visible: { x: ox + minX, y: oy + minY, w: maxX - minX + 1, h: maxY - minY + 1 }, opaque: best };
+  if (shapes.size > 5000) shapes.clear();
+  shapes.set(key, shape);
+  return shape;
+}
+
 // --- the marker pictures ---
 
 const bitmaps = new Map<string, MarkerBitmap>();
@@ -200,7 +289,7 @@ export function markerBitmap(picture: Picture, picturePath: string, label: strin
   let b = bitmaps.get(key);
   if (b) return b;
   const labelBox = showLabel ? measureLabel(label) : null;
-  const layout = markerLayout(labelBox);
+  const layout = markerLayout(labelBox, circleShapeOf(picture, picturePath, course));
   const c = layout.content;
   b = {
     key,
@@ -219,6 +308,19 @@ export function markerBitmap(picture: Picture, picturePath: string, label: strin
       ctx.translate(-c.x, -c.y);
       paintMarker(ctx, picture, label, labelBox, colour, course);
       return canvas;
+    },
+    paint(ctx, resolution) {
+      ctx.save();
+      ctx.scale(resolution, resolution);
+      ctx.translate(-c.x, -c.y);
+      if (c.x === 0 || c.x + c.w === MARKER_WIDTH) {
+        // a bubble wider than the picture is cut at its edges
+        ctx.beginPath();
+        ctx.rect(c.x, c.y, c.w, c.h);
+        ctx.clip();
+      }
+      paintMarker(ctx, picture, label, labelBox, colour, course);
+      ctx.restore();
     },
   };
   if (bitmaps.size >= BITMAP_LIMIT) bitmaps.delete(bitmaps.keys().next().value!);

@@ -12,18 +12,19 @@ const readyIcon = (s: { picture: string; label: string }) => {
   return icons.get(k)!;
 };
 
+const taps: V[] = [];
+
 function pass(vehicles: V[], previous: ReadonlyMap<string, DrawnMarker<V>> = new Map(), extra: Partial<MarkerPassInput<V>> = {}) {
-  const tapped: V[] = [];
   const result = markerPass<V>({
     vehicles,
     showLabels: true,
     prefixOf: () => null,
     iconFor: readyIcon,
     previous,
-    onTap: (v) => tapped.push(v),
+    onTap: (v) => taps.push(v),
     ...extra,
   });
-  return { ...result, tapped };
+  return result;
 }
 
 const van = (id: number, lat: number, name = `Van ${id}`): V => ({ id, name, online: 'ack', lat, lng: 11, speed: 0 });
@@ -31,11 +32,13 @@ const van = (id: number, lat: number, name = `Van ${id}`): V => ({ id, name, onl
 describe('marker pass', () => {
   it('keys markers by vehicle id, so a reordered list keeps each marker on its vehicle', () => {
     const first = pass([van(1, 48.1), van(2, 48.2)]);
-    const second = pass([van(2, 48.2), van(1, 48.1)], first.markers);
+    const list2 = [van(2, 48.2), van(1, 48.1)];
+    const second = pass(list2, first.markers);
     expect([...second.markers.keys()]).toEqual(['2', '1']);
     expect(second.markers.get('1')!.options.position.lat).toBe(48.1);
+    taps.length = 0;
     second.markers.get('1')!.options.onTap!();
-    expect(second.tapped.map((v) => v.id)).toEqual([1]);
+    expect(taps[0]).toBe(list2[1]); // the newest record of that vehicle
   });
 
   it('drops vehicles that left the list or lost their position, but counts no position for them', () => {
@@ -47,7 +50,7 @@ describe('marker pass', () => {
 
   it('keeps the previous marker (and the record it shows) while a new picture loads or when it fails', () => {
     const first = pass([van(1, 48.1), van(2, 48.2)]);
-    const moved = [van(1, 48.5), van(2, 48.6)];
+    const moved = [{ ...van(1, 48.5), online: 'online' }, { ...van(2, 48.6), online: 'online' }];
     const second = pass(moved, first.markers, { iconFor: (s) => (s.label === 'Van 1' ? undefined : null) });
     expect(second.markers.get('1')).toBe(first.markers.get('1'));
     expect(second.markers.get('2')!.options.position.lat).toBe(48.2);

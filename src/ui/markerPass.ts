@@ -9,6 +9,10 @@ export interface DrawnMarker<V> {
   options: MarkerOptions;
   /** The record the marker was drawn from. */
   record: V;
+  /** What its picture was made from. */
+  style: MarkerStyle;
+  course: number;
+  showLabel: boolean;
 }
 
 export interface MarkerPassInput<V extends VehicleFields> {
@@ -53,20 +57,28 @@ export function markerPass<V extends VehicleFields>(input: MarkerPassInput<V>): 
     if (i === vehicles.length - 1) lastLocated = true;
     if (input.include && !input.include(v)) continue;
     const id = vehicleKey(v, i);
-    const icon = input.iconFor(markerStyle(v, input.prefixOf(v)), input.showLabels, courseOf(v));
+    const style = markerStyle(v, input.prefixOf(v));
+    const course = courseOf(v);
+    const prev = input.previous.get(id);
+    const same = prev && prev.showLabel === input.showLabels && prev.course === course && prev.style.picture === style.picture && prev.style.label === style.label && prev.style.colour === style.colour;
+    const icon = same ? prev.options.icon : input.iconFor(style, input.showLabels, course);
     if (!icon) {
       if (icon === undefined) waiting = true;
       const kept = input.previous.get(id);
       if (kept) markers.set(id, kept);
       continue;
     }
-    const prev = input.previous.get(id);
-    if (prev && prev.record === v && prev.options.icon === icon) {
+    if (prev && prev.options.icon === icon && prev.options.position.lat === position.lat && prev.options.position.lng === position.lng) {
+      // drawn the same: keep the marker, and let its tap open the newest record
+      prev.record = v;
       markers.set(id, prev);
       continue;
     }
-    markers.set(id, {
+    const drawn: DrawnMarker<V> = {
       record: v,
+      style,
+      course,
+      showLabel: input.showLabels,
       options: {
         id,
         position,
@@ -77,9 +89,10 @@ export function markerPass<V extends VehicleFields>(input: MarkerPassInput<V>): 
         zIndex: 0,
         visible: true,
         opacity: 1,
-        onTap: () => input.onTap(v),
+        onTap: () => input.onTap(drawn.record),
       },
-    });
+    };
+    markers.set(id, drawn);
   }
   return { markers, positions, lastLocated, waiting };
 }

@@ -353,7 +353,17 @@ export function Mainmapscreen() {
 
 const fill: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 const shadow = '0 1px 4px rgba(0,0,0,0.25)';
-const iconStyle: CSSProperties = { fontSize: 30, color: '#616161', lineHeight: 1 };
+const iconStyle: CSSProperties = {
+  fontFamily: '"Material Icons"',
+  fontWeight: 'normal',
+  fontStyle: 'normal',
+  fontSize: 30,
+  lineHeight: 1,
+  letterSpacing: 'normal',
+  whiteSpace: 'nowrap',
+  fontFeatureSettings: '"liga"',
+  color: '#616161',
+};
 const dotMask: CSSProperties = {
   WebkitMaskImage: `url(${base}assets/sensorsicon/dot.png)`,
   maskImage: `url(${base}assets/sensorsicon/dot.png)`,

@@ -14,35 +14,53 @@ interface Entry {
   wy: number;
 }
 
-/** Drawn pictures by bitmap key and resolution, the least recently used going first. */
+/**
+ * Drawn pictures by bitmap key and resolution, the least recently used going first. Pictures
+ * used by the frame being drawn are never pushed out for others: when a crowded frame needs
+ * more than the budget holds, the rest are painted straight onto the canvas instead.
+ */
 export class SpriteImageCache {
-  private readonly images = new Map<string, { image: CanvasImageSource; pixels: number }>();
+  private readonly images = new Map<string, { image: CanvasImageSource; pixels: number; frame: number }>();
   private pixels = 0;
-  /** Pictures drawn since the cache was made (for benchmarks and tests). */
+  private frame = 0;
+  /** Pictures drawn into the cache since it was made (for benchmarks and tests). */
   drawCount = 0;
 
   constructor(private readonly pixelBudget = 24_000_000) {}
 
-  get(icon: MarkerBitmap, resolution: number): CanvasImageSource {
+  /** Starts a frame: pictures used from now on are kept until the next frame. */
+  nextFrame(): void {
+    this.frame++;
+  }
+
+  /** The kept picture, or a newly drawn one; null when it would push out one this frame uses. */
+  get(icon: MarkerBitmap, resolution: number): CanvasImageSource | null {
     const key = `${icon.key}@${resolution}`;
     const hit = this.images.get(key);
     if (hit) {
       this.images.delete(key);
       this.images.set(key, hit);
+      hit.frame = this.frame;
       return hit.image;
     }
+    const c = icon.content ?? { x: 0, y: 0, w: icon.width, h: icon.height };
+    const pixels = Math.round(c.w * resolution) * Math.round(c.h * resolution);
+    if (!this.makeRoom(pixels) && icon.paint) return null;
     const image = icon.draw(resolution);
     this.drawCount++;
-    const size = sizeOf(image);
-    const pixels = size.w * size.h;
-    this.images.set(key, { image, pixels });
+    this.images.set(key, { image, pixels, frame: this.frame });
     this.pixels += pixels;
-    while (this.pixels > this.pixelBudget && this.images.size > 1) {
+    return image;
+  }
+
+  private makeRoom(pixels: number): boolean {
+    while (this.pixels + pixels > this.pixelBudget && this.images.size > 0) {
       const [oldKey, old] = this.images.entries().next().value!;
+      if (old.frame === this.frame) return false;
       this.images.delete(oldKey);
       this.pixels -= old.pixels;
     }
-    return image;
+    return this.pixels + pixels <= this.pixelBudget;
   }
 
   get size(): number {
@@ -50,15 +68,8 @@ export class SpriteImageCache {
   }
 }
 
-function sizeOf(image: CanvasImageSource): { w: number; h: number } {
-  if ('naturalWidth' in image) return { w: image.naturalWidth, h: image.naturalHeight };
-  if ('videoWidth' in image) return { w: image.videoWidth, h: image.videoHeight };
-  if ('displayWidth' in image) return { w: image.displayWidth, h: image.displayHeight };
-  const i = image as { width: number | SVGAnimatedLength; height: number | SVGAnimatedLength };
-  const w = typeof i.width === 'number' ? i.width : i.width.baseVal.value;
-  const h = typeof i.height === 'number' ? i.height : i.height.baseVal.value;
-  return { w, h };
-}
+/** Markers in view above which a view counts as crowded. */
+const CROWDED = 1500;
 
 export interface SpriteLayerStats {
   /** Markers kept by the layer. */
@@ -67,8 +78,10 @@ export interface SpriteLayerStats {
   drawn: number;
   /** Milliseconds the last frame took. */
   frameMs: number;
-  /** Pictures drawn since the layer was made. */
+  /** Pictures drawn into the cache since the layer was made. */
   pictures: number;
+  /** Markers of the last frame painted straight onto the canvas (more than the cache holds). */
+  paintedDirectly: number;
 }
 
 export class SpriteLayer {
@@ -86,13 +99,13 @@ export class SpriteLayer {
   private placed: Placed[] = [];
   private placedEntries: Entry[] = [];
   private drawn: number[] = [];
-  private drawnImages = new Map<number, { image: CanvasImageSource; resolution: number }>();
+  private drawnImages = new Map<number, { image: CanvasImageSource | null; resolution: number }>();
   private disposed = false;
-  readonly stats: SpriteLayerStats = { markers: 0, drawn: 0, frameMs: 0, pictures: 0 };
+  readonly stats: SpriteLayerStats = { markers: 0, drawn: 0, frameMs: 0, pictures: 0, paintedDirectly: 0 };
   /** Called after a marker tap, with the tapped marker (after its own onTap). */
   onMarkerTap: ((marker: MarkerOptions) => void) | null = null;
 
-  constructor(private readonly map: L.Map, private readonly padding = 0.15, cache?: SpriteImageCache) {
+  constructor(private readonly map: L.Map, private readonly padding = 0.1, cache?: SpriteImageCache) {
     this.cache = cache ?? new SpriteImageCache();
     const pane = map.getPane('vehicleSprites') ?? map.createPane('vehicleSprites');
     pane.style.zIndex = '600';
@@ -127,19 +140,23 @@ export class SpriteLayer {
   setMarkers(list: readonly MarkerOptions[]): void {
     const seen = new Set<string>();
     let order = 0;
+    const sorted: Entry[] = [];
+    let layered = false;
     for (const m of list) {
       seen.add(m.id);
-      this.put(m, order++);
+      sorted.push(this.put(m, order++));
+      if ((m.zIndex ?? 0) !== 0) layered = true;
     }
     for (const id of this.entries.keys()) if (!seen.has(id)) this.entries.delete(id);
     this.nextOrder = order;
-    this.sorted = null;
+    // the list's own order is the drawing order unless z-indexes say otherwise
+    this.sorted = layered || sorted.length !== this.entries.size ? null : sorted;
     this.schedule();
   }
 
   setMarker(m: MarkerOptions): void {
     const old = this.entries.get(m.id);
-    this.put(m, old ? old.order : this.nextOrder++);
+    void this.put(m, old ? old.order : this.nextOrder++);
     this.sorted = null;
     this.schedule();
   }
@@ -169,15 +186,17 @@ export class SpriteLayer {
     return this.entries.get(id)?.options;
   }
 
-  private put(m: MarkerOptions, order: number): void {
+  private put(m: MarkerOptions, order: number): Entry {
     const old = this.entries.get(m.id);
     if (old && old.options.position.lat === m.position.lat && old.options.position.lng === m.position.lng) {
       old.options = m;
       old.order = order;
-      return;
+      return old;
     }
     const p = this.map.options.crs!.latLngToPoint(L.latLng(m.position.lat, m.position.lng), 0);
-    this.entries.set(m.id, { options: m, order, wx: p.x, wy: p.y });
+    const e = { options: m, order, wx: p.x, wy: p.y };
+    this.entries.set(m.id, e);
+    return e;
   }
 
   private schedule(): void {
@@ -268,8 +287,12 @@ export class SpriteLayer {
       );
       placedEntries.push(e);
     }
-    const drawn = visibleMarkers(placed, cssW, cssH);
-    const images = new Map<number, { image: CanvasImageSource; resolution: number }>();
+    // In a crowded view a marker that shows no more than a sliver is left out.
+    const drawn = visibleMarkers(placed, cssW, cssH, 5, placed.length > CROWDED ? 0.1 : 0);
+    const images = new Map<number, { image: CanvasImageSource | null; resolution: number }>();
+    let turned = false;
+    let painted = 0;
+    this.cache.nextFrame();
     for (const i of drawn) {
       const p = placed[i];
       const m = placedEntries[i].options;
@@ -278,18 +301,37 @@ export class SpriteLayer {
       const image = this.cache.get(icon, resolution);
       images.set(i, { image, resolution });
       const c = icon.content ?? { x: 0, y: 0, w: icon.width, h: icon.height };
-      ctx.globalAlpha = m.opacity ?? 1;
+      const alpha = m.opacity ?? 1;
+      if (alpha !== ctx.globalAlpha) ctx.globalAlpha = alpha;
       if (p.angle === 0) {
         // whole device pixels: an unscaled copy, the cheapest kind of drawImage
+        if (turned) {
+          ctx.setTransform(1, 0, 0, 1, 0, 0);
+          turned = false;
+        }
         const dx = Math.round((p.left + c.x * p.scale) * dpr);
         const dy = Math.round((p.top + c.y * p.scale) * dpr);
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.drawImage(image, dx, dy, Math.round(c.w * resolution), Math.round(c.h * resolution));
+        if (image) ctx.drawImage(image, dx, dy);
+        else {
+          ctx.translate(dx, dy);
+          icon.paint!(ctx, resolution);
+          ctx.setTransform(1, 0, 0, 1, 0, 0);
+          painted++;
+        }
       } else {
         const cos = Math.cos(p.angle) * dpr;
         const sin = Math.sin(p.angle) * dpr;
         ctx.setTransform(cos, sin, -sin, cos, p.ax * dpr, p.ay * dpr);
-        ctx.drawImage(image, p.left - p.ax + c.x * p.scale, p.top - p.ay + c.y * p.scale, c.w * p.scale, c.h * p.scale);
+        turned = true;
+        const x = p.left - p.ax + c.x * p.scale;
+        const y = p.top - p.ay + c.y * p.scale;
+        if (image) ctx.drawImage(image, x, y, c.w * p.scale, c.h * p.scale);
+        else {
+          ctx.translate(x, y);
+          ctx.scale(1 / dpr, 1 / dpr);
+          icon.paint!(ctx, resolution);
+          painted++;
+        }
       }
     }
     ctx.globalAlpha = 1;
@@ -301,6 +343,7 @@ export class SpriteLayer {
     this.stats.markers = this.entries.size;
     this.stats.drawn = drawn.length;
     this.stats.pictures = this.cache.drawCount;
+    this.stats.paintedDirectly = painted;
     this.stats.frameMs = performance.now() - t0;
   }
 
@@ -319,8 +362,14 @@ export class SpriteLayer {
     if (!drawn) return false;
     const px = Math.floor((bx - c.x) * drawn.resolution);
     const py = Math.floor((by - c.y) * drawn.resolution);
+    this.probe.setTransform(1, 0, 0, 1, 0, 0);
     this.probe.clearRect(0, 0, 1, 1);
-    this.probe.drawImage(drawn.image, -px, -py);
+    if (drawn.image) this.probe.drawImage(drawn.image, -px, -py);
+    else if (icon.paint) {
+      this.probe.translate(-px, -py);
+      icon.paint(this.probe, drawn.resolution);
+      this.probe.setTransform(1, 0, 0, 1, 0, 0);
+    }
     return this.probe.getImageData(0, 0, 1, 1).data[3] > 24;
   }
 

@@ -5,7 +5,7 @@ import { hitTest, place, visibleMarkers, type Placed } from './spriteScene';
 function marker(x: number, y: number, extra: Partial<Parameters<typeof place>[0]> = {}): Placed {
   return place({ x, y, width: 100, height: 40, scale: 0.5, anchor: [0.5, 0.5], rotationDeg: 0, ...extra });
 }
-const opaqueAll = { opaque: { x: 0, y: 0, w: 100, h: 40 } };
+const opaqueAll = { opaque: [{ x: 0, y: 0, w: 100, h: 40 }] };
 
 describe('placing a marker', () => {
   it.each([
@@ -29,7 +29,7 @@ describe('placing a marker', () => {
     expect(p.box.y).toBeCloseTo(75);
     expect(p.box.w).toBeCloseTo(20);
     expect(p.box.h).toBeCloseTo(50);
-    expect(p.opaque).toBeNull();
+    expect(p.opaque).toEqual([]);
   });
 });
 
@@ -46,6 +46,12 @@ describe('markers hidden behind others are not drawn', () => {
 
   it('skips markers wholly outside the canvas', () => {
     expect(visibleMarkers([marker(-100, 50), marker(50, 50), marker(500, 50)], 400, 200)).toEqual([1]);
+  });
+
+  it('in a crowded view also leaves out markers that show no more than a sliver', () => {
+    const placed = [marker(100, 100), marker(104, 100, opaqueAll), marker(170, 100), marker(150, 100, opaqueAll)];
+    expect(visibleMarkers(placed, 400, 200)).toEqual([0, 1, 2, 3]);
+    expect(visibleMarkers(placed, 400, 200, 5, 0.1)).toEqual([1, 2, 3]);
   });
 
   it('draws a crowd of thousands at one spot as a handful', () => {

@@ -24,10 +24,10 @@ export interface Placed {
   angle: number;
   /** Box around everything the marker draws (after turning). */
   box: Rect;
-  /** Rectangles holding every visible pixel (the box for a turned marker). */
-  footprint: Rect[];
-  /** Fully opaque box (only for markers that are not turned). */
-  opaque: Rect | null;
+  /** Rectangles (in bitmap pixels) holding every visible pixel; null: the box (a turned marker). */
+  footprint: readonly PixelRect[] | null;
+  /** Fully opaque parts in bitmap pixels (none for a turned marker). */
+  opaque: readonly PixelRect[];
 }
 
 export interface PlaceInput {
@@ -40,7 +40,7 @@ export interface PlaceInput {
   rotationDeg: number;
   content?: PixelRect;
   footprint?: PixelRect[];
-  opaque?: PixelRect;
+  opaque?: PixelRect[];
 }
 
 export function place(p: PlaceInput): Placed {
@@ -50,16 +50,22 @@ export function place(p: PlaceInput): Placed {
   const c = p.content ?? { x: 0, y: 0, w: p.width, h: p.height };
   const angle = ((p.rotationDeg || 0) * Math.PI) / 180;
   const rect = { x: left + c.x * s, y: top + c.y * s, w: c.w * s, h: c.h * s };
-  const toCanvas = (r: PixelRect): Rect => ({ x: left + r.x * s, y: top + r.y * s, w: r.w * s, h: r.h * s });
   if (angle === 0) {
-    return {
-      ax: p.x, ay: p.y, left, top, scale: s, angle, box: rect,
-      footprint: p.footprint ? p.footprint.map(toCanvas) : [rect],
-      opaque: p.opaque ? toCanvas(p.opaque) : null,
-    };
+    return { ax: p.x, ay: p.y, left, top, scale: s, angle, box: rect, footprint: p.footprint ?? null, opaque: p.opaque ?? NONE };
   }
   const box = rotatedBox(rect, p.x, p.y, angle);
-  return { ax: p.x, ay: p.y, left, top, scale: s, angle, box, footprint: [box], opaque: null };
+  return { ax: p.x, ay: p.y, left, top, scale: s, angle, box, footprint: null, opaque: NONE };
+}
+
+const NONE: readonly PixelRect[] = [];
+
+/** A bitmap rectangle of a placed marker on the canvas, written into `out`. */
+export function onCanvas(p: Placed, r: PixelRect, out: Rect): Rect {
+  out.x = p.left + r.x * p.scale;
+  out.y = p.top + r.y * p.scale;
+  out.w = r.w * p.scale;
+  out.h = r.h * p.scale;
+  return out;
 }
 
 function rotatedBox(r: Rect, cx: number, cy: number, angle: number): Rect {
@@ -110,13 +116,26 @@ export class CoverageGrid {
 
   /** True when every cell centre inside the rectangle (and inside the grid) is covered. */
   isCovered(r: Rect): boolean {
+    return this.uncovered(r, 0) === 0;
+  }
+
+  /** Cell centres inside the rectangle (and the grid) that are not covered, counting up to `limit` + 1. */
+  uncovered(r: Rect, limit: number): number {
     const [c0, c1] = this.span(r.x, r.x + r.w, this.cols);
     const [r0, r1] = this.span(r.y, r.y + r.h, this.rows);
+    let n = 0;
     for (let row = r0; row <= r1; row++) {
       const base = row * this.cols;
-      for (let col = c0; col <= c1; col++) if (this.cells[base + col] === 0) return false;
+      for (let col = c0; col <= c1; col++) if (this.cells[base + col] === 0 && ++n > limit) return n;
     }
-    return true;
+    return n;
+  }
+
+  /** Cell centres inside the rectangle and the grid. */
+  count(r: Rect): number {
+    const [c0, c1] = this.span(r.x, r.x + r.w, this.cols);
+    const [r0, r1] = this.span(r.y, r.y + r.h, this.rows);
+    return Math.max(0, c1 - c0 + 1) * Math.max(0, r1 - r0 + 1);
   }
 
   /** Marks the cells whose centres lie inside the rectangle as covered. */
@@ -132,25 +151,36 @@ export class CoverageGrid {
 
 /**
  * Which of the markers (in drawing order, last on top) are to be drawn on a canvas of the given
- * size: those whose box reaches into it and whose visible parts are not covered by opaque markers above.
+ * size: those whose box reaches into it and whose visible parts are not covered by opaque markers
+ * above. With `tolerance` above 0 (for crowded views), a marker of which no more than that share
+ * still shows is left out as well.
  */
-export function visibleMarkers(placed: readonly Placed[], width: number, height: number, cell = 5): number[] {
+export function visibleMarkers(placed: readonly Placed[], width: number, height: number, cell = 5, tolerance = 0): number[] {
   const grid = new CoverageGrid(width, height, cell);
   const view: Rect = { x: 0, y: 0, w: width, h: height };
   const shown: number[] = [];
+  const scratch: Rect = { x: 0, y: 0, w: 0, h: 0 };
   for (let i = placed.length - 1; i >= 0; i--) {
     const p = placed[i];
     if (!intersects(p.box, view)) continue;
+    const fp = p.footprint;
+    const n = fp ? fp.length : 1;
+    const rectAt = (k: number) => (fp ? onCanvas(p, fp[k], scratch) : p.box);
+    let total = 0;
+    if (tolerance > 0) for (let k = 0; k < n; k++) total += grid.count(rectAt(k));
+    let limit = Math.floor(total * tolerance);
     let hidden = true;
-    for (const f of p.footprint) {
-      if (!grid.isCovered(f)) {
+    for (let k = 0; k < n; k++) {
+      const open = grid.uncovered(rectAt(k), limit);
+      if (open > limit) {
         hidden = false;
         break;
       }
+      limit -= open;
     }
     if (hidden) continue;
     shown.push(i);
-    if (p.opaque) grid.cover(p.opaque);
+    for (const o of p.opaque) grid.cover(onCanvas(p, o, scratch));
   }
   return shown.reverse();
 }

@@ -37,9 +37,14 @@ export interface MarkerBitmap {
   content?: PixelRect;
   /** Rectangles that together hold every visible pixel; `content` when omitted. */
   footprint?: PixelRect[];
-  /** A part that is fully opaque: markers wholly hidden behind it are not drawn. */
-  opaque?: PixelRect;
+  /** Parts that are fully opaque: markers wholly hidden behind them are not drawn. */
+  opaque?: PixelRect[];
   draw(resolution: number): CanvasImageSource;
+  /**
+   * Paints the `content` part straight onto a canvas whose origin is the content's top-left
+   * corner, at `resolution`; used when a crowded frame needs more pictures than are kept.
+   */
+  paint?(ctx: CanvasRenderingContext2D, resolution: number): void;
 }
 
 export interface MarkerOptions {

@@ -170,7 +170,8 @@ export function readDeviceList(data: JsonValue): deviceItems[] | null {
   }
   if (skipped > 0) {
     apiLog(`vehicle list: skipped ${skipped} malformed record(s) of ${seen} vehicles; first: ${first}`);
-    if (seen > 0 && out.length === 0) return null; // nothing readable: keep the previous list
+    // nothing readable (every vehicle or every group malformed): keep the previous list
+    if (out.length === 0) return null;
   }
   return out;
 }

@@ -109,6 +109,9 @@ describe('vehicle list', () => {
     ['an error object', { status: 0, message: 'Unauthenticated.' }, null],
     ['a number', 5, null],
     ['groups whose vehicles are all unreadable', [{ items: [{ name: 1 }, 'x'] }], null],
+    ['groups that are all malformed', [{ items: 5 }, 'x', { title: 3, items: [] }], null],
+    ['a malformed group beside an empty one', [{ items: {} }, { items: [] }], null],
+    ['groups without vehicles', [{ title: 'A' }, { items: null }, { items: [] }], []],
   ])('reads %s as %j', (_n, data, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(readDeviceList(data as never)).toEqual(expected);

@@ -22,7 +22,7 @@ const K_MODEL_LIST = 7;
 const KIND_WORDS = ['any', 'text', 'integer', 'number', 'list', 'JSON object', 'JSON object', 'list'];
 
 /** One column of a model table; T is the field's type after reading. */
-export interface FieldSpec<T> {
+export interface FieldDef<T> {
   readonly key: string;
   readonly kind: number;
   readonly model?: Model<unknown>;
@@ -31,18 +31,18 @@ export interface FieldSpec<T> {
   readonly _type?: T;
 }
 
-export const any = (key: string): FieldSpec<JsonValue> => ({ key, kind: K_ANY });
-export const text = (key: string): FieldSpec<string | null> => ({ key, kind: K_TEXT });
-export const int = (key: string): FieldSpec<number | null> => ({ key, kind: K_INT });
-export const num = (key: string): FieldSpec<number | null> => ({ key, kind: K_NUM });
-export const list = (key: string): FieldSpec<JsonValue[] | null> => ({ key, kind: K_LIST });
-export const obj = (key: string): FieldSpec<JsonObject | null> => ({ key, kind: K_OBJ });
-export const nested = <T>(key: string, model: Model<T>): FieldSpec<T | null> => ({ key, kind: K_MODEL, model });
+export const any = (key: string): FieldDef<JsonValue> => ({ key, kind: K_ANY });
+export const text = (key: string): FieldDef<string | null> => ({ key, kind: K_TEXT });
+export const int = (key: string): FieldDef<number | null> => ({ key, kind: K_INT });
+export const num = (key: string): FieldDef<number | null> => ({ key, kind: K_NUM });
+export const list = (key: string): FieldDef<JsonValue[] | null> => ({ key, kind: K_LIST });
+export const obj = (key: string): FieldDef<JsonObject | null> => ({ key, kind: K_OBJ });
+export const nested = <T>(key: string, model: Model<T>): FieldDef<T | null> => ({ key, kind: K_MODEL, model });
 /** A nested record that must be present: a missing or null value fails the read. */
-export const required = <T>(key: string, model: Model<T>): FieldSpec<T> => ({ key, kind: K_MODEL, model, required: true });
-export const listOf = <T>(key: string, model: Model<T>): FieldSpec<T[] | null> => ({ key, kind: K_MODEL_LIST, model });
+export const required = <T>(key: string, model: Model<T>): FieldDef<T> => ({ key, kind: K_MODEL, model, required: true });
+export const listOf = <T>(key: string, model: Model<T>): FieldDef<T[] | null> => ({ key, kind: K_MODEL_LIST, model });
 
-type Shape<S> = { [K in keyof S]: S[K] extends FieldSpec<infer T> ? T : never };
+type Shape<S> = { [K in keyof S]: S[K] extends FieldDef<infer T> ? T : never };
 
 export interface Model<T> {
   readonly name: string;
@@ -155,16 +155,16 @@ function compileReader<T>(name: string, cols: Column[]): ((value: unknown) => T)
  * Defines a model from its table. `fields` maps field names to columns, in table order;
  * `checks` are keys whose kind is validated but whose value is not kept.
  */
-export function defineModel<S extends Record<string, FieldSpec<unknown>>>(
+export function defineModel<S extends Record<string, FieldDef<unknown>>>(
   name: string,
   fields: S,
-  checks: FieldSpec<unknown>[] = [],
+  checks: FieldDef<unknown>[] = [],
 ): Model<Shape<S>> {
   const cols: Column[] = [];
-  for (const [field, spec] of Object.entries(fields)) {
-    cols.push({ key: spec.key, name: field, kind: spec.kind, model: spec.model, required: spec.required === true });
+  for (const [field, def] of Object.entries(fields)) {
+    cols.push({ key: def.key, name: field, kind: def.kind, model: def.model, required: def.required === true });
   }
-  for (const spec of checks) cols.push({ key: spec.key, name: null, kind: spec.kind, model: spec.model, required: false });
+  for (const def of checks) cols.push({ key: def.key, name: null, kind: def.kind, model: def.model, required: false });
   const n = cols.length;
 
   const interpreted = (value: unknown): Shape<S> => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../datasources/httpClient';
 import { runSignin, type SigninDeps } from './signinActions';
 import type { LoginAnswer } from './signinOutcome';
@@ -18,6 +18,8 @@ function fakeDeps(answer: LoginAnswer | Error) {
   };
   return { deps, calls, sent };
 }
+
+afterEach(() => vi.useRealTimers());
 
 describe('one sign-in', () => {
   const body = '{"status":1,"user_api_hash":"K1","email":"demo@fleet.test"}';
@@ -40,6 +42,20 @@ describe('one sign-in', () => {
     const { deps, calls } = fakeDeps(answer);
     const { outcome } = await runSignin('a@b.c', 'x', deps);
     expect(outcome.kind).not.toBe('signedIn');
+    expect(calls).toEqual([]);
+  });
+
+  it('a sign-in that gets no answer ends with "errorMsg" after the deadline, storing nothing', async () => {
+    vi.useFakeTimers();
+    const { deps, calls } = fakeDeps({ status: 200, body });
+    deps.getlogin = () => new Promise<LoginAnswer>(() => {});
+    deps.timeoutMs = 5000;
+    let settled = false;
+    const result = runSignin('a@b.c', 'x', deps).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await result).outcome).toEqual({ kind: 'toast', message: { key: 'errorMsg' }, tone: 'red' });
     expect(calls).toEqual([]);
   });
 

@@ -217,7 +217,7 @@ describe('live map actions', () => {
     await page.getByRole('dialog').locator('input').fill('1.85');
     await page.getByRole('dialog').locator('button[type="submit"]').click();
     await expect.poll(async () => (await records<Record<string, string>>('edit_device')).length).toBe(edits.length + 1);
-    expect((await records<Record<string, string>>('edit_device')).at(-1)).toMatchObject({ name: newName, fuel_quantity: '1.85' });
+    expect((await records<Record<string, string>>('edit_device')).at(-1)).toMatchObject({ name: newName, fuel_price: '1.85' });
     await shot(page, 'liveactions-after-rename');
     expect(errors).toEqual([]);
     await context.close();

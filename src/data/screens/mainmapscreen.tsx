@@ -351,7 +351,8 @@ export function Mainmapscreen() {
   );
 }
 
-const fill: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+// its own stacking context, so the map's layers stay under the shell's bar
+const fill: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate' };
 const shadow = '0 1px 4px rgba(0,0,0,0.25)';
 const iconStyle: CSSProperties = {
   fontFamily: '"Material Icons"',

@@ -1,0 +1,148 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { control, launchBrowser, openPhone, shot, startApp } from './harness';
+import { vehiclesByState } from '../src/ui/markerRules';
+
+// Writes stored values the way the app keeps them in a browser: plain preferences in
+// localStorage, protected values AES-GCM sealed under the non-extractable key in IndexedDB.
+const SEED = `async ({ prefs, secure }) => {
+  for (const [k, v] of Object.entries(prefs)) localStorage.setItem('fleet.prefs.' + k, v);
+  const db = await new Promise((resolve, reject) => {
+    const req = indexedDB.open('fleet-protected', 1);
+    req.onupgradeneeded = () => {
+      for (const s of ['keys', 'values']) if (!req.result.objectStoreNames.contains(s)) req.result.createObjectStore(s);
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const run = (store, mode, fn) => new Promise((resolve, reject) => {
+    const r = fn(db.transaction(store, mode).objectStore(store));
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+  let key = await run('keys', 'readonly', (s) => s.get('aes-gcm-1'));
+  if (!key) {
+    key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await run('keys', 'readwrite', (s) => s.put(key, 'aes-gcm-1'));
+  }
+  for (const [name, value] of Object.entries(secure)) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode(value));
+    await run('values', 'readwrite', (s) => s.put({ iv, data }, name));
+  }
+}`;
+
+const DEMO = { email: 'demo@fleet.test', password: 'demo1234' };
+const KEY = '$2y$10$demoKeyForTheSimulatedFleet0001';
+
+async function seed(page: Page, prefs: Record<string, string>, secure: Record<string, string>) {
+  await page.evaluate(`(${SEED})(${JSON.stringify({ prefs, secure })})`);
+}
+
+async function fleet(base: string) {
+  const res = await fetch(`${base}/api/get_devices?lang=en&user_api_hash=${encodeURIComponent(KEY)}`);
+  const groups = (await res.json()) as { items: Record<string, unknown>[] }[];
+  return groups.flatMap((g) => g.items);
+}
+
+const canvasPicture = (page: Page) =>
+  page.evaluate(() => (document.querySelector('[data-testid=marker-canvas]') as HTMLCanvasElement).toDataURL());
+
+describe('all-vehicle map (tab 2)', () => {
+  let server: Awaited<ReturnType<typeof startApp>>;
+  let browser: Browser;
+  beforeAll(async () => {
+    server = await startApp({ size: 40 });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function openMap(prefs: Record<string, string> = {}) {
+    const phone = await openPhone(browser, server.base);
+    await phone.page.goto('/');
+    await seed(phone.page, { email: DEMO.email, ...prefs }, { password: DEMO.password });
+    await phone.page.reload();
+    await phone.page.waitForSelector('[data-testid=shell]', { state: 'attached', timeout: 15_000 });
+    await phone.page.waitForTimeout(2200);
+    await phone.page.getByTestId('tab-2').click();
+    await phone.page.waitForSelector('[data-testid=marker-canvas]', { state: 'attached', timeout: 10_000 });
+    await phone.page.waitForSelector('[data-testid=mainmap-loading]', { state: 'detached', timeout: 10_000 });
+    await phone.page.waitForTimeout(1200);
+    return phone;
+  }
+
+  it('counts the fleet by state, draws the markers and follows the refresh without moving the camera', async () => {
+    await control(server.base, 'reset', { size: 40 });
+    // a vehicle name holding markup is server text: it must show as characters
+    await control(server.base, 'vehicle', { id: 1001, set: { name: '<b>Van</b> <img src=x onerror=alert(1)>' } });
+    const phone = await openMap();
+    const { page } = phone;
+    const vehicles = await fleet(server.base);
+    expect(await page.getByTestId('count-all').textContent()).toBe(String(vehicles.length));
+    await page.getByTestId('state-all').click();
+    const lists = vehiclesByState(vehicles);
+    for (const state of ['running', 'idle', 'stopped', 'offline'] as const) {
+      expect(await page.getByTestId(`count-${state}`).textContent()).toBe(String(lists[state].length));
+    }
+    await shot(page, 'mainmap-fleet');
+    expect(await page.locator('img[src=x]').count()).toBe(0);
+    expect(await page.locator('b', { hasText: 'Van' }).count()).toBe(0);
+
+    const tiles = () => page.evaluate(() => [...document.querySelectorAll('.leaflet-tile')].map((t) => (t as HTMLImageElement).src).sort().join());
+    const before = await canvasPicture(page);
+    const tilesBefore = await tiles();
+    await page.waitForTimeout(6000); // one 5-second refresh: moving vehicles move, the camera stays
+    expect(await canvasPicture(page)).not.toBe(before);
+    expect(await tiles()).toBe(tilesBefore);
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('a marker tap opens the live map of the vehicle drawn there', async () => {
+    await control(server.base, 'reset', { size: 1 });
+    await control(server.base, 'vehicle', { id: 1000, set: { name: 'Tanker <i>7</i>' } });
+    const phone = await openMap();
+    const { page } = phone;
+    await shot(page, 'mainmap-one-vehicle');
+    // one vehicle: the camera is fitted on it, its bubble sits just above the map's centre
+    const map = (await page.getByTestId('mainmap-view').boundingBox())!;
+    await page.mouse.click(map.x + map.width / 2, map.y + map.height / 2 - 25);
+    await page.waitForURL((url) => url.pathname === '/liveMap', { timeout: 5000 });
+    await page.waitForTimeout(1500);
+    await shot(page, 'mainmap-tap-live-map');
+    expect((await page.textContent('body'))!.toLowerCase()).toContain('tanker <i>7</i>');
+    await phone.context.close();
+  });
+
+  it('the map type chosen here is stored for every map screen and used at the next opening', async () => {
+    await control(server.base, 'reset', { size: 40 });
+    const phone = await openMap();
+    const { page } = phone;
+    await page.getByTestId('map-type').click();
+    await page.getByTestId('map-type-hybrid').waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'mainmap-map-type-sheet');
+    await page.getByTestId('map-type-hybrid').click();
+    await page.waitForTimeout(800);
+    expect(await page.evaluate(() => localStorage.getItem('fleet.prefs.normalMap'))).toBe('2');
+    const srcs = () => page.evaluate(() => [...document.querySelectorAll('.leaflet-tile')].map((t) => (t as HTMLImageElement).src).join(' '));
+    expect(await srcs()).toContain('/tiles/satellite/');
+    expect(await srcs()).toContain('/tiles/labels/');
+
+    // built afresh at the next visit, with the stored type; the sheet marks it
+    await page.getByTestId('tab-3').click();
+    await page.waitForTimeout(500);
+    await page.getByTestId('tab-2').click();
+    await page.waitForSelector('[data-testid=marker-canvas]', { state: 'attached' });
+    await page.waitForTimeout(1500);
+    expect(await srcs()).toContain('/tiles/satellite/');
+    await page.getByTestId('map-type').click();
+    await page.getByTestId('map-type-hybrid').waitFor();
+    expect(await page.getByTestId('map-type-hybrid').getAttribute('aria-pressed')).toBe('true');
+    await shot(page, 'mainmap-hybrid');
+    await phone.context.close();
+  });
+});

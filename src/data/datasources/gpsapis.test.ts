@@ -290,7 +290,7 @@ describe('history, address and reports', () => {
     await expect(gpsapis.getHistorytwo('1001', ...period, 300)).rejects.toThrow(NoKeyError);
   });
 
-  it('gives the street address as the answer and as text, with the form content type', async () => {
+  it('gives the street address as the answer and as text (empty for an error answer), with the form content type', async () => {
     const answer = await gpsapis.getGeocoder(48.137154, 11.5);
     expect(answer.status).toBe(200);
     expect(answer.body).toMatch(/Metro City$/);
@@ -298,6 +298,9 @@ describe('history, address and reports', () => {
     expect(last('/api/geo_address').query).toMatchObject({ lat: '48.137154', lon: '11.5' });
     expect(last('/api/geo_address').headers['content-type']).toBe(FORM_CT);
     expect((await gpsapis.getGeocoder('x', 'y')).status).toBe(422);
+    expect(await gpsapis.geocode('x', 'y')).toBe('');
+    fault('/api/geo_address', { html: true, status: 502, times: 1 });
+    expect(await gpsapis.geocode(48.1, 11.5)).toBe('');
   });
 
   it('lists report types, and yields null for an empty list', async () => {

@@ -433,9 +433,13 @@ export class gpsapis {
     return get(url('/api/geo_address', [['lat', lat], ['lon', lon], ['user_api_hash', key()]]), FORM_HEADERS);
   }
 
-  /** As getGeocoder, yielding the answer's text. */
+  /**
+   * As getGeocoder, yielding the answer's text. An error answer gives "" rather than its page or
+   * error object, which a screen would otherwise show as the street address.
+   */
   static async geocode(lat: unknown, lon: unknown): Promise<string> {
-    return (await gpsapis.getGeocoder(lat, lon)).body;
+    const answer = await gpsapis.getGeocoder(lat, lon);
+    return answer.status === 200 ? answer.body : '';
   }
 
   static async getReportType(): Promise<Report[] | null> {

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { getTranslated, useTranslation } from '../../config/getTranslated';
 import { defaultServerAddress } from '../../config/settings';
 import { StaticVarMethod } from '../../config/static';
-import { storedSignIn, type StoredSignInOutcome } from '../../mvvm/view_model/storedSignIn';
+import { MESSAGES, storedSignIn, type StoredSignInOutcome } from '../../mvvm/view_model/storedSignIn';
 import { navigate, replace } from '../../navigation';
 import { appControl } from '../../platform/app';
 import { biometric } from '../../platform/biometric';
@@ -14,6 +14,7 @@ import { secureStore } from '../../platform/secureStore';
 import { showToast } from '../../platform/toast';
 import { paths } from '../../routes';
 import { CustomColor } from '../../theme/colors';
+import { redact } from '../../utils/redact';
 import { gpsapis } from '../datasources/gpsapis';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/appsicon/logo.png`;
@@ -31,6 +32,7 @@ export const shellFadeIn: AnimationBuilder = (_base, opts: { enteringEl: HTMLEle
 export function SplashScreen() {
   useTranslation();
   const mounted = useRef(true);
+  const signInTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [failure, setFailure] = useState<string | null>(null);
 
   const handle = (outcome: StoredSignInOutcome) => {
@@ -53,7 +55,9 @@ export function SplashScreen() {
   };
 
   const checkLogin = (delay: number) => {
-    setTimeout(() => {
+    clearTimeout(signInTimer.current);
+    signInTimer.current = setTimeout(() => {
+      signInTimer.current = undefined;
       void storedSignIn({
         prefs,
         secure: secureStore,
@@ -62,7 +66,11 @@ export function SplashScreen() {
           StaticVarMethod.userApiHash = key;
         },
         authenticate: (reason) => biometric.authenticate(reason),
-      }).then(handle, (e) => handle({ kind: 'error', message: String(e) }));
+      }).then(handle, (e) => {
+        // a store that could not be read: say so plainly, keep the details for the log
+        console.warn('Stored sign-in did not finish:', redact(e));
+        handle({ kind: 'error', message: MESSAGES.failed });
+      });
     }, delay);
   };
 
@@ -84,6 +92,8 @@ export function SplashScreen() {
     });
     return () => {
       mounted.current = false;
+      // a splash that has gone signs nobody in
+      clearTimeout(signInTimer.current);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

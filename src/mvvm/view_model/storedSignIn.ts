@@ -28,6 +28,7 @@ export const MESSAGES = {
   transport: 'The server could not be reached. Check the connection and try again.',
   unreadable: 'The server gave an answer that could not be read.',
   biometric: 'The fingerprint or face check is not available on this device.',
+  failed: 'Signing in could not finish. Try again or sign in with your e-mail and password.',
 } as const;
 
 function readKey(body: string): string | null {

@@ -53,6 +53,18 @@ export function startRefresh(store: ObjectStore, periodMs = REFRESH_PERIOD_MS): 
   return () => clearInterval(timer);
 }
 
+/**
+ * The shell goes away at sign-out, or when a sign-in made above it starts over: nothing of its
+ * account (fleet, fleet copy, current vehicle, key) may be left for the next one to see. A key
+ * that a sign-in above the shell has already put in place belongs to the next account and stays.
+ */
+export function endShell(store: ObjectStore, accountKey: string | null): void {
+  const key = StaticVarMethod.userApiHash;
+  clearAccountStatics();
+  if (key !== accountKey) StaticVarMethod.userApiHash = key;
+  store.clear();
+}
+
 /** Tab pages live inside the shell's page: an IonPage in one of them must not act as a route page. */
 function TabHost({ children }: { children: ReactNode }) {
   const nav = useContext(NavContext);
@@ -76,12 +88,7 @@ export function BottomNavigation_01() {
     return () => {
       stop();
       setShellReady(false);
-      // The shell goes away at sign-out (or when a new sign-in replaces it): nothing of this
-      // account may be left for the next one to see.
-      if (StaticVarMethod.userApiHash === accountKey) {
-        clearAccountStatics();
-        store.clear();
-      }
+      endShell(store, accountKey);
     };
   }, [store]);
 

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StaticVarMethod } from '../config/static';
 import { gpsapis } from '../data/datasources/gpsapis';
 import { ObjectStore } from '../mvvm/view_model/objectstore';
-import { REFRESH_PERIOD_MS, startRefresh, updateToken, uploadableToken } from './BottomNavigation_01';
+import type { deviceItems } from '../data/model/devices';
+import { REFRESH_PERIOD_MS, endShell, startRefresh, updateToken, uploadableToken } from './BottomNavigation_01';
 
 describe('token upload', () => {
   afterEach(() => {
@@ -24,7 +25,20 @@ describe('token upload', () => {
     expect(uploadableToken(token)).toBe(uploaded);
   });
 
-  it('waits for the user data and skips the upload when that request gets no answer', async () => {
+  it('uploads only once the user data request has completed', async () => {
+    StaticVarMethod.fcmToken = 'tok-1';
+    let answerUserData: (v: null) => void = () => undefined;
+    vi.spyOn(gpsapis, 'getUserData').mockReturnValue(new Promise((r) => (answerUserData = r)));
+    const upload = vi.spyOn(gpsapis, 'activateFCM').mockResolvedValue({} as never);
+    const done = updateToken();
+    await Promise.resolve();
+    expect(upload).not.toHaveBeenCalled();
+    answerUserData(null);
+    await done;
+    expect(upload).toHaveBeenCalledExactlyOnceWith('tok-1');
+  });
+
+  it('skips the upload when the user data request gets no answer', async () => {
     StaticVarMethod.fcmToken = 'tok-1';
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(gpsapis, 'getUserData').mockRejectedValue(new Error('offline'));
@@ -47,5 +61,36 @@ describe('refresh timer', () => {
     vi.advanceTimersByTime(REFRESH_PERIOD_MS * 3);
     expect(fetch).toHaveBeenCalledTimes(4);
     vi.useRealTimers();
+  });
+});
+
+describe('shell end', () => {
+  it.each([
+    ['sign-out (the key is still the shell\'s)', 'key-A', null],
+    ['a sign-in above the shell that put another account\'s key in place', 'key-B', 'key-B'],
+  ])('after %s nothing of the account is left', (_case, keyAtEnd, keyAfter) => {
+    const store = new ObjectStore(async () => []);
+    store.objects = [{ name: 'Truck 1' } as unknown as deviceItems];
+    StaticVarMethod.devicelist = store.objects;
+    Object.assign(StaticVarMethod, {
+      currentDeviceName: 'Truck 1',
+      currentDeviceId: '7',
+      currentDeviceUserId: '3',
+      currentDeviceImei: '861234',
+      currentDeviceLat: 52.1,
+      currentDeviceLng: 4.3,
+      currentIgnitionDuration: '1h',
+      currentIdleDuration: '2m',
+      currentStopDuration: '5m',
+    });
+    StaticVarMethod.userApiHash = keyAtEnd;
+    endShell(store, 'key-A');
+    expect(store.objects).toEqual([]);
+    expect(StaticVarMethod.devicelist).toEqual([]);
+    expect([StaticVarMethod.currentDeviceName, StaticVarMethod.currentDeviceId, StaticVarMethod.currentDeviceUserId]).toEqual(['', '', '']);
+    expect([StaticVarMethod.currentDeviceImei, StaticVarMethod.currentIgnitionDuration, StaticVarMethod.currentIdleDuration]).toEqual(['', '', '']);
+    expect([StaticVarMethod.currentStopDuration, StaticVarMethod.currentDeviceLat, StaticVarMethod.currentDeviceLng]).toEqual(['', 0, 0]);
+    expect(StaticVarMethod.userApiHash).toBe(keyAfter);
+    StaticVarMethod.userApiHash = null;
   });
 });

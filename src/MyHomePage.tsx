@@ -134,21 +134,24 @@ export function MyHomePage() {
   useEffect(() => {
     let current = true;
     const load = async () => {
+      // the layout follows the table actually in use: English texts are never laid out right to left
+      let shown = wanted;
       try {
         await new DemoLocalization(wanted).load();
       } catch (e) {
         console.warn('Language table not loaded:', wanted.languageCode, e);
+        shown = supportedLocales[0];
         if (wanted.languageCode !== 'en') {
           try {
-            await new DemoLocalization(supportedLocales[0]).load();
+            await new DemoLocalization(shown).load();
           } catch {
             // texts stay empty rather than the app not starting
           }
         }
       }
       if (!current) return;
-      applyDocumentLocale(wanted);
-      setLoaded(wanted);
+      applyDocumentLocale(shown);
+      setLoaded(shown);
     };
     void load();
     return () => {

@@ -46,8 +46,16 @@ export class DemoLocalization {
     return supportedLocales.some((l) => l.languageCode === locale.languageCode);
   }
 
+  // Loads are numbered as they start; a table that arrives after a later-started one was applied
+  // is dropped, so a quick second language choice is never undone by the first one's table.
+  private static loadsStarted = 0;
+  private static loadApplied = 0;
+
   async load(): Promise<void> {
+    const ticket = ++DemoLocalization.loadsStarted;
     const table = decodeTable(await DemoLocalization.reader(this.locale.languageCode));
+    if (ticket < DemoLocalization.loadApplied) return;
+    DemoLocalization.loadApplied = ticket;
     DemoLocalization._localizedValues = table;
     DemoLocalization.current = this;
     DemoLocalization.version += 1;

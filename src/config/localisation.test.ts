@@ -60,6 +60,20 @@ describe('lookup', () => {
     expect(DemoLocalization.of()?.locale.languageCode).toBe('ar');
   });
 
+  it('a table that arrives after a later choice was applied does not undo that choice', async () => {
+    const release: Record<string, () => void> = {};
+    const tables: Record<string, unknown> = { ar: { yes: 'نعم' }, fr: { yes: 'Oui' } };
+    DemoLocalization.reader = (code) => new Promise((resolve) => (release[code] = () => resolve(tables[code])));
+    const arabic = loadLocalization(localeFor('ar'));
+    const french = loadLocalization(localeFor('fr'));
+    release.fr();
+    await french;
+    release.ar();
+    await arabic;
+    expect(getTranslated('yes')).toBe('Oui');
+    expect(DemoLocalization.of()?.locale.languageCode).toBe('fr');
+  });
+
   it('refuses a table that is not a JSON object', () => {
     expect(() => decodeTable(['a'])).toThrow();
     expect(decodeTable({ a: true, b: null })).toEqual({ a: 'true', b: 'null' });

@@ -1,4 +1,5 @@
 // Opening outside addresses: web pages, calls (tel:), mail and chat links.
+import { redact } from '../utils/redact';
 import { runtime, swappable } from './runtime';
 
 export interface Launcher {
@@ -19,7 +20,7 @@ function systemLauncher(): Launcher {
         window.location.href = url;
         return true;
       } catch (e) {
-        console.warn('Could not launch', url, e);
+        console.warn('Could not launch', redact(url), redact(e));
         return false;
       }
     },

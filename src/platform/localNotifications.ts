@@ -40,7 +40,7 @@ function browserNotifier(): LocalNotifier {
       if (typeof Notification === 'undefined') return;
       if (Notification.permission === 'default') await Notification.requestPermission();
       if (Notification.permission !== 'granted') return;
-      new Notification(n.title, { body: n.body, icon: '/assets/appsicon/logo.png', data: n.extra });
+      new Notification(n.title, { body: n.body, icon: `${import.meta.env.BASE_URL}assets/appsicon/logo.png`, data: n.extra });
     },
   };
 }

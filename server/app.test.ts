@@ -102,12 +102,19 @@ describe('fault modes', () => {
     check((await app.inject(devicesUrl)) as never);
   });
 
-  it('lets a later answer overtake an earlier one in out-of-order mode', async () => {
+  it('lets a later answer overtake an earlier one in out-of-order mode, the held one carrying older data', async () => {
     const { app } = server(5);
     await fault(app, '/api/get_devices', { outOfOrder: 150 });
-    const order: number[] = [];
-    await Promise.all([1, 2].map((n) => app.inject(devicesUrl).then(() => order.push(n))));
-    expect(order).toEqual([2, 1]);
+    const arrived: { n: number; lat: unknown }[] = [];
+    const firstVehicleLat = (body: string) =>
+      (JSON.parse(body) as { items: { online: string; lat: unknown }[] }[]).flatMap((g) => g.items).find((v) => v.online === 'online')?.lat;
+    const first = app.inject(devicesUrl).then((r) => arrived.push({ n: 1, lat: firstVehicleLat(r.body) }));
+    await new Promise((r) => setTimeout(r, 20));
+    await app.inject({ method: 'POST', url: '/__control/clock', payload: '{"advance":5000}' });
+    const second = app.inject(devicesUrl).then((r) => arrived.push({ n: 2, lat: firstVehicleLat(r.body) }));
+    await Promise.all([first, second]);
+    expect(arrived.map((a) => a.n)).toEqual([2, 1]);
+    expect(arrived[0].lat).not.toEqual(arrived[1].lat);
   });
 
   it('applies a counted fault only that many times and logs every request', async () => {

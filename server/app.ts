@@ -116,11 +116,6 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
     if (options.upstream) return;
     const fault = takeFault(path);
     (req as FastifyRequest & { fault?: Fault }).fault = fault;
-    if (fault?.outOfOrder) {
-      const n = (hits.get(path) ?? 0) + 1;
-      hits.set(path, n);
-      if (n % 2 === 1) await sleep(fault.outOfOrder);
-    }
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault?.html) {
       return reply
@@ -137,6 +132,14 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
 
   app.addHook('onSend', async (req, reply, payload) => {
     const fault = (req as FastifyRequest & { fault?: Fault }).fault;
+    // The answer is made when the request arrives and held back here, so a held answer carries
+    // older data than the ones that overtake it.
+    if (fault?.outOfOrder) {
+      const path = req.url.split('?')[0];
+      const n = (hits.get(path) ?? 0) + 1;
+      hits.set(path, n);
+      if (n % 2 === 1) await sleep(fault.outOfOrder);
+    }
     if (!fault || fault.html || fault.status) return payload;
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     let body: string = typeof payload === 'string' ? payload : payload.toString('utf8');

@@ -86,7 +86,7 @@ export class Fleet {
   constructor(readonly options: FleetOptions) {
     const rnd = mulberry32(options.seed);
     this.simTime = options.start;
-    this.radius = Math.max(6, Math.ceil(Math.sqrt(options.size) * 1.2));
+    this.radius = Math.max(12, Math.ceil(Math.sqrt(options.size) * 2.5));
     this.lngScale = Math.cos((options.centerLat * Math.PI) / 180);
     const groupCount = Math.min(GROUP_TITLES.length, Math.max(2, Math.ceil(options.size / 8)));
     this.groups = GROUP_TITLES.slice(0, groupCount).map((title, i) => ({ id: i, title }));

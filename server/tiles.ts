@@ -41,7 +41,9 @@ export function renderTile(style: TileStyle, z: number, x: number, y: number, ce
   // metres per pixel at this zoom, to size the streets
   const mPerPx = ((se.lng - nw.lng) * M_PER_DEG_LAT * lngScale) / size;
   const roadHalf = Math.max(0.6, 7 / mPerPx);
-  const showStreets = z >= 11;
+  // Side streets from zoom 13, the main roads (every fifth street) from zoom 9.
+  const showStreets = z >= 13;
+  const showMajor = z >= 9;
   for (let j = 0; j < size; j++) {
     const lat = nw.lat + ((se.lat - nw.lat) * (j + 0.5)) / size;
     const north = (lat - center.lat) * M_PER_DEG_LAT;
@@ -56,9 +58,10 @@ export function renderTile(style: TileStyle, z: number, x: number, y: number, ce
       const bx = Math.floor(gx);
       const by = Math.floor(gy);
       if (showStreets && hash(bx, by) < 0.08) c = pal.park;
-      if (showStreets && (dx < roadHalf || dy < roadHalf)) {
+      if (showMajor && (dx < roadHalf || dy < roadHalf)) {
         const major = (dx < roadHalf && Math.round(gx) % 5 === 0) || (dy < roadHalf && Math.round(gy) % 5 === 0);
-        c = major ? pal.major : pal.road;
+        if (major) c = pal.major;
+        else if (showStreets) c = pal.road;
       }
       if (style === 'satellite' && c === pal.ground) {
         const n = hash(Math.floor(east / 30), Math.floor(north / 30)) * 30 - 15;

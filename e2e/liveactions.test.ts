@@ -155,6 +155,12 @@ async function openLive(page: Page, id: number) {
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="status-popup"]').waitFor({ timeout: 15_000 });
 }
 
+/** Opens the sliding panel fully (a tap on its grip), as a user does before reaching the tiles. */
+async function openPanel(page: Page) {
+  await visible(page).getByTestId('panel-grip').click();
+  await visible(page).locator('[data-testid="sliding-panel"][data-open="true"]').waitFor();
+}
+
 // A fresh page load between vehicles: the phone's stored state is all that carries over.
 async function closeLive(page: Page) {
   await page.goto('/');
@@ -193,6 +199,8 @@ describe('live map actions', () => {
     const [id] = await page.evaluate(() => window.__actions.ids());
     await openLive(page, id);
     await shot(page, 'liveactions-popup');
+    await openPanel(page);
+    await shot(page, 'liveactions-panel-open');
     const v = visible(page);
     // an empty name is refused before any request
     await v.locator('[data-action="updateVehicleName"]').click();
@@ -206,10 +214,11 @@ describe('live map actions', () => {
     const edits = await records<Record<string, string>>('edit_device');
     expect(edits.at(-1)).toMatchObject({ device_id: String(id), name: newName });
     expect(await page.evaluate(() => window.__actions.currentName())).toBe(newName);
+    // the banner shows the new name at once, before a refresh brings it
+    await expect.poll(() => v.getByTestId('live-banner').textContent(), { timeout: 1_000 }).toContain(newName.toUpperCase());
     await expect
       .poll(() => page.evaluate((i) => window.__actions.store.objects.find((x) => x.id === i)?.name, id), { timeout: 12_000 })
       .toBe(newName);
-    await expect.poll(() => v.getByTestId('live-banner').textContent(), { timeout: 6_000 }).toContain(newName.toUpperCase());
     expect(await v.getByTestId('live-banner').locator('b').count()).toBe(0);
 
     // a fuel edit after the rename carries the new name
@@ -227,6 +236,7 @@ describe('live map actions', () => {
     const { page, context } = await phone(true);
     const [, id] = await page.evaluate(() => window.__actions.ids());
     await openLive(page, id);
+    await openPanel(page);
     await visible(page).locator('[data-action="locationShare"]').click();
     const select = page.getByRole('dialog').locator('select');
     expect(await select.locator('option').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value))).toEqual(
@@ -258,6 +268,7 @@ describe('live map actions', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.base });
     const [id] = await page.evaluate(() => window.__actions.ids());
     await openLive(page, id);
+    await openPanel(page);
     await visible(page).locator('[data-action="locationShare"]').click();
     await page.getByRole('dialog').getByText(en.createSharingLink).click();
     await toast(page, /Copied/);
@@ -313,10 +324,11 @@ describe('live map actions', () => {
     await context.close();
   });
 
-  it('the tiles open their dialogs and screens; the nearby sheet searches the picked position', async () => {
+  it('the tiles open their dialogs and screens; the nearby sheet searches around the vehicle', async () => {
     const { page, context } = await phone();
     const [id] = await page.evaluate(() => window.__actions.ids());
     await openLive(page, id);
+    await openPanel(page);
     const v = visible(page);
     await page.evaluate(() => {
       (window as unknown as { __opened: string[] }).__opened = [];
@@ -341,6 +353,8 @@ describe('live map actions', () => {
     await page.getByTestId('nearby-places').getByLabel('close').click();
     await page.getByTestId('nearby-places').waitFor({ state: 'detached' });
 
+    // the screens open above the live map, which keeps running beneath as it was
+    await v.getByTestId('status-popup').evaluate((e) => (e.dataset.before = 'yes'));
     for (const [tile, path] of [
       ['addGeofences', '/geofenceAdd'],
       ['addAlert', '/addAlert'],
@@ -350,6 +364,7 @@ describe('live map actions', () => {
       await expect.poll(() => new URL(page.url()).pathname).toBe(path);
       await page.evaluate(() => window.__actions.back());
       await expect.poll(() => new URL(page.url()).pathname).toBe('/liveMap');
+      expect(await v.getByTestId('status-popup').getAttribute('data-before')).toBe('yes');
     }
     await context.close();
   });

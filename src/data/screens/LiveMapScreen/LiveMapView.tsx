@@ -2,7 +2,7 @@
 // session's snapshot, which changes at store refreshes and answers, never per animation frame:
 // the glide moves the marker through the map controller directly.
 import { IonContent, IonPage, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { DeviceArguments } from '../../../arguments/DeviceArguments';
 import { StaticVarMethod } from '../../../config/static';
 import { useTranslation } from '../../../config/getTranslated';
@@ -11,8 +11,6 @@ import { MapView, type CameraPosition, type LatLng, type MapController } from '.
 import { geolocation } from '../../../platform/geolocation';
 import { openUrl } from '../../../platform/launcher';
 import { prefs as appPrefs } from '../../../platform/preferences';
-import { shareSheet } from '../../../platform/share';
-import { showToast } from '../../../platform/toast';
 import { useObjectStoreInstance } from '../../../provider/ObjectStoreProvider';
 import { paths } from '../../../routes';
 import { CustomColor } from '../../../theme/colors';
@@ -34,6 +32,7 @@ import {
   Spinner,
   type BarButton,
 } from './parts';
+import { shareOrCopy } from './popup/shareOrCopy';
 import { StatusPopup, useLiveMapActions, type LiveActionContext } from './statusPopupSlot';
 
 const noSubscribe = () => () => undefined;
@@ -53,8 +52,13 @@ export function LiveMapPage({ variant }: { variant: LiveVariant }) {
   const router = useIonRouter();
   const routeInfo = useRef(router.routeInfo);
   routeInfo.current = router.routeInfo;
+  const ownPath = useRef(router.routeInfo?.pathname);
   useIonViewDidLeave(() => {
-    if (routeInfo.current?.routeAction === 'pop') setClosed(true);
+    // Only a step back away from this screen closes it; the leave of a push to another screen
+    // can be reported once the user has already come back (a pop to this very path), and the
+    // live map must then keep running beneath as it was.
+    const info = routeInfo.current;
+    if (info?.routeAction === 'pop' && info.pathname !== ownPath.current) setClosed(true);
   });
   useIonViewWillEnter(() => {
     setClosed((wasClosed) => {
@@ -123,6 +127,8 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
   }));
 
   const [mapTypeOpen, setMapTypeOpen] = useState(false);
+  // The banner reads the current-vehicle name; a rename redraws it at once.
+  const [, renamed] = useReducer((n: number) => n + 1, 0);
 
   const linkPosition = () =>
     session?.linkPosition({ lat: StaticVarMethod.currentDeviceLat, lng: StaticVarMethod.currentDeviceLng }) ?? null;
@@ -142,18 +148,8 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
     else void openUrl('tel://' + snap.driverPhone).catch(() => undefined);
   };
 
-  const share = withPosition((p) => {
-    const text = shareText(p);
-    shareSheet.share({ text }).catch(async () => {
-      // No sharing sheet here (a desktop browser): hand the text over through the clipboard.
-      try {
-        await navigator.clipboard.writeText(text);
-      } catch {
-        // nothing more to try
-      }
-      showToast(text);
-    });
-  });
+  // Without a sharing sheet (a desktop browser) the text is copied; a cancelled sheet does nothing.
+  const share = withPosition((p) => void shareOrCopy({ text: shareText(p) }).catch((e) => console.warn('share', e)));
 
   const openMapSearch = withPosition((p) => void launch(searchUrl(p)));
 
@@ -236,7 +232,10 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
           background: '#FFFFFF',
         }}
       >
-        <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+        {/* clip, not hidden: the collapsed panel reaches below this box, and a hidden overflow
+            can still be scrolled (focus, scrollIntoView), which would push the map and its
+            buttons up out of sight */}
+        <div style={{ position: 'relative', flex: 1, overflow: 'clip' }}>
           <div data-testid="live-map-layer" style={{ position: 'absolute', inset: 0 }}>
             <MapView
               testId="live-map"
@@ -355,6 +354,7 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
                   sensorRow={<SensorRowView row={snap.sensors} screenWidth={screen.w} screenHeight={screen.h} />}
                   panelHandle={panelHandle}
                   hidePanel={() => session?.setPanelShown(false)}
+                  onRenamed={renamed}
                   callDriver={callDriver}
                   openMapSearch={openMapSearch}
                 />

@@ -1,4 +1,4 @@
-// The pieces of the live map page: banner, round map buttons, bottom bar, sliding panel and
+// Building blocks of the live map page: banner, round map buttons, bottom bar, sliding panel and
 // its handle, the sensor row and the spinner.
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../../mapconfig/CommonMethod';

@@ -27,6 +27,8 @@ export interface StatusPopupProps extends LiveActionContext {
   callDriver: () => void;
   /** Opens the search link at the latest position. */
   openMapSearch: () => void;
+  /** After the server accepted a new name. */
+  onRenamed?: () => void;
 }
 
 export interface LiveMapActions {
@@ -39,7 +41,7 @@ export interface LiveMapActions {
 
 /** The actions of the map buttons that belong to the vehicle actions. */
 export function useLiveMapActions(ctx: LiveActionContext): LiveMapActions {
-  return useVehicleMapActions(ctx.session ?? null, ctx.snapshot);
+  return useVehicleMapActions(ctx.session ?? null, ctx.snapshot, {}, ctx.linkPosition);
 }
 
 /** The body of the sliding panel. */
@@ -53,6 +55,7 @@ export function StatusPopup(p: StatusPopupProps) {
       hidePanel={p.hidePanel}
       callDriver={p.callDriver}
       openMapSearch={p.openMapSearch}
+      onRenamed={p.onRenamed}
     />
   );
 }

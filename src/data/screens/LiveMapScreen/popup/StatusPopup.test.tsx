@@ -23,6 +23,7 @@ vi.mock('../../../../navigation', () => nav);
 
 import { createActionChoices } from './actionChoices';
 import { useVehicleMapActions } from './liveMapActions';
+import { openNearby } from './NearbyPlacesSheet';
 import { ParkingButton, PARKED_COLOR, UNPARKED_COLOR } from './ParkingAlert';
 import { StatusPopup, type StatusPopupProps } from './StatusPopup';
 
@@ -356,6 +357,20 @@ describe('map button actions', () => {
     const session = { setParkingColor: vi.fn() };
     render(<Host session={session} parkingColor={shown} />);
     await waitFor(() => expect(session.setParkingColor).toHaveBeenCalledWith(expected));
+  });
+
+  it('nearby searches look around the position given at the tap, and open nothing without one', async () => {
+    let at: { lat: number; lng: number } | null = null;
+    await openNearby('Police Station', () => at);
+    expect(platform.launcher.opened).toEqual([]);
+    at = { lat: 12, lng: 77.5 };
+    await openNearby('Police Station', () => at);
+    at = { lat: 12.25, lng: 77 };
+    await openNearby('atm', () => at);
+    expect(platform.launcher.opened.map((u) => u.replace(/^http:\/\/[^/]+/, ''))).toEqual([
+      '/maps/search/Police%20Station/@12.0,77.5',
+      '/maps/search/atm/@12.25,77.0',
+    ]);
   });
 
   it('the call button of the map opens the missing-number dialog', () => {

@@ -1,9 +1,11 @@
 // What the live map screen plugs in: its status popup and the vehicle actions of its map
 // buttons (missing-number dialog, nearby-places sheet, parking alert).
 import { useEffect, useState, type ReactNode } from 'react';
+import { StaticVarMethod } from '../../../../config/static';
+import { usablePosition } from '../mapLinks';
 import { choicesFor } from './actionChoices';
 import { MissingNumberDialog } from './MissingNumberDialog';
-import { NearbyPlacesSheet } from './NearbyPlacesSheet';
+import { NearbyPlacesSheet, type SearchPosition } from './NearbyPlacesSheet';
 import { parkingTarget, useParkingAlert, type ParkingOptions } from './ParkingAlert';
 import { StatusPopup } from './StatusPopup';
 import type { VehicleLike } from './vehicleRef';
@@ -36,14 +38,18 @@ export interface VehicleMapActions {
   overlays: ReactNode;
 }
 
+const pickedPosition: SearchPosition = () => usablePosition(StaticVarMethod.currentDeviceLat, StaticVarMethod.currentDeviceLng);
+
 /**
  * The actions of the map buttons. The parking button's colour follows this vehicle's own armed
- * state: it is written into the session whenever the two differ.
+ * state: it is written into the session whenever the two differ. The nearby searches look
+ * around `position` (the screen's link position; the picked one when none is given).
  */
 export function useVehicleMapActions(
   session: LiveSessionLike | null,
   snapshot: Pick<LiveFiguresLike, 'device' | 'parkingColor'>,
   options: ParkingOptions = {},
+  position: SearchPosition = pickedPosition,
 ): VehicleMapActions {
   const [nearby, setNearby] = useState(false);
   const [missing, setMissing] = useState(false);
@@ -57,7 +63,7 @@ export function useVehicleMapActions(
     onParkingPressed: parking.onTap,
     overlays: (
       <>
-        {nearby && <NearbyPlacesSheet isOpen onClose={() => setNearby(false)} />}
+        {nearby && <NearbyPlacesSheet isOpen onClose={() => setNearby(false)} position={position} />}
         {missing && <MissingNumberDialog onClose={() => setMissing(false)} />}
         {parking.dialog}
       </>
@@ -73,10 +79,11 @@ export interface LiveStatusPopupProps {
   hidePanel: () => void;
   callDriver?: () => void;
   openMapSearch?: () => void;
+  onRenamed?: () => void;
 }
 
 /** The status popup fed from the live map's state. */
-export function LiveStatusPopup({ session, snapshot: s, sensorRow, hidePanel, callDriver, openMapSearch }: LiveStatusPopupProps) {
+export function LiveStatusPopup({ session, snapshot: s, sensorRow, hidePanel, callDriver, openMapSearch, onRenamed }: LiveStatusPopupProps) {
   return (
     <StatusPopup
       vehicle={s.device as VehicleLike | null}
@@ -96,6 +103,7 @@ export function LiveStatusPopup({ session, snapshot: s, sensorRow, hidePanel, ca
       choices={choicesFor(session)}
       onCallDriver={callDriver}
       onOpenMapSearch={openMapSearch}
+      onRenamed={onRenamed}
     />
   );
 }

@@ -186,7 +186,7 @@ export class Fleet {
     const minutesToday = (now / 60_000) % 1440;
     const sensors = [
       { id: v.id * 10 + 1, type: 'ignition', name: 'Ignition', show_in_popup: 1, value: ignitionOn ? 'On' : 'Off', val: ignitionOn, scale_value: null },
-      { id: v.id * 10 + 4, type: 'charge', name: 'Charging', show_in_popup: 1, value: v.kind === 'offline' ? 'Off' : 'On', val: v.kind !== 'offline', scale_value: null },
+      { id: v.id * 10 + 4, type: 'battery', name: 'Charging', show_in_popup: 1, value: v.kind === 'offline' ? 'Off' : 'On', val: v.kind !== 'offline', scale_value: null },
       { id: v.id * 10 + 2, type: 'battery', name: 'Battery', show_in_popup: 1, value: `${(12 + (v.id % 10) / 10).toFixed(1)} V`, val: 12 + (v.id % 10) / 10, scale_value: null },
       { id: v.id * 10 + 3, type: 'blocked', name: 'Engine lock', show_in_popup: 0, value: 'Off', val: false, scale_value: null },
     ];

@@ -1,6 +1,7 @@
 // The shared HTTP connection for the vehicle and event lists and the password change, with an
 // in-memory cookie jar (empty at every start, never written to storage).
-import { sendRaw, toAnswer } from '../data/datasources/httpClient';
+import { sendRaw, toAnswer, TransportError } from '../data/datasources/httpClient';
+import { redact } from './redact';
 import { localeFor, type AppLocale } from '../config/locale';
 import { prefs } from '../platform/preferences';
 
@@ -107,6 +108,37 @@ export class Session {
   /** GET; the answer's text as strict UTF-8, whatever the status. No headers, no cookies. */
   static async apiGet(url: string): Promise<string> {
     return toAnswer(await sendRaw('GET', url), true).body;
+  }
+
+  /**
+   * The same GET as apiGet, the body handed over as byte chunks while they arrive, so a large
+   * answer can be read in pieces. A failure to send or to receive, also in mid-body, is a
+   * TransportError without the address, as with apiGet.
+   */
+  static async apiGetChunks(url: string): Promise<AsyncIterable<Uint8Array>> {
+    const transport = (e: unknown) => new TransportError(redact(e instanceof Error ? e.message : String(e)));
+    let response: Response;
+    try {
+      response = await fetch(url, { method: 'GET', credentials: 'omit' });
+    } catch (e) {
+      throw transport(e);
+    }
+    return (async function* () {
+      try {
+        if (!response.body) {
+          yield new Uint8Array(await response.arrayBuffer());
+          return;
+        }
+        const reader = response.body.getReader();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) return;
+          yield value;
+        }
+      } catch (e) {
+        throw transport(e);
+      }
+    })();
   }
 
   /** POST with JSON headers, the stored cookies and an empty JSON text as body; the answer's text. */

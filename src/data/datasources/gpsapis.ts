@@ -26,6 +26,7 @@ import {
   type Model,
 } from '../model/read';
 import { apiStores } from './apiStores';
+import { readDeviceListChunked } from './chunkedDeviceList';
 import {
   FORM_CONTENT_TYPE,
   formBody,
@@ -263,8 +264,16 @@ export class gpsapis {
 
   /** The user's vehicles, flattened from the server's groups; null when the answer is no such list. */
   static async getDevicesList(key: string | null): Promise<deviceItems[] | null> {
-    const text = await Session.apiGet(url('/api/get_devices', [['lang', 'en'], ['user_api_hash', key]]));
-    return readDeviceList(decodeJson(text));
+    const u = url('/api/get_devices', [['lang', 'en'], ['user_api_hash', key]]);
+    // In a page the large fleet answer is read in pieces so the refresh never stalls the screen;
+    // elsewhere (tools, tests) the one-go read is the faster one.
+    if (typeof document !== 'undefined') {
+      return readDeviceListChunked(await Session.apiGetChunks(u), {
+        fallback: (text) => readDeviceList(decodeJson(text)),
+        log: apiLog,
+      });
+    }
+    return readDeviceList(decodeJson(await Session.apiGet(u)));
   }
 
   // ---- events (first page only) --------------------------------------------------------------

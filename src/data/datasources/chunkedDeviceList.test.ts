@@ -1,0 +1,168 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Fleet } from '../../../server/fleet';
+import { startTestServer } from '../../../server/serve-test';
+import { StaticVarMethod } from '../../config/static';
+import { Session } from '../../utils/Session';
+import { decodeJson } from '../model/read';
+import { readDeviceListChunked } from './chunkedDeviceList';
+import { apiLog, gpsapis, readDeviceList } from './gpsapis';
+import { decodeBody, TransportError } from './httpClient';
+
+const START = Date.UTC(2026, 11, 21, 12);
+const fleetText = (size: number) =>
+  JSON.stringify(new Fleet({ size, seed: 5, centerLat: 48.1372, centerLng: 11.5756, start: START }).devices(START));
+
+const enc = (s: string) => new TextEncoder().encode(s);
+const v = (id: number, extra = '') => `{"id":${id},"name":"Van ${id}","online":"online","lat":48.1,"lng":11.5${extra}}`;
+
+async function* chunksOf(bytes: Uint8Array, size: number): AsyncIterable<Uint8Array> {
+  for (let i = 0; i < bytes.length; i += size) yield bytes.slice(i, i + size);
+}
+
+type Outcome = { list?: unknown; error?: string; logs: string[] };
+
+/** What the plain read of the whole body gives: the list or the error, and the log lines. */
+async function outcome(read: () => unknown): Promise<Outcome> {
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const out: Outcome = { logs: [] };
+  try {
+    out.list = await read();
+  } catch (e) {
+    out.error = `${(e as Error).name}: ${(e as Error).message}`;
+  }
+  out.logs = warn.mock.calls.map((c) => String(c[0]));
+  warn.mockRestore();
+  return out;
+}
+
+const plain = (bytes: Uint8Array) => outcome(() => readDeviceList(decodeJson(decodeBody(bytes, null, true))));
+const chunked = (bytes: Uint8Array, size: number, tick = () => Promise.resolve()) =>
+  outcome(() => readDeviceListChunked(chunksOf(bytes, size), { fallback: (t) => readDeviceList(decodeJson(t)), log: apiLog, tick }));
+
+const fleet = fleetText(30);
+const BOM = [0xef, 0xbb, 0xbf];
+const withBytes = (prefix: number[], s: string) => new Uint8Array([...prefix, ...enc(s)]);
+
+// name, body, whether the scanner reads it itself (else the plain reader is handed the whole text)
+const fixtures: [string, Uint8Array, boolean][] = [
+  ['a fleet of the test double', enc(fleet), true],
+  ['the same, pretty-printed', enc(JSON.stringify(JSON.parse(fleet), null, '\t').replace(/\n/g, '\r\n')), true],
+  ['strings holding brackets, quotes and escapes', enc(`[{"id":1,"title":"[{\\"]}","items":[${v(1, ',"address":"a[b]{c}\\"d\\\\e\\u005d\\\\"')},${v(2, ',"x":{"y":["]","}"]}')}]}]`), true],
+  ['items first, last, missing and null', enc(`[{"items":[${v(1)}],"id":1,"title":"A"},{"id":2,"title":"B"},{"id":3,"items":null},{"title":"C","id":4,"items":[${v(2)},${v(3)}]}]`), true],
+  ['an id that is an object or a list', enc(`[{"id":{"a":"}]"},"items":[${v(1)}]},{"id":[1,[2,"]"]],"title":null,"items":[${v(2)}]}]`), true],
+  ['an escaped "items" key', enc(`[{"it\\u0065ms":[${v(1)}]}]`), true],
+  ['an "items" key given twice', enc(`[{"items":[${v(1)}],"items":[${v(2)}]}]`), false],
+  ['a title given twice', enc(`[{"title":5,"title":"A","items":[${v(1)}]}]`), true],
+  ['an empty list', enc('[]'), true],
+  ['an empty list with spaces', enc(' \n[ \t] \r\n'), true],
+  ['an empty object', enc('{}'), false],
+  ['an empty text', enc('""'), false],
+  ['an error object', enc('{"status":0,"message":"Unauthenticated."}'), false],
+  ['a number', enc('5'), false],
+  ['groups without vehicles', enc('[{"title":"A"},{"items":null},{"items":[]}]'), true],
+  ['one mistyped vehicle', enc(`[{"items":[${v(1)},${v(2, ',"sensors":{}')},${v(3)}]},{"items":[{"name":7}]}]`), true],
+  ['every vehicle unreadable', enc('[{"items":[{"name":1},"x",5,null]}]'), true],
+  ['a malformed group beside good ones', enc(`[{"items":[${v(1)}]},{"title":3,"items":[{"name":1}]},{"items":{}},{"items":"[]"},{"items":[${v(2)}]}]`), true],
+  ['every group malformed', enc('[{"items":5},"x",{"title":3,"items":[]}]'), false],
+  ['a cut body', enc(fleet.slice(0, Math.floor(fleet.length / 2))), false],
+  ['a body cut inside a number', enc('[{"items":[12'), false],
+  ['an HTML page', enc('<!DOCTYPE html><html><body><h1>500 Server Error</h1></body></html>'), false],
+  ['an empty body', enc(''), false],
+  ['a missing comma between vehicles', enc(`[{"items":[${v(1)} ${v(2)}]}]`), false],
+  ['a trailing comma', enc(`[{"items":[${v(1)},]}]`), false],
+  ['text after the list', enc(`[{"items":[${v(1)}]}] x`), false],
+  ['a vehicle with a bad number', enc(`[{"items":[${v(1)},{"id":01}]}]`), false],
+  ['a group with a bad member', enc(`[{"id":tru,"items":[${v(1)}]}]`), false],
+  ['a key that is not text', enc(`[{id:1,"items":[${v(1)}]}]`), false],
+  ['mismatched brackets in a vehicle', enc(`[{"items":[{"id":[1}]]}]`), false],
+  ['a byte-order mark', withBytes(BOM, fleet), true],
+  ['two byte-order marks', withBytes([...BOM, ...BOM], fleet), true],
+  ['three byte-order marks', withBytes([...BOM, ...BOM, ...BOM], '[]'), false],
+  ['a mark read as Latin-1 text', enc(`\u00EF\u00BB\u00BF${fleet}`), false],
+  ['a body that is not UTF-8', new Uint8Array([0x5b, 0x22, 0xe9, 0x22, 0x5d]), true],
+  ['a UTF-8 sequence cut at the end', new Uint8Array([...enc('["'), 0xc3]), true],
+  ['non-ASCII text', enc(`[{"title":"Müller 🚚","items":[${v(1, ',"address":"Straße 5 – 🚚"')}]}]`), true],
+];
+
+describe('chunked vehicle list reader', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(fixtures)('reads %s as the plain reader does, at any chunk size', async (_n, bytes, itself) => {
+    const expected = await plain(bytes);
+    for (const size of [1, 7, 4096, bytes.length || 1]) expect(await chunked(bytes, size)).toEqual(expected);
+    const fallback = vi.fn((t: string) => readDeviceList(decodeJson(t)));
+    await readDeviceListChunked(chunksOf(bytes, 5), { fallback, log: () => {} }).catch(() => null);
+    expect(fallback.mock.calls.length === 0).toBe(itself);
+  });
+
+  it.each([
+    ['mid-body', enc(fleet.slice(0, 500))],
+    ['after bytes that are not UTF-8', new Uint8Array([0x5b, 0xe9])],
+  ])('passes on a transport failure %s, as the plain read does', async (_n, head) => {
+    async function* broken() {
+      yield head;
+      throw new TransportError('connection reset');
+    }
+    await expect(readDeviceListChunked(broken(), { fallback: () => null, log: apiLog })).rejects.toThrow(TransportError);
+  });
+
+  it('gives the event loop turns while it reads a large fleet', async () => {
+    const bytes = enc(fleetText(4000));
+    let ticks = 0;
+    let chunksRead = 0;
+    let ticksBeforeEnd = 0;
+    async function* counted() {
+      for await (const c of chunksOf(bytes, 1 << 16)) {
+        chunksRead++;
+        yield c;
+      }
+      ticksBeforeEnd = ticks;
+    }
+    const tick = () => {
+      ticks++;
+      return new Promise<void>((r) => setTimeout(r, 0));
+    };
+    const list = await readDeviceListChunked(counted(), { fallback: () => null, log: apiLog, tick });
+    expect(list).toHaveLength(4000);
+    expect(ticks).toBeGreaterThan(2);
+    // the work is spread over the arrival of the body, not left to its end
+    expect(ticksBeforeEnd).toBeGreaterThan(0);
+    expect(chunksRead).toBeGreaterThan(1);
+  });
+});
+
+describe('vehicle list request in a page', () => {
+  let srv: Awaited<ReturnType<typeof startTestServer>>;
+  beforeAll(async () => {
+    srv = await startTestServer({ clock: 'stepped', start: START, size: 12 });
+  });
+  afterAll(() => srv.close());
+  beforeEach(() => {
+    StaticVarMethod.baseurl = srv.base;
+    srv.ctx.faults.clear();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const KEY = '$2y$10$demoKeyForTheSimulatedFleet0001';
+  it.each([
+    ['the fleet', null, KEY],
+    ['a wrong key', null, 'wrong'],
+    ['a mistyped vehicle', { wrongType: true }, KEY],
+    ['an HTML error page', { html: true }, KEY],
+    ['a cut body', { malformed: true }, KEY],
+    ['a byte-order mark and no charset', { bom: true, noCharset: true }, KEY],
+  ])('reads %s as outside a page', async (_n, f, key) => {
+    const once = async () => {
+      if (f) srv.ctx.faults.set('/api/get_devices', { ...f, times: 1 });
+      return outcome(() => gpsapis.getDevicesList(key));
+    };
+    const expected = await once();
+    vi.stubGlobal('document', {});
+    const streamed = vi.spyOn(Session, 'apiGetChunks');
+    expect(await once()).toEqual(expected);
+    expect(streamed).toHaveBeenCalledTimes(1);
+  });
+});

@@ -23,8 +23,12 @@ export interface MapControllerOptions {
   trafficEnabled?: boolean;
   minZoom?: number;
   maxZoom?: number;
-  /** Space in CSS pixels kept clear at the map's edges when the camera is placed. */
+  /** Space in CSS pixels kept clear at every edge of the map when the camera is placed on bounds. */
   padding?: number;
+  /** Drag to pan; on when omitted. */
+  scrollGestures?: boolean;
+  /** Pinch, double tap and wheel zoom; on when omitted. */
+  zoomGestures?: boolean;
   onCameraMove?: (camera: CameraPosition) => void;
   onCameraIdle?: () => void;
   /** A tap on the map that hit no marker. */
@@ -58,6 +62,8 @@ export class MapController {
   /** A camera change asked for while the map had no size; made once it has one. */
   private pending: { update: CameraUpdate; done: () => void } | null = null;
   private disposed = false;
+  /** Camera changes still waiting for the map to come to rest; ended by dispose. */
+  private readonly moving = new Set<() => void>();
   private readonly options: MapControllerOptions;
 
   constructor(container: HTMLElement, options: MapControllerOptions) {
@@ -74,6 +80,11 @@ export class MapController {
       worldCopyJump: false,
       inertia: true,
       tapTolerance: 15,
+      dragging: options.scrollGestures ?? true,
+      touchZoom: options.zoomGestures ?? true,
+      doubleClickZoom: options.zoomGestures ?? true,
+      scrollWheelZoom: options.zoomGestures ?? true,
+      boxZoom: false,
     });
     this.sprites = new SpriteLayer(this.map);
     this.mapType = options.mapType ?? 'normal';
@@ -98,7 +109,9 @@ export class MapController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.pending?.done();
     this.pending = null;
+    for (const finish of [...this.moving]) finish();
     this.sprites.dispose();
     this.map.remove();
   }
@@ -307,16 +320,20 @@ export class MapController {
     }
     return new Promise((resolve) => {
       let settled = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
       const finish = () => {
         if (settled) return;
         settled = true;
+        clearTimeout(timer);
+        this.moving.delete(finish);
         this.map.off('moveend', finish);
         resolve();
       };
       if (animate) {
+        this.moving.add(finish);
         this.map.on('moveend', finish);
         // a move to where the camera already is fires nothing
-        setTimeout(finish, 1500);
+        timer = setTimeout(finish, 1500);
       }
       this.apply(update, animate);
       if (!animate) finish();
@@ -329,8 +346,10 @@ export class MapController {
       const b = L.latLngBounds(toLeaflet(update.bounds.southwest), toLeaflet(update.bounds.northeast));
       if (!b.isValid()) return;
       const size = map.getSize();
-      // a margin larger than half the map would leave no room at all
-      const pad = Math.max(0, Math.min(update.padding, size.x / 2 - 1, size.y / 2 - 1));
+      // the map's own edge space comes on top of the asked margin; a margin larger than half the
+      // map would leave no room at all
+      const asked = update.padding + (this.options.padding ?? 0);
+      const pad = Math.max(0, Math.min(asked, size.x / 2 - 1, size.y / 2 - 1));
       map.fitBounds(b, { padding: [pad, pad], animate });
       return;
     }

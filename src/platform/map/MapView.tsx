@@ -15,6 +15,18 @@ export interface MapViewProps {
   myLocation?: LatLng | null;
   minZoom?: number;
   maxZoom?: number;
+  /** Space in CSS pixels kept clear at every edge when the camera is placed on bounds. */
+  edgePadding?: number;
+  /** Drag to pan; on when omitted. */
+  scrollGestures?: boolean;
+  /** Pinch, double tap and wheel zoom; on when omitted. */
+  zoomGestures?: boolean;
+  /**
+   * Every touch that starts on the map belongs to the map: the screen around it (a sheet, a
+   * swipe) never sees it start. Off when omitted: the surrounding screen sees the touches too.
+   * The map never turns or tilts, so there are no rotate or tilt gestures to set.
+   */
+  claimAllTouches?: boolean;
   onMapCreated?: (controller: MapController) => void;
   onCameraMove?: (camera: CameraPosition) => void;
   onCameraIdle?: () => void;
@@ -24,6 +36,7 @@ export interface MapViewProps {
 
 export function MapView(props: MapViewProps) {
   const holder = useRef<HTMLDivElement>(null);
+  const outer = useRef<HTMLDivElement>(null);
   const controller = useRef<MapController | null>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -37,6 +50,9 @@ export function MapView(props: MapViewProps) {
       trafficEnabled: p.trafficEnabled,
       minZoom: p.minZoom,
       maxZoom: p.maxZoom,
+      padding: p.edgePadding,
+      scrollGestures: p.scrollGestures,
+      zoomGestures: p.zoomGestures,
       onCameraMove: (cam) => latest.current.onCameraMove?.(cam),
       onCameraIdle: () => latest.current.onCameraIdle?.(),
       onTap: (pos) => latest.current.onTap?.(pos),
@@ -50,6 +66,21 @@ export function MapView(props: MapViewProps) {
       ro.disconnect();
       c.dispose();
       controller.current = null;
+    };
+  }, []);
+
+  // Native listeners: the gestures of the screen around the map listen natively too, below the
+  // point where React's own events are handled. Only the start of a touch is held back; the map
+  // follows the moves on the document, so those travel on.
+  useEffect(() => {
+    const el = outer.current!;
+    const claim = (e: Event) => {
+      if (latest.current.claimAllTouches) e.stopPropagation();
+    };
+    const kinds = ['pointerdown', 'touchstart', 'mousedown'] as const;
+    for (const k of kinds) el.addEventListener(k, claim, { passive: true });
+    return () => {
+      for (const k of kinds) el.removeEventListener(k, claim);
     };
   }, []);
 
@@ -67,7 +98,7 @@ export function MapView(props: MapViewProps) {
   }, [loc?.lat, loc?.lng]); // eslint-disable-line react-hooks/exhaustive-deps
 
   return (
-    <div style={{ position: 'absolute', inset: 0 }} data-testid={props.testId ?? 'map-view'}>
+    <div ref={outer} style={{ position: 'absolute', inset: 0 }} data-testid={props.testId ?? 'map-view'}>
       <div ref={holder} style={{ width: '100%', height: '100%' }} />
     </div>
   );

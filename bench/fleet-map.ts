@@ -15,7 +15,8 @@ import { launchBrowser } from '../e2e/harness';
 const root = join(fileURLToPath(import.meta.url), '..', '..');
 const OUT = join(root, 'node_modules', '.cache', 'fleet-map-bench');
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,30000').split(',').map(Number);
-const REFRESHES = 6;
+// enough refreshes for a steady median: a garbage collection now and then lands in one of them
+const REFRESHES = Number(process.env.BENCH_REFRESHES ?? 15);
 
 interface Bench {
   load(n: number): Promise<number>;

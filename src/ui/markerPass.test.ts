@@ -6,8 +6,8 @@ import type { VehicleFields } from './markerRules';
 type V = VehicleFields & { id: number };
 const icon = (key: string): MarkerBitmap => ({ key, width: 700, height: 220, draw: () => ({}) as CanvasImageSource });
 const icons = new Map<string, MarkerBitmap>();
-const readyIcon = (s: { picture: string; label: string }) => {
-  const k = s.picture + s.label;
+const readyIcon = (s: { picture: string; label: string }, showLabel = true, course = 0) => {
+  const k = `${s.picture}|${s.label}|${showLabel}|${course}`;
   if (!icons.has(k)) icons.set(k, icon(k));
   return icons.get(k)!;
 };
@@ -76,5 +76,60 @@ describe('marker pass', () => {
   it('draws the marker centred on the position, upright, on the same layer', () => {
     const m = pass([van(1, 48.1)]).markers.get('1')!.options;
     expect([m.anchor, m.rotation, m.flat, m.zIndex]).toEqual([[0.5, 0.5], 0, false, 0]);
+  });
+
+  describe('a refresh brings every record anew', () => {
+    const fleet = () => [van(1, 48.1), { ...van(2, 48.2), online: 'online', speed: 45, course: 90 }, van(3, 0), van(4, 48.4)];
+
+    it('with the same values: every marker stays the same object, no picture is asked for, nothing changed', () => {
+      const first = pass(fleet());
+      let asked = 0;
+      const again = pass(fleet(), first.markers, { iconFor: (...a) => (asked++, readyIcon(...a)) });
+      expect(asked).toBe(0);
+      expect(again.changed).toBe(false);
+      expect([...again.markers.keys()]).toEqual([...first.markers.keys()]);
+      for (const [id, m] of again.markers) expect(m).toBe(first.markers.get(id));
+      expect(again.options).toEqual([...again.markers.values()].map((m) => m.options));
+      expect(again.positions).toEqual(first.positions);
+    });
+
+    it('asks for a vehicle\'s prefix again only when its IMEI or the prefix version changed', () => {
+      const withImei = (imei: string) => fleet().map((v) => ({ ...v, deviceData: { imei: `${imei}${v.id}` } }));
+      const asked: unknown[] = [];
+      const prefixOf = (v: V) => (asked.push(v.deviceData?.imei), null);
+      const first = pass(withImei('35'), new Map(), { prefixOf });
+      expect(asked).toEqual(['351', '352', '353', '354']);
+      asked.length = 0;
+      const again = pass(withImei('35'), first.markers, { prefixOf });
+      expect(asked).toEqual(['353']); // the one without a marker
+      asked.length = 0;
+      const bumped = pass(withImei('35'), again.markers, { prefixOf, prefixVersion: 1 });
+      expect(asked).toEqual(['351', '352', '353', '354']);
+      asked.length = 0;
+      pass(withImei('86'), bumped.markers, { prefixOf, prefixVersion: 1 });
+      expect(asked).toEqual(['861', '862', '863', '864']);
+    });
+
+    type Row = { change: string; edit: (list: V[]) => V[]; extra?: Partial<MarkerPassInput<V>>; redrawn: string[] };
+    it.each<Row>([
+      { change: 'a vehicle moves', edit: (l) => (l[0].lat = 48.15, l), redrawn: ['1'] },
+      { change: 'a vehicle is renamed', edit: (l) => (l[3].name = 'Van 4b', l), redrawn: ['4'] },
+      { change: 'a vehicle speeds up', edit: (l) => (l[1].speed = 50, l), redrawn: ['2'] },
+      { change: 'a vehicle stops', edit: (l) => (l[1].online = 'ack', l[1].speed = 0, l), redrawn: ['2'] },
+      { change: 'a vehicle turns', edit: (l) => (l[1].course = 180, l), redrawn: ['2'] },
+      { change: 'a vehicle gets a position', edit: (l) => (l[2].lat = 48.3, l), redrawn: ['3'] },
+      { change: 'a vehicle loses its position', edit: (l) => (l[0].lat = 0, l), redrawn: [] },
+      { change: 'a vehicle leaves', edit: (l) => l.slice(1), redrawn: [] },
+      { change: 'two vehicles swap places in the list', edit: (l) => [l[3], l[1], l[2], l[0]], redrawn: [] },
+      { change: 'a picture prefix is read', edit: (l) => l, extra: { prefixVersion: 1, prefixOf: (v) => (v.id === 4 ? 'car_' : null) }, redrawn: ['4'] },
+      { change: 'labels are switched off', edit: (l) => l, extra: { showLabels: false }, redrawn: ['1', '2', '4'] },
+    ])('$change: changed, and only those markers drawn anew', ({ edit, extra, redrawn }) => {
+      const first = pass(fleet());
+      const next = pass(edit(fleet()), first.markers, extra);
+      expect(next.changed).toBe(true);
+      const anew = [...next.markers].filter(([id, m]) => first.markers.get(id) !== m).map(([id]) => id);
+      expect(anew).toEqual(redrawn);
+      expect(next.options).toEqual([...next.markers.values()].map((m) => m.options));
+    });
   });
 });

@@ -2,8 +2,25 @@
 // id, so a marker always shows (and a tap always opens) the vehicle it was drawn for. Vehicles
 // that left the list or lost their position lose their marker; a vehicle whose new picture is
 // not ready (or cannot be loaded) keeps the marker it had.
+//
+// A refresh brings every record anew, but most of a large fleet is unchanged: a vehicle whose
+// drawn fields hold the same values as last time keeps its marker object as it is, without
+// reading its position, style or picture again.
 import type { LatLng, MarkerBitmap, MarkerOptions } from '../platform/map/types';
 import { courseOf, markerStyle, positionOf, textOf, type MarkerStyle, type VehicleFields } from './markerRules';
+
+/** The record's values that its marker is drawn from, as received. */
+interface Source {
+  lat: unknown;
+  lng: unknown;
+  course: unknown;
+  speed: unknown;
+  online: unknown;
+  name: unknown;
+  imei: unknown;
+  prefix: string | null;
+  prefixVersion: number;
+}
 
 export interface DrawnMarker<V> {
   options: MarkerOptions;
@@ -13,6 +30,10 @@ export interface DrawnMarker<V> {
   style: MarkerStyle;
   course: number;
   showLabel: boolean;
+  /** The record's values the marker shows; a record with the same values is drawn the same. */
+  source: Source;
+  /** Place in the drawing order of the pass that last kept it. */
+  order: number;
 }
 
 export interface MarkerPassInput<V extends VehicleFields> {
@@ -22,6 +43,11 @@ export interface MarkerPassInput<V extends VehicleFields> {
   include?: (v: V) => boolean;
   /** The picture prefix stored for the vehicle, or null. */
   prefixOf: (v: V) => string | null;
+  /**
+   * Changes whenever some vehicle's answer of `prefixOf` may have changed; while it stays the
+   * same, a vehicle with the same IMEI as last time is not asked again. 0 when omitted.
+   */
+  prefixVersion?: number;
   /** The marker picture; undefined while its picture loads, null when it cannot be loaded. */
   iconFor: (style: MarkerStyle, showLabel: boolean, course: number) => MarkerBitmap | null | undefined;
   previous: ReadonlyMap<string, DrawnMarker<V>>;
@@ -30,60 +56,114 @@ export interface MarkerPassInput<V extends VehicleFields> {
 
 export interface MarkerPassResult<V> {
   markers: Map<string, DrawnMarker<V>>;
+  /** The markers' options in drawing order (the order of `markers`). */
+  options: MarkerOptions[];
   /** Positions of every located vehicle, in list order. */
   positions: LatLng[];
   /** The last vehicle of the list has a position. */
   lastLocated: boolean;
   /** Some picture is still loading. */
   waiting: boolean;
+  /** The map would show something else than for `previous`: a marker came, went, changed or moved in the order. */
+  changed: boolean;
 }
 
+/** Every marker sits on its position by the bitmap's centre. */
+const CENTRE: [number, number] = [0.5, 0.5];
+
 export function vehicleKey(v: VehicleFields, index: number): string {
-  const id = textOf(v.id);
+  const id = idText(v.id);
   return id !== '' ? id : `#${index}`;
+}
+
+function sameValues(s: Source, v: VehicleFields): boolean {
+  return s.course === v.course && s.speed === v.speed && s.online === v.online && s.name === v.name;
+}
+
+/** Number ids as text, kept: the same few thousand are written at every pass. */
+const idTexts = new Map<number, string>();
+
+function idText(id: unknown): string {
+  if (typeof id !== 'number') return textOf(id);
+  let t = idTexts.get(id);
+  if (t === undefined) {
+    if (idTexts.size > 200_000) idTexts.clear();
+    t = String(id);
+    idTexts.set(id, t);
+  }
+  return t;
 }
 
 export function markerPass<V extends VehicleFields>(input: MarkerPassInput<V>): MarkerPassResult<V> {
   const markers = new Map<string, DrawnMarker<V>>();
+  const options: MarkerOptions[] = [];
   const positions: LatLng[] = [];
   let lastLocated = false;
   let waiting = false;
-  const { vehicles } = input;
+  let changed = false;
+  const { vehicles, previous, showLabels } = input;
+  const prefixVersion = input.prefixVersion ?? 0;
+  const keep = (m: DrawnMarker<V>) => {
+    if (m.order !== options.length) {
+      changed = true;
+      m.order = options.length;
+    }
+    markers.set(m.options.id, m);
+    options.push(m.options);
+  };
   for (let i = 0; i < vehicles.length; i++) {
     const v = vehicles[i];
+    const id = vehicleKey(v, i);
+    const prev = previous.get(id);
+    const imei = v.deviceData?.imei;
+    const prefix = prev !== undefined && prev.source.imei === imei && prev.source.prefixVersion === prefixVersion ? prev.source.prefix : input.prefixOf(v);
+    const sameStyle = prev !== undefined && prev.showLabel === showLabels && prev.source.prefix === prefix && sameValues(prev.source, v);
+    if (sameStyle && prev.source.lat === v.lat && prev.source.lng === v.lng) {
+      // drawn the same: the marker stays as it is, and its tap opens the newest record
+      positions.push(prev.options.position);
+      if (i === vehicles.length - 1) lastLocated = true;
+      if (input.include && !input.include(v)) continue;
+      prev.record = v;
+      prev.source.imei = imei;
+      prev.source.prefixVersion = prefixVersion;
+      keep(prev);
+      continue;
+    }
     const position = positionOf(v);
     if (!position) continue;
     positions.push(position);
     if (i === vehicles.length - 1) lastLocated = true;
     if (input.include && !input.include(v)) continue;
-    const id = vehicleKey(v, i);
-    const style = markerStyle(v, input.prefixOf(v));
-    const course = courseOf(v);
-    const prev = input.previous.get(id);
-    const same = prev && prev.showLabel === input.showLabels && prev.course === course && prev.style.picture === style.picture && prev.style.label === style.label && prev.style.colour === style.colour;
-    const icon = same ? prev.options.icon : input.iconFor(style, input.showLabels, course);
+    const style = sameStyle ? prev.style : markerStyle(v, prefix);
+    const course = sameStyle ? prev.course : courseOf(v);
+    const same = sameStyle || (prev && prev.showLabel === showLabels && prev.course === course && prev.style.picture === style.picture && prev.style.label === style.label && prev.style.colour === style.colour);
+    const icon = same ? prev!.options.icon : input.iconFor(style, showLabels, course);
     if (!icon) {
       if (icon === undefined) waiting = true;
-      const kept = input.previous.get(id);
-      if (kept) markers.set(id, kept);
+      if (prev) keep(prev);
       continue;
     }
+    const source: Source = { lat: v.lat, lng: v.lng, course: v.course, speed: v.speed, online: v.online, name: v.name, imei, prefix, prefixVersion };
     if (prev && prev.options.icon === icon && prev.options.position.lat === position.lat && prev.options.position.lng === position.lng) {
-      // drawn the same: keep the marker, and let its tap open the newest record
+      // the values differ only in how they were written: the same marker
       prev.record = v;
-      markers.set(id, prev);
+      prev.source = source;
+      keep(prev);
       continue;
     }
+    changed = true;
     const drawn: DrawnMarker<V> = {
       record: v,
       style,
       course,
-      showLabel: input.showLabels,
+      showLabel: showLabels,
+      source,
+      order: -1,
       options: {
         id,
         position,
         icon,
-        anchor: [0.5, 0.5],
+        anchor: CENTRE,
         rotation: 0,
         flat: false,
         zIndex: 0,
@@ -92,7 +172,8 @@ export function markerPass<V extends VehicleFields>(input: MarkerPassInput<V>): 
         onTap: () => input.onTap(drawn.record),
       },
     };
-    markers.set(id, drawn);
+    keep(drawn);
   }
-  return { markers, positions, lastLocated, waiting };
+  if (markers.size !== previous.size) changed = true;
+  return { markers, options, positions, lastLocated, waiting, changed };
 }

@@ -61,6 +61,8 @@ export function Mainmapscreen() {
   const markerPositions = useRef<LatLng[]>([]);
   const markers = useRef<Map<string, DrawnMarker<deviceItems>>>(new Map());
   const prefixes = useRef(new Map<string, string | null>());
+  const markersShownOn = useRef<MapController | null>(null);
+  const prefixVersion = useRef(0);
   const loadingPictures = useRef(new Set<string>());
   const fontsReady = useRef(false);
 
@@ -74,6 +76,7 @@ export function Mainmapscreen() {
   // checkPreference: the stored map type, and the store the map type sheet reads.
   useEffect(() => {
     const p = StaticVarMethod.sharedPrefs ?? appPrefs;
+    prefixVersion.current++; // prefixes can be read from now on
     setPrefsStore(p);
     p.get(MAP_TYPE_PREF)
       .then((v) => {
@@ -87,30 +90,27 @@ export function Mainmapscreen() {
     });
   }, []);
 
-  // Picture prefixes are stored under each vehicle's IMEI; read the ones not yet known.
-  useEffect(() => {
-    const p = prefsStore;
-    if (!p) return;
-    const missing: string[] = [];
-    for (const v of vehicles) {
-      const imei = textOf(v.deviceData?.imei);
-      if (imei !== '' && !prefixes.current.has(imei)) {
-        prefixes.current.set(imei, null);
-        missing.push(imei);
-      }
-    }
-    if (missing.length === 0) return;
-    Promise.all(missing.map((imei) => p.get(imei).then((v) => [imei, v] as const).catch(() => [imei, null] as const))).then((found) => {
-      let changed = false;
-      for (const [imei, v] of found) {
-        if (v !== null) {
-          prefixes.current.set(imei, v);
-          changed = true;
+  // Picture prefixes are stored under each vehicle's IMEI; the marker pass asks for them, and
+  // those not yet known are read once, the pass running again when some turn out to be stored.
+  const readPrefixes = useCallback(
+    (missing: string[]) => {
+      const p = prefsStore;
+      if (!p || missing.length === 0) return;
+      Promise.all(missing.map((imei) => p.get(imei).then((v) => [imei, v] as const).catch(() => [imei, null] as const))).then((found) => {
+        let changed = false;
+        for (const [imei, v] of found) {
+          if (v !== null) {
+            prefixes.current.set(imei, v);
+            changed = true;
+          }
         }
-      }
-      if (changed && alive.current) setAssetsVersion((n) => n + 1);
-    });
-  }, [vehicles, prefsStore]);
+        if (!changed) return;
+        prefixVersion.current++;
+        if (alive.current) setAssetsVersion((n) => n + 1);
+      });
+    },
+    [prefsStore],
+  );
 
   const counts = useMemo(() => vehiclesByState(vehicles), [vehicles]);
 
@@ -131,11 +131,23 @@ export function Mainmapscreen() {
 
   // The marker pass: at every notification of the store and when labels, filter or pictures change.
   const runMarkerPass = useCallback(() => {
+    const missing: string[] = [];
+    const known = prefixes.current;
     const result = markerPass<deviceItems>({
       vehicles,
       showLabels,
       include: filter === 'all' ? undefined : (v) => vehicleState(v) === filter,
-      prefixOf: (v) => prefixes.current.get(textOf(v.deviceData?.imei)) ?? null,
+      prefixVersion: prefixVersion.current,
+      prefixOf: (v) => {
+        const imei = textOf(v.deviceData?.imei);
+        const prefix = known.get(imei);
+        if (prefix !== undefined) return prefix;
+        if (imei !== '' && prefsStore) {
+          known.set(imei, null);
+          missing.push(imei);
+        }
+        return null;
+      },
       iconFor: (style, showLabel, course) => {
         if (!fontsReady.current) return undefined;
         const picture = pictureIfReady(style.picture);
@@ -158,12 +170,14 @@ export function Mainmapscreen() {
     markerPositions.current = result.positions;
     if (result.positions.length) cameraTarget.current = result.positions[result.positions.length - 1];
     if (result.lastLocated) lastVehicleDrawn.current = true;
-    if (controller) {
-      const list = [...result.markers.values()].map((m) => m.options);
-      controller.setMarkers(list);
-      if (list.length) setShowLoading(false);
+    readPrefixes(missing);
+    // a map that already shows exactly these markers has nothing to draw
+    if (controller && (result.changed || markersShownOn.current !== controller)) {
+      controller.setMarkers(result.options);
+      markersShownOn.current = controller;
+      if (result.options.length) setShowLoading(false);
     }
-  }, [vehicles, showLabels, filter, controller, openVehicle]);
+  }, [vehicles, showLabels, filter, controller, openVehicle, prefsStore, readPrefixes]);
 
   useEffect(() => {
     runMarkerPass();
@@ -342,7 +356,7 @@ export function Mainmapscreen() {
       {showLoading && (
         <div data-testid="mainmap-loading" style={{ ...fill, zIndex: 900, background: '#F5F5F5', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <style>{'@keyframes mainmap-spin { to { transform: rotate(360deg) } }'}</style>
-          <div style={{ width: 36, height: 36, borderRadius: '50%', border: '4px solid #000', borderTopColor: '#F44336', animation: 'mainmap-spin 0.9s linear infinite' }} />
+          <div style={{ width: 36, height: 36, borderRadius: '50%', border: '4px solid #000', borderTopColor: '#FF5252', animation: 'mainmap-spin 0.9s linear infinite' }} />
         </div>
       )}
 

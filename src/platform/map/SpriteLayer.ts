@@ -12,6 +12,14 @@ interface Entry {
   /** Projected position at zoom 0; at zoom z the pixel is this times 2^z. */
   wx: number;
   wy: number;
+  /** The last setMarkers call that listed the marker. */
+  listed: number;
+  /** Where the last frame placed the marker, and for which options and canvas origin and scale. */
+  placed: Placed | null;
+  placedFor: MarkerOptions | null;
+  placedK: number;
+  placedX: number;
+  placedY: number;
 }
 
 /**
@@ -90,6 +98,7 @@ export class SpriteLayer {
   private readonly entries = new Map<string, Entry>();
   private sorted: Entry[] | null = [];
   private nextOrder = 0;
+  private listing = 0;
   private frame = 0;
   private readonly cache: SpriteImageCache;
   private readonly probe: CanvasRenderingContext2D;
@@ -138,16 +147,17 @@ export class SpriteLayer {
 
   /** Shows exactly these markers: ids not in the list go, the others are added or replaced. */
   setMarkers(list: readonly MarkerOptions[]): void {
-    const seen = new Set<string>();
+    const listing = ++this.listing;
     let order = 0;
     const sorted: Entry[] = [];
     let layered = false;
     for (const m of list) {
-      seen.add(m.id);
-      sorted.push(this.put(m, order++));
+      const e = this.put(m, order++);
+      e.listed = listing;
+      sorted.push(e);
       if ((m.zIndex ?? 0) !== 0) layered = true;
     }
-    for (const id of this.entries.keys()) if (!seen.has(id)) this.entries.delete(id);
+    for (const [id, e] of this.entries) if (e.listed !== listing) this.entries.delete(id);
     this.nextOrder = order;
     // the list's own order is the drawing order unless z-indexes say otherwise
     this.sorted = layered || sorted.length !== this.entries.size ? null : sorted;
@@ -188,15 +198,26 @@ export class SpriteLayer {
 
   private put(m: MarkerOptions, order: number): Entry {
     const old = this.entries.get(m.id);
-    if (old && old.options.position.lat === m.position.lat && old.options.position.lng === m.position.lng) {
+    if (old) {
+      if (old.options !== m && (old.options.position.lat !== m.position.lat || old.options.position.lng !== m.position.lng)) {
+        const p = this.project(m);
+        old.wx = p.x;
+        old.wy = p.y;
+      }
       old.options = m;
       old.order = order;
       return old;
     }
-    const p = this.map.options.crs!.latLngToPoint(L.latLng(m.position.lat, m.position.lng), 0);
-    const e = { options: m, order, wx: p.x, wy: p.y };
+    const p = this.project(m);
+    const e: Entry = { options: m, order, wx: p.x, wy: p.y, listed: 0, placed: null, placedFor: null, placedK: 0, placedX: 0, placedY: 0 };
     this.entries.set(m.id, e);
     return e;
+  }
+
+  /** The marker's position projected at zoom 0. */
+  private project(m: MarkerOptions): L.Point {
+    // the position already has the fields the projection reads
+    return this.map.options.crs!.latLngToPoint(m.position as L.LatLng, 0);
   }
 
   private schedule(): void {
@@ -272,8 +293,9 @@ export class SpriteLayer {
       const x = e.wx * k - ox;
       const y = e.wy * k - oy;
       if (x < -reach || y < -reach || x > cssW + reach || y > cssH + reach) continue;
-      placed.push(
-        place({
+      // a marker that neither changed nor moved on the canvas lands where it did last frame
+      if (e.placedFor !== m || e.placedK !== k || e.placedX !== ox || e.placedY !== oy || !e.placed) {
+        e.placed = place({
           x, y,
           width: m.icon.width,
           height: m.icon.height,
@@ -283,8 +305,13 @@ export class SpriteLayer {
           content: m.icon.content,
           footprint: m.icon.footprint,
           opaque: m.icon.opaque,
-        }),
-      );
+        });
+        e.placedFor = m;
+        e.placedK = k;
+        e.placedX = ox;
+        e.placedY = oy;
+      }
+      placed.push(e.placed);
       placedEntries.push(e);
     }
     // In a crowded view a marker that shows no more than a sliver is left out.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hitTest, place, visibleMarkers, type Placed } from './spriteScene';
+import { CoverageGrid, hitTest, place, visibleMarkers, type Placed, type Rect } from './spriteScene';
 
 // A 100 x 40 bitmap shown at scale 0.5 (50 x 20 CSS pixels), anchored at its centre.
 function marker(x: number, y: number, extra: Partial<Parameters<typeof place>[0]> = {}): Placed {
@@ -88,5 +88,56 @@ describe('tap hit-testing', () => {
     const placed = [marker(100, 100)];
     expect(hitTest(placed, [0], 128, 100, solid)).toBe(0);
     expect(hitTest(placed, [0], 150, 100, solid)).toBeNull();
+  });
+});
+
+describe('coverage grid', () => {
+  // the same rule cell by cell: a cell counts when its centre lies inside the rectangle
+  function naive(width: number, height: number, cell: number) {
+    const cols = Math.ceil(width / cell);
+    const rows = Math.ceil(height / cell);
+    const cells = new Uint8Array(cols * rows);
+    const each = (r: Rect, f: (i: number) => void) => {
+      for (let row = 0; row < rows; row++)
+        for (let col = 0; col < cols; col++) {
+          const cx = (col + 0.5) * cell;
+          const cy = (row + 0.5) * cell;
+          if (cx >= r.x && cx <= r.x + r.w && cy >= r.y && cy <= r.y + r.h) f(row * cols + col);
+        }
+    };
+    return {
+      cover: (r: Rect) => each(r, (i) => (cells[i] = 1)),
+      uncovered: (r: Rect) => {
+        let n = 0;
+        each(r, (i) => (n += cells[i] ? 0 : 1));
+        return n;
+      },
+    };
+  }
+
+  it('covers and counts rectangles of any size and place as a cell-by-cell grid does', () => {
+    let seed = 7;
+    const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    const rect = (): Rect => ({ x: rnd() * 900 - 100, y: rnd() * 500 - 100, w: rnd() * 400, h: rnd() * 120 });
+    const grid = new CoverageGrid(703, 301, 5); // 141 columns: rows of five words, the last one partly used
+    const cells = naive(703, 301, 5);
+    for (let step = 0; step < 300; step++) {
+      const r = rect();
+      expect(grid.uncovered(r, Infinity)).toBe(cells.uncovered(r));
+      if (step % 3 === 0) {
+        const c = rect();
+        grid.cover(c);
+        cells.cover(c);
+      }
+    }
+  });
+
+  it('stops counting once past the limit', () => {
+    const grid = new CoverageGrid(400, 200, 5);
+    expect(grid.uncovered({ x: 0, y: 0, w: 400, h: 200 }, 10)).toBeGreaterThan(10);
+    expect(grid.uncovered({ x: 0, y: 0, w: 400, h: 200 }, 10)).toBeLessThan(3200);
+    expect(grid.isCovered({ x: 0, y: 0, w: 400, h: 200 })).toBe(false);
+    grid.cover({ x: 0, y: 0, w: 400, h: 200 });
+    expect(grid.isCovered({ x: 13, y: 7, w: 300, h: 100 })).toBe(true);
   });
 });

@@ -96,22 +96,29 @@ export function intersects(a: Rect, b: Rect): boolean {
  * A grid over the canvas that records where opaque parts of markers drawn above lie. A marker
  * whose visible rectangles are covered would be painted over, so it is skipped and a crowded view
  * costs only what can be seen. Coverage is sampled at cell centres, so at most half a cell (a few
- * pixels) of a marker's edge can be lost under its neighbours.
+ * pixels) of a marker's edge can be lost under its neighbours. Each row is a bit set, so a
+ * rectangle is read and marked 32 cells at a time.
  */
 export class CoverageGrid {
-  private readonly cells: Uint8Array;
+  private readonly bits: Uint32Array;
+  private readonly words: number;
   readonly cols: number;
   readonly rows: number;
 
   constructor(readonly width: number, readonly height: number, readonly cell = 5) {
     this.cols = Math.max(1, Math.ceil(width / cell));
     this.rows = Math.max(1, Math.ceil(height / cell));
-    this.cells = new Uint8Array(this.cols * this.rows);
+    this.words = (this.cols + 31) >>> 5;
+    this.bits = new Uint32Array(this.words * this.rows);
   }
 
-  /** Cell columns (or rows) whose centres lie inside [a, b], within the grid. */
-  private span(a: number, b: number, n: number): [number, number] {
-    return [Math.max(0, Math.ceil(a / this.cell - 0.5)), Math.min(n - 1, Math.floor(b / this.cell - 0.5))];
+  /** First and last cell column (or row) whose centre lies inside [a, b], within the grid. */
+  private first(a: number): number {
+    return Math.max(0, Math.ceil(a / this.cell - 0.5));
+  }
+
+  private last(b: number, n: number): number {
+    return Math.min(n - 1, Math.floor(b / this.cell - 0.5));
   }
 
   /** True when every cell centre inside the rectangle (and inside the grid) is covered. */
@@ -119,34 +126,67 @@ export class CoverageGrid {
     return this.uncovered(r, 0) === 0;
   }
 
-  /** Cell centres inside the rectangle (and the grid) that are not covered, counting up to `limit` + 1. */
+  /** Cell centres inside the rectangle (and the grid) that are not covered; once past `limit`, some number above it. */
   uncovered(r: Rect, limit: number): number {
-    const [c0, c1] = this.span(r.x, r.x + r.w, this.cols);
-    const [r0, r1] = this.span(r.y, r.y + r.h, this.rows);
+    const c0 = this.first(r.x);
+    const c1 = this.last(r.x + r.w, this.cols);
+    const r0 = this.first(r.y);
+    const r1 = this.last(r.y + r.h, this.rows);
+    if (c0 > c1) return 0;
+    const w0 = c0 >>> 5;
+    const w1 = c1 >>> 5;
+    const m0 = 0xffffffff << (c0 & 31);
+    const m1 = 0xffffffff >>> (31 - (c1 & 31));
     let n = 0;
     for (let row = r0; row <= r1; row++) {
-      const base = row * this.cols;
-      for (let col = c0; col <= c1; col++) if (this.cells[base + col] === 0 && ++n > limit) return n;
+      const base = row * this.words;
+      for (let w = w0; w <= w1; w++) {
+        let mask = 0xffffffff;
+        if (w === w0) mask &= m0;
+        if (w === w1) mask &= m1;
+        const open = ~this.bits[base + w] & mask;
+        if (open !== 0 && (n += popcount(open)) > limit) return n;
+      }
     }
     return n;
   }
 
   /** Cell centres inside the rectangle and the grid. */
   count(r: Rect): number {
-    const [c0, c1] = this.span(r.x, r.x + r.w, this.cols);
-    const [r0, r1] = this.span(r.y, r.y + r.h, this.rows);
+    const c0 = this.first(r.x);
+    const c1 = this.last(r.x + r.w, this.cols);
+    const r0 = this.first(r.y);
+    const r1 = this.last(r.y + r.h, this.rows);
     return Math.max(0, c1 - c0 + 1) * Math.max(0, r1 - r0 + 1);
   }
 
   /** Marks the cells whose centres lie inside the rectangle as covered. */
   cover(r: Rect): void {
-    const [c0, c1] = this.span(r.x, r.x + r.w, this.cols);
-    const [r0, r1] = this.span(r.y, r.y + r.h, this.rows);
+    const c0 = this.first(r.x);
+    const c1 = this.last(r.x + r.w, this.cols);
+    const r0 = this.first(r.y);
+    const r1 = this.last(r.y + r.h, this.rows);
+    if (c0 > c1) return;
+    const w0 = c0 >>> 5;
+    const w1 = c1 >>> 5;
+    const m0 = 0xffffffff << (c0 & 31);
+    const m1 = 0xffffffff >>> (31 - (c1 & 31));
     for (let row = r0; row <= r1; row++) {
-      const base = row * this.cols;
-      for (let col = c0; col <= c1; col++) this.cells[base + col] = 1;
+      const base = row * this.words;
+      for (let w = w0; w <= w1; w++) {
+        let mask = 0xffffffff;
+        if (w === w0) mask &= m0;
+        if (w === w1) mask &= m1;
+        this.bits[base + w] |= mask;
+      }
     }
   }
+}
+
+function popcount(v: number): number {
+  v = v - ((v >>> 1) & 0x55555555);
+  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+  return (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
 }
 
 /**
@@ -160,18 +200,31 @@ export function visibleMarkers(placed: readonly Placed[], width: number, height:
   const view: Rect = { x: 0, y: 0, w: width, h: height };
   const shown: number[] = [];
   const scratch: Rect = { x: 0, y: 0, w: 0, h: 0 };
+  // the footprint's rectangles on the canvas, made once per marker into rectangles kept for all
+  const rects: Rect[] = [];
   for (let i = placed.length - 1; i >= 0; i--) {
     const p = placed[i];
     if (!intersects(p.box, view)) continue;
     const fp = p.footprint;
-    const n = fp ? fp.length : 1;
-    const rectAt = (k: number) => (fp ? onCanvas(p, fp[k], scratch) : p.box);
+    let n = 1;
+    if (fp) {
+      n = fp.length;
+      while (rects.length < n) rects.push({ x: 0, y: 0, w: 0, h: 0 });
+      for (let k = 0; k < n; k++) onCanvas(p, fp[k], rects[k]);
+    } else {
+      if (rects.length === 0) rects.push({ x: 0, y: 0, w: 0, h: 0 });
+      const r = rects[0];
+      r.x = p.box.x;
+      r.y = p.box.y;
+      r.w = p.box.w;
+      r.h = p.box.h;
+    }
     let total = 0;
-    if (tolerance > 0) for (let k = 0; k < n; k++) total += grid.count(rectAt(k));
+    if (tolerance > 0) for (let k = 0; k < n; k++) total += grid.count(rects[k]);
     let limit = Math.floor(total * tolerance);
     let hidden = true;
     for (let k = 0; k < n; k++) {
-      const open = grid.uncovered(rectAt(k), limit);
+      const open = grid.uncovered(rects[k], limit);
       if (open > limit) {
         hidden = false;
         break;

@@ -84,3 +84,52 @@ export async function control(base: string, path: string, body?: unknown, method
   });
   return res.json();
 }
+
+// Writes stored values the way the app keeps them in a browser: plain preferences in
+// localStorage, protected values AES-GCM sealed under the non-extractable key in IndexedDB.
+const SEED = `async ({ prefs, secure }) => {
+  for (const [k, v] of Object.entries(prefs)) localStorage.setItem('fleet.prefs.' + k, v);
+  const db = await new Promise((resolve, reject) => {
+    const req = indexedDB.open('fleet-protected', 1);
+    req.onupgradeneeded = () => {
+      for (const s of ['keys', 'values']) if (!req.result.objectStoreNames.contains(s)) req.result.createObjectStore(s);
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const run = (store, mode, fn) => new Promise((resolve, reject) => {
+    const r = fn(db.transaction(store, mode).objectStore(store));
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+  let key = await run('keys', 'readonly', (s) => s.get('aes-gcm-1'));
+  if (!key) {
+    key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await run('keys', 'readwrite', (s) => s.put(key, 'aes-gcm-1'));
+  }
+  for (const [name, value] of Object.entries(secure)) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode(value));
+    await run('values', 'readwrite', (s) => s.put({ iv, data }, name));
+  }
+}`;
+
+/** The demo account of the test double. */
+export const DEMO = { email: 'demo@fleet.test', password: 'demo1234' };
+
+/** Stores a sign-in (e-mail and preferences in the plain store, the password protected) in the open page. */
+export async function storeSignIn(page: Page, prefs: Record<string, string> = {}, email = DEMO.email, password = DEMO.password): Promise<void> {
+  await page.evaluate(`(${SEED})(${JSON.stringify({ prefs: { email, ...prefs }, secure: { password } })})`);
+}
+
+/**
+ * Starts the app as a returning user: the sign-in (and `prefs`) stored, the app started afresh,
+ * waiting until the shell has faded in.
+ */
+export async function signIn(page: Page, email = DEMO.email, password = DEMO.password, prefs: Record<string, string> = {}): Promise<void> {
+  await page.goto('/');
+  await storeSignIn(page, prefs, email, password);
+  await page.reload();
+  await page.waitForSelector('[data-testid=shell]', { state: 'attached', timeout: 15_000 });
+  await page.waitForTimeout(2200); // the shell's fade-in
+}

@@ -1,43 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { control, launchBrowser, openPhone, shot, startApp } from './harness';
+import { control, DEMO, launchBrowser, openPhone, shot, signIn, startApp } from './harness';
 import { vehiclesByState } from '../src/ui/markerRules';
 
-// Writes stored values the way the app keeps them in a browser: plain preferences in
-// localStorage, protected values AES-GCM sealed under the non-extractable key in IndexedDB.
-const SEED = `async ({ prefs, secure }) => {
-  for (const [k, v] of Object.entries(prefs)) localStorage.setItem('fleet.prefs.' + k, v);
-  const db = await new Promise((resolve, reject) => {
-    const req = indexedDB.open('fleet-protected', 1);
-    req.onupgradeneeded = () => {
-      for (const s of ['keys', 'values']) if (!req.result.objectStoreNames.contains(s)) req.result.createObjectStore(s);
-    };
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-  const run = (store, mode, fn) => new Promise((resolve, reject) => {
-    const r = fn(db.transaction(store, mode).objectStore(store));
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-  let key = await run('keys', 'readonly', (s) => s.get('aes-gcm-1'));
-  if (!key) {
-    key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await run('keys', 'readwrite', (s) => s.put(key, 'aes-gcm-1'));
-  }
-  for (const [name, value] of Object.entries(secure)) {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode(value));
-    await run('values', 'readwrite', (s) => s.put({ iv, data }, name));
-  }
-}`;
-
-const DEMO = { email: 'demo@fleet.test', password: 'demo1234' };
 const KEY = '$2y$10$demoKeyForTheSimulatedFleet0001';
-
-async function seed(page: Page, prefs: Record<string, string>, secure: Record<string, string>) {
-  await page.evaluate(`(${SEED})(${JSON.stringify({ prefs, secure })})`);
-}
 
 async function fleet(base: string) {
   const res = await fetch(`${base}/api/get_devices?lang=en&user_api_hash=${encodeURIComponent(KEY)}`);
@@ -62,11 +28,7 @@ describe('all-vehicle map (tab 2)', () => {
 
   async function openMap(prefs: Record<string, string> = {}) {
     const phone = await openPhone(browser, server.base);
-    await phone.page.goto('/');
-    await seed(phone.page, { email: DEMO.email, ...prefs }, { password: DEMO.password });
-    await phone.page.reload();
-    await phone.page.waitForSelector('[data-testid=shell]', { state: 'attached', timeout: 15_000 });
-    await phone.page.waitForTimeout(2200);
+    await signIn(phone.page, DEMO.email, DEMO.password, prefs);
     await phone.page.getByTestId('tab-2').click();
     await phone.page.waitForSelector('[data-testid=marker-canvas]', { state: 'attached', timeout: 10_000 });
     await phone.page.waitForSelector('[data-testid=mainmap-loading]', { state: 'detached', timeout: 10_000 });
@@ -143,6 +105,58 @@ describe('all-vehicle map (tab 2)', () => {
     await page.getByTestId('map-type-hybrid').waitFor();
     expect(await page.getByTestId('map-type-hybrid').getAttribute('aria-pressed')).toBe('true');
     await shot(page, 'mainmap-hybrid');
+    await phone.context.close();
+  });
+
+  it('labels, traffic and zoom change the map in place; the filter opens the vehicle list', async () => {
+    await control(server.base, 'reset', { size: 40 });
+    const phone = await openMap();
+    const { page } = phone;
+    const tileSrcs = () => page.evaluate(() => [...document.querySelectorAll('.leaflet-tile')].map((t) => (t as HTMLImageElement).src));
+    const labelsIcon = () => page.getByTestId('labels').locator('img').getAttribute('src');
+
+    expect(await labelsIcon()).toContain('assets/images/textshow.png');
+    const labelled = await canvasPicture(page);
+    await page.getByTestId('labels').click();
+    await page.waitForTimeout(300);
+    expect(await labelsIcon()).toContain('assets/images/texthideone.png');
+    expect(await canvasPicture(page)).not.toBe(labelled);
+    await shot(page, 'mainmap-labels-off');
+    await page.getByTestId('labels').click();
+    expect(await labelsIcon()).toContain('assets/images/textshow.png');
+
+    await page.getByTestId('traffic').click();
+    await page.waitForTimeout(500);
+    expect((await tileSrcs()).some((s) => s.includes('/tiles/traffic/'))).toBe(true);
+    await page.getByTestId('traffic').click();
+    await page.waitForTimeout(300);
+    expect((await tileSrcs()).some((s) => s.includes('/tiles/traffic/'))).toBe(false);
+
+    const zoomOf = async () => Math.max(...(await tileSrcs()).map((s) => Number(/\/tiles\/(\d+)\//.exec(s)?.[1] ?? -1)));
+    const z = await zoomOf();
+    await page.getByTestId('zoom-in').click();
+    await expect.poll(zoomOf, { timeout: 3000 }).toBe(z + 2);
+    await page.getByTestId('zoom-out').click();
+    await expect.poll(zoomOf, { timeout: 3000 }).toBe(z);
+
+    await page.getByTestId('filter').click();
+    await page.waitForURL((url) => url.pathname === '/vehicles', { timeout: 5000 });
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('an empty fleet shows "No data" and no map', async () => {
+    await control(server.base, 'reset', { size: 0 });
+    const phone = await openPhone(browser, server.base);
+    const { page } = phone;
+    await signIn(page);
+    await page.getByTestId('tab-2').click();
+    const noData = page.getByTestId('mainmap-nodata');
+    await noData.waitFor({ timeout: 10_000 });
+    expect(await noData.textContent()).toBe('No data');
+    expect(await page.getByTestId('mainmap-view').count()).toBe(0);
+    expect(await page.getByTestId('filter').count()).toBe(0);
+    await shot(page, 'mainmap-no-data');
     await phone.context.close();
   });
 });

@@ -1,41 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { control, launchBrowser, openPhone, shot, startApp } from './harness';
-
-// Writes stored values the way the app keeps them in a browser: plain preferences in
-// localStorage, protected values AES-GCM sealed under the non-extractable key in IndexedDB.
-const SEED = `async ({ prefs, secure }) => {
-  for (const [k, v] of Object.entries(prefs)) localStorage.setItem('fleet.prefs.' + k, v);
-  const db = await new Promise((resolve, reject) => {
-    const req = indexedDB.open('fleet-protected', 1);
-    req.onupgradeneeded = () => {
-      for (const s of ['keys', 'values']) if (!req.result.objectStoreNames.contains(s)) req.result.createObjectStore(s);
-    };
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-  const run = (store, mode, fn) => new Promise((resolve, reject) => {
-    const r = fn(db.transaction(store, mode).objectStore(store));
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-  let key = await run('keys', 'readonly', (s) => s.get('aes-gcm-1'));
-  if (!key) {
-    key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await run('keys', 'readwrite', (s) => s.put(key, 'aes-gcm-1'));
-  }
-  for (const [name, value] of Object.entries(secure)) {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode(value));
-    await run('values', 'readwrite', (s) => s.put({ iv, data }, name));
-  }
-}`;
-
-const DEMO = { email: 'demo@fleet.test', password: 'demo1234' };
-
-async function seed(page: Page, prefs: Record<string, string>, secure: Record<string, string>) {
-  await page.evaluate(`(${SEED})(${JSON.stringify({ prefs, secure })})`);
-}
+import type { Browser } from 'playwright-core';
+import { control, DEMO, launchBrowser, openPhone, shot, signIn, startApp, storeSignIn } from './harness';
 
 interface Logged {
   path: string;
@@ -62,11 +27,7 @@ describe('app start and shell', () => {
   /** A phone whose store holds the demo sign-in (and `prefs`), started afresh. */
   async function returningUser(prefs: Record<string, string> = {}) {
     const phone = await openPhone(browser, server.base);
-    await phone.page.goto('/');
-    await seed(phone.page, { email: DEMO.email, ...prefs }, { password: DEMO.password });
-    await phone.page.reload();
-    await phone.page.waitForSelector('[data-testid=shell]', { state: 'attached', timeout: 15_000 });
-    await phone.page.waitForTimeout(2200); // the shell's fade-in
+    await signIn(phone.page, DEMO.email, DEMO.password, prefs);
     return phone;
   }
 
@@ -87,7 +48,7 @@ describe('app start and shell', () => {
     const phone = await openPhone(browser, server.base);
     const { page } = phone;
     await page.goto('/');
-    await seed(page, { email: DEMO.email }, { password: DEMO.password });
+    await storeSignIn(page);
     await control(server.base, 'log', undefined, 'DELETE');
     const started = Date.now();
     await page.reload();
@@ -121,7 +82,7 @@ describe('app start and shell', () => {
     const phone = await openPhone(browser, server.base);
     const { page } = phone;
     await page.goto('/');
-    await seed(page, { email: DEMO.email }, { password: DEMO.password });
+    await storeSignIn(page);
     if (kind === 'no answer') await page.route('**/api/login*', (route) => route.abort('connectionrefused'));
     else await control(server.base, 'fault', { path: '/api/login', status: 200, html: true, times: 1 });
     await page.reload();

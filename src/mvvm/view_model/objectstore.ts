@@ -3,20 +3,21 @@
 import { StaticVarMethod } from '../../config/static';
 import { gpsapis } from '../../data/datasources/gpsapis';
 import type { deviceItems } from '../../data/model/devices';
+import { ChangeNotifier } from '../../provider/ChangeNotifier';
 import { redact } from '../../utils/redact';
 
 export type FleetFetcher = (key: string | null) => Promise<deviceItems[] | null>;
 
-export class ObjectStore {
+export class ObjectStore extends ChangeNotifier {
   objects: deviceItems[] = [];
-  private listeners = new Set<() => void>();
-  private version = 0;
   // Fetches are numbered as they start; an answer is applied only if its fetch started after
   // the one whose answer is showing, so a slow older answer can never put the fleet back in time.
   private started = 0;
   private applied = 0;
 
-  constructor(private readonly fetchFleet: FleetFetcher = (key) => gpsapis.getDevicesList(key)) {}
+  constructor(private readonly fetchFleet: FleetFetcher = (key) => gpsapis.getDevicesList(key)) {
+    super();
+  }
 
   /** One fetch of the fleet; a failed or unreadable one keeps the list and tells nobody. */
   async getObjects(): Promise<void> {
@@ -41,24 +42,5 @@ export class ObjectStore {
     this.applied = this.started;
     this.objects = [];
     this.notifyListeners();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  /** Changes at every notification, also when the list is the same. */
-  getVersion = (): number => this.version;
-
-  notifyListeners(): void {
-    this.version += 1;
-    for (const l of [...this.listeners]) {
-      try {
-        l();
-      } catch (e) {
-        console.error('Store listener failed:', e);
-      }
-    }
   }
 }

@@ -467,19 +467,7 @@ export class gpsapis {
     geofenceId: unknown,
   ): Promise<RouteReport | null> {
     return readRouteReport(
-      await get(
-        url('/api/generate_report', [
-          ['user_api_hash', key()],
-          ['date_from', dateFrom],
-          ...devicePairs(deviceIds),
-          ['date_to', dateTo],
-          ['format', 'pdf'],
-          ['type', type],
-          ['speed_limit', speedLimit],
-          ['geofences[]', geofenceId],
-          ['show_addresses', 'true'],
-        ]),
-      ),
+      await get(fileReportUrl('pdf', deviceIds, dateFrom, dateTo, type, speedLimit, geofenceId, [['show_addresses', 'true']])),
     );
   }
 
@@ -492,20 +480,7 @@ export class gpsapis {
     speedLimit: unknown,
     geofenceId: unknown,
   ): Promise<RouteReport | null> {
-    return readRouteReport(
-      await get(
-        url('/api/generate_report', [
-          ['user_api_hash', key()],
-          ['date_from', dateFrom],
-          ...devicePairs(deviceIds),
-          ['date_to', dateTo],
-          ['format', 'xls'],
-          ['type', type],
-          ['speed_limit', speedLimit],
-          ['geofences[]', geofenceId],
-        ]),
-      ),
-    );
+    return readRouteReport(await get(fileReportUrl('xls', deviceIds, dateFrom, dateTo, type, speedLimit, geofenceId)));
   }
 
   /** A report as JSON: the value under "data" (any JSON value), null when missing or not 200. */
@@ -689,6 +664,30 @@ async function editDevice(deviceId: unknown, name: unknown, imei: unknown, extra
     ]),
     FORM_HEADERS,
   );
+}
+
+/** The generated-report request of the PDF and spreadsheet reports, keys in the server's order. */
+function fileReportUrl(
+  format: 'pdf' | 'xls',
+  deviceIds: unknown,
+  dateFrom: string,
+  dateTo: string,
+  type: unknown,
+  speedLimit: unknown,
+  geofenceId: unknown,
+  tail: QueryPairs = [],
+): string {
+  return url('/api/generate_report', [
+    ['user_api_hash', key()],
+    ['date_from', dateFrom],
+    ...devicePairs(deviceIds),
+    ['date_to', dateTo],
+    ['format', format],
+    ['type', type],
+    ['speed_limit', speedLimit],
+    ['geofences[]', geofenceId],
+    ...tail,
+  ]);
 }
 
 async function parkingRequest(path: string, form: [string, string][]): Promise<ParkingResult> {

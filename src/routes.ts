@@ -55,6 +55,7 @@ export const paths = {
   GeofenceAddPage: '/geofenceAdd',
   addalert: '/addAlert',
   addservicesettings: '/addService',
+  ShareScreen: '/share',
 } as const;
 
 export type ScreenLoader = () => Promise<ComponentType>;
@@ -85,7 +86,7 @@ export const routes: Readonly<Record<string, RouteEntry>> = {
   [paths.stopMap]: entry('StopMapPage', placeholder('StopMapPage'), true),
   [paths.stopMapTrip]: entry('StopMapTripPage', placeholder('StopMapTripPage'), true),
   [paths.signin]: entry('signin', () => import('./data/screens/signin').then((m) => m.Signin)),
-  [paths.serviceList]: entry('ServiceListPage', placeholder('ServiceListPage')),
+  [paths.serviceList]: entry('ServiceListPage', () => import('./data/screens/settingscreens/ServiceListPage').then((m) => m.ServiceListPage)),
   [paths.historyScreen]: entry('HistoryScreen', placeholder('HistoryScreen'), true),
   [paths.tripPlayback]: entry('tripPlaybackPage', placeholder('tripPlaybackPage'), true),
   [paths.mapPage]: entry('listscreenFilter', placeholder('listscreenFilter'), true),
@@ -102,11 +103,12 @@ export const routes: Readonly<Record<string, RouteEntry>> = {
   [paths.playbackselection]: entry('playbackselection', placeholder('playbackselection')),
   [paths.kmdetail]: entry('kmdetail', placeholder('kmdetail')),
   [paths.reportselectiondevice]: entry('reportselectiondevice', placeholder('reportselectiondevice')),
-  [paths.ToolScreen]: entry('ToolScreen', placeholder('ToolScreen')),
+  [paths.ToolScreen]: entry('ToolScreen', () => import('./data/screens/settingscreens/ToolScreen').then((m) => m.ToolScreen)),
   [paths.vehicle_info]: entry('vehicle_info', placeholder('vehicle_info')),
   [paths.GeofenceAddPage]: entry('GeofenceAddPage', placeholder('GeofenceAddPage')),
   [paths.addalert]: entry('addalert', placeholder('addalert')),
-  [paths.addservicesettings]: entry('addservicesettings', placeholder('addservicesettings')),
+  [paths.addservicesettings]: entry('addservicesettings', () => import('./data/screens/settingscreens/addservicesettings').then((m) => m.Addservicesettings)),
+  [paths.ShareScreen]: entry('ShareScreen', () => import('./data/screens/share').then((m) => m.ShareScreen)),
 };
 
 export function isRouteName(name: unknown): name is RouteName {

@@ -7,7 +7,13 @@ const vehicle = (id: number, imei: string | null, blocked?: string) =>
     id,
     name: `V${id}`,
     device_data: imei === null ? undefined : { imei },
-    sensors: blocked === undefined ? [{ type: 'acc', value: 'true' }] : [{ type: 'acc', value: 'true' }, { type: 'blocked', value: blocked }],
+    sensors:
+      blocked === undefined
+        ? [{ type: 'acc', value: 'true' }]
+        : [
+            { type: 'acc', value: 'true' },
+            { type: 'blocked', value: blocked },
+          ],
   });
 
 describe('GPRS commands', () => {
@@ -19,7 +25,10 @@ describe('GPRS commands', () => {
       'junk',
       { title: 'Typeless' },
     ]);
-    expect(list).toEqual({ titles: ['Custom <b>command</b>', 'Engine stop', 'Typeless'], types: ['custom', 'engineStop', ''] });
+    expect(list).toEqual({
+      titles: ['Custom <b>command</b>', 'Engine stop', 'Typeless'],
+      types: ['custom', 'engineStop', ''],
+    });
     expect(readGprsCommands({ error: 1 })).toEqual({ titles: [], types: [] });
   });
 
@@ -33,9 +42,38 @@ describe('GPRS commands', () => {
   });
 
   it.each([
-    ['the typed command, an empty text too', 0, '', [['id', ''], ['device_id', '5'], ['type', 'custom'], ['data', '']]],
-    ['the typed command with its text', 0, 'setparam 1', [['id', ''], ['device_id', '5'], ['type', 'custom'], ['data', 'setparam 1']]],
-    ['another type, without data', 1, 'ignored', [['id', ''], ['device_id', '5'], ['type', 'engineStop']]],
+    [
+      'the typed command, an empty text too',
+      0,
+      '',
+      [
+        ['id', ''],
+        ['device_id', '5'],
+        ['type', 'custom'],
+        ['data', ''],
+      ],
+    ],
+    [
+      'the typed command with its text',
+      0,
+      'setparam 1',
+      [
+        ['id', ''],
+        ['device_id', '5'],
+        ['type', 'custom'],
+        ['data', 'setparam 1'],
+      ],
+    ],
+    [
+      'another type, without data',
+      1,
+      'ignored',
+      [
+        ['id', ''],
+        ['device_id', '5'],
+        ['type', 'engineStop'],
+      ],
+    ],
   ])('sends %s', (_, position, text, form) => {
     expect(gprsForm('5', ['custom', 'engineStop'], position, text)).toEqual(form);
   });
@@ -54,7 +92,12 @@ describe('engine lock and command target', () => {
     ['blocked "false" unlocks a lock shown before', [vehicle(1, '111', 'false')], true, false],
     ['no blocked sensor unlocks', [vehicle(1, '111')], true, false],
     ['no vehicle with the IMEI keeps the lock shown', [vehicle(1, '222', 'false')], true, true],
-    ['two vehicles with the IMEI keep the lock shown', [vehicle(1, '111', 'false'), vehicle(2, '111', 'false')], true, true],
+    [
+      'two vehicles with the IMEI keep the lock shown',
+      [vehicle(1, '111', 'false'), vehicle(2, '111', 'false')],
+      true,
+      true,
+    ],
     ['a vehicle without device data never matches', [vehicle(1, null, 'true')], false, false],
   ])('%s', (_, fleet, previous, locked) => {
     expect(lockState(fleet, '111', previous)).toBe(locked);

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { deviceItems } from '../../model/devices';
-import { addServiceArguments, emptyServiceForm, serviceCards, serviceFormProblem, serviceListView } from './serviceRules';
+import {
+  addServiceArguments,
+  emptyServiceForm,
+  serviceCards,
+  serviceFormProblem,
+  serviceListView,
+} from './serviceRules';
 
 const vehicle = (json: Record<string, unknown>) => deviceItems.fromJson(json);
 const oil = { id: 7, type: 'odometer', name: 'Oil change', value: '120 km left' };
@@ -12,7 +18,11 @@ describe('service cards from the store', () => {
     ['every services list is empty', [vehicle({ id: 1, name: 'A', services: [] })], [], 'noData'],
     [
       'two vehicles, each card naming its own vehicle in store order',
-      [vehicle({ id: 2, name: 'Truck', services: [oil, tyres] }), vehicle({ id: 1, name: 'Van' }), vehicle({ id: 3, name: 'Car', services: [{ ...oil, id: 9 }] })],
+      [
+        vehicle({ id: 2, name: 'Truck', services: [oil, tyres] }),
+        vehicle({ id: 1, name: 'Van' }),
+        vehicle({ id: 3, name: 'Car', services: [{ ...oil, id: 9 }] }),
+      ],
       [
         ['Truck', 'Oil change', '7'],
         ['Truck', 'Tyres', '8'],
@@ -33,13 +43,23 @@ describe('service cards from the store', () => {
   });
 
   it('keeps cards apart when two vehicles carry a service of the same id', () => {
-    const cards = serviceCards([vehicle({ id: 1, name: 'A', services: [oil] }), vehicle({ id: 2, name: 'B', services: [oil] })])!;
+    const cards = serviceCards([
+      vehicle({ id: 1, name: 'A', services: [oil] }),
+      vehicle({ id: 2, name: 'B', services: [oil] }),
+    ])!;
     expect(new Set(cards.map((c) => c.key)).size).toBe(2);
   });
 });
 
 describe('add-service form', () => {
-  const filled = { ...emptyServiceForm(), deviceId: '12', name: 'Oil', interval: '5000', lastService: '100', triggerEventLeft: '200' };
+  const filled = {
+    ...emptyServiceForm(),
+    deviceId: '12',
+    name: 'Oil',
+    interval: '5000',
+    lastService: '100',
+    triggerEventLeft: '200',
+  };
 
   it.each([
     ['all required texts and a vehicle', filled, null],
@@ -56,7 +76,18 @@ describe('add-service form', () => {
 
   it('sends the ten values in order, untrimmed, with the renewal as "1" or "0"', () => {
     const form = { ...filled, name: ' Oil ', description: 'd', email: 'a@b.c', phone: '+1 5' };
-    expect(addServiceArguments(form)).toEqual(['12', ' Oil ', 'odometer', '5000', '100', '200', '0', 'd', 'a@b.c', '+1 5']);
+    expect(addServiceArguments(form)).toEqual([
+      '12',
+      ' Oil ',
+      'odometer',
+      '5000',
+      '100',
+      '200',
+      '0',
+      'd',
+      'a@b.c',
+      '+1 5',
+    ]);
     expect(addServiceArguments({ ...form, renewAfterExpiration: true, expirationBy: 'days' })[2]).toBe('days');
     expect(addServiceArguments({ ...form, renewAfterExpiration: true })[6]).toBe('1');
   });

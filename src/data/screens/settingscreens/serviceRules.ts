@@ -79,7 +79,8 @@ export const emptyServiceForm = (): ServiceForm => ({
  * filled with any character (spaces too); a service belongs to a vehicle, so one must be chosen.
  */
 export function serviceFormProblem(form: ServiceForm): 'fieldMissing' | 'selectVehicle' | null {
-  if ([form.name, form.interval, form.lastService, form.triggerEventLeft].some((t) => t.length === 0)) return 'fieldMissing';
+  if ([form.name, form.interval, form.lastService, form.triggerEventLeft].some((t) => t.length === 0))
+    return 'fieldMissing';
   if (form.deviceId === '') return 'selectVehicle';
   return null;
 }

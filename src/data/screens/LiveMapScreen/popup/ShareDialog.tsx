@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { useTranslation } from '../../../../config/getTranslated';
 import type { ActionChoices } from './actionChoices';
-import { Dialog } from './Dialog';
+import { Dialog } from '../../../../ui/Dialog';
 import type { VehicleRef } from './editRules';
 import { toastBad } from './feedback';
 import { SHARE_DURATIONS } from '../../../../ui/shareLink';

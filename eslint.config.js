@@ -31,7 +31,20 @@ export default tseslint.config(
       'react-hooks/refs': 'off',
       'react-hooks/immutability': 'off',
       '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonLabel'],
+              message: 'Use Label from src/ui/Label: Ionic\'s label reads the text put inside it as markup.',
+            },
+          ],
+        },
+      ],
     },
   },
+  { files: ['src/ui/Label.tsx'], rules: { 'no-restricted-imports': 'off' } },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
 );

@@ -1,6 +1,6 @@
 // The maintenance services of every vehicle, from the vehicle store: a card per service with a
 // delete button; the bar refreshes or opens the add form.
-import { IonAlert, IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { addOutline, refreshOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -10,6 +10,7 @@ import { navigate } from '../../../navigation';
 import { showToast } from '../../../platform/toast';
 import { useObjectStore } from '../../../provider/ObjectStoreProvider';
 import { paths } from '../../../routes';
+import { Dialog } from '../../../ui/Dialog';
 import { CustomProgressIndicatorWidget, screenContext } from '../../../ui/dialogs';
 import { gpsapis } from '../../datasources/gpsapis';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
@@ -144,27 +145,25 @@ export function ServiceListPage() {
           {t('noData')}
         </div>
       )}
-      <IonAlert
-        isOpen={confirm !== null}
-        header={t('areYouSure')}
-        message={t('deleteService')}
-        backdropDismiss
-        cssClass="st-confirm"
-        data-testid="service-confirm"
-        onDidDismiss={() => setConfirm(null)}
-        buttons={[
-          { text: t('no'), role: 'cancel', cssClass: 'st-confirm-no' },
-          {
-            text: t('yes'),
-            cssClass: 'st-confirm-yes',
-            handler: () => {
-              if (confirm) void deleteService(confirm);
-              // stays open until the answer
-              return false;
-            },
-          },
-        ]}
-      />
+      {confirm && (
+        <Dialog onClose={() => setConfirm(null)} label={t('areYouSure')}>
+          <div className="lm-dialog-title">{t('areYouSure')}</div>
+          <p>{t('deleteService')}</p>
+          <div className="st-dialog-buttons">
+            <IonButton className="st-confirm-no" onClick={() => setConfirm(null)} data-testid="service-confirm-no">
+              {t('no')}
+            </IonButton>
+            {/* stays open until the answer */}
+            <IonButton
+              className="st-confirm-yes"
+              onClick={() => void deleteService(confirm)}
+              data-testid="service-confirm-yes"
+            >
+              {t('yes')}
+            </IonButton>
+          </div>
+        </Dialog>
+      )}
     </ScreenFrame>
   );
 }

@@ -5,12 +5,9 @@ import {
   IonIcon,
   IonInput,
   IonItem,
-  IonLabel,
   IonList,
-  IonModal,
   IonSegment,
   IonSegmentButton,
-  useIonToast,
 } from '@ionic/react';
 import { lockClosed, lockOpen } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -20,6 +17,8 @@ import { currentPath, goBack } from '../../../navigation';
 import { showToast } from '../../../platform/toast';
 import { useObjectStore } from '../../../provider/ObjectStoreProvider';
 import { paths } from '../../../routes';
+import { Dialog } from '../../../ui/Dialog';
+import { Label } from '../../../ui/Label';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { gpsapis, type HttpAnswer } from '../../datasources/gpsapis';
 import { decodeJson } from '../../model/read';
@@ -41,7 +40,6 @@ type Tab = 'gprs' | 'sms';
 export function ToolScreen() {
   const { t } = useTranslation();
   const store = useObjectStore();
-  const [presentSnack] = useIonToast();
   // the current vehicle as it was when the screen opened: every request carries this id
   const [vehicle] = useState(() => ({
     id: StaticVarMethod.currentDeviceId,
@@ -86,13 +84,9 @@ export function ToolScreen() {
     };
   }, [vehicle.id]);
 
+  // a snack bar at the bottom; the app-wide toast, so it stays when the screen closes
   const snack = (text: string, error: boolean) =>
-    void presentSnack({
-      message: text,
-      duration: error ? 4000 : 2000,
-      position: 'bottom',
-      cssClass: error ? 'st-snack st-snack-error' : 'st-snack',
-    });
+    showToast(text, { duration: error ? 4000 : 2000, position: 'bottom', color: error ? '#FF5722' : '#323232', cssClass: 'st-snack' });
 
   const send = async (rowKey: string, request: (form: Form) => Promise<HttpAnswer>, form: Form) => {
     // a command must reach the vehicle on screen and no other
@@ -150,10 +144,10 @@ export function ToolScreen() {
       below={
         <IonSegment value={tab} onIonChange={(e) => setTab(e.detail.value as Tab)} data-testid="tool-tabs">
           <IonSegmentButton value="gprs" data-testid="tool-tab-gprs">
-            <IonLabel>GPRS Command</IonLabel>
+            <Label>GPRS Command</Label>
           </IonSegmentButton>
           <IonSegmentButton value="sms" data-testid="tool-tab-sms">
-            <IonLabel>SMS Command</IonLabel>
+            <Label>SMS Command</Label>
           </IonSegmentButton>
         </IonSegment>
       }
@@ -171,7 +165,7 @@ export function ToolScreen() {
                 onClick={() => onGprsRow(title)}
                 data-testid="tool-gprs-row"
               >
-                <IonLabel>{title}</IonLabel>
+                <Label>{title}</Label>
               </IonItem>
             ))}
           </IonList>
@@ -189,21 +183,15 @@ export function ToolScreen() {
                 }
                 data-testid="tool-sms-row"
               >
-                <IonLabel>{template.title ?? ''}</IonLabel>
+                <Label>{template.title ?? ''}</Label>
               </IonItem>
             ))}
           </IonList>
         )}
       </div>
-      <IonModal
-        isOpen={dialogOpen}
-        onDidDismiss={() => setDialogOpen(false)}
-        className="st-command-dialog"
-        aria-label={t('command')}
-        data-testid="tool-custom-dialog"
-      >
-        <div className="st-dialog-body">
-          <h2>{t('command')}</h2>
+      {dialogOpen && (
+        <Dialog onClose={() => setDialogOpen(false)} label={t('command')} className="st-command-dialog">
+          <div className="lm-dialog-title">{t('command')}</div>
           <IonInput
             label={t('type')}
             labelPlacement="floating"
@@ -227,8 +215,8 @@ export function ToolScreen() {
               {t('ok')}
             </IonButton>
           </div>
-        </div>
-      </IonModal>
+        </Dialog>
+      )}
     </ScreenFrame>
   );
 }

@@ -73,7 +73,7 @@ export function ShareScreen() {
                   justify="start"
                   data-testid={`share-minutes-${d.value}`}
                 >
-                  <span dir="ltr">{t(d.labelKey)}</span>
+                  {t(d.labelKey)}
                 </IonRadio>
               ))}
             </div>

@@ -20,17 +20,29 @@ export interface ServiceCard {
 export function serviceCards(vehicles: readonly deviceItems[]): ServiceCard[] | null {
   if (vehicles.length === 0) return null;
   const cards: ServiceCard[] = [];
-  vehicles.forEach((v, vi) => {
-    v.services?.forEach((s, si) => {
-      cards.push({
-        key: `${vi}:${si}:${textOf(s.id)}`,
-        serviceId: textOf(s.id),
-        vehicleName: v.name ?? '',
-        name: s.name ?? '',
-        value: s.value ?? '',
-      });
-    });
-  });
+  for (const v of vehicles) {
+    const own = cardsOf(v);
+    for (const c of own) cards.push(c);
+  }
+  return cards;
+}
+
+// A vehicle record that a refresh kept unchanged keeps its cards too.
+const madeCards = new WeakMap<deviceItems, ServiceCard[]>();
+
+function cardsOf(v: deviceItems): ServiceCard[] {
+  let cards = madeCards.get(v);
+  if (!cards) {
+    const vehicleId = textOf(v.id);
+    cards = (v.services ?? []).map((s, si) => ({
+      key: `${vehicleId}:${si}:${textOf(s.id)}`,
+      serviceId: textOf(s.id),
+      vehicleName: v.name ?? '',
+      name: s.name ?? '',
+      value: s.value ?? '',
+    }));
+    madeCards.set(v, cards);
+  }
   return cards;
 }
 

@@ -10,4 +10,5 @@ export { launcher, openUrl } from './launcher';
 export { geolocation, type Position } from './geolocation';
 export { lockPortrait, styleStatusBar } from './device';
 export { localNotifier, type LocalNotice } from './localNotifications';
+export { speech, type SpeechService } from './speech';
 export { runtime } from './runtime';

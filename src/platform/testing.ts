@@ -8,6 +8,7 @@ import { memoryPreferences, setPreferencesImplementation } from './preferences';
 import { LocalPushService, setPushImplementation } from './push';
 import { memorySecureStore, setSecureStoreImplementation } from './secureStore';
 import { memoryShare, setShareImplementation } from './share';
+import { memorySpeech, setSpeechImplementation } from './speech';
 import { memoryToaster, setToastImplementation } from './toast';
 
 export function installMemoryPlatform(
@@ -23,6 +24,7 @@ export function installMemoryPlatform(
     share: memoryShare(),
     launcher: memoryLauncher(),
     notifier: memoryNotifier(),
+    speech: memorySpeech(),
   };
   setPreferencesImplementation(m.prefs);
   setSecureStoreImplementation(m.secure);
@@ -33,6 +35,7 @@ export function installMemoryPlatform(
   setShareImplementation(m.share);
   setLauncherImplementation(m.launcher);
   setLocalNotifierImplementation(m.notifier);
+  setSpeechImplementation(m.speech);
   setGeolocationImplementation(fixedGeolocation(null));
   return m;
 }

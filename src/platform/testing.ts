@@ -1,6 +1,7 @@
 // Puts in-memory forms of every device service in place, for tests.
 import { memoryApp, setAppImplementation } from './app';
 import { fixedBiometric, setBiometricImplementation, type BiometricOutcome } from './biometric';
+import { memoryFiles, setFilesImplementation } from './files';
 import { fixedGeolocation, setGeolocationImplementation } from './geolocation';
 import { memoryLauncher, setLauncherImplementation } from './launcher';
 import { memoryNotifier, setLocalNotifierImplementation } from './localNotifications';
@@ -25,6 +26,7 @@ export function installMemoryPlatform(
     launcher: memoryLauncher(),
     notifier: memoryNotifier(),
     speech: memorySpeech(),
+    files: memoryFiles(),
   };
   setPreferencesImplementation(m.prefs);
   setSecureStoreImplementation(m.secure);
@@ -36,6 +38,7 @@ export function installMemoryPlatform(
   setLauncherImplementation(m.launcher);
   setLocalNotifierImplementation(m.notifier);
   setSpeechImplementation(m.speech);
+  setFilesImplementation(m.files);
   setGeolocationImplementation(fixedGeolocation(null));
   return m;
 }

@@ -80,18 +80,10 @@ function makeEvents(ctx: Parameters<RouteModule>[1]): Ev[] {
   return out.sort((a, b) => b.at - a.at);
 }
 
-interface EventState {
-  list: Ev[];
-  pageSize: number;
-  nextId: number;
-}
-
 export const eventRoutes: RouteModule = (app, ctx) => {
-  const events = () =>
-    state<EventState>(ctx, 'events', () => {
-      const list = makeEvents(ctx);
-      return { list, pageSize: DEFAULT_PAGE, nextId: 5001 + list.length };
-    });
+  const events = () => state<{ list: Ev[] }>(ctx, 'events', () => ({ list: makeEvents(ctx) }));
+  // kept apart from the list, which tests may put in place as a whole
+  const paging = () => state(ctx, 'eventsPaging', () => ({ pageSize: DEFAULT_PAGE, nextId: 1_000_001 }));
 
   // Tests: the page size ({ pageSize }), events put first ({ add: [fields...] }, newest first,
   // for the first account unless user_id is given) or none at all ({ clear: true }).
@@ -102,15 +94,16 @@ export const eventRoutes: RouteModule = (app, ctx) => {
       clear?: boolean;
     };
     const s = events();
+    const p = paging();
     if (b.clear) s.list = [];
-    if (typeof b.pageSize === 'number') s.pageSize = Math.min(MAX_PAGE, Math.max(1, Math.trunc(b.pageSize)));
+    if (typeof b.pageSize === 'number') p.pageSize = Math.min(MAX_PAGE, Math.max(1, Math.trunc(b.pageSize)));
     const now = ctx.clock.now();
     const added = (b.add ?? []).map((fields, i) => {
       const at = now - i * 1000;
       return {
         at,
         rec: {
-          id: s.nextId++,
+          id: p.nextId++,
           user_id: ctx.accounts[0]?.userId,
           type: 'overspeed',
           message: 'Overspeed',
@@ -123,7 +116,7 @@ export const eventRoutes: RouteModule = (app, ctx) => {
       };
     });
     s.list = [...added, ...s.list];
-    return { ok: true, pageSize: s.pageSize, total: s.list.length };
+    return { ok: true, pageSize: p.pageSize, total: s.list.length };
   });
 
   app.get('/api/get_events', async (req) => {
@@ -142,7 +135,7 @@ export const eventRoutes: RouteModule = (app, ctx) => {
       if (to && day > to.slice(0, 10)) return false;
       return true;
     });
-    const page = events().pageSize;
+    const page = paging().pageSize;
     const data = all.slice(0, page).map((e) => e.rec);
     return {
       status: 1,

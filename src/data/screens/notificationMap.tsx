@@ -120,7 +120,7 @@ function EventMap({ event }: { event: EventsData }) {
         </CardLine>
         <CardLine icon="speed">
           <span data-testid="event-card-speed">
-            <bdi className="ltr-number">{shownText(event.speed)}</bdi> Km/h
+            <bdi className="ltr-number">{`${shownText(event.speed)} Km/h`}</bdi>
           </span>
         </CardLine>
         <CardLine icon="schedule">

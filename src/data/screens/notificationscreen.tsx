@@ -15,9 +15,9 @@ function ZoneFilterDialog({ model, open, onClose }: { model: EventListModel; ope
   const { t } = useTranslation();
   const { pending } = model.state;
   return (
-    <IonModal isOpen={open} onDidDismiss={onClose} className="zone-filter" aria-labelledby="zone-filter-title" data-testid="zone-filter">
+    <IonModal isOpen={open} onDidDismiss={onClose} className="zone-filter" aria-label={t('type')} data-testid="zone-filter">
       <div className="zone-filter-body">
-        <h2 id="zone-filter-title">{t('type')}</h2>
+        <h2>{t('type')}</h2>
         <hr />
         <IonRadioGroup value={pending ?? undefined} onIonChange={(e) => model.choose(e.detail.value as ZoneType)} className="zone-filter-choices">
           <IonRadio value="zone_in" labelPlacement="end" justify="start" data-testid="zone-in">

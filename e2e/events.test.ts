@@ -84,6 +84,8 @@ describe('events tab', () => {
     await question.waitFor();
     expect(await question.locator('.alert-title').textContent()).toBe(en.areYouSure);
     expect(await a11yProblems(page)).toEqual([]);
+    await page.waitForTimeout(300);
+    await shot(page, 'events-delete-question-en');
     await question.locator('button.delete-yes').click();
     await toast(page, en.errorMsg);
     await page.waitForSelector('ion-loading', { state: 'detached' });

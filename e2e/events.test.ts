@@ -229,6 +229,14 @@ describe('event lists by type', () => {
     expect(await dialog.locator('ion-radio.radio-checked').getAttribute('data-testid')).toBe('zone-in');
     await dialog.getByTestId('zone-cancel').click();
     await dialog.waitFor({ state: 'hidden' });
+
+    // the back key closes the dialog before the screen
+    await list.getByTestId('events-filter').click();
+    await dialog.getByTestId('zone-ok').waitFor();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await dialog.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-screen=NotificationsFence]:not(.ion-page-hidden)').count()).toBe(1);
     await list.getByTestId('events-back').click();
     await page.getByTestId('shell').waitFor();
     expect(appErrors(errors)).toEqual([]);

@@ -8,12 +8,15 @@ import { useTranslation } from '../../config/getTranslated';
 import { goBack } from '../../navigation';
 import { showToast } from '../../platform/toast';
 import { EventRow, shownText } from '../../ui/EventRow';
+import { useOverlay } from '../../ui/overlay';
 import { EVENT_LISTS, EventListModel, listText, type EventListName, type ZoneType } from './notifications/eventLists';
 import './notifications/notifications.css';
 
 function ZoneFilterDialog({ model, open, onClose }: { model: EventListModel; open: boolean; onClose: () => void }) {
   const { t } = useTranslation();
   const { pending } = model.state;
+  // Ionic's modal keeps the focus itself; this gives it the back key and the browser's back
+  useOverlay({ open, onClose, manageFocus: false });
   return (
     <IonModal isOpen={open} onDidDismiss={onClose} className="zone-filter" aria-label={t('type')} data-testid="zone-filter">
       <div className="zone-filter-body">

@@ -56,6 +56,12 @@ export const paths = {
   addalert: '/addAlert',
   addservicesettings: '/addService',
   ShareScreen: '/share',
+  Notifications: '/notifications',
+  NotificationsParked: '/notificationsParked',
+  NotificationsExcessIdle: '/notificationsExcessIdle',
+  NotificationsIgnition: '/notificationsIgnition',
+  NotificationsIgnitionOff: '/notificationsIgnitionOff',
+  NotificationsFence: '/notificationsFence',
 } as const;
 
 export type ScreenLoader = () => Promise<ComponentType>;
@@ -79,7 +85,7 @@ const entry = (screen: string, load: ScreenLoader, needsArgument = false): Route
  */
 export const routes: Readonly<Record<string, RouteEntry>> = {
   // named routes
-  [paths.notificationMap]: entry('NotificationMapPage', placeholder('NotificationMapPage'), true),
+  [paths.notificationMap]: entry('NotificationMapPage', () => import('./data/screens/notificationMap').then((m) => m.NotificationMapPage), true),
   [paths.playback]: entry('PlaybackPage', placeholder('PlaybackPage'), true),
   [paths.reportTripView]: entry('ReportTripViewPage', placeholder('ReportTripViewPage'), true),
   [paths.reportStopView]: entry('ReportStopViewPage', placeholder('ReportStopViewPage'), true),
@@ -109,6 +115,12 @@ export const routes: Readonly<Record<string, RouteEntry>> = {
   [paths.addalert]: entry('addalert', placeholder('addalert')),
   [paths.addservicesettings]: entry('addservicesettings', () => import('./data/screens/settingscreens/addservicesettings').then((m) => m.Addservicesettings)),
   [paths.ShareScreen]: entry('ShareScreen', () => import('./data/screens/share').then((m) => m.ShareScreen)),
+  [paths.Notifications]: entry('Notifications', () => import('./data/screens/notificationscreen').then((m) => m.Notifications)),
+  [paths.NotificationsParked]: entry('NotificationsParked', () => import('./data/screens/notificationscreen').then((m) => m.NotificationsParked)),
+  [paths.NotificationsExcessIdle]: entry('NotificationsExcessIdle', () => import('./data/screens/notificationscreen').then((m) => m.NotificationsExcessIdle)),
+  [paths.NotificationsIgnition]: entry('NotificationsIgnition', () => import('./data/screens/notificationscreen').then((m) => m.NotificationsIgnition)),
+  [paths.NotificationsIgnitionOff]: entry('NotificationsIgnitionOff', () => import('./data/screens/notificationscreen').then((m) => m.NotificationsIgnitionOff)),
+  [paths.NotificationsFence]: entry('NotificationsFence', () => import('./data/screens/notificationscreen').then((m) => m.NotificationsFence)),
 };
 
 export function isRouteName(name: unknown): name is RouteName {

@@ -83,6 +83,7 @@ export const TRANSLATION_KEYS = [
   'fenceDeleted',
   'fenceZoneAlertAdded',
   'fieldMissing',
+  'filter',
   'fleetStatus',
   'forgotPassword',
   'forgotTitle',

@@ -14,17 +14,19 @@ export interface LocalNotifier {
 }
 
 function nativeNotifier(): LocalNotifier {
-  const plugin = import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+  // The module, not the plugin, is what the promise holds: a plugin object answers every property,
+  // `then` too, so a promise resolved with it would call a plugin method "then" and never settle.
+  const plugin = import('@capacitor/local-notifications');
   let nextId = 1;
   return {
     async initialize() {
-      const p = await plugin;
+      const p = (await plugin).LocalNotifications;
       await p.requestPermissions();
       // a tap opens nothing
       await p.addListener('localNotificationActionPerformed', () => undefined);
     },
     async show(n) {
-      await (await plugin).schedule({
+      await (await plugin).LocalNotifications.schedule({
         notifications: [{ id: nextId++, title: n.title, body: n.body, extra: n.extra, smallIcon: 'ic_launcher' }],
       });
     },

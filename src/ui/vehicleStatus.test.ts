@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import {
+  LISTED_STATUSES,
+  countVehicleStatuses,
+  matchesVehicleStatus,
+  statusOfFilterWord,
+  vehicleStatusOf,
+  type ListedStatus,
+  type StatusFields,
+  type VehicleStatus,
+} from './vehicleStatus';
+
+// online, time, speed -> counted state, and every state whose list test it passes.
+const CASES: [StatusFields, VehicleStatus, ListedStatus[]][] = [
+  [{ online: 'online', time: '2026-12-21 10:00:00', speed: 40 }, 'running', ['running']],
+  [{ online: 'Online', time: 'x', speed: 0 }, 'running', ['running']],
+  [{ online: 'ONLINE', time: 'x' }, 'running', ['running']],
+  [{ online: 'offline', time: 'yesterday' }, 'offline', ['offline']],
+  [{ online: 'offline', time: 'Not connected' }, 'noData', ['noData']],
+  [{ online: 'offline', time: 'Expired' }, 'expired', ['expired']],
+  [{ online: 'engine', time: 'x', speed: 0 }, 'idle', ['idle']],
+  [{ online: 'engine', time: 'x', speed: 0.5 }, 'idle', ['idle']],
+  [{ online: 'engine', time: 'x', speed: '0.4' }, 'idle', ['idle']],
+  [{ online: 'engine', time: 'x', speed: 1 }, 'none', []],
+  [{ online: 'engine', time: 'x', speed: 37 }, 'none', []],
+  // speeds that are no number: not idle, counted nowhere, never a failure
+  [{ online: 'engine', time: 'x' }, 'none', []],
+  [{ online: 'engine', time: 'x', speed: '' }, 'none', []],
+  [{ online: 'engine', time: 'x', speed: ' ' }, 'none', []],
+  [{ online: 'engine', time: 'x', speed: '12abc' }, 'none', []],
+  [{ online: 'engine', time: 'x', speed: { v: 0 } }, 'none', []],
+  [{ online: 'ack', time: 'x', speed: 0 }, 'stopped', ['stopped']],
+  [{ online: 'ack', time: 'Not connected' }, 'stopped', ['stopped', 'noData']],
+  [{ online: 'ack', time: 'Expired' }, 'stopped', ['stopped', 'expired']],
+  [{ online: 'online', time: 'Expired' }, 'running', ['running', 'expired']],
+  [{ online: 'engine', time: 'Expired', speed: 0 }, 'idle', ['idle', 'expired']],
+  [{ online: 'engine', time: 'Expired', speed: 5 }, 'expired', ['expired']],
+  [{ time: 'nOT CONNECTED' }, 'noData', ['noData']],
+  [{ time: 'Not connected since 2 days' }, 'none', []],
+  [{ time: 'Expired' }, 'expired', ['expired']],
+  [{ time: 'x' }, 'none', []],
+  [{}, 'none', []],
+  [{ online: null, time: null, speed: null }, 'none', []],
+];
+
+describe('vehicle status rule', () => {
+  it.each(CASES)('%j counts as %s and is listed under %j', (v, counted, listed) => {
+    expect(vehicleStatusOf(v)).toBe(counted);
+    expect(LISTED_STATUSES.filter((s) => matchesVehicleStatus(v, s))).toEqual(listed);
+  });
+
+  it('counts each vehicle once, in list order, and the counts with the uncounted add up to the fleet', () => {
+    const fleet = CASES.map(([v], i) => ({ ...v, id: i }));
+    const lists = countVehicleStatuses(fleet);
+    const counted = LISTED_STATUSES.reduce((n, s) => n + lists[s].length, 0);
+    const uncounted = fleet.filter((v) => vehicleStatusOf(v) === 'none').length;
+    expect(counted + uncounted).toBe(fleet.length);
+    expect(lists.stopped.map((v) => v.id)).toEqual([16, 17, 18]);
+  });
+
+  it.each([
+    ['stopped', 'stopped', 'stopped'],
+    ['stop', 'stopped', null],
+    ['stop', 'stop', 'stopped'],
+    ['stopped', 'stop', null],
+    ['noData', 'stopped', 'noData'],
+    ['nodata', 'stopped', null],
+    ['Running', 'stopped', null],
+    ['running', 'stop', 'running'],
+    ['all', 'stopped', null],
+    ['none', 'stopped', null],
+    ['', 'stop', null],
+  ] as const)('filter word %j (stopped as %j) selects %j', (word, stoppedWord, status) => {
+    expect(statusOfFilterWord(word, stoppedWord)).toBe(status);
+  });
+});

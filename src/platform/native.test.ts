@@ -38,6 +38,7 @@ vi.mock('@capacitor/share', () => ({ Share: rec.plugin('Share') }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: rec.plugin('Geolocation') }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: rec.plugin('ScreenOrientation') }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: rec.plugin('StatusBar'), Style: { Light: 'LIGHT' } }));
+vi.mock('@capacitor/filesystem', () => ({ Filesystem: rec.plugin('Filesystem'), Directory: { Data: 'DATA', ExternalStorage: 'EXTERNAL_STORAGE' } }));
 
 const { prefs } = await import('./preferences');
 const { secureStore } = await import('./secureStore');
@@ -48,9 +49,12 @@ const { appControl } = await import('./app');
 const { shareSheet } = await import('./share');
 const { geolocation } = await import('./geolocation');
 const { lockPortrait, styleStatusBar } = await import('./device');
+const { files, StoragePermissionError } = await import('./files');
 
 const failure = Object.assign(new Error('plugin failed'), { code: 'UNAVAILABLE' });
 const settle = () => new Promise((r) => setTimeout(r, 0));
+const pdf = new TextEncoder().encode('%PDF-1.4');
+const granted = () => ({ publicStorage: 'granted' });
 
 afterEach(() => {
   rec.calls.length = 0;
@@ -182,6 +186,43 @@ const cases: Case[] = [
     onFailure: { result: undefined },
   },
   {
+    name: 'files: a working copy in the app folder, its name kept to one file',
+    run: () => files.saveReportCopy('A/B 2026-01-01.pdf', pdf, 'application/pdf'),
+    answers: { 'Filesystem.writeFile': () => ({ uri: 'file:///data/files/reports/A_B 2026-01-01.pdf' }) },
+    calls: [['Filesystem.writeFile', { path: 'reports/A_B 2026-01-01.pdf', data: 'JVBERi0xLjQ=', directory: 'DATA', recursive: true }]],
+    result: { name: 'A_B 2026-01-01.pdf', mimeType: 'application/pdf', uri: 'file:///data/files/reports/A_B 2026-01-01.pdf' },
+    fails: 'Filesystem.writeFile',
+    onFailure: { rejects: true },
+  },
+  {
+    name: 'files: a download into Download once storage is granted; a refused write is reported',
+    run: () => files.saveToDownloads('2026-01-01-2026-01-02.xls', pdf, 'application/vnd.ms-excel'),
+    answers: { 'Filesystem.checkPermissions': granted, 'Filesystem.writeFile': () => ({ uri: 'file:///storage/emulated/0/Download/x.xls' }) },
+    calls: [
+      ['Filesystem.checkPermissions'],
+      ['Filesystem.writeFile', { path: 'Download/2026-01-01-2026-01-02.xls', data: 'JVBERi0xLjQ=', directory: 'EXTERNAL_STORAGE', recursive: true }],
+    ],
+    result: { name: '2026-01-01-2026-01-02.xls', mimeType: 'application/vnd.ms-excel', uri: 'file:///storage/emulated/0/Download/x.xls' },
+    fails: 'Filesystem.writeFile',
+    onFailure: { rejects: true },
+  },
+  {
+    name: 'files: a file handed to the sharing sheet',
+    run: () => files.shareFile({ name: 'r.pdf', mimeType: 'application/pdf', uri: 'file:///data/files/reports/r.pdf' }, 'Trip report'),
+    answers: { 'Share.canShare': () => ({ value: true }) },
+    calls: [['Share.canShare'], ['Share.share', { files: ['file:///data/files/reports/r.pdf'], text: 'Trip report', dialogTitle: 'Trip report' }]],
+    result: true,
+    fails: 'Share.share',
+    onFailure: { rejects: true },
+  },
+  {
+    name: 'files: working copies removed at sign-out; none there is no failure',
+    run: () => files.clearReportCopies(),
+    calls: [['Filesystem.rmdir', { path: 'reports', directory: 'DATA', recursive: true }]],
+    fails: 'Filesystem.rmdir',
+    onFailure: { result: undefined },
+  },
+  {
     name: 'push: leaving the push service',
     run: () => push.deleteToken(),
     calls: [['PushNotifications.unregister']],
@@ -225,6 +266,21 @@ describe('device services on the phone, against their plugins', () => {
     appControl.installBackKey();
     await settle();
     expect(rec.calls).toEqual([['App.addListener', 'backButton', expect.any(Function)]]);
+  });
+});
+
+describe('report files on the phone', () => {
+  it('asks for storage when not yet granted, and writes nothing when refused', async () => {
+    rec.answers.set('Filesystem.checkPermissions', () => ({ publicStorage: 'prompt' }));
+    rec.answers.set('Filesystem.requestPermissions', () => ({ publicStorage: 'denied' }));
+    await expect(files.saveToDownloads('a.pdf', pdf, 'application/pdf')).rejects.toBeInstanceOf(StoragePermissionError);
+    expect(rec.calls.map((c) => c[0])).toEqual(['Filesystem.checkPermissions', 'Filesystem.requestPermissions']);
+  });
+
+  it('a device that cannot share files says so instead of opening the sheet', async () => {
+    rec.answers.set('Share.canShare', () => ({ value: false }));
+    expect(await files.shareFile({ name: 'r.pdf', mimeType: 'application/pdf', uri: 'file:///r.pdf' }, 'r')).toBe(false);
+    expect(rec.calls.map((c) => c[0])).toEqual(['Share.canShare']);
   });
 });
 

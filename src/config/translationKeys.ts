@@ -141,6 +141,7 @@ export const TRANSLATION_KEYS = [
   'newFence',
   'newPassword',
   'no',
+  'noConnection',
   'noData',
   'noFence',
   'normal',

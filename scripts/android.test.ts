@@ -71,6 +71,13 @@ describe('the Android project', () => {
     }
   });
 
+  it('tells the page whether push is set up before the page runs', () => {
+    const activity = read(`${main}/java/app/fleettracker/mobile/MainActivity.java`);
+    expect(activity).toMatch(/registerPlugin\(PushSetupPlugin\.class\);\s*super\.onCreate\(/);
+    expect(read(`${main}/java/app/fleettracker/mobile/PushSetupPlugin.java`)).toContain('@CapacitorPlugin(name = "PushSetup")');
+    expect(read('src/platform/push.ts')).toContain("registerPlugin<{ status(): Promise<{ configured: boolean }> }>('PushSetup')");
+  });
+
   it('shows a push message once: the plugin draws no second notice beside the app', () => {
     const shown = (config.plugins.PushNotifications?.presentationOptions ?? []) as string[];
     expect(shown.filter((o) => ['alert', 'banner', 'list'].includes(o))).toEqual([]);

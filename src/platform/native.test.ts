@@ -1,6 +1,6 @@
 // The phone forms of the device services, each run against a recorded stand-in of its plugin:
 // the calls it makes, how it reads the answer, and what a plugin failure turns into.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const rec = vi.hoisted(() => {
   type Answer = (...args: unknown[]) => unknown;
@@ -27,6 +27,10 @@ const rec = vi.hoisted(() => {
   return { calls, answers, listeners, plugin };
 });
 
+vi.mock('@capacitor/core', async (original) => ({
+  ...(await original<typeof import('@capacitor/core')>()),
+  registerPlugin: (name: string) => rec.plugin(name),
+}));
 vi.mock('./runtime', async (original) => ({ ...(await original<typeof import('./runtime')>()), runtime: 'native' }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: rec.plugin('Preferences') }));
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: rec.plugin('SecureStorage') }));
@@ -55,6 +59,11 @@ const failure = Object.assign(new Error('plugin failed'), { code: 'UNAVAILABLE' 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const pdf = new TextEncoder().encode('%PDF-1.4');
 const granted = () => ({ publicStorage: 'granted' });
+
+// a build with the push service's settings file, unless a test says otherwise
+const pushConfigured = (configured: boolean) => rec.answers.set('PushSetup.status', () => ({ configured }));
+
+beforeEach(() => pushConfigured(true));
 
 afterEach(() => {
   rec.calls.length = 0;
@@ -225,7 +234,7 @@ const cases: Case[] = [
   {
     name: 'push: leaving the push service',
     run: () => push.deleteToken(),
-    calls: [['PushNotifications.unregister']],
+    calls: [['PushSetup.status'], ['PushNotifications.unregister']],
     fails: 'PushNotifications.unregister',
     onFailure: { rejects: true },
   },
@@ -288,6 +297,7 @@ describe('push on the phone', () => {
   it('registers, then gives the token from the registration event', async () => {
     await push.register();
     expect(rec.calls.map((c) => c[0])).toEqual([
+      'PushSetup.status',
       'PushNotifications.requestPermissions',
       'PushNotifications.addListener',
       'PushNotifications.addListener',
@@ -304,6 +314,17 @@ describe('push on the phone', () => {
     await push.register();
     rec.listeners.get('PushNotifications.registrationError')?.({ error: 'SERVICE_NOT_AVAILABLE' });
     expect(await push.getToken()).toBeNull();
+  });
+
+  it('a build without the push settings file never calls the push plugin, which would end the app', async () => {
+    for (const status of [() => ({ configured: false }), () => Promise.reject(new Error('no such plugin'))]) {
+      rec.calls.length = 0;
+      rec.answers.set('PushSetup.status', status);
+      await expect(push.register()).rejects.toThrow('no push service settings');
+      await push.deleteToken();
+      expect(await push.getToken()).toBeNull();
+      expect(rec.calls.filter((c) => String(c[0]).startsWith('PushNotifications.'))).toEqual([]);
+    }
   });
 
   it('a refused registration call rejects', async () => {

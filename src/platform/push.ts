@@ -1,5 +1,6 @@
 // Push messaging. Phone: the platform push service. Browser: inactive (no token), but messages
 // can be handed in through `inject`, which is how tests drive the message paths.
+import { registerPlugin } from '@capacitor/core';
 import { runtime, swappable } from './runtime';
 
 export interface PushMessage {
@@ -68,10 +69,22 @@ function nativePush(): PushService {
   // The module, not the plugin, is what the promise holds: a plugin object answers every property,
   // `then` too, so a promise resolved with it would call a plugin method "then" and never settle.
   const plugin = import('@capacitor/push-notifications');
+  // The app's own plugin: whether this build has the push service's settings file. Without it the
+  // push plugin's register and unregister end the app, so they are never called.
+  const setup = registerPlugin<{ status(): Promise<{ configured: boolean }> }>('PushSetup');
+  const isConfigured = () =>
+    setup.status().then(
+      (s) => s.configured === true,
+      () => false,
+    );
   let token: string | null = null;
   let tokenWait: Promise<string | null> | undefined;
   return {
     async register() {
+      if (!(await isConfigured())) {
+        tokenWait = undefined;
+        throw new Error('This build has no push service settings');
+      }
       const p = (await plugin).PushNotifications;
       await p.requestPermissions();
       tokenWait = new Promise((resolve) => {
@@ -94,7 +107,7 @@ function nativePush(): PushService {
     },
     async deleteToken() {
       token = null;
-      await (await plugin).PushNotifications.unregister();
+      if (await isConfigured()) await (await plugin).PushNotifications.unregister();
     },
     // A tap that started the app arrives through the opened-message listener.
     getInitialMessage: async () => null,

@@ -13,6 +13,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         createNoticeChannels();
+        registerPlugin(PushSetupPlugin.class);
         super.onCreate(savedInstanceState);
     }
 

@@ -47,6 +47,9 @@ function node22() {
   return nodeBin;
 }
 
+if (!process.env.VITE_SERVER_ADDRESS) {
+  console.warn('VITE_SERVER_ADDRESS is not set: this build does not know its tracking server (see README).');
+}
 const node = node22();
 run('npm', ['run', 'build']);
 const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');

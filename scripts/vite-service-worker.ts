@@ -48,6 +48,7 @@ export function serviceWorker(): Plugin {
       const shell = { version: hash.digest('hex').slice(0, 16), files: [...built, ...fromPublic] };
       if (!worker.code.includes('__SHELL__')) throw new Error('service worker: no place for the file list');
       worker.code = worker.code.replaceAll('__SHELL__', JSON.stringify(shell));
+      config.logger.info(`service worker: keeps ${shell.files.length} files (version ${shell.version})`);
     },
   };
 }

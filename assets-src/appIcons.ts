@@ -56,6 +56,15 @@ function splash(width: number, height: number): string {
 
 const RES = 'android/app/src/main/res';
 
+/**
+ * The notification icon of the status bar: Android draws only its shape, in white, so it is the
+ * pin as a silhouette with the course arrow cut out (24 dp).
+ */
+function statusIcon(size: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">
+    <path fill="${WHITE}" fill-rule="evenodd" d="M12 1.5C7.3 1.5 3.8 5 3.8 9.6c0 5.9 8.2 12.9 8.2 12.9s8.2-7 8.2-12.9C20.2 5 16.7 1.5 12 1.5z M12 5.2l3.6 8.2L12 11.6l-3.6 1.8z"/></svg>`;
+}
+
 export function appIcons(): AppIcon[] {
   const out: AppIcon[] = [
     { file: 'public/icons/icon-192.png', width: 192, height: 192, svg: square(192, rounded(192), 0.78), note: 'web app icon' },
@@ -72,6 +81,9 @@ export function appIcons(): AppIcon[] {
       // the system masks the adaptive icon to its central 72 dp and keeps 66 dp safe
       { file: `${RES}/mipmap-${name}/ic_launcher_foreground.png`, width: adaptive, height: adaptive, svg: square(adaptive, '', 0.56), note: 'adaptive launcher icon, foreground' },
     );
+  }
+  for (const [name, factor] of DENSITIES) {
+    out.push({ file: `${RES}/drawable-${name}/ic_stat_icon.png`, width: 24 * factor, height: 24 * factor, svg: statusIcon(24 * factor), note: 'notification icon' });
   }
   for (const [folder, width, height] of SPLASH) {
     out.push({ file: `${RES}/${folder}/splash.png`, width, height, svg: splash(width, height), note: 'start screen' });

@@ -83,11 +83,15 @@ describe('the Android project', () => {
     expect(shown.filter((o) => ['alert', 'banner', 'list'].includes(o))).toEqual([]);
   });
 
-  it('sends requests through the native HTTP client and names a small icon that exists', () => {
+  it('sends requests through the native HTTP client', () => {
     expect(config.plugins.CapacitorHttp).toEqual({ enabled: true });
+  });
+
+  it('gives every notice the same status bar icon, a drawable (the plugin finds no other kind)', () => {
     const icon = config.plugins.LocalNotifications.smallIcon as string;
-    expect(existsSync(join(root, `${main}/res/mipmap-mdpi/${icon}.png`)), icon).toBe(true);
+    expect(existsSync(join(root, `${main}/res/drawable-mdpi/${icon}.png`)), icon).toBe(true);
     expect(read('src/platform/localNotifications.ts')).toContain(`smallIcon: '${icon}'`);
+    expect(attributes('meta-data', 'com.google.firebase.messaging.default_notification_icon')).toMatchObject({ resource: `@drawable/${icon}` });
   });
 
   it('shares report files from the app files and Download through its file provider', () => {

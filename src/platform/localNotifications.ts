@@ -27,7 +27,7 @@ function nativeNotifier(): LocalNotifier {
     },
     async show(n) {
       await (await plugin).LocalNotifications.schedule({
-        notifications: [{ id: nextId++, title: n.title, body: n.body, extra: n.extra, smallIcon: 'ic_launcher' }],
+        notifications: [{ id: nextId++, title: n.title, body: n.body, extra: n.extra, smallIcon: 'ic_stat_icon' }],
       });
     },
   };

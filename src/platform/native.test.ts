@@ -143,12 +143,12 @@ const cases: Case[] = [
     onFailure: { rejects: true },
   },
   {
-    name: 'local notifications: a notice with the launcher icon as small icon',
+    name: 'local notifications: a notice with the status bar icon',
     run: () => localNotifier.show({ title: 'Overspeed', body: 'Truck 7', extra: { route: '/x' } }),
     calls: [
       [
         'LocalNotifications.schedule',
-        { notifications: [expect.objectContaining({ title: 'Overspeed', body: 'Truck 7', extra: { route: '/x' }, smallIcon: 'ic_launcher' })] },
+        { notifications: [expect.objectContaining({ title: 'Overspeed', body: 'Truck 7', extra: { route: '/x' }, smallIcon: 'ic_stat_icon' })] },
       ],
     ],
     fails: 'LocalNotifications.schedule',

@@ -123,7 +123,7 @@ export class Session {
       response = await fetch(url, { method: 'GET', credentials: 'omit' });
       noteAnswer();
     } catch (e) {
-      noteNoAnswer();
+      noteNoAnswer(e);
       throw transport(e);
     }
     return (async function* () {

@@ -14,8 +14,11 @@ function changed(next: boolean): void {
 
 /** A request got an answer (any status). */
 export const noteAnswer = () => changed(true);
-/** A request got no answer at all. */
-export const noteNoAnswer = () => changed(false);
+/** A request got no answer at all; one the app called off itself says nothing about the network. */
+export function noteNoAnswer(error: unknown): void {
+  if ((error as { name?: unknown } | null)?.name === 'AbortError') return;
+  changed(false);
+}
 
 export function isOffline(): boolean {
   return !answered || (typeof navigator !== 'undefined' && navigator.onLine === false);

@@ -90,7 +90,7 @@ export async function sendRaw(method: 'GET' | 'POST', url: string, opts: Request
     });
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (e) {
-    noteNoAnswer();
+    noteNoAnswer(e);
     // fetch errors may quote the address; keep only a redacted message, not the cause
     throw new TransportError(redact(e instanceof Error ? e.message : String(e)));
   }

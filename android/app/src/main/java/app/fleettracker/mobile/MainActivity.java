@@ -6,12 +6,13 @@ import android.media.AudioAttributes;
 import android.net.Uri;
 import android.os.Build;
 import android.os.Bundle;
+import androidx.annotation.RequiresApi;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
 
     @Override
-    public void onCreate(Bundle savedInstanceState) {
+    protected void onCreate(Bundle savedInstanceState) {
         createNoticeChannels();
         registerPlugin(PushSetupPlugin.class);
         super.onCreate(savedInstanceState);
@@ -31,6 +32,7 @@ public class MainActivity extends BridgeActivity {
         manager.createNotificationChannel(channel("sorvanel_parking", "sorvanel parking channel", "notification"));
     }
 
+    @RequiresApi(Build.VERSION_CODES.O)
     private NotificationChannel channel(String id, String name, String sound) {
         NotificationChannel channel = new NotificationChannel(id, name, NotificationManager.IMPORTANCE_MAX);
         AudioAttributes audio = new AudioAttributes.Builder()

@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appIcons } from '../assets-src/appIcons';
+import { NOTIFICATION_CHANNELS } from '../src/platform/notificationChannels';
 
 const root = resolve(__dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -58,13 +59,12 @@ describe('the Android project', () => {
   it('has each notice channel with its own sound, made before the page runs; pushes land on "sorvanel"', () => {
     expect(attributes('meta-data', 'com.google.firebase.messaging.default_notification_channel_id')).toMatchObject({ value: 'sorvanel' });
     const activity = read(`${main}/java/app/fleettracker/mobile/MainActivity.java`);
-    const channels = [...activity.matchAll(/channel\("([^"]+)", "[^"]+", "([^"]+)"\)/g)].map((m) => [m[1], m[2]]);
-    expect(channels).toEqual([
-      ['sorvanel', 'alert'],
-      ['sorvanel_parking', 'notification'],
-    ]);
+    // the same channels as the page makes: a channel keeps the settings of whoever made it first
+    const channels = [...activity.matchAll(/channel\("([^"]+)", "([^"]+)", "([^"]+)"\)/g)].map((m) => ({ id: m[1], name: m[2], sound: m[3] }));
+    expect(channels).toEqual(NOTIFICATION_CHANNELS);
+    expect(channels[0].id).toBe('sorvanel');
     expect(activity.indexOf('createNoticeChannels();')).toBeLessThan(activity.indexOf('super.onCreate('));
-    for (const [, sound] of channels) {
+    for (const { sound } of channels) {
       const wav = readFileSync(join(root, `${main}/res/raw/${sound}.wav`));
       expect(wav.subarray(0, 4).toString('latin1') + wav.subarray(8, 12).toString('latin1'), sound).toBe('RIFFWAVE');
       expect(wav.equals(readFileSync(join(root, `public/assets/sounds/${sound}.wav`))), `${sound} is the app's sound`).toBe(true);

@@ -55,6 +55,12 @@ export const paths = {
   GeofenceAddPage: '/geofenceAdd',
   addalert: '/addAlert',
   addservicesettings: '/addService',
+  Notifications: '/notifications',
+  NotificationsParked: '/notificationsParked',
+  NotificationsExcessIdle: '/notificationsExcessIdle',
+  NotificationsIgnition: '/notificationsIgnition',
+  NotificationsIgnitionOff: '/notificationsIgnitionOff',
+  NotificationsFence: '/notificationsFence',
 } as const;
 
 export type ScreenLoader = () => Promise<ComponentType>;
@@ -78,7 +84,7 @@ const entry = (screen: string, load: ScreenLoader, needsArgument = false): Route
  */
 export const routes: Readonly<Record<string, RouteEntry>> = {
   // named routes
-  [paths.notificationMap]: entry('NotificationMapPage', placeholder('NotificationMapPage'), true),
+  [paths.notificationMap]: entry('NotificationMapPage', () => import('./data/screens/notificationMap').then((m) => m.NotificationMapPage), true),
   [paths.playback]: entry('PlaybackPage', placeholder('PlaybackPage'), true),
   [paths.reportTripView]: entry('ReportTripViewPage', placeholder('ReportTripViewPage'), true),
   [paths.reportStopView]: entry('ReportStopViewPage', placeholder('ReportStopViewPage'), true),
@@ -107,6 +113,12 @@ export const routes: Readonly<Record<string, RouteEntry>> = {
   [paths.GeofenceAddPage]: entry('GeofenceAddPage', placeholder('GeofenceAddPage')),
   [paths.addalert]: entry('addalert', placeholder('addalert')),
   [paths.addservicesettings]: entry('addservicesettings', placeholder('addservicesettings')),
+  [paths.Notifications]: entry('Notifications', () => import('./data/screens/notificationscreen').then((m) => m.Notifications)),
+  [paths.NotificationsParked]: entry('NotificationsParked', () => import('./data/screens/notificationscreen').then((m) => m.NotificationsParked)),
+  [paths.NotificationsExcessIdle]: entry('NotificationsExcessIdle', () => import('./data/screens/notificationscreen').then((m) => m.NotificationsExcessIdle)),
+  [paths.NotificationsIgnition]: entry('NotificationsIgnition', () => import('./data/screens/notificationscreen').then((m) => m.NotificationsIgnition)),
+  [paths.NotificationsIgnitionOff]: entry('NotificationsIgnitionOff', () => import('./data/screens/notificationscreen').then((m) => m.NotificationsIgnitionOff)),
+  [paths.NotificationsFence]: entry('NotificationsFence', () => import('./data/screens/notificationscreen').then((m) => m.NotificationsFence)),
 };
 
 export function isRouteName(name: unknown): name is RouteName {

@@ -42,6 +42,7 @@ vi.mock('@capacitor/share', () => ({ Share: rec.plugin('Share') }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: rec.plugin('Geolocation') }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: rec.plugin('ScreenOrientation') }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: rec.plugin('StatusBar'), Style: { Light: 'LIGHT' } }));
+vi.mock('@capacitor-community/text-to-speech', () => ({ TextToSpeech: rec.plugin('TextToSpeech') }));
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: rec.plugin('Filesystem'), Directory: { Data: 'DATA', ExternalStorage: 'EXTERNAL_STORAGE' } }));
 
 const { prefs } = await import('./preferences');
@@ -54,6 +55,7 @@ const { shareSheet } = await import('./share');
 const { geolocation } = await import('./geolocation');
 const { lockPortrait, styleStatusBar } = await import('./device');
 const { files, StoragePermissionError } = await import('./files');
+const { speech } = await import('./speech');
 
 const failure = Object.assign(new Error('plugin failed'), { code: 'UNAVAILABLE' });
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -136,22 +138,41 @@ const cases: Case[] = [
     onFailure: { result: { kind: 'error', message: 'plugin failed' } },
   },
   {
-    name: 'local notifications: permission asked at start, taps open nothing',
+    name: 'local notifications: permission asked at start, a channel per sound, taps open nothing',
     run: () => localNotifier.initialize(),
-    calls: [['LocalNotifications.requestPermissions'], ['LocalNotifications.addListener', 'localNotificationActionPerformed', expect.any(Function)]],
+    calls: [
+      ['LocalNotifications.requestPermissions'],
+      ['LocalNotifications.createChannel', { id: 'sorvanel', name: 'sorvanel channel', sound: 'alert.wav', importance: 5, vibration: true, lights: false }],
+      [
+        'LocalNotifications.createChannel',
+        { id: 'sorvanel_parking', name: 'sorvanel parking channel', sound: 'notification.wav', importance: 5, vibration: true, lights: false },
+      ],
+      ['LocalNotifications.addListener', 'localNotificationActionPerformed', expect.any(Function)],
+    ],
     fails: 'LocalNotifications.requestPermissions',
     onFailure: { rejects: true },
   },
   {
-    name: 'local notifications: a notice with the status bar icon',
-    run: () => localNotifier.show({ title: 'Overspeed', body: 'Truck 7', extra: { route: '/x' } }),
+    name: 'local notifications: a notice on its channel with the status bar icon',
+    run: () => localNotifier.show({ id: 7, channelId: 'sorvanel_parking', title: 'Parking 3', body: 'Truck 7', extra: { route: '/x' } }),
     calls: [
       [
         'LocalNotifications.schedule',
-        { notifications: [expect.objectContaining({ title: 'Overspeed', body: 'Truck 7', extra: { route: '/x' }, smallIcon: 'ic_stat_icon' })] },
+        {
+          notifications: [
+            expect.objectContaining({ id: 7, channelId: 'sorvanel_parking', title: 'Parking 3', body: 'Truck 7', extra: { route: '/x' }, smallIcon: 'ic_stat_icon' }),
+          ],
+        },
       ],
     ],
     fails: 'LocalNotifications.schedule',
+    onFailure: { rejects: true },
+  },
+  {
+    name: 'speech: spoken with the given voice settings, done when the utterance ends',
+    run: () => speech.speak('AlertOverspeedTruck 7', { lang: 'en-US', rate: 0.5, volume: 1, pitch: 1 }),
+    calls: [['TextToSpeech.speak', { text: 'AlertOverspeedTruck 7', lang: 'en-US', rate: 0.5, volume: 1, pitch: 1 }]],
+    fails: 'TextToSpeech.speak',
     onFailure: { rejects: true },
   },
   {

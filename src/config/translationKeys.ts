@@ -145,6 +145,7 @@ export const TRANSLATION_KEYS = [
   'newFence',
   'newPassword',
   'no',
+  'noConnection',
   'noData',
   'noFence',
   'normal',

@@ -91,7 +91,7 @@ describe('fleet map fit', () => {
           last = now;
           return same;
         },
-        { timeout: 15_000, intervals: [500] },
+        { timeout: 15_000, interval: 500 },
       )
       .toBe(true);
     return { bounds: await boundsOf(page), page, close: () => context.close() };

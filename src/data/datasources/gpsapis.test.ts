@@ -58,6 +58,15 @@ describe('account requests', () => {
     expect(await apiStores.secure.get('password')).toBe('p&ss#w+rd=1 x');
   });
 
+  it('without "remember me" sets the key and stores neither e-mail nor password', async () => {
+    StaticVarMethod.userApiHash = null;
+    const answer = await gpsapis.getlogin('demo@fleet.test', 'demo1234', false);
+    expect(answer.status).toBe(200);
+    expect(StaticVarMethod.userApiHash).toBe(KEY);
+    expect(await apiStores.prefs.get('email')).toBeNull();
+    expect(await apiStores.secure.get('password')).toBeNull();
+  });
+
   it('returns a refused sign-in and leaves key and stored values as they were', async () => {
     await apiStores.prefs.set('email', 'old@x');
     const answer = await gpsapis.getlogin('demo@fleet.test', 'wrong');

@@ -222,11 +222,13 @@ export class gpsapis {
    * Sign-in with the plain e-mail and password (encoded here, once). On 200 sets the user key and
    * stores the e-mail and password as given; the answer is returned whatever its status.
    */
-  static async getlogin(email: string, password: string): Promise<HttpAnswer> {
+  /** One sign-in; `remember` false (the user's choice) stores neither the e-mail nor the password. */
+  static async getlogin(email: string, password: string, remember = true): Promise<HttpAnswer> {
     const answer = await get(url('/api/login', [['email', email], ['password', password]]));
     if (answer.status === 200) {
       const login = LoginModel.fromJson(decodeJson(answer.body));
       StaticVarMethod.userApiHash = login.userApiHash;
+      if (!remember) return answer;
       await apiStores.prefs.set('email', email);
       await apiStores.secure.set('password', password);
     }
@@ -311,8 +313,8 @@ export class gpsapis {
   }
 
   // Callers may also use an instance for these (it holds no state).
-  getlogin(email: string, password: string) {
-    return gpsapis.getlogin(email, password);
+  getlogin(email: string, password: string, remember = true) {
+    return gpsapis.getlogin(email, password, remember);
   }
   getEventsList(key: string | null) {
     return gpsapis.getEventsList(key);

@@ -15,8 +15,8 @@ import { paths } from '../../routes';
 import { markerPass, type DrawnMarker } from '../../ui/markerPass';
 import { getImageFromPath, markerBitmap, markerFontsReady, pictureIfReady } from '../../ui/markerIcon';
 import { boundsOf, numberOf, textOf, vehicleState, vehiclesByState, type FleetState } from '../../ui/markerRules';
-import { mapTypeOfValue, MAP_TYPE_PREF } from './LiveMapScreen/maptype';
-import { MapTypeSheet } from './LiveMapScreen/maptypeSheet';
+import { mapTypeOfValue, MAP_TYPE_PREF } from '../../ui/maptype';
+import { MapTypeSheet } from '../../ui/maptypeSheet';
 
 const START_TARGET: LatLng = { lat: 19.6937238, lng: 74.5840667 };
 const START_ZOOM = 4;

@@ -19,7 +19,7 @@ import { LiveMapSession, initialSnapshot } from './liveMapSession';
 import { appLiveServices } from './liveServices';
 import { controllerPort } from './mapPort';
 import { directionsUrl, searchUrl, shareText, streetViewUrl, usablePosition } from './mapLinks';
-import { MapTypeSheet } from './maptypeSheet';
+import { MapTypeSheet } from '../../../ui/maptypeSheet';
 import {
   Banner,
   BottomBar,

@@ -104,8 +104,10 @@ export function Banner({ name, lastUpdate, color, onBack }: { name: string; last
       </button>
       <div style={{ marginLeft: 6, minWidth: 0, color: '#FFFFFF', fontFamily: FONT.sofia }}>
         <div style={{ fontSize: 14, fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name.toUpperCase()}</div>
-        <div data-testid="live-last-update" style={{ fontSize: 10, marginTop: 5 }}>
-          {lastUpdate}
+        <div style={{ fontSize: 10, marginTop: 5 }}>
+          <bdi dir="ltr" data-testid="live-last-update">
+            {lastUpdate}
+          </bdi>
         </div>
       </div>
     </div>
@@ -239,7 +241,9 @@ export function SensorRowView({ row, screenWidth, screenHeight }: { row: SensorR
           style={{ flex: `0 0 ${tile}px`, width: tile, background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
         >
           {t.tint ? <TintedPicture path={t.picture} size={20} color={t.tint} /> : <Picture path={t.picture} size={20} />}
-          <span style={{ fontSize, fontWeight: 700, textAlign: 'center', overflowWrap: 'anywhere' }}>{t.text}</span>
+          <bdi dir="ltr" style={{ fontSize, fontWeight: 700, textAlign: 'center', overflowWrap: 'anywhere' }}>
+            {t.text}
+          </bdi>
         </div>
       ))}
     </div>

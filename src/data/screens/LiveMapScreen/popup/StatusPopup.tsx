@@ -130,13 +130,21 @@ export function StatusPopup(props: StatusPopupProps) {
           <img src={assetUrl('assets/quorisel/distance_from_me.png')} width={80} height={80} alt="" />
           <dl className="lm-pairs">
             <dt>{t('travelledDistance')}</dt>
-            <dd>{props.prevDistance}</dd>
+            <dd>
+              <bdi dir="ltr">{props.prevDistance}</bdi>
+            </dd>
             <dt>{t('maxSpeed')}</dt>
-            <dd>{props.prevTopSpeed}</dd>
+            <dd>
+              <bdi dir="ltr">{props.prevTopSpeed}</bdi>
+            </dd>
             <dt>{t('average_speed')}</dt>
-            <dd>{props.prevAverageSpeed}</dd>
+            <dd>
+              <bdi dir="ltr">{props.prevAverageSpeed}</bdi>
+            </dd>
             <dt>{t('positionFuelConsumption')}</dt>
-            <dd>{props.fuelConsumption}</dd>
+            <dd>
+              <bdi dir="ltr">{props.fuelConsumption}</bdi>
+            </dd>
           </dl>
         </div>
       </div>
@@ -151,7 +159,9 @@ export function StatusPopup(props: StatusPopupProps) {
                   <span className="lm-dot" style={{ background: color }} />
                   {t(label)}
                 </dt>
-                <dd>{value}</dd>
+                <dd>
+                  <bdi dir="ltr">{value}</bdi>
+                </dd>
               </div>
             ))}
           </dl>

@@ -2,9 +2,9 @@
 // is marked and ignores taps; a tap on another stores it, applies it to the owner's map and closes.
 import { useEffect, useState } from 'react';
 import { IonModal } from '@ionic/react';
-import { useTranslation } from '../../../config/getTranslated';
-import type { Preferences } from '../../../platform/preferences';
-import { useOverlay } from '../../../ui/overlay';
+import { useTranslation } from '../config/getTranslated';
+import type { Preferences } from '../platform/preferences';
+import { useOverlay } from './overlay';
 import { MAP_TYPE_PREF, MAP_TYPE_TILES } from './maptype';
 
 export interface MapTypeSheetProps {

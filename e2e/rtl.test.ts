@@ -113,7 +113,9 @@ describe('Arabic layout', () => {
       return { sheet: visible, captions: [...m.querySelectorAll('button span')].map(rect) };
     });
     expect(boxes.captions).toHaveLength(4);
-    for (const c of boxes.captions) expect(within(c, boxes.sheet), `caption ${JSON.stringify(c)} in ${JSON.stringify(boxes.sheet)}`).toBe(true);
+    // the row of tiles scrolls sideways; every caption must be whole from top to bottom
+    const s = boxes.sheet;
+    for (const c of boxes.captions) expect(c.y >= s.y && c.y + c.height <= s.y + s.height, `caption ${JSON.stringify(c)} in ${JSON.stringify(s)}`).toBe(true);
     await close();
   });
 });

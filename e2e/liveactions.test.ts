@@ -205,7 +205,7 @@ describe('live map actions', () => {
     // an empty name is refused before any request
     await v.locator('[data-action="updateVehicleName"]').click();
     await page.getByRole('dialog').locator('button[type="submit"]').click();
-    await toast(page, 'Vehicle name is missing');
+    await toast(page, en.vehicleNameMissing);
     const newName = 'Night <b>bus</b> 7';
     await page.getByRole('dialog').locator('input').fill(newName);
     await shot(page, 'liveactions-rename-dialog');

@@ -120,7 +120,7 @@ export function Signin() {
               label={t('username')}
               labelPlacement="floating"
               fill="outline"
-              placeholder="Enter username"
+              placeholder={t('enterUsername')}
               type="email"
               inputmode="email"
               autocomplete="username"
@@ -149,7 +149,7 @@ export function Signin() {
                 fill="clear"
                 className="auth-eye"
                 data-testid="toggle-password"
-                aria-label={obscured ? 'Show password' : 'Hide password'}
+                aria-label={obscured ? t('showPassword') : t('hidePassword')}
                 onClick={() => setObscured((o) => !o)}
               >
                 <IonIcon slot="icon-only" icon={obscured ? eyeOffOutline : eyeOutline} aria-hidden="true" />

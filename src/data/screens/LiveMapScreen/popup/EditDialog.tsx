@@ -54,7 +54,7 @@ export function EditDialog({ label, vehicle, onClose, onRenamed }: EditDialogPro
     if (!kind) return;
     const check = checkEdit(kind, value);
     if (!check.ok) {
-      toastBad(check.message);
+      toastBad(t(check.messageKey));
       return;
     }
     void sendEdit(label, value, vehicle, t, onRenamed);

@@ -1,6 +1,6 @@
 // The parking alert of the live map: the button's colour shows whether this vehicle's alert is
 // armed; a tap asks to arm or disarm it on the server.
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StaticVarMethod } from '../../../../config/static';
 import { useTranslation } from '../../../../config/getTranslated';
 import { prefs } from '../../../../platform/preferences';
@@ -108,32 +108,4 @@ export function useParkingAlert(target: ParkingTarget, { server = gpsParkingServ
 export function parkingTarget(vehicle: VehicleLike | null | undefined): ParkingTarget {
   const { id, userId } = vehicleRef(vehicle, StaticVarMethod);
   return { id, userId };
-}
-
-export interface ParkingButtonProps extends ParkingOptions {
-  vehicle: VehicleLike | null;
-  className?: string;
-  style?: CSSProperties;
-}
-
-/** The round parking button with its dialogs. */
-export function ParkingButton({ vehicle, className, style, ...options }: ParkingButtonProps) {
-  const p = useParkingAlert(parkingTarget(vehicle), options);
-  return (
-    <>
-      <button
-        type="button"
-        className={`lm-round-btn ${className ?? ''}`}
-        style={style}
-        aria-label="parking"
-        data-armed={p.armed === null ? 'unknown' : String(p.armed)}
-        onClick={p.onTap}
-      >
-        <span className="lm-icon" style={{ color: p.color }} aria-hidden="true">
-          local_parking
-        </span>
-      </button>
-      {p.dialog}
-    </>
-  );
 }

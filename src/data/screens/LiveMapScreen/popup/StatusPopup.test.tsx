@@ -1,5 +1,6 @@
 /** @vitest-environment happy-dom */
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoLocalization, loadLocalization } from '../../../../config/Demo_Localization';
 import { supportedLocales } from '../../../../config/locale';
@@ -24,7 +25,8 @@ vi.mock('../../../../navigation', () => nav);
 import { createActionChoices } from './actionChoices';
 import { useVehicleMapActions } from './liveMapActions';
 import { openNearby } from './NearbyPlacesSheet';
-import { ParkingButton, PARKED_COLOR, UNPARKED_COLOR } from './ParkingAlert';
+import { PARKED_COLOR, UNPARKED_COLOR } from './ParkingAlert';
+import type { VehicleLike } from './vehicleRef';
 import { StatusPopup, type StatusPopupProps } from './StatusPopup';
 
 const TABLE: Record<string, string> = {
@@ -35,6 +37,10 @@ const TABLE: Record<string, string> = {
   no: 'No',
   groups: 'Groups',
   errorMsg: 'Something went wrong',
+  vehicleNameMissing: 'Please enter the vehicle name',
+  fuelPriceMissing: 'Please enter the fuel price',
+  fuelPriceNotNumber: 'The fuel price must be a number',
+  mileageNotNumber: 'The mileage must be a number',
   deviceUpdatedSuccessfully: 'Vehicle updated',
   createSharingLink: 'Create sharing link',
   duration: 'Duration',
@@ -110,10 +116,10 @@ async function saveEdit(tileKey: string, typed: string) {
 
 describe('edit dialogs', () => {
   it.each([
-    ['updateVehicleName', '  ', 'Vehicle name is missing'],
-    ['costPerLitre', '', 'Fuel price is missing'],
-    ['costPerLitre', 'cheap', 'Fuel price must be a number'],
-    ['managePerLiter', '12km', 'Mileage must be a number'],
+    ['updateVehicleName', '  ', 'Please enter the vehicle name'],
+    ['costPerLitre', '', 'Please enter the fuel price'],
+    ['costPerLitre', 'cheap', 'The fuel price must be a number'],
+    ['managePerLiter', '12km', 'The mileage must be a number'],
   ])('%s refuses %j with "%s" and sends nothing', async (key, typed, message) => {
     popup();
     await saveEdit(key, typed);
@@ -281,6 +287,21 @@ describe('call, screens and map search', () => {
     expect(screen.getByText('<b>Mill</b> Street')).toBeTruthy();
   });
 });
+
+/**
+ * The live map's parking button as the screen wires it: the map actions' tap, and the icon
+ * colour the actions write into the screen's state (armed: the parked colour).
+ */
+function ParkingButton({ vehicle: v }: { vehicle: VehicleLike }) {
+  const [color, setColor] = useState<string | null>(null);
+  const a = useVehicleMapActions({ setParkingColor: setColor }, { device: v, parkingColor: color ?? '' });
+  return (
+    <>
+      <button type="button" aria-label="parking" data-armed={color === null ? 'unknown' : String(color === PARKED_COLOR)} onClick={a.onParkingPressed} />
+      {a.overlays}
+    </>
+  );
+}
 
 describe('parking alert', () => {
   const button = () => screen.getByRole('button', { name: 'parking' });

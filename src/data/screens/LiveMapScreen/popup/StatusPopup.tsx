@@ -102,7 +102,7 @@ export function StatusPopup(props: StatusPopupProps) {
           <DigitStrip digits={props.meterDigits} label={t('odometer')} />
         </div>
         <div className="lm-figure lm-figure-gauge">
-          <button type="button" className="lm-hide" aria-label="hide" onClick={props.onHide}>
+          <button type="button" className="lm-hide" aria-label={t('hidePanel')} onClick={props.onHide}>
             <span className="lm-icon" aria-hidden="true">
               arrow_downward
             </span>

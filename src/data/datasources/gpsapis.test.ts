@@ -312,6 +312,19 @@ describe('history, address and reports', () => {
     expect(await gpsapis.geocode(48.1, 11.5)).toBe('');
   });
 
+  it.each([
+    ['"12 Mill Street, Metro City"', '12 Mill Street, Metro City'],
+    ['"Caf\\u00e9 \\"Zur Post\\""', 'Café "Zur Post"'],
+    ['"\\"quoted\\""', '"quoted"'],
+    ['Mill "Old" Street', 'Mill "Old" Street'],
+    ['"unterminated', '"unterminated'],
+  ])('an address answer %s reads %s on every reader', async (body, text) => {
+    answerOnce(body, 200, 'application/json');
+    expect((await gpsapis.getGeocoder(48.1, 11.5)).body).toBe(text);
+    answerOnce(body, 200, 'application/json');
+    expect(await gpsapis.geocode(48.1, 11.5)).toBe(text);
+  });
+
   it('lists report types, and yields null for an empty list', async () => {
     const types = await gpsapis.getReportType();
     expect(types![0]).toEqual({ type: 1, name: 'General information' });

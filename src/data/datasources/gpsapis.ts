@@ -439,9 +439,14 @@ export class gpsapis {
     return readHistory(answer);
   }
 
-  /** The street address of a point: the answer (its body text is the address), whatever its status. */
+  /**
+   * The street address of a point: the answer (its body text is the address), whatever its
+   * status. A server that sends the address as a JSON string has its quotes taken off here, once,
+   * for every reader.
+   */
   static async getGeocoder(lat: unknown, lon: unknown): Promise<HttpAnswer> {
-    return get(url('/api/geo_address', [['lat', lat], ['lon', lon], ['user_api_hash', key()]]), FORM_HEADERS);
+    const answer = await get(url('/api/geo_address', [['lat', lat], ['lon', lon], ['user_api_hash', key()]]), FORM_HEADERS);
+    return answer.status === 200 ? { ...answer, body: unquotedAddress(answer.body) } : answer;
   }
 
   /**
@@ -707,3 +712,15 @@ async function parkingRequest(path: string, form: [string, string][]): Promise<P
 
 export { ModelError };
 export type { HttpAnswer };
+
+/** An address sent as a JSON string ("\"12 Mill Street\"") as its text; any other body as it is. */
+export function unquotedAddress(body: string): string {
+  const t = body.trim();
+  if (t.length < 2 || !t.startsWith('"') || !t.endsWith('"')) return body;
+  try {
+    const v: unknown = JSON.parse(t);
+    return typeof v === 'string' ? v : body;
+  } catch {
+    return body;
+  }
+}

@@ -32,6 +32,7 @@ import {
   Spinner,
   type BarButton,
 } from './parts';
+import { ScreenScope } from '../../../ui/screenScope';
 import { shareOrCopy } from './popup/shareOrCopy';
 import { StatusPopup, useLiveMapActions, type LiveActionContext } from './statusPopupSlot';
 
@@ -69,7 +70,11 @@ export function LiveMapPage({ variant }: { variant: LiveVariant }) {
   return (
     <IonPage data-screen={variant === 'live' ? 'LiveMapScreen' : 'LiveMapScreen1'}>
       <IonContent scrollY={false}>
-        {!closed && <LiveMapBody key={generation} variant={variant} reload={() => setGeneration((g) => g + 1)} />}
+        {!closed && (
+          <ScreenScope key={generation}>
+            <LiveMapBody variant={variant} reload={() => setGeneration((g) => g + 1)} />
+          </ScreenScope>
+        )}
       </IonContent>
     </IonPage>
   );
@@ -127,6 +132,9 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
   }));
 
   const [mapTypeOpen, setMapTypeOpen] = useState(false);
+  // The restart a map type choice asks for; a screen that closes first restarts nothing.
+  const reloadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(reloadTimer.current), []);
   // The banner reads the current-vehicle name; a rename redraws it at once.
   const [, renamed] = useReducer((n: number) => n + 1, 0);
 
@@ -374,7 +382,10 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
         onChoose={(value, storedBefore) => {
           session?.mapType(value);
           // Back to the normal map from another stored type restarts the screen.
-          if (value === '1' && storedBefore !== null && storedBefore !== '1') setTimeout(reload, 0);
+          if (value === '1' && storedBefore !== null && storedBefore !== '1') {
+            clearTimeout(reloadTimer.current);
+            reloadTimer.current = setTimeout(reload, 0);
+          }
         }}
         onClose={() => setMapTypeOpen(false)}
       />

@@ -25,6 +25,7 @@ vi.mock('../../../../navigation', () => nav);
 import { createActionChoices } from './actionChoices';
 import { useVehicleMapActions } from './liveMapActions';
 import { openNearby } from './NearbyPlacesSheet';
+import { ScreenScope } from '../../../../ui/screenScope';
 import { PARKED_COLOR, UNPARKED_COLOR } from './ParkingAlert';
 import type { VehicleLike } from './vehicleRef';
 import { StatusPopup, type StatusPopupProps } from './StatusPopup';
@@ -398,5 +399,61 @@ describe('map button actions', () => {
     render(<Host session={{ setParkingColor: vi.fn() }} parkingColor={UNPARKED_COLOR} />);
     fireEvent.click(screen.getByText('missing'));
     expect(within(dialog()).getByText('Phone Number not found for driver')).toBeTruthy();
+  });
+});
+
+describe('answers after the screen closed', () => {
+  function later<T>() {
+    let resolve!: (v: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  it.each([
+    [
+      'a rename',
+      (answer: Promise<unknown>) => api.editdevice.mockReturnValue(answer),
+      async () => {
+        fireEvent.click(tile('updateVehicleName'));
+        fireEvent.change(within(dialog()).getByRole('textbox'), { target: { value: 'Van 9' } });
+        fireEvent.click(within(dialog()).getByText('Save'));
+      },
+      ok(),
+    ],
+    [
+      'a group move',
+      (answer: Promise<unknown>) => (api.getGroups.mockResolvedValue(ok(JSON.stringify({ a: { id: 1, title: 'Vans' } }))), api.editGroupdevice.mockReturnValue(answer)),
+      async () => {
+        fireEvent.click(tile('addGroup'));
+        await screen.findByRole('combobox');
+        fireEvent.click(screen.getByText('OK'));
+      },
+      ok(),
+    ],
+    [
+      'a parking alert',
+      (answer: Promise<unknown>) => api.checkParking.mockReturnValue(answer),
+      async () => {
+        const park = screen.getByRole('button', { name: 'parking' });
+        await waitFor(() => expect(park.dataset.armed).not.toBe('unknown'));
+        fireEvent.click(park);
+        fireEvent.click(within(dialog()).getByText('Yes'));
+      },
+      { status: 500, body: '' },
+    ],
+  ])('%s shows no toast once its screen has closed', async (_name, arrange, act, answer) => {
+    const pending = later<unknown>();
+    arrange(pending.promise);
+    const view = render(
+      <ScreenScope>
+        <StatusPopup vehicle={vehicle} meterDigits={[]} mileageDigits={[]} speedText="0" address="" prevDistance="-" prevTopSpeed="-" prevAverageSpeed="-" fuelConsumption="" driverPhone="null" onHide={vi.fn()} />
+        <ParkingButton vehicle={vehicle} />
+      </ScreenScope>,
+    );
+    await act();
+    view.unmount();
+    pending.resolve(answer);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(toasts()).toEqual([]);
   });
 });

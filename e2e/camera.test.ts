@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from '../server/serve-test';
-import { control, DEMO, launchBrowser, openPhone, signIn, startApp } from './harness';
+import { cameraAtRest, control, DEMO, launchBrowser, openPhone, signIn, startApp } from './harness';
 import { buildLiveMapPage } from './livemap/build';
 import { positionOf } from '../src/ui/markerRules';
 
@@ -81,19 +81,7 @@ describe('fleet map fit', () => {
     await signIn(page, DEMO.email, DEMO.password);
     await page.getByTestId('tab-2').click();
     await page.waitForSelector('[data-testid=mainmap-loading]', { state: 'detached', timeout: 10_000 });
-    let last = '';
-    // at rest: the same bounds on two looks half a second apart
-    await expect
-      .poll(
-        async () => {
-          const now = (await page.getByTestId('mainmap-view').getAttribute('data-bounds')) ?? '';
-          const same = now !== '' && now === last;
-          last = now;
-          return same;
-        },
-        { timeout: 15_000, interval: 500 },
-      )
-      .toBe(true);
+    await cameraAtRest(page.getByTestId('mainmap-view'));
     return { bounds: await boundsOf(page), page, close: () => context.close() };
   }
 

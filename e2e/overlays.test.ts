@@ -114,6 +114,7 @@ describe('back key and overlays on the live map', () => {
     await expect.poll(() => sheet.evaluate((m) => m.classList.contains('show-modal'))).toBe(true);
     await page.waitForTimeout(500);
     expect(await sheet.getAttribute('aria-label')).toBe('Map type');
+    expect(await a11yProblems(page, '[data-testid=map-type-sheet][is-open]')).toEqual([]);
     await backKey(page);
     await expect.poll(() => sheet.count()).toBe(0);
     expect(onLiveMap(page)).toBe(true);

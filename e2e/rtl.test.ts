@@ -64,6 +64,7 @@ describe('Arabic layout', () => {
     await shot(page, 'rtl-forgot');
     const { label, box } = await labelAndBox(screen.locator('[data-testid=email]'));
     expect(within(label, box), `label ${JSON.stringify(label)} in ${JSON.stringify(box)}`).toBe(true);
+    expect(await a11yProblems(page, '[data-screen=ForgotPasswordPage]')).toEqual([]);
     await close();
   });
 

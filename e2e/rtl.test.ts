@@ -94,6 +94,8 @@ describe('Arabic layout', () => {
         .join(''),
     );
     expect(order).toBe('004295KM');
+    // the server's address text takes the direction of its own script
+    expect(await live.locator('.lm-address-text').evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
     // the time of the last update, laid out left to right
     expect(await live.getByTestId('live-last-update').evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
 

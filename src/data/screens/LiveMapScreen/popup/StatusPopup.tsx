@@ -119,7 +119,9 @@ export function StatusPopup(props: StatusPopupProps) {
         <span className="lm-icon" aria-hidden="true">
           location_on
         </span>
-        <span className="lm-address-text">{props.address}</span>
+        <span className="lm-address-text" dir="auto">
+          {props.address}
+        </span>
       </button>
 
       {props.sensorRow && <div className="lm-sensors">{props.sensorRow}</div>}

@@ -7,7 +7,18 @@
 // Run: npm run bench -- fleet-map [--cpu 4] [--sizes 10000] [--refreshes 30]
 import type { CDPSession, Page } from 'playwright-core';
 import { startTestServer } from '../server/serve-test';
-import { benchArgs, HEAP_AT, heapAfterGc, heapLine, loadLine, metrics, panFps, phonePage, sleep, spread } from './lib/common';
+import {
+  benchArgs,
+  HEAP_AT,
+  heapAfterGc,
+  heapLine,
+  loadLine,
+  metrics,
+  panFps,
+  phonePage,
+  sleep,
+  spread,
+} from './lib/common';
 import { buildBenchPage, PAGE_PATH, type Timing } from './lib/page';
 
 interface Bench {
@@ -34,12 +45,26 @@ async function timed(page: Page, cdp: CDPSession, run: () => Promise<Timing>) {
 
 async function main() {
   const dist = await buildBenchPage();
-  const server = await startTestServer({ staticDir: dist, size: args.sizes[0], clock: 'stepped', start: Date.UTC(2026, 11, 21, 12) });
-  const advance = () => fetch(server.base + '/__control/clock', { method: 'POST', body: JSON.stringify({ advance: 5000 }), headers: { 'content-type': 'application/json' } });
+  const server = await startTestServer({
+    staticDir: dist,
+    size: args.sizes[0],
+    clock: 'stepped',
+    start: Date.UTC(2026, 11, 21, 12),
+  });
+  const advance = () =>
+    fetch(server.base + '/__control/clock', {
+      method: 'POST',
+      body: JSON.stringify({ advance: 5000 }),
+      headers: { 'content-type': 'application/json' },
+    });
   try {
     for (const cpu of args.cpu) {
       for (const size of args.sizes) {
-        await fetch(server.base + '/__control/reset', { method: 'POST', body: JSON.stringify({ size }), headers: { 'content-type': 'application/json' } });
+        await fetch(server.base + '/__control/reset', {
+          method: 'POST',
+          body: JSON.stringify({ size }),
+          headers: { 'content-type': 'application/json' },
+        });
         const { browser, page, cdp } = await phonePage(server.base, cpu);
         try {
           await page.goto(PAGE_PATH);
@@ -62,15 +87,25 @@ async function main() {
             await sleep(300);
           }
           console.log(`\nfleet map, ${first.vehicles} vehicles, CPU slowed ${cpu}x (${await loadLine()})`);
-          console.log(`  first showing: ${first.main.toFixed(0)} ms main thread, ${first.wall.toFixed(0)} ms request to frame, longest task ${longTask(first.longest)} ms`);
+          console.log(
+            `  first showing: ${first.main.toFixed(0)} ms main thread, ${first.wall.toFixed(0)} ms request to frame, longest task ${longTask(first.longest)} ms`,
+          );
           console.log(`  ${runs.length} refreshes, min / median / max:`);
           console.log(`    main-thread ms       ${spread(runs.map((r) => r.main))}`);
           console.log(`    answer to frame ms   ${spread(runs.map((r) => r.answer))}`);
           console.log(`    request to frame ms  ${spread(runs.map((r) => r.wall))}`);
           console.log(`    longest task ms      ${spread(runs.map((r) => r.longest))} (0 = none over 50)`);
-          console.log(`  pan through a refresh, ${pans.length} runs: ${spread(pans.map((p) => p.fps), 1)} fps, longest task ${spread(pans.map((p) => p.longest))} ms`);
+          console.log(
+            `  pan through a refresh, ${pans.length} runs: ${spread(
+              pans.map((p) => p.fps),
+              1,
+            )} fps, longest task ${spread(pans.map((p) => p.longest))} ms`,
+          );
           console.log(`  heap after GC: ${heapLine(heap)}`);
-          if (stats) console.log(`  first frame: ${stats.drawn} of ${stats.markers} markers drawn in ${stats.frameMs.toFixed(1)} ms`);
+          if (stats)
+            console.log(
+              `  first frame: ${stats.drawn} of ${stats.markers} markers drawn in ${stats.frameMs.toFixed(1)} ms`,
+            );
         } finally {
           await browser.close();
         }

@@ -24,7 +24,12 @@ export function benchArgs(defaults: Partial<BenchArgs> = {}): BenchArgs {
   };
   const list = (name: string, fallback: number[]) => {
     const v = value(name);
-    return v ? v.split(',').map(Number).filter((n) => Number.isFinite(n) && n > 0) : fallback;
+    return v
+      ? v
+          .split(',')
+          .map(Number)
+          .filter((n) => Number.isFinite(n) && n > 0)
+      : fallback;
   };
   const one = (name: string, fallback: number) => Number(value(name) ?? fallback);
   return {
@@ -73,7 +78,9 @@ interface Metrics {
 }
 
 export async function metrics(cdp: CDPSession): Promise<Metrics> {
-  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
   const get = (name: string) => list.find((m) => m.name === name)?.value ?? NaN;
   return { TaskDuration: get('TaskDuration'), Nodes: get('Nodes'), JSEventListeners: get('JSEventListeners') };
 }
@@ -97,13 +104,18 @@ export function heapLine(series: { at: number; heap: number; nodes: number; list
 /** The machine's load, printed with each figure set: the machine may be shared. */
 export async function loadLine(): Promise<string> {
   const os = await import('node:os');
-  return `load average ${os.loadavg().map((l) => l.toFixed(2)).join(' ')} on ${os.cpus().length} CPUs`;
+  return `load average ${os
+    .loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ')} on ${os.cpus().length} CPUs`;
 }
 
 /** Runs a drag across the map while `during` runs; frames per second over the drag. */
 export async function panFps(page: Page, during: () => Promise<unknown>): Promise<{ fps: number; longest: number }> {
   await page.evaluate(() => (window as unknown as { bench: { resetLongest(): void } }).bench.resetLongest());
-  const frames = page.evaluate(() => (window as unknown as { bench: { countFrames(ms: number): Promise<number> } }).bench.countFrames(1600));
+  const frames = page.evaluate(() =>
+    (window as unknown as { bench: { countFrames(ms: number): Promise<number> } }).bench.countFrames(1600),
+  );
   await page.mouse.move(206, 500);
   await page.mouse.down();
   const work = during();

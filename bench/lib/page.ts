@@ -15,7 +15,12 @@ export async function buildBenchPage(): Promise<string> {
     publicDir: join(ROOT, 'public'),
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir: OUT, emptyOutDir: true, chunkSizeWarningLimit: 5000, rolldownOptions: { input: join(ROOT, 'bench', 'page', 'index.html'), checks: { eval: false } } },
+    build: {
+      outDir: OUT,
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 5000,
+      rolldownOptions: { input: join(ROOT, 'bench', 'page', 'index.html'), checks: { eval: false } },
+    },
   });
   return OUT;
 }

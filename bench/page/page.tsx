@@ -50,7 +50,9 @@ interface Timing {
 }
 
 function timing(t0: number, end: number): Timing {
-  const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/get_devices')) as PerformanceResourceTiming[];
+  const entries = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.name.includes('/api/get_devices')) as PerformanceResourceTiming[];
   const last = entries[entries.length - 1];
   performance.clearResourceTimings();
   return { wall: end - t0, answer: last ? end - last.responseStart : NaN, vehicles: store?.objects.length ?? 0 };

@@ -94,6 +94,15 @@ function idText(id: unknown): string {
   return t;
 }
 
+/**
+ * The marker's tap: made outside the pass so that it holds the marker and the handler only. A
+ * closure made in the pass would hold the pass's whole input (the list, and the previous markers
+ * whose taps hold the pass before), so every refresh's list would stay reachable.
+ */
+function tapOpens<V>(drawn: DrawnMarker<V>, onTap: (record: V) => void): () => void {
+  return () => onTap(drawn.record);
+}
+
 export function markerPass<V extends VehicleFields>(input: MarkerPassInput<V>): MarkerPassResult<V> {
   const markers = new Map<string, DrawnMarker<V>>();
   const options: MarkerOptions[] = [];
@@ -169,9 +178,9 @@ export function markerPass<V extends VehicleFields>(input: MarkerPassInput<V>): 
         zIndex: 0,
         visible: true,
         opacity: 1,
-        onTap: () => input.onTap(drawn.record),
       },
     };
+    drawn.options.onTap = tapOpens(drawn, input.onTap);
     keep(drawn);
   }
   if (markers.size !== previous.size) changed = true;

@@ -13,10 +13,9 @@
 // than a list of group objects, or a piece is not JSON, the whole text goes to the synchronous
 // reader, so odd answers give exactly today's result or error.
 import { deviceItems } from '../model/devices';
+import { nextTurn, SLICE_MS } from '../../utils/nextTurn';
 import { AnswerDecodeError } from './httpClient';
 
-/** Work between two yields, in ms: well under the 50 ms that counts as a long task. */
-const BUDGET_MS = 8;
 /** Text scanned per step, so one big chunk is also cut into pieces of work. */
 const SCAN_STEP = 1 << 16;
 /** Bytes decoded per step, for the same reason. */
@@ -510,26 +509,6 @@ export class BodyCutter {
   }
 }
 
-let channel: MessageChannel | null = null;
-const waiting: (() => void)[] = [];
-
-/**
- * One turn of the event loop. In a page a message-channel tick, which is not clamped to 4 ms
- * like nested timers; elsewhere a timer (an open channel would keep a Node process alive).
- */
-function defaultTick(): Promise<void> {
-  if (typeof window === 'undefined' || typeof MessageChannel === 'undefined')
-    return new Promise((r) => setTimeout(r, 0));
-  if (!channel) {
-    channel = new MessageChannel();
-    channel.port1.onmessage = () => waiting.shift()?.();
-  }
-  return new Promise((r) => {
-    waiting.push(r);
-    channel!.port2.postMessage(0);
-  });
-}
-
 /** Reads of one source follow each other: each compares its vehicles with the answer before. */
 class Sequence {
   private last: Promise<unknown> = Promise.resolve();
@@ -558,7 +537,7 @@ export class DeviceListMemo {
  * ended well, the whole text to the fallback otherwise.
  */
 class Consumer {
-  private deadline = performance.now() + BUDGET_MS;
+  private deadline = performance.now() + SLICE_MS;
   readonly reader: ListReader;
   constructor(
     private readonly tick: () => Promise<void>,
@@ -570,7 +549,7 @@ class Consumer {
   async pause(): Promise<void> {
     if (performance.now() < this.deadline) return;
     await this.tick();
-    this.deadline = performance.now() + BUDGET_MS;
+    this.deadline = performance.now() + SLICE_MS;
   }
 
   /** False when a piece is not JSON: the plain reader has the answer. */
@@ -622,7 +601,7 @@ export function readDeviceListChunked(
   const memo = opts.memo ?? new DeviceListMemo();
   return memo.sequence.run(async () => {
     if (!memo.outcomes) memo.texts.clear();
-    const consumer = new Consumer(opts.tick ?? defaultTick, memo.outcomes ?? []);
+    const consumer = new Consumer(opts.tick ?? nextTurn, memo.outcomes ?? []);
     const cutter = new BodyCutter(memo.texts);
     let ok = true;
     const drain = async () => {
@@ -746,7 +725,7 @@ export function readDeviceListInWorker(
 ): Promise<deviceItems[] | null> {
   const { memo } = opts;
   return memo.sequence.run(async () => {
-    const consumer = new Consumer(opts.tick ?? defaultTick, memo.outcomes ?? []);
+    const consumer = new Consumer(opts.tick ?? nextTurn, memo.outcomes ?? []);
     const inbox: FromWorker[] = [];
     let wake = (): void => undefined;
     const read = ++reads;

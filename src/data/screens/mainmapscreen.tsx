@@ -67,6 +67,7 @@ export function Mainmapscreen() {
   const loadingPictures = useRef(new Set<string>());
   const fontsReady = useRef(false);
   const currentPass = useRef<MarkerPassRun<deviceItems> | null>(null);
+  const fitWaiting = useRef(false);
 
   useEffect(() => {
     alive.current = true;
@@ -127,6 +128,31 @@ export function Mainmapscreen() {
     navigate(paths.liveMapScreen);
   }, []);
 
+  // The settle check: place the camera on the bounds again until the map reports a real region.
+  // Bounded, and never after the screen is gone.
+  const settle = useCallback(async (bounds: LatLngBounds, c: MapController, padding: number) => {
+    for (let attempt = 0; attempt < SETTLE_TRIES; attempt++) {
+      if (!alive.current || c.isDisposed) return;
+      c.moveCamera({ kind: 'bounds', bounds, padding });
+      c.moveCamera({ kind: 'bounds', bounds, padding });
+      const a = await c.getVisibleRegion();
+      const b = await c.getVisibleRegion();
+      if (a.southwest.lat !== -90 && b.southwest.lat !== -90) return;
+      await new Promise((r) => setTimeout(r, SETTLE_DELAY_MS));
+    }
+  }, []);
+
+  const fitOnce = useCallback(
+    (c: MapController, padding: number) => {
+      if (boundsFitted.current) return;
+      const bounds = boundsOf(markerPositions.current);
+      if (!bounds) return; // nothing located yet: the camera stays where it is, a later idle may fit
+      boundsFitted.current = true;
+      c.moveCamera({ kind: 'bounds', bounds, padding }).then(() => settle(bounds, c, padding));
+    },
+    [settle],
+  );
+
   // The marker pass: at every notification of the store and when labels, filter or pictures change.
   // A large pass runs in slices with turns of the event loop between them, so the map keeps
   // panning; a newer pass replaces one still running.
@@ -181,11 +207,17 @@ export function Mainmapscreen() {
       }
       currentPass.current = null;
       const result = run.result();
+      const fitNow = fitWaiting.current;
       markers.current = result.markers;
       markerPositions.current = result.positions;
       if (result.positions.length) cameraTarget.current = result.positions[result.positions.length - 1];
       if (result.lastLocated) lastVehicleDrawn.current = true;
       readPrefixes(missing);
+      if (fitNow && controller && !controller.isDisposed) {
+        // the map came while this pass ran: its camera fit waited for the positions
+        fitWaiting.current = false;
+        fitOnce(controller, 100);
+      }
       // a map that already shows exactly these markers has nothing to draw
       if (controller && (result.changed || markersShownOn.current !== controller)) {
         controller.setMarkers(result.options);
@@ -194,36 +226,11 @@ export function Mainmapscreen() {
       }
     };
     void finish();
-  }, [vehicles, showLabels, filter, controller, openVehicle, prefsStore, readPrefixes]);
+  }, [vehicles, showLabels, filter, controller, openVehicle, prefsStore, readPrefixes, fitOnce]);
 
   useEffect(() => {
     runMarkerPass();
   }, [runMarkerPass, assetsVersion]);
-
-  // The settle check: place the camera on the bounds again until the map reports a real region.
-  // Bounded, and never after the screen is gone.
-  const settle = useCallback(async (bounds: LatLngBounds, c: MapController, padding: number) => {
-    for (let attempt = 0; attempt < SETTLE_TRIES; attempt++) {
-      if (!alive.current || c.isDisposed) return;
-      c.moveCamera({ kind: 'bounds', bounds, padding });
-      c.moveCamera({ kind: 'bounds', bounds, padding });
-      const a = await c.getVisibleRegion();
-      const b = await c.getVisibleRegion();
-      if (a.southwest.lat !== -90 && b.southwest.lat !== -90) return;
-      await new Promise((r) => setTimeout(r, SETTLE_DELAY_MS));
-    }
-  }, []);
-
-  const fitOnce = useCallback(
-    (c: MapController, padding: number) => {
-      if (boundsFitted.current) return;
-      const bounds = boundsOf(markerPositions.current);
-      if (!bounds) return; // nothing located yet: the camera stays where it is, a later idle may fit
-      boundsFitted.current = true;
-      c.moveCamera({ kind: 'bounds', bounds, padding }).then(() => settle(bounds, c, padding));
-    },
-    [settle],
-  );
 
   const onMapCreated = useCallback(
     (c: MapController) => {
@@ -231,7 +238,8 @@ export function Mainmapscreen() {
       setTimeout(() => {
         if (!alive.current || c.isDisposed) return;
         setShowLoading(false);
-        fitOnce(c, 100);
+        if (currentPass.current) fitWaiting.current = true;
+        else fitOnce(c, 100);
       }, 0);
     },
     [fitOnce],

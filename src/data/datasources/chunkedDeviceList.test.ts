@@ -303,5 +303,34 @@ describe('vehicle list request in a page', () => {
     const streamed = vi.spyOn(Session, 'apiGetChunks');
     expect(await once()).toEqual(expected);
     expect(streamed).toHaveBeenCalledTimes(1);
+    // a worker that fetches the answer itself reads it the same
+    if (f) srv.ctx.faults.set('/api/get_devices', { ...f, times: 1 });
+    const url = `${srv.base}/api/get_devices?lang=en&user_api_hash=${encodeURIComponent(key)}`;
+    const memo = new DeviceListMemo();
+    const fetched = () =>
+      outcome(() =>
+        readDeviceListInWorker({ url }, fakeWorker(), {
+          fallback: (t) => readDeviceList(decodeJson(t)),
+          log: apiLog,
+          memo,
+        }),
+      );
+    expect(await fetched()).toEqual(expected);
+  });
+
+  it('fails a worker fetch that gets no answer as a transport error that does not quote the key', async () => {
+    const key = 'secret-key-123';
+    const read = readDeviceListInWorker(
+      { url: `http://127.0.0.1:1/api/get_devices?user_api_hash=${key}` },
+      fakeWorker(),
+      {
+        fallback: () => null,
+        log: apiLog,
+        memo: new DeviceListMemo(),
+      },
+    );
+    const error = await read.catch((e: unknown) => e as Error);
+    expect(error).toBeInstanceOf(TransportError);
+    expect((error as Error).message).not.toContain(key);
   });
 });

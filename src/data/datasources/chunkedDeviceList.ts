@@ -14,7 +14,8 @@
 // reader, so odd answers give exactly today's result or error.
 import { deviceItems } from '../model/devices';
 import { nextTurn, SLICE_MS } from '../../utils/nextTurn';
-import { AnswerDecodeError } from './httpClient';
+import { redact } from '../../utils/redact';
+import { AnswerDecodeError, TransportError } from './httpClient';
 
 /** Text scanned per step, so one big chunk is also cut into pieces of work. */
 const SCAN_STEP = 1 << 16;
@@ -639,12 +640,14 @@ export type ToWorker =
   | { t: 'bytes'; bytes: Uint8Array }
   | { t: 'end' }
   | { t: 'abort' }
-  | { t: 'text'; read: number };
+  | { t: 'text'; read: number }
+  | { t: 'fetch'; read: number; reuse: boolean; url: string };
 /** Worker to page, each message naming the read it belongs to. */
 export type FromWorker =
   | { t: 'pieces'; read: number; pieces: Piece[] }
   | { t: 'end'; read: number; end: BodyEnd; text?: string }
-  | { t: 'text'; read: number; text: string };
+  | { t: 'text'; read: number; text: string }
+  | { t: 'failed'; read: number; message: string };
 
 /** Vehicles per message to the page: each message is one short task there. */
 const PIECES_PER_MESSAGE = 64;
@@ -661,33 +664,67 @@ export function workerSide(post: (m: FromWorker) => void): (m: ToWorker) => void
     while (out.length >= PIECES_PER_MESSAGE || (all && out.length > 0))
       post({ t: 'pieces', read, pieces: out.splice(0, PIECES_PER_MESSAGE) });
   };
+  const start = (m: { read: number; reuse: boolean }) => {
+    if (!m.reuse) memo.clear();
+    read = m.read;
+    last = null;
+    cutter = new BodyCutter(memo);
+  };
+  const bytes = (b: Uint8Array) => {
+    if (!cutter) return;
+    for (let i = 0; i < b.length;) {
+      i = cutter.decode(b, i);
+      while (cutter.scan()) flush(false);
+      flush(false);
+    }
+  };
+  const end = () => {
+    if (!cutter) return;
+    const how = cutter.end();
+    flush(true);
+    if (how === 'read') memo.commit();
+    else memo.clear();
+    post(how === 'gaveUp' ? { t: 'end', read, end: how, text: cutter.wholeText() } : { t: 'end', read, end: how });
+    last = how === 'read' ? cutter : null;
+    cutter = null;
+  };
+  // The worker fetches the answer itself: its 20 MB never pass through the page.
+  const fetchBody = async (url: string) => {
+    const me = read;
+    try {
+      const response = await fetch(url, { method: 'GET', credentials: 'omit' });
+      if (!response.body) bytes(new Uint8Array(await response.arrayBuffer()));
+      else {
+        const reader = response.body.getReader();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          bytes(value);
+        }
+      }
+    } catch (e) {
+      memo.clear();
+      cutter = null;
+      post({ t: 'failed', read: me, message: e instanceof Error ? e.message : String(e) });
+      return;
+    }
+    end();
+  };
   return (m) => {
     switch (m.t) {
       case 'start':
-        if (!m.reuse) memo.clear();
-        read = m.read;
-        last = null;
-        cutter = new BodyCutter(memo);
+        start(m);
+        break;
+      case 'fetch':
+        start(m);
+        void fetchBody(m.url);
         break;
       case 'bytes':
-        if (!cutter) return;
-        for (let i = 0; i < m.bytes.length;) {
-          i = cutter.decode(m.bytes, i);
-          while (cutter.scan()) flush(false);
-          flush(false);
-        }
+        bytes(m.bytes);
         break;
-      case 'end': {
-        if (!cutter) return;
-        const end = cutter.end();
-        flush(true);
-        if (end === 'read') memo.commit();
-        else memo.clear();
-        post(end === 'gaveUp' ? { t: 'end', read, end, text: cutter.wholeText() } : { t: 'end', read, end });
-        last = end === 'read' ? cutter : null;
-        cutter = null;
+      case 'end':
+        end();
         break;
-      }
       case 'text':
         if (m.read === read && last) post({ t: 'text', read, text: last.wholeText() });
         last = null;
@@ -719,7 +756,7 @@ let reads = 0;
  * `worker`: the page parses only the vehicles that changed, a message of them at a time.
  */
 export function readDeviceListInWorker(
-  chunks: AsyncIterable<Uint8Array>,
+  source: AsyncIterable<Uint8Array> | { url: string },
   worker: WorkerPort,
   opts: ChunkedOptions & { memo: DeviceListMemo },
 ): Promise<deviceItems[] | null> {
@@ -741,8 +778,10 @@ export function readDeviceListInWorker(
       end = { t: 'end', read, end: 'gaveUp' };
       wake();
     };
-    worker.postMessage({ t: 'start', read, reuse: memo.outcomes !== null });
+    const reuse = memo.outcomes !== null;
+    worker.postMessage('url' in source ? { t: 'fetch', read, reuse, url: source.url } : { t: 'start', read, reuse });
     let ok = true;
+    let failed: string | null = null;
     let end: Extract<FromWorker, { t: 'end' }> | null = null;
     // the pieces are taken while the body still arrives
     const taking = (async () => {
@@ -751,11 +790,15 @@ export function readDeviceListInWorker(
         const m = inbox.shift();
         if (!m) continue;
         if (m.t === 'end') end = m;
-        else if (m.t === 'pieces' && ok) ok = await consumer.take(m.pieces);
+        else if (m.t === 'failed') {
+          failed = m.message;
+          end = { t: 'end', read, end: 'gaveUp' };
+        } else if (m.t === 'pieces' && ok) ok = await consumer.take(m.pieces);
       }
     })();
     try {
-      for await (const bytes of chunks) worker.postMessage({ t: 'bytes', bytes }, [bytes.buffer]);
+      if (!('url' in source))
+        for await (const bytes of source) worker.postMessage({ t: 'bytes', bytes }, [bytes.buffer]);
     } catch (e) {
       worker.postMessage({ t: 'abort' });
       memo.forget();
@@ -764,8 +807,13 @@ export function readDeviceListInWorker(
       await taking;
       throw e;
     }
-    worker.postMessage({ t: 'end' });
+    if (!('url' in source)) worker.postMessage({ t: 'end' });
     await taking;
+    if (failed !== null) {
+      memo.forget();
+      // fetch errors may quote the address: only a redacted message goes on
+      throw new TransportError(redact(failed));
+    }
     if (stopped) {
       memo.forget();
       throw new ReaderStopped('the fleet reader stopped');

@@ -316,10 +316,10 @@ export class gpsapis {
     // In a page the large fleet answer is read in pieces so the refresh never stalls the screen;
     // elsewhere (tools, tests) the one-go read is the faster one.
     if (typeof document !== 'undefined') {
-      const chunks = await Session.apiGetChunks(u);
       const opts = { fallback: (text: string) => readDeviceList(decodeJson(text)), log: apiLog, memo: fleetMemo };
       const worker = await fleetWorker();
-      return worker ? readDeviceListInWorker(chunks, worker, opts) : readDeviceListChunked(chunks, opts);
+      if (worker) return readDeviceListInWorker({ url: u }, worker, opts);
+      return readDeviceListChunked(await Session.apiGetChunks(u), opts);
     }
     return readDeviceList(decodeJson(await Session.apiGet(u)));
   }

@@ -28,6 +28,19 @@ const DEMO_KEY = '$2y$10$demoKeyForTheSimulatedFleet0001';
 StaticVarMethod.baseurl = location.origin;
 StaticVarMethod.userApiHash = DEMO_KEY;
 
+// Where the fleet worker reads the answer, the page sees no timing of its request: the answer's
+// first piece arriving from the worker marks when its bytes began to arrive.
+let firstPiece = NaN;
+const PageWorker = window.Worker;
+window.Worker = class extends PageWorker {
+  constructor(url: string | URL, options?: WorkerOptions) {
+    super(url, options);
+    this.addEventListener('message', (e: MessageEvent<{ t: string }>) => {
+      if (e.data.t === 'pieces' && Number.isNaN(firstPiece)) firstPiece = performance.now();
+    });
+  }
+};
+
 let store: ObjectStore | null = null;
 let root: Root | null = null;
 
@@ -55,7 +68,9 @@ function timing(t0: number, end: number): Timing {
     .filter((e) => e.name.includes('/api/get_devices')) as PerformanceResourceTiming[];
   const last = entries[entries.length - 1];
   performance.clearResourceTimings();
-  return { wall: end - t0, answer: last ? end - last.responseStart : NaN, vehicles: store?.objects.length ?? 0 };
+  const answered = last ? last.responseStart : firstPiece;
+  firstPiece = NaN;
+  return { wall: end - t0, answer: end - answered, vehicles: store?.objects.length ?? 0 };
 }
 
 /** Opens the map screen and shows the first fleet answer on it. */

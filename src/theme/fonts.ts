@@ -1,6 +1,8 @@
 // Fonts travel with the app (no download at run time). The @fontsource faces give the usual
-// family names ("Roboto", "Noto Serif", "Sofia", "Poppins", "Material Icons"); fonts.css adds the
-// names the screens use: "Roboto-Regular", "NotoSerif", "Sofia", "Popins" and "MaterialIcons".
+// family names ("Roboto", "Noto Serif", "Sofia", "Poppins", "Material Icons"). The names the
+// screens know them by ("Roboto-Regular", "NotoSerif", "Popins", "MaterialIcons") are not faces of
+// their own, which would load the same files twice: styles take FONT below, where each such name
+// falls back to its face.
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
@@ -17,7 +19,6 @@ import '@fontsource/noto-sans-devanagari/400.css';
 import '@fontsource/noto-sans-devanagari/700.css';
 import '@fontsource/noto-sans-arabic/400.css';
 import '@fontsource/noto-sans-arabic/700.css';
-import './fonts.css';
 
 /** Family names for style objects, with sensible fallbacks. */
 export const FONT = {

@@ -61,7 +61,7 @@ export function Signin() {
       handedOver.current = true;
       // the app starts over from its splash: let the stored answer and key land first
       await Promise.race([stored, new Promise((r) => setTimeout(r, STORE_WAIT_MS))]);
-      if (mounted.current) openSplash();
+      if (mounted.current) openSplash(outcome.body);
       return;
     }
     inFlight.current = false;
@@ -103,7 +103,11 @@ export function Signin() {
   };
 
   return (
-    <IonPage className="auth-page" data-screen="signin" style={{ '--auth-accent': CustomColor.primaryColor } as React.CSSProperties}>
+    <IonPage
+      className="auth-page"
+      data-screen="signin"
+      style={{ '--auth-accent': CustomColor.primaryColor } as React.CSSProperties}
+    >
       <IonContent scrollY={false}>
         <div className="auth-layout">
           <img className="auth-logo" src={LOGO} alt="" />
@@ -157,7 +161,13 @@ export function Signin() {
               <IonCheckbox checked={rememberMe} onIonChange={(e) => setRememberMe(e.detail.checked)} />
               <span>{t('rememberMe')}</span>
             </label>
-            <IonButton className="auth-submit" data-testid="sign-in" disabled={busy} data-busy={busy ? "true" : "false"} onClick={onSignIn}>
+            <IonButton
+              className="auth-submit"
+              data-testid="sign-in"
+              disabled={busy}
+              data-busy={busy ? 'true' : 'false'}
+              onClick={onSignIn}
+            >
               {busy && <IonSpinner name="crescent" />}
               {t('loginTitle')}
             </IonButton>

@@ -69,7 +69,8 @@ export async function runSignin(email: string, password: string, deps: SigninDep
     outcome = signinFailure(e);
   }
   if (outcome.kind !== 'signedIn') return { outcome, stored: Promise.resolve() };
-  const warn = (what: string) => (e: unknown) => console.warn(`Could not store ${what}:`, e instanceof Error ? e.name : 'error');
+  const warn = (what: string) => (e: unknown) =>
+    console.warn(`Could not store ${what}:`, e instanceof Error ? e.name : 'error');
   const writes = [
     deps.prefs.setBool('popup_notify', true).catch(warn('popup_notify')),
     deps.secure.set('user', outcome.body).catch(warn('user')),

@@ -3,11 +3,18 @@
 // screens know them by ("Roboto-Regular", "NotoSerif", "Popins", "MaterialIcons") are not faces of
 // their own, which would load the same files twice: styles take FONT below, where each such name
 // falls back to its face.
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/noto-serif/400.css';
-import '@fontsource/noto-serif/700.css';
+// Only the subsets of the app's languages start with it (Latin and Latin Extended here, Devanagari
+// and Arabic below); server text in other scripts shows in the system's own font.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-ext-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-ext-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-ext-700.css';
+import '@fontsource/noto-serif/latin-400.css';
+import '@fontsource/noto-serif/latin-ext-400.css';
+import '@fontsource/noto-serif/latin-700.css';
+import '@fontsource/noto-serif/latin-ext-700.css';
 import '@fontsource/sofia/400.css';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';

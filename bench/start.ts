@@ -12,7 +12,7 @@ import { benchArgs, loadLine, phonePage, spread } from './lib/common';
 import { ROOT } from './lib/page';
 
 const args = benchArgs({ sizes: [10_000] });
-const OUT = join(ROOT, 'node_modules', '.cache', 'bench-app');
+const OUT = join(ROOT, 'test-results', 'bench-app');
 const kB = (n: number) => (n / 1000).toFixed(0);
 
 /** The scripts and style sheets the built index page loads before anything else. */

@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
 export const ROOT = join(fileURLToPath(import.meta.url), '..', '..', '..');
-const OUT = join(ROOT, 'node_modules', '.cache', 'bench-page');
+const OUT = join(ROOT, 'test-results', 'bench-page');
 export const PAGE_PATH = '/bench/page/index.html';
 
 export async function buildBenchPage(): Promise<string> {

@@ -131,7 +131,7 @@ export class MarkerPassRun<V extends VehicleFields> {
   step(deadline = Infinity): boolean {
     const vehicles = this.input.vehicles;
     while (this.next < vehicles.length) {
-      const end = Math.min(vehicles.length, this.next + 256);
+      const end = Math.min(vehicles.length, this.next + 32);
       for (; this.next < end; this.next++) this.one(this.next);
       if (deadline !== Infinity && performance.now() >= deadline) break;
     }

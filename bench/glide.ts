@@ -36,6 +36,20 @@ async function main() {
   }
   for (const cpu of args.cpu) {
     const { browser, page, cdp } = await phonePage(server.base, cpu);
+    // Where the fleet worker reads the answer, the page sees no timing of its request: the answer's
+    // first piece arriving from the worker marks when its bytes began to arrive.
+    await page.addInitScript(`(() => {
+      const PageWorker = window.Worker;
+      window.__firstPiece = NaN;
+      window.Worker = class extends PageWorker {
+        constructor(url, options) {
+          super(url, options);
+          this.addEventListener('message', (e) => {
+            if (e.data && e.data.t === 'pieces' && Number.isNaN(window.__firstPiece)) window.__firstPiece = performance.now();
+          });
+        }
+      };
+    })()`);
     try {
       await page.goto('/');
       await page.waitForFunction(
@@ -67,10 +81,12 @@ async function main() {
           };
           current = r;
           performance.clearResourceTimings();
+          const w2 = window as unknown as { __firstPiece: number };
+          w2.__firstPiece = NaN;
           await getObjects();
           const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/get_devices')) as
             PerformanceResourceTiming | undefined;
-          r.answer = entry?.responseStart ?? NaN;
+          r.answer = entry?.responseStart ?? w2.__firstPiece;
           await new Promise((res) => requestAnimationFrame(res));
           await new Promise<void>((res) => requestIdleCallback(() => res(), { timeout: 10_000 }));
           r.drawn = performance.now();

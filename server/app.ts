@@ -7,6 +7,7 @@ import { DEFAULT_CENTER, Fleet } from './fleet';
 import { defaultAccounts, type Account } from './settings';
 import { TILE_STYLES, TileCache, type TileStyle } from './tiles';
 import { routeModules } from './api/index';
+import { historyControl } from './api/history';
 
 export interface ServerOptions {
   size?: number;
@@ -21,6 +22,8 @@ export interface ServerOptions {
   upstream?: string;
   control?: boolean;
   logLimit?: number;
+  /** Seconds between the points of a drive in history answers (one a minute by default). */
+  historySpacingSeconds?: number;
 }
 
 // Paths the server answers without a user key.
@@ -73,6 +76,7 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
     log: [],
     records: {},
     store: new Map(),
+    defaults: { historySpacingMs: options.historySpacingSeconds === undefined ? undefined : options.historySpacingSeconds * 1000 },
     accountOf(key) {
       return typeof key === 'string' ? this.accounts.find((a) => a.key === key) : undefined;
     },
@@ -231,6 +235,7 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
       Object.assign(v.overrides, b.set);
       return { ok: true };
     });
+    historyControl(app, ctx, json);
     app.post('/__control/reset', async (req) => {
       const b = json(req) as { size?: number; seed?: number };
       ctx.fleet = makeFleet(b.size ?? ctx.fleet.options.size, b.seed ?? ctx.fleet.options.seed);

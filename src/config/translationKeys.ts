@@ -32,6 +32,7 @@ export const TRANSLATION_KEYS = [
   'atm',
   'authenticationMessage',
   'average_speed',
+  'back',
   'buyInsurance',
   'callDriver',
   'cancel',
@@ -39,6 +40,7 @@ export const TRANSLATION_KEYS = [
   'changeVehicleSettings',
   'chargeStation',
   'checkTolls',
+  'choosePeriod',
   'command',
   'command_sent',
   'continueWithRegister',
@@ -215,6 +217,7 @@ export const TRANSLATION_KEYS = [
   'settings',
   'sharedLoading',
   'shareLocation',
+  'showPoints',
   'simNumber',
   'slow',
   'spanish',
@@ -241,6 +244,7 @@ export const TRANSLATION_KEYS = [
   'totalAlerts',
   'totalDistance',
   'towService',
+  'traffic',
   'travelledDistance',
   'triggerEventLeft',
   'tripAndSummary',
@@ -264,6 +268,8 @@ export const TRANSLATION_KEYS = [
   'yesterday',
   'zoneIn',
   'zoneOut',
+  'zoomIn',
+  'zoomOut',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

@@ -28,7 +28,7 @@ function extraLines(data: JsonObject): string[] {
 function PinAddress({ data, addresses }: { data: JsonObject; addresses: AddressBook }) {
   const address = useAddress(addresses, textOf(data.latitude), textOf(data.longitude));
   return (
-    <span className="pin-pill-address" data-testid="pin-pill-address" style={{ fontFamily: FONT.poppins }}>
+    <span className="pin-pill-address" data-testid="pin-pill-address" dir="auto" style={{ fontFamily: FONT.poppins }}>
       {address}
     </span>
   );

@@ -48,7 +48,7 @@ const Ltr = ({ children }: { children: ReactNode }) => <bdi dir="ltr">{children}
 function AddressLine({ addresses, lat, lon }: { addresses: AddressBook; lat: string | null; lon: string | null }) {
   const text = useAddress(addresses, lat, lon);
   return (
-    <span className="hs-address" data-testid="row-address">
+    <span className="hs-address" data-testid="row-address" dir="auto">
       {text}
     </span>
   );

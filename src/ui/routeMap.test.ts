@@ -41,10 +41,11 @@ describe('RouteMap', () => {
     route.attach(map.controller);
     await route.show(points);
     expect(map.state.lines).toEqual([{ id: 'poly', points: [points[0].position, points[1].position], color: '#F48505', width: 4 }]);
-    expect(map.state.markers.map((m) => [m.id, m.rotation, m.anchor])).toEqual([
-      ['f_1', 90, [0.5, 1]],
-      ['p_1', 90, [0.5, 1]],
-      ['p_2', 0, [0.5, 1]],
+    // the start marker is turned on the map; point pictures come turned, centred on their anchor
+    expect(map.state.markers.map((m) => [m.id, m.rotation ?? 0, m.anchor, m.icon.key])).toEqual([
+      ['f_1', 90, [0.5, 1], 'assets/marker/arrow.png@80'],
+      ['p_1', 0, [0.5, 0.5], 'assets/marker/point.png@40~90'],
+      ['p_2', 0, [0.5, 0.5], 'assets/marker/point.png@40~0'],
     ]);
     expect(map.state.markers[0].infoWindow).toEqual({ title: 'Start' });
     map.state.markers[2].onTap!();

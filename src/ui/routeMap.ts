@@ -41,6 +41,52 @@ export async function routePicture(path: string, width: number): Promise<MarkerB
   return b && markerBitmap(b, 1 / PICTURE_PIXELS_PER_CSS_PIXEL);
 }
 
+/**
+ * The point picture already turned by a course around its anchor (the bottom centre), on a square
+ * whose centre is that anchor: drawn upright, it looks as the upright picture turned on the map,
+ * and its round body stays an opaque area, so a day of thousands of overlapping points draws only
+ * the ones that show. One picture per whole degree.
+ */
+function turnedPicture(b: MarkerBitmap, course: number, cache: Map<number, MarkerBitmap>): MarkerBitmap {
+  const deg = ((Math.round(course) % 360) + 360) % 360;
+  const hit = cache.get(deg);
+  if (hit) return hit;
+  // room for the picture turned any way around the centre
+  const side = 2 * Math.ceil(Math.hypot(b.width / 2, b.height));
+  const angle = (deg * Math.PI) / 180;
+  // the round body: centred half the height above the anchor, as wide as the picture
+  const r = (b.width / 2) * 0.8;
+  const cx = side / 2 + Math.sin(angle) * (b.height / 2);
+  const cy = side / 2 - Math.cos(angle) * (b.height / 2);
+  const half = r / Math.SQRT2;
+  // only the turned picture's own box is drawn and tapped, not the empty rest of the square
+  const hw = Math.abs(Math.cos(angle)) * (b.width / 2) + Math.abs(Math.sin(angle)) * (b.height / 2);
+  const hh = Math.abs(Math.sin(angle)) * (b.width / 2) + Math.abs(Math.cos(angle)) * (b.height / 2);
+  const content = { x: Math.floor(cx - hw), y: Math.floor(cy - hh), w: Math.ceil(2 * hw) + 1, h: Math.ceil(2 * hh) + 1 };
+  const turned: MarkerBitmap = {
+    key: `${b.key}~${deg}`,
+    width: side,
+    height: side,
+    scale: b.scale,
+    content,
+    opaque: [{ x: cx - half, y: cy - half, w: 2 * half, h: 2 * half }],
+    // the content part only: the layer places it at the content's corner
+    draw(resolution: number) {
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.max(1, Math.round(content.w * resolution));
+      canvas.height = Math.max(1, Math.round(content.h * resolution));
+      const ctx = canvas.getContext('2d')!;
+      ctx.setTransform(resolution, 0, 0, resolution, -content.x * resolution, -content.y * resolution);
+      ctx.translate(side / 2, side / 2);
+      ctx.rotate(angle);
+      ctx.drawImage(b.draw(resolution), -b.width / 2, -b.height, b.width, b.height);
+      return canvas;
+    },
+  };
+  cache.set(deg, turned);
+  return turned;
+}
+
 function courseOf(text: string | null): number {
   const n = text === null || text.trim() === '' ? NaN : Number(text);
   return Number.isFinite(n) ? n : 0;
@@ -97,12 +143,12 @@ export class RouteMap<T = unknown> {
       };
     }
     if (dot) {
+      const turned = new Map<number, MarkerBitmap>();
       this.pointMarkers = points.map((p) => ({
         id: 'p_' + p.id,
         position: p.position,
-        icon: dot,
-        anchor: [0.5, 1],
-        rotation: courseOf(p.course),
+        icon: turnedPicture(dot, courseOf(p.course), turned),
+        anchor: [0.5, 0.5],
         onTap: () => this.options.onPointTap(p),
       }));
     }

@@ -8,6 +8,7 @@ import { DEFAULT_CENTER, Fleet } from './fleet';
 import { defaultAccounts, type Account } from './settings';
 import { TILE_STYLES, TileCache, type TileStyle } from './tiles';
 import { routeModules } from './api/index';
+import { historyControl } from './api/history';
 
 export interface ServerOptions {
   size?: number;
@@ -22,6 +23,8 @@ export interface ServerOptions {
   upstream?: string;
   control?: boolean;
   logLimit?: number;
+  /** Seconds between the points of a drive in history answers (one a minute by default). */
+  historySpacingSeconds?: number;
 }
 
 // Paths the server answers without a user key.
@@ -74,6 +77,7 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
     log: [],
     records: {},
     store: new Map(),
+    defaults: { historySpacingMs: options.historySpacingSeconds === undefined ? undefined : options.historySpacingSeconds * 1000 },
     accountOf(key) {
       return typeof key === 'string' ? this.accounts.find((a) => a.key === key) : undefined;
     },
@@ -244,7 +248,8 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
         Object.assign(v.overrides, b.set);
         return { ok: true };
       });
-      app.post('/__control/reset', async (req) => {
+      historyControl(app, ctx, json);
+    app.post('/__control/reset', async (req) => {
         const b = json(req) as { size?: number; seed?: number };
         ctx.fleet = makeFleet(b.size ?? ctx.fleet.options.size, b.seed ?? ctx.fleet.options.seed);
         ctx.faults.clear();

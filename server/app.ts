@@ -7,6 +7,7 @@ import { DEFAULT_CENTER, Fleet } from './fleet';
 import { defaultAccounts, type Account } from './settings';
 import { TILE_STYLES, TileCache, type TileStyle } from './tiles';
 import { routeModules } from './api/index';
+import { GEO_MODE, type GeoAnswerMode } from './api/devices';
 
 export interface ServerOptions {
   size?: number;
@@ -223,6 +224,11 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
     app.get('/__control/records', async (req) => {
       const kind = (req.query as Record<string, string>).kind;
       return kind ? (ctx.records[kind] ?? []) : ctx.records;
+    });
+    app.post('/__control/geo', async (req) => {
+      const b = json(req) as { mode?: GeoAnswerMode };
+      ctx.store.set(GEO_MODE, b.mode === 'json' ? 'json' : 'text');
+      return { ok: true };
     });
     app.post('/__control/vehicle', async (req, reply) => {
       const b = json(req) as unknown as { id: number; set: Record<string, unknown> };

@@ -29,7 +29,7 @@ describe('vehicle card look', () => {
     const look = cardLook(v);
     expect(look.colour).toBe(colour);
     expect(look.since.key).toBe(sinceKey);
-    const expectedDuration = { movingSince: '1h 5min', idleSince: '12min', stopSince: '3h' }[sinceKey ?? ''] ?? 'NA';
+    const expectedDuration = sinceKey ? { movingSince: '1h 5min', idleSince: '12min', stopSince: '3h' }[sinceKey] : 'NA';
     expect(look.since.duration).toBe(expectedDuration);
     expect(cardPicture(v, null)).toBe(`assets/rovlane/${plain}.png`);
     expect(cardPicture(v, 'car_')).toBe(`assets/rovlane/${prefixed}.png`);

@@ -27,9 +27,15 @@ export function FleetContent<T>({ rows, row, rowKey, footer, onRefresh, empty, t
     let live = true;
     const el = content.current;
     // Ionic's own scroll element holds the list, so pull-to-refresh and the list scroll as one
-    void el?.componentOnReady?.().then(() => el.getScrollElement()).then((s) => {
-      if (live) setScroller(s);
-    });
+    if (el) {
+      customElements
+        .whenDefined('ion-content')
+        .then(() => el.getScrollElement())
+        .then((s) => {
+          if (live) setScroller(s);
+        })
+        .catch((e: unknown) => console.warn('List scroller not found:', e));
+    }
     return () => {
       live = false;
     };
@@ -48,7 +54,7 @@ export function FleetContent<T>({ rows, row, rowKey, footer, onRefresh, empty, t
   const Footer = useCallback(() => <div style={{ height: footer }} />, [footer]);
 
   return (
-    <IonContent ref={content} style={style} data-testid={testId}>
+    <IonContent ref={content} style={style} data-testid={testId} data-rows={rows?.length ?? 0}>
       {onRefresh && (
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />

@@ -65,7 +65,7 @@ export function PollingFleetList({ variant, screen, fetchFleet = (key) => gpsapi
     (v: deviceItems) => (
       <div className="poll-row" data-testid="vehicle-row" data-id={textOf(v.id)} onClick={() => open(v)}>
         <button type="button" className="poll-row-name" style={look.name}>
-          {textOf(v.name)}
+          <bdi>{textOf(v.name)}</bdi>
         </button>
         <div className="poll-row-imei">
           IMEI: <Ltr>{textOf(v.deviceData?.imei)}</Ltr>

@@ -81,7 +81,7 @@ function VehicleCardView({ vehicle: v, size, addresses, prefixes, onOpen, screen
       <div className="vc-upper" style={{ background: colourCss(look.colour) }} data-colour={look.colour.toString(16)}>
         <button type="button" className="vc-title">
           <img src={assetSrc('assets/rovlane/outlinedcircle.png')} alt="" width={14} height={14} />
-          <span className="vc-name">{name}</span>
+          <bdi className="vc-name">{name}</bdi>
         </button>
         <div className="vc-middle">
           {prefix === undefined ? (
@@ -120,7 +120,7 @@ function VehicleCardView({ vehicle: v, size, addresses, prefixes, onOpen, screen
           <span className="material-icons vc-icon" aria-hidden="true">
             location_on
           </span>
-          <span>{address ?? t('viewAddress')}</span>
+          {address === undefined ? <span>{t('viewAddress')}</span> : <bdi data-testid="address">{address}</bdi>}
         </button>
       </div>
       <div className="vc-lower">
@@ -135,17 +135,17 @@ function VehicleCardView({ vehicle: v, size, addresses, prefixes, onOpen, screen
         </div>
         <div className="vc-strip">
           <span>
-            {t('driverName')}: {driverName}
+            {t('driverName')}: <bdi>{driverName}</bdi>
           </span>
           <span>
-            {t('driverRfid')}: {driverRfid}
+            {t('driverRfid')}: <bdi>{driverRfid}</bdi>
           </span>
         </div>
         {services.length > 0 && (
           <div className="vc-strip" data-testid="services">
             {services.map((s, i) => (
               <span key={i}>
-                {textOf(s?.name)} ({textOf(s?.value)})
+                <bdi>{textOf(s?.name)}</bdi> (<bdi>{textOf(s?.value)}</bdi>)
               </span>
             ))}
           </div>
@@ -156,7 +156,9 @@ function VehicleCardView({ vehicle: v, size, addresses, prefixes, onOpen, screen
           {sensors.tiles.map((tile, i) => (
             <div key={i} className="vc-tile" style={{ width: tileWidth }}>
               <img src={assetSrc(tile.icon)} alt="" width={20} height={20} />
-              <b style={caption}>{tile.caption}</b>
+              <b style={caption}>
+                <Ltr>{tile.caption}</Ltr>
+              </b>
             </div>
           ))}
         </div>

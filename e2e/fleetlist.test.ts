@@ -214,6 +214,18 @@ describe('fleet list tab', () => {
     const count = page.getByTestId('count-all').locator('bdi');
     expect(await count.evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
     expect(await a11yProblems(page)).toEqual([]);
+    for (const [path, name] of [
+      ['/mapPage', 'fleetlist-filter-ar'],
+      ['/playbackVehicles', 'fleetlist-playback-picker-ar'],
+    ] as const) {
+      await page.evaluate((p) => window.__open(p, 'running'), path);
+      await page.waitForSelector('.ion-page:not(.ion-page-hidden) [data-testid=vehicle-card], .ion-page:not(.ion-page-hidden) [data-testid=vehicle-row]');
+      await page.waitForTimeout(800);
+      await shot(page, name);
+      expect(await a11yProblems(page)).toEqual([]);
+      await page.goBack();
+      await page.waitForTimeout(500);
+    }
     await phone.context.close();
   });
 });
@@ -237,6 +249,7 @@ describe('status-filtered list', () => {
       await list.waitFor({ timeout: 5000 });
       await expect.poll(() => list.getAttribute('data-rows').then(Number)).toBe(vehicles.filter((v) => matchesVehicleStatus(v, status)).length);
       if (word === 'noData') {
+        await page.waitForTimeout(600); // the page's opening animation
         await shot(page, 'fleetlist-filter-nodata');
         expect(await a11yProblems(page)).toEqual([]);
       }
@@ -278,6 +291,7 @@ describe('polling lists', () => {
     const list = page.locator('[data-screen=listscreenorininal] [data-testid=polling-list]');
     await list.waitFor({ timeout: 8000 });
     expect(Number(await list.getAttribute('data-rows'))).toBe(vehicles.length);
+    await page.waitForTimeout(600);
     await shot(page, 'fleetlist-polling');
     expect(await a11yProblems(page)).toEqual([]);
 
@@ -322,6 +336,7 @@ describe('polling lists', () => {
     await page.evaluate(() => window.__open('/playbackVehicles'));
     const screen = page.locator('[data-screen=listscreenCar]');
     await screen.getByTestId('polling-list').waitFor({ timeout: 8000 });
+    await page.waitForTimeout(600);
     await shot(page, 'fleetlist-playback-picker');
     expect(await a11yProblems(page)).toEqual([]);
     const expired = vehicles.find((v) => v.time === 'Expired')!;

@@ -68,7 +68,7 @@ export function PollingFleetList({ variant, screen, fetchFleet = (key) => gpsapi
           <bdi>{textOf(v.name)}</bdi>
         </button>
         <div className="poll-row-imei">
-          IMEI: <Ltr>{textOf(v.deviceData?.imei)}</Ltr>
+          <Ltr>IMEI: {textOf(v.deviceData?.imei)}</Ltr>
         </div>
       </div>
     ),

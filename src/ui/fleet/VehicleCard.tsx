@@ -10,7 +10,6 @@ import { textOf } from '../markerRules';
 import { cardLook, cardPicture, sensorTiles, statusWord, wholeSpeed } from '../vehicleCard';
 import type { AddressCache, PrefixCache } from '../fleetCaches';
 import { Ltr, assetSrc } from './bits';
-import './fleet.css';
 
 export interface CardSize {
   /** The gauge box's side as a share of the screen width. */

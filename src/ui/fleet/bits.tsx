@@ -1,6 +1,7 @@
 // Small pieces the fleet lists share.
 import type { ReactNode } from 'react';
 import '@fontsource/material-icons/400.css';
+import './fleet.css';
 
 const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
 

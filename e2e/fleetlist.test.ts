@@ -42,7 +42,13 @@ async function buildPage(): Promise<string> {
     logLevel: 'warn',
     plugins: [react()],
     resolve: { dedupe: ['react', 'react-dom', '@ionic/react'] },
-    build: { outDir: DIST, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 5000, rolldownOptions: { checks: { eval: false } } },
+    build: {
+      outDir: DIST,
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 5000,
+      rolldownOptions: { checks: { eval: false } },
+    },
   });
   return DIST;
 }
@@ -53,7 +59,13 @@ declare global {
   }
 }
 
-type Rec = Record<string, unknown> & { id: number; name: string; online: string; time: string; device_data: Record<string, unknown> };
+type Rec = Record<string, unknown> & {
+  id: number;
+  name: string;
+  online: string;
+  time: string;
+  device_data: Record<string, unknown>;
+};
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let browser: Browser;
@@ -83,15 +95,30 @@ async function seedFleet(): Promise<Rec[]> {
   await set(1000, { name: markup, device_data: { ...byId.get(1000)!.device_data, name: markup } });
   await set(1001, { online: 'online', time: 'Expired' });
   await set(1002, { online: 'engine', speed: '0.4', name: 'Idle tester' });
-  await set(1003, { device_data: null, speed: null, driver_data: null, sensors: [{ id: 1, type: null, name: null, value: null }, { id: 2, type: 'ignition', name: 'Ignition', value: 'On' }] });
+  await set(1003, {
+    device_data: null,
+    speed: null,
+    driver_data: null,
+    sensors: [
+      { id: 1, type: null, name: null, value: null },
+      { id: 2, type: 'ignition', name: 'Ignition', value: 'On' },
+    ],
+  });
   await set(1004, { online: 'ack', time: 'Not connected' });
   return fleet();
 }
 
 const rows = (page: Page, list: string) => page.getByTestId(list).getAttribute('data-rows').then(Number);
 const toastText = (page: Page) =>
-  page.waitForFunction(() => (document.querySelector('ion-toast') as unknown as { message?: string } | null)?.message, null, { timeout: 5000 }).then((h) => h.jsonValue() as Promise<string>);
-const dismissToasts = (page: Page) => page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
+  page
+    .waitForFunction(
+      () => (document.querySelector('ion-toast') as unknown as { message?: string } | null)?.message,
+      null,
+      { timeout: 5000 },
+    )
+    .then((h) => h.jsonValue() as Promise<string>);
+const dismissToasts = (page: Page) =>
+  page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
 
 async function openTab3(language?: string): Promise<PhoneSession> {
   const phone = await openPhone(browser, server.base);
@@ -219,7 +246,9 @@ describe('fleet list tab', () => {
       ['/playbackVehicles', 'fleetlist-playback-picker-ar'],
     ] as const) {
       await page.evaluate((p) => window.__open(p, 'running'), path);
-      await page.waitForSelector('.ion-page:not(.ion-page-hidden) [data-testid=vehicle-card], .ion-page:not(.ion-page-hidden) [data-testid=vehicle-row]');
+      await page.waitForSelector(
+        '.ion-page:not(.ion-page-hidden) [data-testid=vehicle-card], .ion-page:not(.ion-page-hidden) [data-testid=vehicle-row]',
+      );
       await page.waitForTimeout(800);
       await shot(page, name);
       expect(await a11yProblems(page)).toEqual([]);
@@ -247,7 +276,9 @@ describe('status-filtered list', () => {
       await page.evaluate((w) => window.__open('/mapPage', w), word);
       const list = page.locator(`[data-screen=listscreenFilter][data-word="${word}"] [data-testid=filter-list]`);
       await list.waitFor({ timeout: 5000 });
-      await expect.poll(() => list.getAttribute('data-rows').then(Number)).toBe(vehicles.filter((v) => matchesVehicleStatus(v, status)).length);
+      await expect
+        .poll(() => list.getAttribute('data-rows').then(Number))
+        .toBe(vehicles.filter((v) => matchesVehicleStatus(v, status)).length);
       if (word === 'noData') {
         await page.waitForTimeout(600); // the page's opening animation
         await shot(page, 'fleetlist-filter-nodata');
@@ -297,7 +328,9 @@ describe('polling lists', () => {
 
     const search = page.locator('[data-screen=listscreenorininal]').getByTestId('search');
     await search.fill('Running');
-    expect(Number(await list.getAttribute('data-rows'))).toBe(vehicles.filter((v) => v.online.toLowerCase().includes('online')).length);
+    expect(Number(await list.getAttribute('data-rows'))).toBe(
+      vehicles.filter((v) => v.online.toLowerCase().includes('online')).length,
+    );
     await page.locator('[data-screen=listscreenorininal]').getByTestId('clear-search').click();
     await expect.poll(() => list.getAttribute('data-rows').then(Number)).toBe(vehicles.length);
 
@@ -305,7 +338,10 @@ describe('polling lists', () => {
     const moving = vehicles.find((v) => v.online === 'online' && v.time !== 'Expired')!;
     await set(moving.id, { name: 'Renamed by the server' });
     await expect
-      .poll(() => page.locator('[data-screen=listscreenorininal]').getByText('Renamed by the server').count(), { timeout: 12_000, interval: 500 })
+      .poll(() => page.locator('[data-screen=listscreenorininal]').getByText('Renamed by the server').count(), {
+        timeout: 12_000,
+        interval: 500,
+      })
       .toBe(1);
     await page.locator('[data-screen=listscreenorininal]').getByText('Renamed by the server').click();
     await page.waitForURL((u) => u.pathname === '/liveMap', { timeout: 5000 });
@@ -324,7 +360,9 @@ describe('polling lists', () => {
     expect(await page.locator('[data-screen=listscreenorininal] [data-testid=loading]').count()).toBe(0);
     await control(server.base, 'faults', undefined, 'DELETE');
     const list = page.locator('[data-screen=listscreenorininal] [data-testid=polling-list]');
-    await expect.poll(() => list.getAttribute('data-rows').then(Number), { timeout: 12_000, interval: 500 }).toBe(vehicles.length);
+    await expect
+      .poll(() => list.getAttribute('data-rows').then(Number), { timeout: 12_000, interval: 500 })
+      .toBe(vehicles.length);
     await phone.context.close();
   });
 

@@ -3,7 +3,8 @@ import { StaticVarMethod } from '../config/static';
 import type { deviceItems } from '../data/model/devices';
 import { FleetPoller, POLL_MS } from './fleetPoller';
 
-const car = (id: number, online = 'online', name = `Car ${id}`) => ({ id, name, online, time: 'x', speed: 0 }) as unknown as deviceItems;
+const car = (id: number, online = 'online', name = `Car ${id}`) =>
+  ({ id, name, online, time: 'x', speed: 0 }) as unknown as deviceItems;
 
 /** A fetcher whose answers the test hands out one by one, in any order. */
 function pending() {

@@ -15,7 +15,10 @@ export type WordMoment = 'fetch' | 'search';
 
 const o = (v: WordFields) => textOf(v.online).toLowerCase();
 const t = (v: WordFields) => textOf(v.time).toLowerCase();
-const nameHas = (part: string): Test => (v) => textOf(v.name).toLowerCase().includes(part);
+const nameHas =
+  (part: string): Test =>
+  (v) =>
+    textOf(v.name).toLowerCase().includes(part);
 
 const every: Test = () => true;
 const offline: Test = (v) => o(v).includes('offline') && t(v).includes('not connected');

@@ -29,7 +29,9 @@ describe('vehicle card look', () => {
     const look = cardLook(v);
     expect(look.colour).toBe(colour);
     expect(look.since.key).toBe(sinceKey);
-    const expectedDuration = sinceKey ? { movingSince: '1h 5min', idleSince: '12min', stopSince: '3h' }[sinceKey] : 'NA';
+    const expectedDuration = sinceKey
+      ? { movingSince: '1h 5min', idleSince: '12min', stopSince: '3h' }[sinceKey]
+      : 'NA';
     expect(look.since.duration).toBe(expectedDuration);
     expect(cardPicture(v, null)).toBe(`assets/rovlane/${plain}.png`);
     expect(cardPicture(v, 'car_')).toBe(`assets/rovlane/${prefixed}.png`);
@@ -55,7 +57,13 @@ describe('sensor tiles', () => {
   });
 
   it('skips a bad entry and goes on; a sensor without value has no tile; an odd kind gets the general picture', () => {
-    const t = sensorTiles([null, 7, { type: 'ignition', value: null }, { type: '../x', value: 3 }, { type: 'battery', name: 'Charging', value: 'On' }]);
+    const t = sensorTiles([
+      null,
+      7,
+      { type: 'ignition', value: null },
+      { type: '../x', value: 3 },
+      { type: 'battery', name: 'Charging', value: 'On' },
+    ]);
     expect(t).toMatchObject({ engineOn: false, batteryOn: true, ignitionText: '' });
     expect(t.tiles).toEqual([
       { icon: 'assets/images/sensors/unknown.png', caption: '3' },
@@ -64,7 +72,13 @@ describe('sensor tiles', () => {
   });
 
   it.each([[null], [undefined], ['x'], [{}]])('no list (%j): only the two fixed tiles, both red', (sensors) => {
-    expect(sensorTiles(sensors)).toEqual({ engineOn: false, batteryOn: false, ignitionText: '', chargingText: '', tiles: [] });
+    expect(sensorTiles(sensors)).toEqual({
+      engineOn: false,
+      batteryOn: false,
+      ignitionText: '',
+      chargingText: '',
+      tiles: [],
+    });
   });
 });
 

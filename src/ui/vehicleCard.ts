@@ -17,7 +17,12 @@ export function wholeSpeed(speed: unknown): number {
   return Number.isFinite(v) ? Math.trunc(v) : 0;
 }
 
-const STATUS_WORDS: Readonly<Record<string, string>> = { online: 'Running', ack: 'Stopped', offline: 'Offline', engine: 'Idle' };
+const STATUS_WORDS: Readonly<Record<string, string>> = {
+  online: 'Running',
+  ack: 'Stopped',
+  offline: 'Offline',
+  engine: 'Idle',
+};
 
 /** The fixed English status word after "positionStatus": `online` compared whole, case-sensitive. */
 export function statusWord(online: unknown): string {
@@ -42,8 +47,12 @@ export function cardLook(v: CardFields): CardLook {
   const s = wholeSpeed(v.speed);
   const online = textOf(v.online);
   const time = textOf(v.time);
-  const line = (key: SinceLine['key'], duration: unknown): SinceLine => ({ key, duration: key ? textOf(duration) : 'NA' });
-  if (s >= 1 && (online === 'online' || online === 'engine')) return { colour: 0xffc8e6c9, since: line('movingSince', v.ignitionDuration) };
+  const line = (key: SinceLine['key'], duration: unknown): SinceLine => ({
+    key,
+    duration: key ? textOf(duration) : 'NA',
+  });
+  if (s >= 1 && (online === 'online' || online === 'engine'))
+    return { colour: 0xffc8e6c9, since: line('movingSince', v.ignitionDuration) };
   if (online === 'ack') return { colour: 0xffffcdd2, since: line('stopSince', v.stopDuration) };
   if (s === 0 && online === 'engine') return { colour: 0xfffff9c4, since: line('idleSince', v.idleDuration) };
   if (online === 'offline') return { colour: 0x61000000, since: line(null, null) };
@@ -59,7 +68,8 @@ export function cardLook(v: CardFields): CardLook {
  */
 export function cardPicture(v: CardFields, prefix: string | null): string {
   const p = isVehiclePrefix(prefix) ? prefix : null;
-  const pick = (plain: SideState, prefixed: SideState) => (p === null ? vehiclePicture('suv_', 'side', plain) : vehiclePicture(p, 'side', prefixed));
+  const pick = (plain: SideState, prefixed: SideState) =>
+    p === null ? vehiclePicture('suv_', 'side', plain) : vehiclePicture(p, 'side', prefixed);
   const asSent = textOf(v.online);
   const o = asSent.toLowerCase();
   const t = textOf(v.time).toLowerCase();

@@ -50,7 +50,9 @@ export function FleetContent<T>({ rows, row, rowKey, footer, onRefresh, empty, t
     [onRefresh],
   );
 
-  const style = { '--background': `#f5f5f5 url(${assetSrc('assets/images/3.png')}) center / 100% 100% no-repeat` } as CSSProperties;
+  const style = {
+    '--background': `#f5f5f5 url(${assetSrc('assets/images/3.png')}) center / 100% 100% no-repeat`,
+  } as CSSProperties;
   const Footer = useCallback(() => <div style={{ height: footer }} />, [footer]);
 
   return (

@@ -23,7 +23,15 @@ const LOOK: Record<PollingVariant, { bar: string; icons: string; clear: number; 
   playback: { bar: '#FAFAFA', icons: '#424242', clear: 18, name: { fontSize: 15 } },
 };
 
-export function PollingFleetList({ variant, screen, fetchFleet = (key) => gpsapis.getDevicesList(key) }: { variant: PollingVariant; screen: string; fetchFleet?: FleetFetcher }) {
+export function PollingFleetList({
+  variant,
+  screen,
+  fetchFleet = (key) => gpsapis.getDevicesList(key),
+}: {
+  variant: PollingVariant;
+  screen: string;
+  fetchFleet?: FleetFetcher;
+}) {
   const { t } = useTranslation();
   const [poller] = useState(() => new FleetPoller(fetchFleet, () => showToast(getTranslated('errorMsg'))));
   const state = useSyncExternalStore(poller.subscribe, poller.snapshot);
@@ -80,12 +88,22 @@ export function PollingFleetList({ variant, screen, fetchFleet = (key) => gpsapi
       <IonHeader className="ion-no-border">
         <IonToolbar style={{ '--background': look.bar, '--color': look.icons, '--border-width': 0 } as CSSProperties}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.shell} aria-label={t('back')} data-testid="back" style={{ color: look.icons }} />
+            <IonBackButton
+              defaultHref={paths.shell}
+              aria-label={t('back')}
+              data-testid="back"
+              style={{ color: look.icons }}
+            />
           </IonButtons>
           <SearchField value={searchText} onChange={onSearch} onClear={onClear} clearSize={look.clear} />
           {variant === 'playback' && (
             <IonButtons slot="end">
-              <IonButton aria-label={t('refresh')} data-testid="refresh" onClick={() => void reload()} style={{ color: look.icons }}>
+              <IonButton
+                aria-label={t('refresh')}
+                data-testid="refresh"
+                onClick={() => void reload()}
+                style={{ color: look.icons }}
+              >
                 <Icon name="refresh" />
               </IonButton>
             </IonButtons>

@@ -27,7 +27,13 @@ export function SearchField({ value, onChange, searchIcon, onClear, clearSize = 
         onChange={(e) => onChange(e.target.value)}
       />
       {onClear && value !== '' && (
-        <button type="button" className="icon-button" aria-label={t('clearSearch')} data-testid="clear-search" onClick={onClear}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={t('clearSearch')}
+          data-testid="clear-search"
+          onClick={onClear}
+        >
           <Icon name="close" size={clearSize} />
         </button>
       )}

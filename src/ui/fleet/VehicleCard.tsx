@@ -38,15 +38,37 @@ export function cardSignature(v: deviceItems): string {
   const d = v.deviceData;
   const driver = v.driverData;
   return [
-    v.id, v.name, v.online, v.time, v.lat, v.lng, v.speed, v.totalDistance, v.ignitionDuration, v.idleDuration, v.stopDuration,
-    d?.name, d?.imei, driver?.name, driver?.rfid,
-    JSON.stringify(v.services ?? null), JSON.stringify(v.sensors ?? null),
+    v.id,
+    v.name,
+    v.online,
+    v.time,
+    v.lat,
+    v.lng,
+    v.speed,
+    v.totalDistance,
+    v.ignitionDuration,
+    v.idleDuration,
+    v.stopDuration,
+    d?.name,
+    d?.imei,
+    driver?.name,
+    driver?.rfid,
+    JSON.stringify(v.services ?? null),
+    JSON.stringify(v.sensors ?? null),
   ]
     .map(textOf)
     .join('\u0001');
 }
 
-function VehicleCardView({ vehicle: v, size, addresses, prefixes, onOpen, screenWidth, screenRatio }: VehicleCardProps) {
+function VehicleCardView({
+  vehicle: v,
+  size,
+  addresses,
+  prefixes,
+  onOpen,
+  screenWidth,
+  screenRatio,
+}: VehicleCardProps) {
   const t = getTranslated;
   const id = textOf(v.id);
   const imei = textOf(v.deviceData?.imei);
@@ -86,7 +108,14 @@ function VehicleCardView({ vehicle: v, size, addresses, prefixes, onOpen, screen
           {prefix === undefined ? (
             <span className="vc-picture" />
           ) : (
-            <img className="vc-picture" src={assetSrc(cardPicture(v, prefix))} alt="" width={60} height={60} data-testid="vehicle-picture" />
+            <img
+              className="vc-picture"
+              src={assetSrc(cardPicture(v, prefix))}
+              alt=""
+              width={60}
+              height={60}
+              data-testid="vehicle-picture"
+            />
           )}
           <div className="vc-info">
             <div className="vc-line">
@@ -150,8 +179,22 @@ function VehicleCardView({ vehicle: v, size, addresses, prefixes, onOpen, screen
           </div>
         )}
         <div className="vc-tiles" data-testid="sensor-tiles">
-          <Tile width={tileWidth} captionStyle={caption} caption={sensors.ignitionText} on={sensors.engineOn} mask="assets/sensorsicon/engineoff.png" testId="engine-tile" />
-          <Tile width={tileWidth} captionStyle={caption} caption={sensors.chargingText} on={sensors.batteryOn} mask="assets/rovlane/battery.png" testId="battery-tile" />
+          <Tile
+            width={tileWidth}
+            captionStyle={caption}
+            caption={sensors.ignitionText}
+            on={sensors.engineOn}
+            mask="assets/sensorsicon/engineoff.png"
+            testId="engine-tile"
+          />
+          <Tile
+            width={tileWidth}
+            captionStyle={caption}
+            caption={sensors.chargingText}
+            on={sensors.batteryOn}
+            mask="assets/rovlane/battery.png"
+            testId="battery-tile"
+          />
           {sensors.tiles.map((tile, i) => (
             <div key={i} className="vc-tile" style={{ width: tileWidth }}>
               <img src={assetSrc(tile.icon)} alt="" width={20} height={20} />
@@ -166,7 +209,14 @@ function VehicleCardView({ vehicle: v, size, addresses, prefixes, onOpen, screen
   );
 }
 
-function Tile(props: { width: number; captionStyle: CSSProperties; caption: string; on: boolean; mask: string; testId: string }) {
+function Tile(props: {
+  width: number;
+  captionStyle: CSSProperties;
+  caption: string;
+  on: boolean;
+  mask: string;
+  testId: string;
+}) {
   const url = `url(${assetSrc(props.mask)})`;
   return (
     <div className="vc-tile" style={{ width: props.width }} data-testid={props.testId} data-on={props.on}>

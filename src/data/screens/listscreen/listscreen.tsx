@@ -9,7 +9,13 @@ import { useObjectStore } from '../../../provider/ObjectStoreProvider';
 import { paths } from '../../../routes';
 import { colourCss } from '../../../ui/markerIcon';
 import { textOf } from '../../../ui/markerRules';
-import { countVehicleStatuses, matchesVehicleStatus, statusOfFilterWord, VEHICLE_STATUS_LOOK, type ListedStatus } from '../../../ui/vehicleStatus';
+import {
+  countVehicleStatuses,
+  matchesVehicleStatus,
+  statusOfFilterWord,
+  VEHICLE_STATUS_LOOK,
+  type ListedStatus,
+} from '../../../ui/vehicleStatus';
 import { Icon, Ltr, assetSrc } from '../../../ui/fleet/bits';
 import { FleetContent } from '../../../ui/fleet/FleetContent';
 import { SearchField } from '../../../ui/fleet/SearchField';
@@ -56,7 +62,11 @@ export function Listscreen() {
 
   const chips = [
     { key: 'all', count: fleet.length, colour: ALL_COLOUR },
-    ...CHIP_STATES.map((s) => ({ key: VEHICLE_STATUS_LOOK[s].label, count: lists[s].length, colour: VEHICLE_STATUS_LOOK[s].colour })),
+    ...CHIP_STATES.map((s) => ({
+      key: VEHICLE_STATUS_LOOK[s].label,
+      count: lists[s].length,
+      colour: VEHICLE_STATUS_LOOK[s].colour,
+    })),
   ];
 
   const row = useCallback(
@@ -75,15 +85,31 @@ export function Listscreen() {
   );
 
   return (
-    <div className="fleet-tab" data-screen="listscreen" style={{ display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div
+      className="fleet-tab"
+      data-screen="listscreen"
+      style={{ display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
       <header className="fleet-bar">
         <SearchField value={searchText} onChange={onSearch} searchIcon={22} />
-        <button type="button" className="icon-button" aria-label={t('registerVehicle')} data-testid="add-vehicle" onClick={() => navigate(paths.registerscreen)}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={t('registerVehicle')}
+          data-testid="add-vehicle"
+          onClick={() => navigate(paths.registerscreen)}
+        >
           <span style={{ color: '#E44650' }}>
             <Icon name="add_box" />
           </span>
         </button>
-        <button type="button" className="icon-button" aria-label={t('refresh')} data-testid="refresh" onClick={() => void cards.refresh()}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={t('refresh')}
+          data-testid="refresh"
+          onClick={() => void cards.refresh()}
+        >
           <Icon name="refresh" />
         </button>
       </header>
@@ -109,9 +135,18 @@ export function Listscreen() {
                 </b>
                 <span>{t(chip.key)}</span>
               </span>
-              <span className="fleet-badge" style={{ background: colourCss((chip.colour & 0x00ffffff) | (0x66 << 24)) }}>
+              <span
+                className="fleet-badge"
+                style={{ background: colourCss((chip.colour & 0x00ffffff) | (0x66 << 24)) }}
+              >
                 <span style={{ background: colourCss(chip.colour) }}>
-                  <img src={assetSrc('assets/rovlane/carup.png')} alt="" width={18} height={18} style={{ filter: 'brightness(0) invert(1)' }} />
+                  <img
+                    src={assetSrc('assets/rovlane/carup.png')}
+                    alt=""
+                    width={18}
+                    height={18}
+                    style={{ filter: 'brightness(0) invert(1)' }}
+                  />
                 </span>
               </span>
             </button>
@@ -126,7 +161,13 @@ export function Listscreen() {
           rowKey={(v, i) => `${textOf(v.id)}:${i}`}
           footer={100 + 88}
           onRefresh={fleet.length === 0 ? undefined : cards.refresh}
-          empty={fleet.length === 0 ? <div className="fleet-nodata" data-testid="nodata">{t('noData')}</div> : null}
+          empty={
+            fleet.length === 0 ? (
+              <div className="fleet-nodata" data-testid="nodata">
+                {t('noData')}
+              </div>
+            ) : null
+          }
         />
       </div>
     </div>

@@ -23,7 +23,9 @@ export function vehiclesOfWord(fleet: readonly deviceItems[], word: unknown, sea
   const status = typeof word === 'string' ? statusOfFilterWord(word, 'stop') : null;
   if (!status) return [];
   const part = search.toLowerCase();
-  return fleet.filter((v) => matchesVehicleStatus(v, status) && (part === '' || textOf(v.name).toLowerCase().includes(part)));
+  return fleet.filter(
+    (v) => matchesVehicleStatus(v, status) && (part === '' || textOf(v.name).toLowerCase().includes(part)),
+  );
 }
 
 /**
@@ -89,7 +91,13 @@ export function ListscreenFilter() {
         footer={100}
         onRefresh={argument ? cards.refresh : undefined}
         // opened without its argument (a reload loses it): nothing to list
-        empty={argument ? null : <div className="fleet-nodata" data-testid="nodata">{t('noData')}</div>}
+        empty={
+          argument ? null : (
+            <div className="fleet-nodata" data-testid="nodata">
+              {t('noData')}
+            </div>
+          )
+        }
       />
     </IonPage>
   );

@@ -61,7 +61,7 @@ async function buildPage(): Promise<void> {
   mkdirSync(PAGE_DIR, { recursive: true });
   writeFileSync(
     join(PAGE_DIR, 'index.html'),
-    '<!doctype html><html lang="en" dir="ltr"><head><meta charset="utf-8" /><title>bench</title><link rel="icon" href="/favicon.svg" /></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
+    '<!doctype html><html lang="en" dir="ltr"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover, user-scalable=no" /><title>bench</title><link rel="icon" href="/favicon.svg" /></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
   );
   writeFileSync(join(PAGE_DIR, 'main.tsx'), MAIN);
   await build({
@@ -110,7 +110,7 @@ const TIME_KEYS = `(() => {
   }, true);
 })()`;
 
-const SCROLL_TOP = `document.querySelector('[data-testid=fleet-list]').shadowRoot.querySelector('.inner-scroll').scrollTop`;
+const SCROLL_TOP = `document.querySelector('[data-testid=fleet-list] .ion-content-scroll-host').scrollTop`;
 
 const FRAMES = `new Promise((resolve) => {
   const out = [];
@@ -151,7 +151,7 @@ async function keystrokes(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { keyTimes: number[] }).keyTimes);
 }
 
-/** A fast flick down the list: frame intervals and the longest task meanwhile. */
+/** A fast flick down the list (a pointer gesture: headless Chromium here does not scroll synthetic touches). */
 async function fling(page: Page, cdp: CDPSession): Promise<{ p95: number; longest: number; cards: number }> {
   await page.evaluate(() => {
     window.bench.longest = 0;
@@ -162,7 +162,7 @@ async function fling(page: Page, cdp: CDPSession): Promise<{ p95: number; longes
     y: 700,
     yDistance: -6000,
     speed: 6000,
-    gestureSourceType: 'touch',
+    gestureSourceType: 'mouse',
     repeatCount: 1,
   });
   const intervals = await frames;
@@ -203,10 +203,7 @@ async function main() {
       const flings: { p95: number; longest: number; cards: number }[] = [];
       for (let i = 0; i < FLINGS; i++) {
         await page.evaluate(() =>
-          document
-            .querySelector('[data-testid=fleet-list]')
-            ?.shadowRoot?.querySelector('.inner-scroll')
-            ?.scrollTo(0, 0),
+          document.querySelector('[data-testid=fleet-list] .ion-content-scroll-host')?.scrollTo(0, 0),
         );
         await sleep(400);
         flings.push(await fling(page, cdp));

@@ -1,7 +1,7 @@
 // The scrolling body of the fleet lists: the background picture, pull-to-refresh and a
 // virtualised list, so a fleet of thousands keeps only the rows on screen in the page.
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, type CSSProperties, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { assetSrc } from './bits';
 
@@ -20,27 +20,6 @@ export interface FleetContentProps<T> {
 }
 
 export function FleetContent<T>({ rows, row, rowKey, footer, onRefresh, empty, testId }: FleetContentProps<T>) {
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    const el = content.current;
-    // Ionic's own scroll element holds the list, so pull-to-refresh and the list scroll as one
-    if (el) {
-      customElements
-        .whenDefined('ion-content')
-        .then(() => el.getScrollElement())
-        .then((s) => {
-          if (live) setScroller(s);
-        })
-        .catch((e: unknown) => console.warn('List scroller not found:', e));
-    }
-    return () => {
-      live = false;
-    };
-  }, []);
-
   const refresh = useCallback(
     (e: CustomEvent<RefresherEventDetail>) => {
       const done = () => e.detail.complete();
@@ -54,26 +33,30 @@ export function FleetContent<T>({ rows, row, rowKey, footer, onRefresh, empty, t
     '--background': `#f5f5f5 url(${assetSrc('assets/images/3.png')}) center / 100% 100% no-repeat`,
   } as CSSProperties;
   const Footer = useCallback(() => <div style={{ height: footer }} />, [footer]);
+  const listed = rows !== null && rows.length > 0;
 
+  // The list scrolls itself and is the content's scroll host, so the pull-to-refresh follows it
+  // and a scroll costs no layout of the page around it.
   return (
-    <IonContent ref={content} style={style} data-testid={testId} data-rows={rows?.length ?? 0}>
+    <IonContent style={style} scrollY={!listed} data-testid={testId} data-rows={rows?.length ?? 0}>
       {onRefresh && (
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>
       )}
-      {rows === null || rows.length === 0 ? (
-        empty
-      ) : scroller ? (
+      {listed ? (
         <Virtuoso
-          customScrollParent={scroller}
+          className="ion-content-scroll-host fleet-scroll"
+          style={{ position: 'absolute', inset: 0 }}
           data={rows as T[]}
           computeItemKey={(i, item) => rowKey(item, i)}
           itemContent={(i, item) => row(item, i)}
           components={{ Footer }}
           increaseViewportBy={200}
         />
-      ) : null}
+      ) : (
+        empty
+      )}
     </IonContent>
   );
 }

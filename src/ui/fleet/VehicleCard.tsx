@@ -4,12 +4,12 @@
 import { memo, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
 import { getTranslated } from '../../config/getTranslated';
 import type { deviceItems } from '../../data/model/devices';
-import { SpeedGauge } from '../../data/screens/LiveMapScreen/popup/SpeedGauge';
 import { colourCss } from '../markerIcon';
 import { textOf } from '../markerRules';
 import { cardLook, cardPicture, sensorTiles, statusWord, wholeSpeed } from '../vehicleCard';
 import type { AddressCache, PrefixCache } from '../fleetCaches';
 import { Ltr, assetSrc } from './bits';
+import { CardGauge } from './CardGauge';
 
 export interface CardSize {
   /** The gauge box's side as a share of the screen width. */
@@ -141,7 +141,7 @@ function VehicleCardView({
             </div>
           </div>
           <div className="vc-gauge" style={{ width: box, height: box }}>
-            <SpeedGauge speedText={String(wholeSpeed(v.speed))} size={gauge} />
+            <CardGauge speedText={String(wholeSpeed(v.speed))} size={gauge} />
           </div>
         </div>
         <button type="button" className="vc-address" onClick={openAddress} data-testid="address-row">

@@ -88,7 +88,7 @@ export function Listscreen() {
     <div
       className="fleet-tab"
       data-screen="listscreen"
-      style={{ display: 'flex', flexDirection: 'column', background: '#fff' }}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
       <header className="fleet-bar">
         <SearchField value={searchText} onChange={onSearch} searchIcon={22} />
@@ -153,7 +153,7 @@ export function Listscreen() {
           );
         })}
       </div>
-      <div style={{ flex: 1, position: 'relative' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <FleetContent
           testId="fleet-list"
           rows={fleet.length === 0 ? null : shown}

@@ -136,7 +136,7 @@ describe('fault modes', () => {
     expect(JSON.parse((await geo(48.1)).body)).toBe(plain.body);
     const streets = new Set<string>();
     for (let i = 0; i < 40; i++) streets.add((await geo(48 + i / 2000)).body);
-    expect([...streets].some((a) => /[^\x00-\x7f]/.test(a))).toBe(true);
+    expect([...streets].some((a) => /[^ -~]/.test(a))).toBe(true);
   });
 });
 

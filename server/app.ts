@@ -9,6 +9,7 @@ import { defaultAccounts, type Account } from './settings';
 import { TILE_STYLES, TileCache, type TileStyle } from './tiles';
 import { routeModules } from './api/index';
 import { historyControl } from './api/history';
+import { GEO_MODE, type GeoAnswerMode } from './api/devices';
 
 export interface ServerOptions {
   size?: number;
@@ -241,7 +242,12 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
         const kind = (req.query as Record<string, string>).kind;
         return kind ? (ctx.records[kind] ?? []) : ctx.records;
       });
-      app.post('/__control/vehicle', async (req, reply) => {
+      app.post('/__control/geo', async (req) => {
+      const b = json(req) as { mode?: GeoAnswerMode };
+      ctx.store.set(GEO_MODE, b.mode === 'json' ? 'json' : 'text');
+      return { ok: true };
+    });
+    app.post('/__control/vehicle', async (req, reply) => {
         const b = json(req) as unknown as { id: number; set: Record<string, unknown> };
         const v = ctx.fleet.byId(Number(b.id));
         if (!v) return reply.code(404).send({ ok: false });

@@ -33,7 +33,7 @@ describe('address cache', () => {
 
     const older = cache.request('7', '48.1', '11.5');
     const newer = cache.request('7', '48.2', '11.5');
-    answers[2].resolve({ status: 200, body: '"Königstraße 1"' });
+    answers[2].resolve({ status: 200, body: 'Königstraße 1' });
     await newer;
     answers[1].resolve({ status: 200, body: 'Old Street 1' });
     await older;

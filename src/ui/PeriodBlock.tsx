@@ -49,8 +49,11 @@ export function readPickerValue(text: string): { date: Date | null; time: TimeOf
 export interface PeriodBlockProps {
   value: PeriodChoice;
   onChange: (next: PeriodChoice) => void;
-  /** A preset button was tapped: the screen's request step for that period number. */
-  onRequest: (period: number) => void;
+  /**
+   * A preset button was tapped: the screen's request step for that period number. Returning
+   * false (a check failed) leaves the selected period as it was.
+   */
+  onRequest: (period: number) => boolean | void;
   testId?: string;
 }
 
@@ -79,8 +82,8 @@ export function PeriodBlock({ value, onChange, onRequest, testId = 'period' }: P
   };
 
   const tap = (n: number) => {
+    if (n !== CUSTOM && onRequest(n) === false) return;
     onChange({ ...value, selectedPeriod: n });
-    if (n !== CUSTOM) onRequest(n);
   };
 
   const isDate = editing === 'pickedFromDate' || editing === 'pickedToDate';

@@ -134,8 +134,9 @@ function PdfPage({ doc, number, aspect, onDrawn }: { doc: PDFDocumentProxy; numb
 
   const label = fillText(t('pdfPage'), { page: number, pages: doc.numPages });
   return (
-    <div ref={slot} className="pdf-page" style={{ aspectRatio: `1 / ${ownAspect ?? aspect}` }} data-page={number}>
-      <canvas ref={canvas} role="img" aria-label={label} />
+    // focusable, so the pages can be stepped through and scrolled by keyboard
+    <div ref={slot} className="pdf-page" role="img" aria-label={label} tabIndex={0} style={{ aspectRatio: `1 / ${ownAspect ?? aspect}` }} data-page={number}>
+      <canvas ref={canvas} aria-hidden="true" />
     </div>
   );
 }

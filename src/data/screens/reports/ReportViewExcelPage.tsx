@@ -27,7 +27,11 @@ export function ReportViewExcelPage() {
     const abort = new AbortController();
     void readSheet(bytes, abort.signal).then((answer) => {
       if (abort.signal.aborted) return;
-      if ('parseMs' in answer && typeof answer.parseMs === 'number') performance.measure('report-sheet-parse', { duration: answer.parseMs });
+      if ('parseMs' in answer && typeof answer.parseMs === 'number') {
+        // the worker's own parse time, for the benchmark
+        const end = performance.now();
+        performance.measure('report-sheet-parse', { start: Math.max(0, end - answer.parseMs), end });
+      }
       setSheet(answer);
     });
     return () => abort.abort();

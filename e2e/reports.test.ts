@@ -16,7 +16,7 @@ let en: Record<string, string>;
 
 declare global {
   interface Window {
-    __shared: { names: string[]; text?: string }[];
+    __sharedFiles: { names: string[]; text?: string }[];
   }
 }
 
@@ -40,9 +40,9 @@ const screenShown = (page: Page, name: string) => page.locator(`ion-router-outle
 async function phone(lang = 'en') {
   const s = await openPhone(browser, server.base);
   await s.context.addInitScript(() => {
-    window.__shared = [];
+    window.__sharedFiles = [];
     navigator.canShare = (d?: ShareData) => Array.isArray(d?.files);
-    navigator.share = async (d?: ShareData) => void window.__shared.push({ names: (d?.files ?? []).map((f) => f.name), text: d?.text });
+    navigator.share = async (d?: ShareData) => void window.__sharedFiles.push({ names: (d?.files ?? []).map((f) => f.name), text: d?.text });
   });
   await s.page.goto(`/?lang=${lang}`);
   await s.page.evaluate(() => window.__reports.ready);
@@ -125,7 +125,7 @@ describe('fleet report request', () => {
     await toast(page, 'Report Downloaded');
 
     await visible(page).getByTestId('report-share').click();
-    await expect.poll(() => page.evaluate(() => window.__shared)).toEqual([{ names: [expect.stringMatching(/^Van 001, Car 003-\d{1,2}\.pdf$/)], text: 'Great picture' }]);
+    await expect.poll(() => page.evaluate(() => window.__sharedFiles)).toEqual([{ names: [expect.stringMatching(/^Van 001, Car 003-\d{1,2}\.pdf$/)], text: 'Great picture' }]);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -142,7 +142,7 @@ describe('fleet report request', () => {
     const rows = await visible(page).locator('.sheet-table tr').count();
     expect(rows).toBeGreaterThan(5);
     expect(rows).toBeLessThan(80);
-    expect(await page.evaluate(() => window.__shared)).toEqual([]);
+    expect(await page.evaluate(() => window.__sharedFiles)).toEqual([]);
     await shot(page, 'reports-excel-en');
     expect(await a11yProblems(page)).toEqual([]);
 
@@ -152,7 +152,7 @@ describe('fleet report request', () => {
     expect((await download).suggestedFilename()).toBe(`${String(from)}-${String(to)}.xls`);
     await toast(page, 'Report Downloaded');
     await visible(page).getByTestId('report-share').click();
-    await expect.poll(() => page.evaluate(() => window.__shared)).toEqual([{ names: [expect.stringMatching(/^Van 001-\d{1,2}\.xls$/)], text: 'Van 001' }]);
+    await expect.poll(() => page.evaluate(() => window.__sharedFiles)).toEqual([{ names: [expect.stringMatching(/^Van 001-\d{1,2}\.xls$/)], text: 'Van 001' }]);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -175,7 +175,7 @@ describe('refused and broken answers', () => {
     // nothing to download or share yet
     await visible(page).getByTestId('report-download').click();
     await visible(page).getByTestId('report-share').click();
-    expect(await page.evaluate(() => window.__shared)).toEqual([]);
+    expect(await page.evaluate(() => window.__sharedFiles)).toEqual([]);
     await visible(page).getByTestId('report-retry').click();
     if (format === 'pdf') await waitForPdf(page);
     else await visible(page).locator('.sheet-table td').first().waitFor({ timeout: 10_000 });
@@ -208,7 +208,7 @@ describe('server strings', () => {
     await waitForPdf(page);
     expect(await visible(page).getByTestId('report-title').textContent()).toBe(MARKUP_NAME);
     await visible(page).getByTestId('report-share').click();
-    await expect.poll(() => page.evaluate(() => window.__shared.map((s) => s.names[0]))).toEqual([expect.stringMatching(/^A_B _b_x__b_-\d{1,2}\.pdf$/)]);
+    await expect.poll(() => page.evaluate(() => window.__sharedFiles.map((s) => s.names[0]))).toEqual([expect.stringMatching(/^A_B _b_x__b_-\d{1,2}\.pdf$/)]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -21,6 +21,7 @@ import { AppNotifiersProvider } from '../../src/provider/ObjectStoreProvider';
 import { theme_changer_provider } from '../../src/provider/theme_changer_provider';
 import { paths, routes } from '../../src/routes';
 import '../../src/theme/fonts';
+import '../../src/theme/app.css';
 
 setupIonicReact({ mode: 'md' });
 
@@ -46,7 +47,7 @@ function current(id: number) {
   const v = store.objects.find((x) => x.id === id);
   if (!v) return false;
   StaticVarMethod.currentDeviceName = v.name ?? '';
-  StaticVarMethod.currentDeviceId = String(v.id);
+  StaticVarMethod.currentDeviceId = String(v.id as number);
   StaticVarMethod.currentDeviceImei = v.deviceData?.imei ?? '';
   StaticVarMethod.currentDeviceLat = Number(v.lat);
   StaticVarMethod.currentDeviceLng = Number(v.lng);

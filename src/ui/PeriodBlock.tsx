@@ -58,7 +58,7 @@ export interface PeriodBlockProps {
 }
 
 export function PeriodBlock({ value, onChange, onRequest, testId = 'period' }: PeriodBlockProps) {
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
   const [editing, setEditing] = useState<Field | null>(null);
   // the picker's own value, held in state so a tap shows at once
   const [draft, setDraft] = useState<string>('');
@@ -134,6 +134,8 @@ export function PeriodBlock({ value, onChange, onRequest, testId = 'period' }: P
         {editing !== null && (
           <IonDatetime
             presentation={isDate ? 'date' : 'time'}
+            // the interface language's names, Western digits
+            locale={`${locale.languageCode}-u-nu-latn`}
             hourCycle="h23"
             min={isDate ? FIRST_PICKABLE_DAY : undefined}
             max={isDate ? LAST_PICKABLE_DAY : undefined}

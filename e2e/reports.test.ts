@@ -219,9 +219,13 @@ describe('current-vehicle report', () => {
     const { page } = await phone();
     await page.evaluate(() => window.__reports.current(1003));
     await page.evaluate(() => window.__reports.open('/liveMap'));
+    // a list the server does not deliver is named in a toast
+    await control(server.base, 'fault', { path: '/api/get_geofences', status: 500, times: 1 });
     await visible(page).getByTestId('bar-reports').click();
     await screenShown(page, 'reportselectiondevice');
+    await toast(page, en.noFence);
     await expect.poll(() => visible(page).getByTestId('report-type').textContent()).not.toBe(en.selectReport);
+    await page.waitForTimeout(500); // the page transition
     await shot(page, 'reports-device-en');
     expect(await a11yProblems(page)).toEqual([]);
     await visible(page).getByText(en.reportYesterday, { exact: true }).click();

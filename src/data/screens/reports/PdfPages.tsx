@@ -70,7 +70,8 @@ export function PdfPages({ bytes, onError, onFirstPage }: PdfPagesProps) {
 
   if (!doc) return null;
   return (
-    <div className="pdf-pages" data-testid="pdf-pages" data-pages={doc.numPages}>
+    // canvas text takes its direction from the page: a report is drawn left to right
+    <div className="pdf-pages" dir="ltr" data-testid="pdf-pages" data-pages={doc.numPages}>
       {Array.from({ length: doc.numPages }, (_, i) => (
         <PdfPage key={i} doc={doc} number={i + 1} aspect={aspect} onDrawn={i === 0 ? onFirstPage : undefined} />
       ))}

@@ -9,11 +9,14 @@ import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 type PdfJs = typeof import('pdfjs-dist');
 let pdfjsLoad: Promise<PdfJs> | null = null;
 
-function loadPdfJs(): Promise<PdfJs> {
+/** Loads the reader; the page calls it on opening, so the wait for the server covers the load. */
+export function loadPdfJs(): Promise<PdfJs> {
   pdfjsLoad ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(([pdfjs, worker]) => {
     pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
     return pdfjs;
   });
+  // a failed load (the network dropped) is tried again next time
+  pdfjsLoad.catch(() => (pdfjsLoad = null));
   return pdfjsLoad;
 }
 

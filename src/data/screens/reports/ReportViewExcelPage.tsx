@@ -2,14 +2,14 @@
 // download button, shares the working copy on the share action, and shows the sheet as a table
 // (read off the main thread, rows drawn as they scroll into view).
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { TableVirtuoso } from 'react-virtuoso';
 import type { ReportViewArguments } from '../../../arguments/ReportViewArguments';
 import { useTranslation } from '../../../config/getTranslated';
-import { StaticVarMethod } from '../../../config/static';
 import { useRouteArgument } from '../../../navigation';
 import { NumberedText } from '../../../ui/NumberedText';
 import { readSheet, type SheetAnswer } from './readSheet';
+import { rowCells, rowCount, type PackedRows } from './packedRows';
 import { ReportFailed, ReportPageBar } from './reportPageParts';
 import { useReportFile } from './useReportFile';
 import './reports.css';
@@ -39,7 +39,8 @@ export function ReportViewExcelPage() {
 
   return (
     <IonPage data-screen="ReportViewExcelPage">
-      <ReportPageBar title={report.title} onShare={() => void report.share(argument?.title ?? StaticVarMethod.currentDeviceName)} />
+      {/* the share text is the name in the title */}
+      <ReportPageBar title={report.title} onShare={() => void report.share(report.title)} />
       <IonContent scrollY={false}>
         <div className="excel-body">
           <div className="excel-card">
@@ -59,7 +60,7 @@ export function ReportViewExcelPage() {
                 {sheet.reason === 'tooLarge' || sheet.reason === 'timeout' ? t('reportTooLarge') : t('errorMsg')}
               </p>
             ) : (
-              <SheetTable rows={sheet.rows} columns={sheet.columns} />
+              <SheetTable rows={sheet.rows} />
             )}
           </div>
         </div>
@@ -68,30 +69,36 @@ export function ReportViewExcelPage() {
   );
 }
 
-function SheetTable({ rows, columns }: { rows: string[][]; columns: number }) {
+// A row of cells, drawn again only when its row changes.
+const SheetRow = memo(function SheetRow({ rows, index }: { rows: PackedRows; index: number }) {
+  return (
+    <>
+      {rowCells(rows, index).map((cell, c) => (
+        <td key={c}>{cell}</td>
+      ))}
+    </>
+  );
+});
+
+function SheetTable({ rows }: { rows: PackedRows }) {
   const { t } = useTranslation();
   useEffect(() => {
     performance.mark('report-first-rows');
   }, []);
-  if (rows.length === 0) return <p className="report-state">{t('noData')}</p>;
+  const count = rowCount(rows);
+  if (count === 0) return <p className="report-state">{t('noData')}</p>;
   return (
     <>
       <p className="sheet-count">
-        <NumberedText text={t('sheetRows')} values={{ count: rows.length }} />
+        <NumberedText text={t('sheetRows')} values={{ count }} />
       </p>
       <TableVirtuoso
         className="sheet-table"
-        data={rows}
+        totalCount={count}
         data-testid="sheet-table"
         increaseViewportBy={120}
         fixedItemHeight={29}
-        itemContent={(_i, row) => (
-          <>
-            {Array.from({ length: columns }, (_, c) => (
-              <td key={c}>{row[c] ?? ''}</td>
-            ))}
-          </>
-        )}
+        itemContent={(i) => <SheetRow rows={rows} index={i} />}
       />
     </>
   );

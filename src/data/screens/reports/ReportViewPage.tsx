@@ -2,11 +2,11 @@
 // period's name and shares the working copy.
 import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import { download } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { ReportViewArguments } from '../../../arguments/ReportViewArguments';
 import { useTranslation } from '../../../config/getTranslated';
 import { useRouteArgument } from '../../../navigation';
-import { PdfPages } from './PdfPages';
+import { loadPdfJs, PdfPages } from './PdfPages';
 import { ReportFailed, ReportPageBar, ReportWaiting } from './reportPageParts';
 import { useReportFile } from './useReportFile';
 import './reports.css';
@@ -17,6 +17,9 @@ export function ReportViewPage() {
   const { t } = useTranslation();
   const argument = useRouteArgument<ReportViewArguments>();
   const report = useReportFile(argument, 'pdf');
+  useEffect(() => {
+    loadPdfJs().catch((e: unknown) => console.warn('PDF reader not loaded:', e));
+  }, []);
   // a file that passed the check but that pdf.js cannot read
   const [unreadable, setUnreadable] = useState<Uint8Array | null>(null);
   const onError = useCallback(

@@ -1,9 +1,13 @@
 // Hands a spreadsheet to the reader's worker and waits, at most PARSE_TIMEOUT_MS, for its rows.
+import type { PackedRows } from './packedRows';
 import type { SheetResult } from './sheetParse';
 
 export const PARSE_TIMEOUT_MS = 20_000;
 
-export type SheetAnswer = SheetResult | { ok: false; reason: 'timeout' | 'failed' };
+export type SheetAnswer =
+  | { ok: true; rows: PackedRows; truncated: boolean }
+  | Extract<SheetResult, { ok: false }>
+  | { ok: false; reason: 'timeout' | 'failed' };
 
 /** Reads the sheet off the main thread; `signal` ends the worker early. */
 export function readSheet(bytes: Uint8Array, signal: AbortSignal): Promise<SheetAnswer & { parseMs?: number }> {

@@ -1,6 +1,7 @@
 import { utils, write } from '@e965/xlsx';
 import { describe, expect, it } from 'vitest';
 import { xlsOf } from '../../../../server/api/reports';
+import { packRows, rowCells, rowCount } from './packedRows';
 import { MAX_SHEET_BYTES, parseSheet } from './sheetParse';
 
 const text = (s: string) => new TextEncoder().encode(s);
@@ -38,5 +39,20 @@ describe('parseSheet', () => {
     const big = new Uint8Array(MAX_SHEET_BYTES + 1);
     big.set([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]);
     expect(parseSheet(big)).toEqual({ ok: false, reason: 'tooLarge' });
+  });
+});
+
+describe('packed rows', () => {
+  it('give back every row and cell, separators inside cells made spaces, short rows padded', () => {
+    const rows = [['a', 'b\u001fc'], [], ['d\u001ee', '', 'f'], ['']];
+    const packed = packRows(rows, 3);
+    expect(rowCount(packed)).toBe(4);
+    expect([0, 1, 2, 3].map((i) => rowCells(packed, i))).toEqual([
+      ['a', 'b c', ''],
+      ['', '', ''],
+      ['d e', '', 'f'],
+      ['', '', ''],
+    ]);
+    expect(rowCount(packRows([], 0))).toBe(0);
   });
 });

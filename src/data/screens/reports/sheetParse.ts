@@ -31,3 +31,4 @@ export function parseSheet(bytes: Uint8Array): SheetResult {
   const columns = rows.reduce((m, r) => Math.max(m, r.length), 0);
   return { ok: true, rows, truncated, columns };
 }
+

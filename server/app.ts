@@ -8,6 +8,7 @@ import { DEFAULT_CENTER, Fleet } from './fleet';
 import { defaultAccounts, type Account } from './settings';
 import { TILE_STYLES, TileCache, type TileStyle } from './tiles';
 import { routeModules } from './api/index';
+import { historyShapeControl } from './api/history';
 
 export interface ServerOptions {
   size?: number;
@@ -244,6 +245,7 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
         Object.assign(v.overrides, b.set);
         return { ok: true };
       });
+      historyShapeControl(app, ctx, json);
       app.post('/__control/reset', async (req) => {
         const b = json(req) as { size?: number; seed?: number };
         ctx.fleet = makeFleet(b.size ?? ctx.fleet.options.size, b.seed ?? ctx.fleet.options.seed);

@@ -1,4 +1,5 @@
-import type { RouteModule } from '../context';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { RouteModule, ServerContext } from '../context';
 import { queryOf, str } from '../context';
 import { isoTime, serverTime } from '../fleet';
 import { mulberry32 } from '../rng';
@@ -18,11 +19,18 @@ function at(date: string | undefined, time: string | undefined): number {
   return Date.parse(`${date}T${t.length <= 5 ? t.padStart(5, '0') + ':00' : t.padStart(8, '0')}Z`);
 }
 
+/** How many groups an answer holds at most, and how long groups last (1: as generated). */
+export interface HistoryShape {
+  maxGroups: number;
+  lengthScale: number;
+}
+export const DEFAULT_HISTORY_SHAPE: HistoryShape = { maxGroups: 60, lengthScale: 1 };
+
 /**
  * A vehicle's history between two instants: stops and drives taking turns, each drive with a
  * point a minute. The same vehicle and period always give the same answer.
  */
-export function historyFor(deviceId: number, userId: number, from: number, to: number, base: { lat: number; lng: number }) {
+export function historyFor(deviceId: number, userId: number, from: number, to: number, base: { lat: number; lng: number }, shape: HistoryShape = DEFAULT_HISTORY_SHAPE) {
   const rnd = mulberry32(deviceId * 31 + Math.floor(from / 86_400_000));
   const lngScale = Math.cos((base.lat * Math.PI) / 180);
   let lat = base.lat;
@@ -50,8 +58,8 @@ export function historyFor(deviceId: number, userId: number, from: number, to: n
     valid: 1,
     other_arr: ['sat: 9', `ignition: ${speed > 0}`, 'battery: 12.6 V'],
   });
-  while (t < to && groups.length < 60) {
-    const len = Math.min(to - t, (drive ? 15 + rnd() * 30 : 20 + rnd() * 40) * 60_000);
+  while (t < to && groups.length < shape.maxGroups) {
+    const len = Math.min(to - t, (drive ? 15 + rnd() * 30 : 20 + rnd() * 40) * 60_000 * shape.lengthScale);
     if (len < 60_000) break;
     const start = t;
     const end = t + len;
@@ -98,7 +106,8 @@ export function historyFor(deviceId: number, userId: number, from: number, to: n
         top_speed: maxSpeed,
         average_speed: Math.round(dist / (minutes / 60)),
         engine_work: Math.round(len / 1000),
-        idle: 0,
+        // seconds of the drive spent standing with the engine on
+        idle: Math.max(1, Math.round(len / 1000 / 20)),
         items,
       });
       moveMs += len;
@@ -108,6 +117,7 @@ export function historyFor(deviceId: number, userId: number, from: number, to: n
     t = end;
     drive = !drive;
   }
+  oddGroups(groups);
   return {
     status: 1,
     user_id: userId,
@@ -122,6 +132,36 @@ export function historyFor(deviceId: number, userId: number, from: number, to: n
   };
 }
 
+/**
+ * Shapes a real server sends now and then: a drive without idle time (the 4th group), a stop whose
+ * point has no position (the 5th) and a drive without "engine_work" (the 6th).
+ */
+function oddGroups(groups: Record<string, unknown>[]): void {
+  const [, , , idleFree, unplaced, unworked] = groups;
+  if (idleFree && idleFree.status === 1) idleFree.idle = 0;
+  if (unplaced && unplaced.status === 2) {
+    unplaced.items = (unplaced.items as Record<string, unknown>[]).map((p) => ({ ...p, latitude: null, longitude: null }));
+  }
+  if (unworked && unworked.status === 1) delete unworked.engine_work;
+}
+
+const SHAPE_KEY = 'historyShape';
+const shapeOf = (ctx: ServerContext): HistoryShape => (ctx.store.get(SHAPE_KEY) as HistoryShape | undefined) ?? DEFAULT_HISTORY_SHAPE;
+
+/** POST /__control/historyShape { maxGroups?: 1..20000, lengthScale?: 0.05..10 }; {} returns to the defaults. */
+export function historyShapeControl(app: FastifyInstance, ctx: ServerContext, json: (req: FastifyRequest) => Record<string, unknown>): void {
+  app.post('/__control/historyShape', async (req, reply) => {
+    const b = json(req);
+    const maxGroups = b.maxGroups === undefined ? DEFAULT_HISTORY_SHAPE.maxGroups : Number(b.maxGroups);
+    const lengthScale = b.lengthScale === undefined ? DEFAULT_HISTORY_SHAPE.lengthScale : Number(b.lengthScale);
+    if (!(Number.isInteger(maxGroups) && maxGroups >= 1 && maxGroups <= 20_000) || !(lengthScale >= 0.05 && lengthScale <= 10)) {
+      return reply.code(400).send({ ok: false, message: 'maxGroups: 1 to 20000, lengthScale: 0.05 to 10' });
+    }
+    ctx.store.set(SHAPE_KEY, { maxGroups, lengthScale });
+    return { ok: true, maxGroups, lengthScale };
+  });
+}
+
 export const historyRoutes: RouteModule = (app, ctx) => {
   app.get('/api/get_history', async (req, reply) => {
     const q = queryOf(req);
@@ -133,6 +173,6 @@ export const historyRoutes: RouteModule = (app, ctx) => {
       return reply.code(422).send({ status: 0, errors: { from_date: ['The date format is invalid.'] } });
     }
     const base = ctx.fleet.position(v);
-    return historyFor(v.id, v.userId, from, to, base);
+    return historyFor(v.id, v.userId, from, to, base, shapeOf(ctx));
   });
 };

@@ -41,6 +41,7 @@ export const TRANSLATION_KEYS = [
   'changeVehicleSettings',
   'chargeStation',
   'checkTolls',
+  'choosePeriod',
   'close',
   'command',
   'command_sent',

@@ -114,7 +114,7 @@ export function Vehicle_info() {
       screen="vehicle_info"
       title={<span data-testid="report-title">{StaticVarMethod.currentDeviceName}</span>}
       actions={
-        <IonButton aria-label={t('reportCustom')} data-testid="vi-calendar" onClick={() => setDialogOpen(true)}>
+        <IonButton aria-label={t('choosePeriod')} data-testid="vi-calendar" onClick={() => setDialogOpen(true)}>
           <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
         </IonButton>
       }
@@ -127,7 +127,7 @@ export function Vehicle_info() {
         )}
         {summary ? <SummaryPanel summary={summary} /> : !waiting && failed && <div className="rp-centre" role="status" data-testid="report-message">{t('errorMsg')}</div>}
       </div>
-      <IonModal className="vi-period-dialog" isOpen={dialogOpen} onDidDismiss={() => setDialogOpen(false)} aria-label={t('reportCustom')}>
+      <IonModal className="vi-period-dialog" isOpen={dialogOpen} onDidDismiss={() => setDialogOpen(false)} aria-label={t('choosePeriod')}>
         <div className="vi-dialog-body" data-testid="vi-period-dialog">
           <PeriodBlock value={choice} onChange={setChoice} onRequest={(n) => showReport({ ...choice, selectedPeriod: n })} testId="vi-period" />
           <div className="vi-dialog-buttons">

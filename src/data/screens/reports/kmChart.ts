@@ -28,10 +28,13 @@ const barValues: Plugin<'bar'> = {
       const text = String(Math.round(value * 100) / 100);
       const { x, y, base } = bar.getProps(['x', 'y', 'base'], true) as { x: number; y: number; base: number };
       const width = ctx.measureText(text).width;
-      const inside = x - base > width + 8;
+      // bars grow to the left in a right-to-left layout
+      const dir = x >= base ? 1 : -1;
+      const inside = Math.abs(x - base) > width + 8;
+      const towardsEnd = inside ? -dir : dir;
       ctx.fillStyle = inside ? '#ffffff' : '#000000';
-      ctx.textAlign = inside ? 'right' : 'left';
-      ctx.fillText(text, inside ? x - 4 : x + 4, y);
+      ctx.textAlign = towardsEnd > 0 ? 'left' : 'right';
+      ctx.fillText(text, x + towardsEnd * 4, y);
     });
     ctx.restore();
   },

@@ -64,6 +64,8 @@ export function Vehicle_info() {
   const latest = useRef(new LatestOnly());
   const dialogOpenRef = useRef(false);
   dialogOpenRef.current = dialogOpen;
+  const shownSummary = useRef(summary);
+  shownSummary.current = summary;
 
   const getReport1 = async (deviceId: string, fromDate: string, fromTime: string, toDate: string, toTime: string) => {
     const current = latest.current.begin();
@@ -81,7 +83,8 @@ export function Vehicle_info() {
     setWaiting(false);
     if (next === 'failed') {
       setFailed(true);
-      showToast(getTranslated('errorMsg'));
+      // with no summary yet the body says it; otherwise the summary stays and a toast says it
+      if (shownSummary.current) showToast(getTranslated('errorMsg'));
     } else if (next === null) {
       const context = dialogOpenRef.current ? dialogContext(() => setDialogOpen(false)) : screenContext;
       new AlertDialogCustom().showAlertDialog(context, getTranslated('noData'), getTranslated('failed'), getTranslated('ok'));

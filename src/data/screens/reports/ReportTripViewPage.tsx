@@ -1,6 +1,6 @@
 // One vehicle's movement in one period: the period's totals fixed on top and a card per trip with
 // its start and end, distance, speeds, duration, fuel and start address. A trip opens its replay.
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ReportArguments } from '../../../arguments/ReportArguments';
 import { useTranslation } from '../../../config/getTranslated';
@@ -52,11 +52,12 @@ function SummaryCard({ summary }: { summary: TripSummary }) {
   );
 }
 
-function TripAddress({ index, trip, book }: { index: number; trip: PlayBackRoute; book: TripAddresses }) {
+function TripAddress({ index, trip, book, scrolling }: { index: number; trip: PlayBackRoute; book: TripAddresses; scrolling: boolean }) {
   const { t } = useTranslation();
   const [text, setText] = useState(() => book.get(index));
   useEffect(() => {
-    if (text !== undefined) return;
+    // a card that a fling carries past asks nothing
+    if (text !== undefined || scrolling) return;
     let shownHere = true;
     const timer = setTimeout(() => {
       void book.ask(index, trip.latitude ?? '', trip.longitude ?? '').then((a) => shownHere && setText(a));
@@ -65,7 +66,7 @@ function TripAddress({ index, trip, book }: { index: number; trip: PlayBackRoute
       shownHere = false;
       clearTimeout(timer);
     };
-  }, [book, index, trip, text]);
+  }, [book, index, trip, text, scrolling]);
   return (
     <div className="rp-address" data-testid="trip-address">
       {text ?? t('loading')}
@@ -73,10 +74,10 @@ function TripAddress({ index, trip, book }: { index: number; trip: PlayBackRoute
   );
 }
 
-function TripCard({ index, trip, book, onOpen }: { index: number; trip: PlayBackRoute; book: TripAddresses; onOpen: () => void }) {
+const TripCard = memo(function TripCard({ index, trip, book, scrolling, onOpen }: { index: number; trip: PlayBackRoute; book: TripAddresses; scrolling: boolean; onOpen: (trip: PlayBackRoute) => void }) {
   const { t } = useTranslation();
   return (
-    <div className="rp-card" role="button" tabIndex={0} data-testid="trip-card" onClick={onOpen} onKeyDown={(e) => e.key === 'Enter' && onOpen()}>
+    <div className="rp-card" role="button" tabIndex={0} data-testid="trip-card" onClick={() => onOpen(trip)} onKeyDown={(e) => e.key === 'Enter' && onOpen(trip)}>
       <StartEndLines record={trip} />
       <div className="rp-spread rp-small">
         <span>
@@ -97,10 +98,10 @@ function TripCard({ index, trip, book, onOpen }: { index: number; trip: PlayBack
           {t('reportSpentFuel')}: <bdi className="ltr-number">{shown(trip.fuelConsumption)}</bdi>
         </span>
       </div>
-      {trip.latitude !== null && <TripAddress index={index} trip={trip} book={book} />}
+      {trip.latitude !== null && <TripAddress index={index} trip={trip} book={book} scrolling={scrolling} />}
     </div>
   );
-}
+});
 
 export function ReportTripViewPage() {
   const argument = useRouteArgument<ReportArguments>();
@@ -108,11 +109,15 @@ export function ReportTripViewPage() {
   const [book] = useState(() => new TripAddresses());
   const bookRef = useRef(book);
   useEffect(() => () => bookRef.current.close(), []);
+  const [scrolling, setScrolling] = useState(false);
   const name = argument?.name ?? '';
-  const open = (trip: PlayBackRoute) => {
-    const args = tripPlaybackArguments(trip, name);
-    if (args) navigate(paths.playback, args);
-  };
+  const open = useCallback(
+    (trip: PlayBackRoute) => {
+      const args = tripPlaybackArguments(trip, name);
+      if (args) navigate(paths.playback, args);
+    },
+    [name],
+  );
   return (
     <ScreenFrame screen="ReportTripViewPage" title={<span data-testid="report-title">{name}</span>} scroll={false}>
       {!argument ? (
@@ -131,7 +136,8 @@ export function ReportTripViewPage() {
               <Virtuoso
                 style={{ height: '100%' }}
                 data={load.value.trips}
-                itemContent={(i, trip) => <TripCard index={i} trip={trip} book={book} onOpen={() => open(trip)} />}
+                isScrolling={setScrolling}
+                itemContent={(i, trip) => <TripCard index={i} trip={trip} book={book} scrolling={scrolling} onOpen={open} />}
                 data-testid="trip-list"
               />
             )}

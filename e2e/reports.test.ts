@@ -35,7 +35,9 @@ async function phone(prefs: Record<string, string> = {}) {
 }
 
 const open = (page: Page, kind: 'stops' | 'trips', period = YESTERDAY) => page.evaluate(([k, p]) => window.__reports.report(k, p), [kind, period] as const);
-const openVehicle = (page: Page, path: 'vehicle_info' | 'kmdetail') => page.evaluate((p) => window.__reports.vehicle(p, 1001, 'Van 002'), path);
+const openVehicle = (page: Page, path: 'vehicle_info' | 'kmdetail', id = VEHICLE) => page.evaluate(([p, v]) => window.__reports.vehicle(p, v, 'Van 002'), [path, id] as const);
+/** The test double's vehicle that never sent a position: its history is empty. */
+const NEVER_CONNECTED = 1017;
 const bars = async (page: Page) => JSON.parse((await visible(page).getByTestId('km-chart').getAttribute('data-bars')) ?? '[]') as { label: string; km: number }[];
 
 async function message(page: Page, text: string) {
@@ -189,6 +191,20 @@ describe('vehicle information', () => {
     await page.context().close();
   });
 
+  it('an empty history says "noData" in a dialog whose button also leaves the screen', async () => {
+    const { page } = await phone();
+    const before = await page.evaluate(() => window.__reports.path());
+    await openVehicle(page, 'vehicle_info', NEVER_CONNECTED);
+    const dialog = page.getByTestId('message-dialog');
+    await dialog.waitFor({ timeout: 10_000 });
+    expect(await dialog.locator('.alert-title').textContent()).toBe(en.failed);
+    expect(await dialog.locator('.alert-message').textContent()).toBe(en.noData);
+    expect(await a11yProblems(page)).toEqual([]);
+    await dialog.getByRole('button', { name: en.ok }).click();
+    await expect.poll(() => page.evaluate(() => window.__reports.path())).toBe(before);
+    await page.context().close();
+  });
+
   it('a 500 from the history ends the wait with the error message; Arabic layout', async () => {
     const { page } = await phone({ languageCode: 'ar' });
     await fault('/api/get_history', { status: 500 });
@@ -221,6 +237,13 @@ describe('distance chart', () => {
     await page.waitForTimeout(2500);
     expect((await bars(page)).map((b) => b.label)).toEqual([en.today, en.yesterday, en.twoDaysAgo, en.threeDaysAgo]);
     await control(server.base, 'faults', undefined, 'DELETE');
+    await page.context().close();
+  });
+
+  it('no day with points says "noData"', async () => {
+    const { page } = await phone();
+    await openVehicle(page, 'kmdetail', NEVER_CONNECTED);
+    await message(page, en.noData);
     await page.context().close();
   });
 

@@ -173,6 +173,8 @@ export const historyRoutes: RouteModule = (app, ctx) => {
       return reply.code(422).send({ status: 0, errors: { from_date: ['The date format is invalid.'] } });
     }
     const base = ctx.fleet.position(v);
+    // a vehicle that never sent a position has no history
+    if (v.kind === 'nodata') return historyFor(v.id, v.userId, from, from, base);
     return historyFor(v.id, v.userId, from, to, base, shapeOf(ctx));
   });
 };

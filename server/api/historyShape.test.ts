@@ -19,6 +19,12 @@ describe('history shapes', () => {
     expect(items.filter((g) => g.status === 2 && g.items[0].latitude === null)).toHaveLength(1);
   });
 
+  it('has no history for a vehicle that never sent a position', async () => {
+    const { app } = buildServer({ size: 20, clock: 'stepped', start: Date.UTC(2026, 11, 21, 12) });
+    const answer = (await app.inject(history('2026-12-20', '2026-12-21').replace('device_id=1001', 'device_id=1017'))).json() as { items: Group[]; distance_sum: string };
+    expect(answer).toMatchObject({ items: [], distance_sum: '0.00 km' });
+  });
+
   it('lifts the group cap through the control, and refuses a bad one', async () => {
     const { app } = buildServer({ size: 5, clock: 'stepped', start: Date.UTC(2026, 11, 21, 12) });
     const month = async () => ((await app.inject(history('2026-11-21', '2026-12-21'))).json() as { items: Group[] }).items.length;

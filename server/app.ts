@@ -9,7 +9,7 @@ import { defaultAccounts, type Account } from './settings';
 import { TILE_STYLES, TileCache, type TileStyle } from './tiles';
 import { routeModules } from './api/index';
 import { REPORT_CONTROL, type ReportControl } from './api/reports';
-import { historyControl } from './api/history';
+import { historyControl, historyShapeControl } from './api/history';
 import { GEO_MODE, type GeoAnswerMode } from './api/devices';
 
 /** Where report files of a real server are read when requests are forwarded to it. */
@@ -288,6 +288,7 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
         return { ok: true };
       });
       historyControl(app, ctx, json);
+      historyShapeControl(app, ctx, json);
       // Every later report gets this many rows (null: the vehicles' own history again).
       app.post('/__control/report', async (req) => {
         const b = json(req) as { rows?: number | null };
@@ -295,7 +296,7 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
         ctx.store.set(REPORT_CONTROL, { rows } satisfies ReportControl);
         return { ok: true, rows: rows ?? null };
       });
-    app.post('/__control/reset', async (req) => {
+      app.post('/__control/reset', async (req) => {
         const b = json(req) as { size?: number; seed?: number };
         ctx.fleet = makeFleet(b.size ?? ctx.fleet.options.size, b.seed ?? ctx.fleet.options.seed);
         ctx.faults.clear();

@@ -23,6 +23,12 @@ function at(date: string | undefined, time: string | undefined): number {
 export const DEFAULT_POINT_SPACING_MS = 60_000;
 /** The server answers at most this many groups for each day the period touches. */
 const GROUPS_PER_DAY = 60;
+/** How many groups an answer holds at most, and how long groups last (1: as generated). */
+export interface HistoryShape {
+  maxGroups: number;
+  lengthScale: number;
+}
+export const DEFAULT_HISTORY_SHAPE: HistoryShape = { maxGroups: 60, lengthScale: 1 };
 
 /**
  * A vehicle's history between two instants: stops and drives taking turns, each drive with a
@@ -36,6 +42,7 @@ export function historyFor(
   to: number,
   base: { lat: number; lng: number },
   spacingMs = DEFAULT_POINT_SPACING_MS,
+  shape: HistoryShape = DEFAULT_HISTORY_SHAPE,
 ) {
   const rnd = mulberry32(deviceId * 31 + Math.floor(from / 86_400_000));
   const lngScale = Math.cos((base.lat * Math.PI) / 180);
@@ -64,9 +71,9 @@ export function historyFor(
     valid: 1,
     other_arr: ['sat: 9', `ignition: ${speed > 0}`, 'battery: 12.6 V'],
   });
-  const maxGroups = GROUPS_PER_DAY * Math.max(1, Math.ceil((to - from) / 86_400_000));
+  const maxGroups = Math.max(GROUPS_PER_DAY * Math.max(1, Math.ceil((to - from) / 86_400_000)), shape.maxGroups);
   while (t < to && groups.length < maxGroups) {
-    const len = Math.min(to - t, (drive ? 15 + rnd() * 30 : 20 + rnd() * 40) * 60_000);
+    const len = Math.min(to - t, (drive ? 15 + rnd() * 30 : 20 + rnd() * 40) * 60_000 * shape.lengthScale);
     if (len < 60_000) break;
     const start = t;
     const end = t + len;
@@ -114,7 +121,8 @@ export function historyFor(
         top_speed: maxSpeed,
         average_speed: Math.round(dist / (minutes / 60)),
         engine_work: Math.round(len / 1000),
-        idle: 0,
+        // seconds of the drive spent standing with the engine on
+        idle: Math.max(1, Math.round(len / 1000 / 20)),
         items,
       });
       moveMs += len;
@@ -124,6 +132,7 @@ export function historyFor(
     t = end;
     drive = !drive;
   }
+  oddGroups(groups);
   return {
     status: 1,
     user_id: userId,
@@ -210,6 +219,36 @@ export function cannedHistory(kind: CannedHistory, deviceId: number, dayStart: n
   }
 }
 
+/**
+ * Shapes a real server sends now and then: a drive without idle time (the 4th group), a stop whose
+ * point has no position (the 5th) and a drive without "engine_work" (the 6th).
+ */
+function oddGroups(groups: Record<string, unknown>[]): void {
+  const [, , , idleFree, unplaced, unworked] = groups;
+  if (idleFree && idleFree.status === 1) idleFree.idle = 0;
+  if (unplaced && unplaced.status === 2) {
+    unplaced.items = (unplaced.items as Record<string, unknown>[]).map((p) => ({ ...p, latitude: null, longitude: null }));
+  }
+  if (unworked && unworked.status === 1) delete unworked.engine_work;
+}
+
+const SHAPE_KEY = 'historyShape';
+const shapeOf = (ctx: ServerContext): HistoryShape => (ctx.store.get(SHAPE_KEY) as HistoryShape | undefined) ?? DEFAULT_HISTORY_SHAPE;
+
+/** POST /__control/historyShape { maxGroups?: 1..20000, lengthScale?: 0.05..10 }; {} returns to the defaults. */
+export function historyShapeControl(app: FastifyInstance, ctx: ServerContext, json: (req: FastifyRequest) => Record<string, unknown>): void {
+  app.post('/__control/historyShape', async (req, reply) => {
+    const b = json(req);
+    const maxGroups = b.maxGroups === undefined ? DEFAULT_HISTORY_SHAPE.maxGroups : Number(b.maxGroups);
+    const lengthScale = b.lengthScale === undefined ? DEFAULT_HISTORY_SHAPE.lengthScale : Number(b.lengthScale);
+    if (!(Number.isInteger(maxGroups) && maxGroups >= 1 && maxGroups <= 20_000) || !(lengthScale >= 0.05 && lengthScale <= 10)) {
+      return reply.code(400).send({ ok: false, message: 'maxGroups: 1 to 20000, lengthScale: 0.05 to 10' });
+    }
+    ctx.store.set(SHAPE_KEY, { maxGroups, lengthScale });
+    return { ok: true, maxGroups, lengthScale };
+  });
+}
+
 export const historyRoutes: RouteModule = (app, ctx) => {
   app.get('/api/get_history', async (req, reply) => {
     const q = queryOf(req);
@@ -224,7 +263,9 @@ export const historyRoutes: RouteModule = (app, ctx) => {
     const base = ctx.fleet.position(v);
     const canned = settings.canned.get(`${v.id}:${str(q, 'from_date')}`);
     if (canned) return cannedHistory(canned, v.id, at(str(q, 'from_date'), '00:00'), base);
-    return historyFor(v.id, v.userId, from, to, base, settings.spacingMs);
+    // a vehicle that never sent a position has no history
+    if (v.kind === 'nodata') return historyFor(v.id, v.userId, from, from, base);
+    return historyFor(v.id, v.userId, from, to, base, settings.spacingMs, shapeOf(ctx));
   });
 };
 

@@ -316,7 +316,9 @@ describe('history, address and reports', () => {
     const groups = two!.items as { status: number; items: { latitude: number }[] }[];
     expect(groups.length).toBeGreaterThan(3);
     expect(new Set(groups.map((g) => g.status))).toEqual(new Set([1, 2]));
-    expect(groups.every((g) => g.items.length > 0 && typeof g.items[0].latitude === 'number')).toBe(true);
+    expect(groups.every((g) => g.items.length > 0)).toBe(true);
+    // the test double sends one stop whose point has no position, as real servers do now and then
+    expect(groups.filter((g) => typeof g.items[0].latitude !== 'number').map((g) => g.status)).toEqual([2]);
     expect(two!.distanceSum).toMatch(/km$/);
     const next = await gpsapis.getHistorynew('1001', ...period);
     expect(last('/api/get_history').query.stops).toBeUndefined();

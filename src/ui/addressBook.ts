@@ -2,6 +2,7 @@
 // texts: a row that scrolls back into view, or a second row at the same place, asks nothing again.
 import { useEffect, useState } from 'react';
 import { gpsapis } from '../data/datasources/gpsapis';
+import { mapPositionOf } from './markerRules';
 
 export const NO_ADDRESS = '...';
 
@@ -23,6 +24,8 @@ export class AddressBook {
    * (not remembered, so a later showing asks again).
    */
   lookup(lat: string, lon: string): Promise<string> {
+    // a point without a usable position has no address to ask for
+    if (lat.trim() === '' || lon.trim() === '' || !mapPositionOf(Number(lat), Number(lon))) return Promise.resolve('');
     const key = `${lat},${lon}`;
     const hit = this.known.get(key);
     if (hit !== undefined) return Promise.resolve(hit);

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import * as XLSX from 'xlsx';
+import * as XLSX from '@e965/xlsx';
 import type { RouteModule } from '../context';
 import { queryOf, str } from '../context';
 import { historyFor } from './history';

@@ -11,3 +11,4 @@ export { geolocation, type Position } from './geolocation';
 export { lockPortrait, styleStatusBar } from './device';
 export { localNotifier, type LocalNotice } from './localNotifications';
 export { runtime } from './runtime';
+export { files, clearReportCopies, safeFileName, StoragePermissionError, type FileService, type SavedFile } from './files';

@@ -1,6 +1,7 @@
 // Puts in-memory forms of every device service in place, for tests.
 import { memoryApp, setAppImplementation } from './app';
 import { fixedBiometric, setBiometricImplementation, type BiometricOutcome } from './biometric';
+import { memoryFiles, setFilesImplementation } from './files';
 import { fixedGeolocation, setGeolocationImplementation } from './geolocation';
 import { memoryLauncher, setLauncherImplementation } from './launcher';
 import { memoryNotifier, setLocalNotifierImplementation } from './localNotifications';
@@ -23,6 +24,7 @@ export function installMemoryPlatform(
     share: memoryShare(),
     launcher: memoryLauncher(),
     notifier: memoryNotifier(),
+    files: memoryFiles(),
   };
   setPreferencesImplementation(m.prefs);
   setSecureStoreImplementation(m.secure);
@@ -33,6 +35,7 @@ export function installMemoryPlatform(
   setShareImplementation(m.share);
   setLauncherImplementation(m.launcher);
   setLocalNotifierImplementation(m.notifier);
+  setFilesImplementation(m.files);
   setGeolocationImplementation(fixedGeolocation(null));
   return m;
 }

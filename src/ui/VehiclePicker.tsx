@@ -1,0 +1,157 @@
+// Vehicle picker of the report, alert, settings and service screens: a field that opens a sheet
+// with a search box, a select-all row (multiple choice) and a virtualised list of the vehicles
+// offered when the screen opened. Choices are vehicle ids in the order they were made.
+import { IonButton, IonButtons, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { caretDown, closeOutline } from 'ionicons/icons';
+import { useDeferredValue, useId, useMemo, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { StaticVarMethod } from '../config/static';
+import { useTranslation } from '../config/getTranslated';
+import { NumberedText } from './NumberedText';
+import {
+  choiceSummary,
+  filterVehicles,
+  pickableVehicles,
+  searchIndex,
+  toggleAll,
+  toggleOne,
+  type PickableVehicle,
+} from './vehicleChoice';
+import { SearchField } from './SearchField';
+import './pickers.css';
+
+/** A row's text: the name, and the IMEI as a hint that tells vehicles of the same name apart. */
+function VehicleLabel({ vehicle }: { vehicle: PickableVehicle }) {
+  return (
+    <>
+      <span className="vehicle-name">{vehicle.name}</span>
+      {vehicle.imei && (
+        <span className="vehicle-imei" dir="ltr">
+          {vehicle.imei}
+        </span>
+      )}
+    </>
+  );
+}
+
+export interface VehiclePickerProps {
+  /** Several vehicles (ticks and select-all) or one (a tap picks it and closes the sheet). */
+  multiple?: boolean;
+  /** The chosen ids. */
+  value: readonly string[];
+  /** Called at each change with the chosen ids and their vehicles, in the order of choice. */
+  onChange: (ids: string[], vehicles: PickableVehicle[]) => void;
+  /** Text while nothing is chosen; the text of "selectVehicle" unless given. */
+  hint?: string;
+  /** The vehicles offered; by default those of StaticVarMethod.devicelist when the picker is made. */
+  vehicles?: readonly PickableVehicle[];
+  testId?: string;
+}
+
+export function VehiclePicker({ multiple = false, value, onChange, hint, vehicles, testId = 'vehicle-picker' }: VehiclePickerProps) {
+  const { t } = useTranslation();
+  // taken once: later fleet refreshes do not change what is offered
+  const [ownList] = useState(() => pickableVehicles(StaticVarMethod.devicelist));
+  const offered = vehicles ?? ownList;
+  const index = useMemo(() => searchIndex(offered), [offered]);
+  const byId = useMemo(() => new Map(offered.map((v) => [v.id, v])), [offered]);
+  const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  // the box echoes each key at once; the list follows as soon as the frame allows
+  const deferredQuery = useDeferredValue(query);
+  const shown = useMemo(() => filterVehicles(index, deferredQuery), [index, deferredQuery]);
+  const chosen = useMemo(() => new Set(value), [value]);
+  const titleId = useId();
+  const hintText = hint ?? t('selectVehicle');
+
+  const change = (ids: string[]) => onChange(ids, ids.map((id) => byId.get(id)).filter((v): v is PickableVehicle => v !== undefined));
+  const pick = (id: string) => {
+    if (multiple) change(toggleOne(value, id));
+    else {
+      change([id]);
+      setOpen(false);
+    }
+  };
+
+  const summary = choiceSummary(value, offered);
+  const allShownChosen = shown.length > 0 && shown.every((v) => chosen.has(v.id));
+
+  return (
+    <>
+      <button
+        type="button"
+        className="picker-field"
+        aria-haspopup="dialog"
+        aria-expanded={open}
+        data-testid={testId}
+        onClick={() => setOpen(true)}
+      >
+        {summary.kind === 'none' && <span className="picker-hint">{hintText}</span>}
+        {summary.kind === 'names' && <span className="picker-value">{summary.names.join(', ')}</span>}
+        {summary.kind === 'count' && (
+          <span className="picker-value">
+            <NumberedText text={t('vehiclesChosen')} values={{ count: summary.count }} />
+          </span>
+        )}
+        <IonIcon className="picker-caret" icon={caretDown} aria-hidden="true" />
+      </button>
+      <IonModal
+        isOpen={open}
+        onDidDismiss={() => {
+          setOpen(false);
+          setQuery('');
+        }}
+        aria-labelledby={titleId}
+        data-testid={`${testId}-sheet`}
+      >
+        <div className="vehicle-picker">
+          <IonHeader>
+            <IonToolbar>
+              <IonTitle id={titleId}>{hintText}</IonTitle>
+              <IonButtons slot="end">
+                <IonButton aria-label={t('close')} onClick={() => setOpen(false)} data-testid={`${testId}-close`}>
+                  <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
+                </IonButton>
+              </IonButtons>
+            </IonToolbar>
+          </IonHeader>
+          <SearchField value={query} onChange={setQuery} testId={`${testId}-search`} />
+          {multiple && shown.length > 0 && (
+            <label className="vehicle-row select-all">
+              <input type="checkbox" checked={allShownChosen} onChange={() => change(toggleAll(value, shown))} data-testid={`${testId}-all`} />
+              <span className="vehicle-name">{t('selectAll')}</span>
+            </label>
+          )}
+          {shown.length === 0 ? (
+            <p className="select-empty">{t('noData')}</p>
+          ) : (
+            <Virtuoso
+              className="picker-list"
+              data={shown}
+              computeItemKey={(_i, v) => v.id}
+              increaseViewportBy={200}
+              itemContent={(_i, v) =>
+                multiple ? (
+                  <label className={chosen.has(v.id) ? 'vehicle-row chosen' : 'vehicle-row'} data-id={v.id}>
+                    <input type="checkbox" checked={chosen.has(v.id)} onChange={() => pick(v.id)} />
+                    <VehicleLabel vehicle={v} />
+                  </label>
+                ) : (
+                  <button
+                    type="button"
+                    className={chosen.has(v.id) ? 'vehicle-row chosen' : 'vehicle-row'}
+                    aria-pressed={chosen.has(v.id)}
+                    data-id={v.id}
+                    onClick={() => pick(v.id)}
+                  >
+                    <VehicleLabel vehicle={v} />
+                  </button>
+                )
+              }
+            />
+          )}
+        </div>
+      </IonModal>
+    </>
+  );
+}

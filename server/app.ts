@@ -7,6 +7,8 @@ import { DEFAULT_CENTER, Fleet } from './fleet';
 import { defaultAccounts, type Account } from './settings';
 import { TILE_STYLES, TileCache, type TileStyle } from './tiles';
 import { routeModules } from './api/index';
+import { setEvents } from './api/events';
+import { setCannedHistory, type CannedHistory } from './api/history';
 
 export interface ServerOptions {
   size?: number;
@@ -229,6 +231,14 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
       const v = ctx.fleet.byId(Number(b.id));
       if (!v) return reply.code(404).send({ ok: false });
       Object.assign(v.overrides, b.set);
+      return { ok: true };
+    });
+    // known answers for the dashboard's counts and charts
+    app.post('/__control/events', async (req) => ({ ok: true, count: setEvents(ctx, (json(req).events as Record<string, unknown>[] | undefined) ?? []) }));
+    app.post('/__control/history', async (req, reply) => {
+      const b = json(req) as unknown as CannedHistory;
+      if (b.deviceId === undefined || typeof b.fromDate !== 'string') return reply.code(400).send({ ok: false });
+      setCannedHistory(ctx, b);
       return { ok: true };
     });
     app.post('/__control/reset', async (req) => {

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../context';
+import type { RouteModule, ServerContext } from '../context';
 import { queryOf, str } from '../context';
 import { isoTime, serverTime } from '../fleet';
 import { formOf, state, userOf } from './form';
@@ -67,8 +67,27 @@ function makeEvents(ctx: Parameters<RouteModule>[1]): Ev[] {
   return out.sort((a, b) => b.at - a.at);
 }
 
+/**
+ * Puts a given list in place of the simulated events: each record is served as it is given (a
+ * record may lack "type" or anything else), stamped with the first account's user and now unless
+ * it names its own "user_id" or "time" offset ("minutesAgo").
+ */
+export function setEvents(ctx: ServerContext, records: Record<string, unknown>[]): number {
+  const now = ctx.clock.now();
+  const userId = ctx.accounts[0]?.userId ?? 0;
+  const list: Ev[] = records.map((r, i) => {
+    const { minutesAgo, ...rec } = r;
+    const at = now - (typeof minutesAgo === 'number' ? minutesAgo : i) * 60_000;
+    return { at, rec: { id: 90_000 + i, user_id: userId, time: serverTime(at), created_at: isoTime(at), ...rec } };
+  });
+  ctx.store.set(EVENTS, { list: list.sort((a, b) => b.at - a.at) });
+  return list.length;
+}
+
+const EVENTS = 'events';
+
 export const eventRoutes: RouteModule = (app, ctx) => {
-  const events = () => state(ctx, 'events', () => ({ list: makeEvents(ctx) }));
+  const events = () => state(ctx, EVENTS, () => ({ list: makeEvents(ctx) }));
 
   app.get('/api/get_events', async (req) => {
     const q = queryOf(req);

@@ -104,16 +104,16 @@ describe('fleet summary', () => {
   it('offers non-expired vehicles by id and counts named services of every vehicle', () => {
     const named = { id: 1, name: 'Oil' };
     const unnamed = { id: 2, name: null };
-    const { options, services } = gatherVehicles([
+    const { vehicles, services } = gatherVehicles([
       vehicle({ id: 10, name: 'Truck 10', time: 'x', services: [named, unnamed] }),
       vehicle({ id: 1, name: 'Truck 1', time: 'x', services: null }),
       vehicle({ id: 7, name: 'Old', time: 'eXpired', services: [named] }),
       vehicle({ id: 8, name: null, time: 'x' }),
     ]);
-    expect(options).toEqual([
-      { id: '10', label: 'Truck 10' },
-      { id: '1', label: 'Truck 1' },
-      { id: '8', label: '8' },
+    expect(vehicles.map((v) => [v.id, v.name])).toEqual([
+      ['10', 'Truck 10'],
+      ['1', 'Truck 1'],
+      ['8', ''],
     ]);
     expect(services).toBe(2);
   });

@@ -6,7 +6,7 @@ import { toDateText } from '../../../config/today';
 import type { deviceItems } from '../../model/devices';
 import type { EventsData } from '../../model/events';
 import type { PositionHistory } from '../../model/PositionHistory';
-import { textOf } from '../../../ui/markerRules';
+import { pickableVehicles, type PickableVehicle } from '../../../ui/vehicleChoice';
 import { VEHICLE_STATUS_LOOK, vehicleStatusOf, type ListedStatus } from '../../../ui/vehicleStatus';
 
 // ---- fleet -------------------------------------------------------------------------------------
@@ -34,28 +34,15 @@ export function summariseFleet(fleet: readonly deviceItems[]): FleetSummary {
   return { total: fleet.length, counts, drivers: drivers.size };
 }
 
-/** One option of a vehicle picker: the vehicle's id and its name as the label. */
-export interface VehicleOption {
-  id: string;
-  label: string;
-}
-
 /**
  * What the dashboard gathers from the shared fleet when it opens and at its own refreshes: the
- * non-expired vehicles to chart, and the number of named service entries (expired vehicles'
- * included). A vehicle without a name is offered under its id.
+ * vehicles it can chart (the non-expired ones, by id) and the number of named service entries,
+ * expired vehicles' included.
  */
-export function gatherVehicles(list: readonly deviceItems[]): { options: VehicleOption[]; services: number } {
-  const options: VehicleOption[] = [];
+export function gatherVehicles(list: readonly deviceItems[]): { vehicles: PickableVehicle[]; services: number } {
   let services = 0;
-  for (const v of list) {
-    if (textOf(v.time).toLowerCase() !== 'expired') {
-      const id = textOf(v.id);
-      options.push({ id, label: v.name ?? id });
-    }
-    for (const s of v.services ?? []) if (s.name !== null && s.name !== undefined) services++;
-  }
-  return { options, services };
+  for (const v of list) for (const s of v.services ?? []) if (s.name !== null && s.name !== undefined) services++;
+  return { vehicles: pickableVehicles(list), services };
 }
 
 // ---- doughnut ----------------------------------------------------------------------------------

@@ -55,6 +55,13 @@ export const paths = {
   GeofenceAddPage: '/geofenceAdd',
   addalert: '/addAlert',
   addservicesettings: '/addService',
+  reportselection: '/fleetReport',
+  Notifications: '/notifications',
+  NotificationsFence: '/notificationsFence',
+  NotificationsExcessIdle: '/notificationsExcessIdle',
+  NotificationsParked: '/notificationsParked',
+  NotificationsIgnition: '/notificationsIgnition',
+  NotificationsIgnitionOff: '/notificationsIgnitionOff',
 } as const;
 
 export type ScreenLoader = () => Promise<ComponentType>;
@@ -107,6 +114,13 @@ export const routes: Readonly<Record<string, RouteEntry>> = {
   [paths.GeofenceAddPage]: entry('GeofenceAddPage', placeholder('GeofenceAddPage')),
   [paths.addalert]: entry('addalert', placeholder('addalert')),
   [paths.addservicesettings]: entry('addservicesettings', placeholder('addservicesettings')),
+  [paths.reportselection]: entry('reportselection', placeholder('reportselection')),
+  [paths.Notifications]: entry('Notifications', placeholder('Notifications')),
+  [paths.NotificationsFence]: entry('NotificationsFence', placeholder('NotificationsFence')),
+  [paths.NotificationsExcessIdle]: entry('NotificationsExcessIdle', placeholder('NotificationsExcessIdle')),
+  [paths.NotificationsParked]: entry('NotificationsParked', placeholder('NotificationsParked')),
+  [paths.NotificationsIgnition]: entry('NotificationsIgnition', placeholder('NotificationsIgnition')),
+  [paths.NotificationsIgnitionOff]: entry('NotificationsIgnitionOff', placeholder('NotificationsIgnitionOff')),
 };
 
 export function isRouteName(name: unknown): name is RouteName {

@@ -173,6 +173,7 @@ export const TRANSLATION_KEYS = [
   'quickLinks',
   'radius',
   'rechargeFastag',
+  'refresh',
   'register',
   'registerLabel',
   'registerNewVehicle',

@@ -2,6 +2,7 @@
 // percentages, today's events counted by type, the four statistics days and the reading of one
 // day's history answer.
 import { addDays } from 'date-fns';
+import type { FilterStatus } from '../../../arguments';
 import { toDateText } from '../../../config/today';
 import type { deviceItems } from '../../model/devices';
 import type { EventsData } from '../../model/events';
@@ -52,7 +53,7 @@ export interface PieSlice {
   /** Translation key of the label. */
   key: string;
   /** The state word the filtered list is opened with. */
-  word: string;
+  word: FilterStatus;
   /** CSS colour. */
   colour: string;
 }
@@ -62,7 +63,7 @@ const SLICE_ORDER: readonly ListedStatus[] = ['running', 'idle', 'stopped', 'off
 
 export const PIE_SLICES: readonly PieSlice[] = SLICE_ORDER.map((status) => {
   const look = VEHICLE_STATUS_LOOK[status];
-  return { status, key: look.dashboardLabel, word: look.dashboardLabel, colour: css(look.colour) };
+  return { status, key: look.dashboardLabel, word: look.dashboardLabel as FilterStatus, colour: css(look.colour) };
 });
 
 /** The label of a slice: its text, then the count in brackets. */

@@ -157,7 +157,7 @@ export const EngineArea = memo(function EngineArea({ labels, values, label, test
     borderColor: '#F48505',
     backgroundColor: 'rgba(244, 133, 5, 0.35)',
     fill: 'origin',
-    tension: 0.3,
+    cubicInterpolationMode: 'monotone',
     pointRadius: 3,
     pointBackgroundColor: '#F48505',
   });

@@ -2,6 +2,7 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { languageCodes } from '../../config/locale';
+import { useOverlay } from '../../ui/overlay';
 import { languageNameKeys } from './signinOutcome';
 
 export interface LanguageSheetProps {
@@ -16,6 +17,7 @@ export interface LanguageSheetProps {
 export function LanguageSheet({ isOpen, selected, t, onChoose, onClose }: LanguageSheetProps) {
   // The names are looked up at each build, so they follow the language of the moment.
   const languageNames = languageNameKeys.map((k) => t(k));
+  useOverlay({ open: isOpen, onClose, manageFocus: false });
   return (
     <IonModal
       className="lang-sheet"
@@ -25,6 +27,7 @@ export function LanguageSheet({ isOpen, selected, t, onChoose, onClose }: Langua
       handle={false}
       onDidDismiss={onClose}
       data-testid="language-sheet"
+      aria-label={t('selectLanguage')}
     >
       <div className="lang-body">
         <div className="lang-handle" aria-hidden="true" />

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { IonModal } from '@ionic/react';
 import { useTranslation } from '../../../config/getTranslated';
 import type { Preferences } from '../../../platform/preferences';
+import { useOverlay } from '../../../ui/overlay';
 import { MAP_TYPE_PREF, MAP_TYPE_TILES } from './maptype';
 
 export interface MapTypeSheetProps {
@@ -22,6 +23,7 @@ export function MapTypeSheet({ isOpen, prefs, onChoose, onClose }: MapTypeSheetP
   const { t } = useTranslation();
   const [stored, setStored] = useState<string | null>(null);
   const [readDone, setReadDone] = useState(false);
+  useOverlay({ open: isOpen, onClose, manageFocus: false });
 
   useEffect(() => {
     if (!isOpen) return;
@@ -57,6 +59,7 @@ export function MapTypeSheet({ isOpen, prefs, onChoose, onClose }: MapTypeSheetP
       initialBreakpoint={breakpoint}
       handle={false}
       data-testid="map-type-sheet"
+      aria-label={t('mapType')}
     >
       <div style={{ height: SHEET_HEIGHT, padding: '10px 12px', boxSizing: 'border-box', background: '#fff' }}>
         <div style={{ fontWeight: 'bold', fontSize: 15, marginBottom: 6 }}>{t('mapType')}</div>

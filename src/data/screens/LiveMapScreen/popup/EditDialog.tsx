@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StaticVarMethod } from '../../../../config/static';
 import { useTranslation } from '../../../../config/getTranslated';
 import { gpsapis } from '../../../datasources/gpsapis';
-import { Dialog } from './Dialog';
+import { Dialog } from '../../../../ui/Dialog';
 import { checkEdit, editKind, editRequest, type EditLabel, type VehicleRef } from './editRules';
 import { toastBad, toastGood } from './feedback';
 

@@ -4,7 +4,7 @@ import { useTranslation } from '../../../../config/getTranslated';
 import { CustomColor } from '../../../../theme/colors';
 import { gpsapis } from '../../../datasources/gpsapis';
 import type { ActionChoices } from './actionChoices';
-import { Dialog } from './Dialog';
+import { Dialog } from '../../../../ui/Dialog';
 import type { VehicleRef } from './editRules';
 import { toastBad, toastGood } from './feedback';
 import { readGroups, shownGroup, type GroupEntry } from './groups';

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from '../../../../config/getTranslated';
 import { launcher } from '../../../../platform/launcher';
 import { callTarget } from './call';
-import { Dialog } from './Dialog';
+import { Dialog } from '../../../../ui/Dialog';
 
 export function MissingNumberDialog({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation();

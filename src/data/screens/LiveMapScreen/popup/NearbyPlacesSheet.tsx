@@ -5,6 +5,7 @@ import { useRef } from 'react';
 import { useTranslation } from '../../../../config/getTranslated';
 import { assetUrl } from '../../../../mapconfig/CommonMethod';
 import { launcher } from '../../../../platform/launcher';
+import { useOverlay } from '../../../../ui/overlay';
 import type { LatLng } from '../bearing';
 import { nearbyUrl, NEARBY_PLACES } from './places';
 import './popup.css';
@@ -57,12 +58,14 @@ const SHEET_HEIGHT = 9 / 16;
 
 /** Mount it while it should show; it calls onClose once it has slid away (close button, backdrop, drag). */
 export function NearbyPlacesSheet({ isOpen, onClose, position }: NearbyPlacesSheetProps) {
+  const { t } = useTranslation();
   const modal = useRef<HTMLIonModalElement>(null);
   const pictureSize = Math.round((typeof window === 'undefined' ? 412 : window.innerWidth) / 15);
   const close = () => {
     if (modal.current) void modal.current.dismiss();
     else onClose();
   };
+  useOverlay({ open: isOpen, onClose: close, manageFocus: false });
   return (
     <IonModal
       ref={modal}
@@ -72,6 +75,7 @@ export function NearbyPlacesSheet({ isOpen, onClose, position }: NearbyPlacesShe
       initialBreakpoint={SHEET_HEIGHT}
       breakpoints={[0, SHEET_HEIGHT]}
       handle={false}
+      aria-label={t('nearbyPlaces')}
     >
       {isOpen && <NearbyPlacesCard onClose={close} pictureSize={pictureSize} position={position} />}
     </IonModal>

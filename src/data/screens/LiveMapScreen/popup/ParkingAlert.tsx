@@ -7,7 +7,7 @@ import { prefs } from '../../../../platform/preferences';
 import { showToast } from '../../../../platform/toast';
 import { CustomColor } from '../../../../theme/colors';
 import { gpsapis } from '../../../datasources/gpsapis';
-import { Dialog } from './Dialog';
+import { Dialog } from '../../../../ui/Dialog';
 import { GREEN, LONG_MS, SHORT_MS, toastBad } from './feedback';
 import { vehicleRef, type VehicleLike } from './vehicleRef';
 import { armOnServer, disarmOnServer, readArmed, writeArmed, type ParkingServer, type PrefsLike } from './parkingState';

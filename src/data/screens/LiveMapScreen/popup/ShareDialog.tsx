@@ -5,7 +5,7 @@ import { StaticVarMethod } from '../../../../config/static';
 import { useTranslation } from '../../../../config/getTranslated';
 import { gpsapis } from '../../../datasources/gpsapis';
 import type { ActionChoices } from './actionChoices';
-import { Dialog } from './Dialog';
+import { Dialog } from '../../../../ui/Dialog';
 import type { VehicleRef } from './editRules';
 import { toastBad } from './feedback';
 import { expiryText, SHARE_DURATIONS, shareMessage, shareSubject } from './share';

@@ -1,6 +1,9 @@
-// A small centred dialog over a dimmed screen; a tap on the dimmed part closes it.
-import { useEffect, type ReactNode } from 'react';
+// A small centred dialog over a dimmed screen; a tap on the dimmed part, Escape or the back key
+// closes it. It carries its accessible name and keeps the focus while open.
+import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useOverlay } from './overlay';
+import './dialog.css';
 
 export interface DialogProps {
   onClose: () => void;
@@ -10,14 +13,9 @@ export interface DialogProps {
   className?: string;
 }
 
+/** Mount it while it should show. */
 export function Dialog({ onClose, children, label, className }: DialogProps) {
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  const ref = useOverlay<HTMLDivElement>({ open: true, onClose });
   return createPortal(
     <div
       className="lm-dialog-backdrop"
@@ -26,7 +24,7 @@ export function Dialog({ onClose, children, label, className }: DialogProps) {
         if (e.target === e.currentTarget) onClose();
       }}
     >
-      <div className={`lm-dialog ${className ?? ''}`} role="dialog" aria-modal="true" aria-label={label}>
+      <div ref={ref} className={`lm-dialog ${className ?? ''}`} role="dialog" aria-modal="true" aria-label={label}>
         {children}
       </div>
     </div>,

@@ -189,6 +189,7 @@ describe('dashboard (tab 1)', () => {
     // two vehicles whose names contain one another, the longer first
     await control(server.base, 'vehicle', { id: 1000, set: { name: 'Truck 10', online: 'online', time: '2026-12-21 10:00:00' } });
     await control(server.base, 'vehicle', { id: 1001, set: { name: 'Truck 1', online: 'online', time: '2026-12-21 10:00:00' } });
+    await control(server.base, 'vehicle', { id: 1002, set: { name: '<img src=x onerror=alert(1)>Tank', time: '2026-12-21 10:00:00' } });
     const days = dayPeriods(new Date());
     const answers = [dayAnswer(12.5, 3), dayAnswer(7, '05:30'), dayAnswer(4.25, '2h 30min'), dayAnswer(9, 8, false)];
     for (let i = 0; i < 4; i++) {
@@ -219,6 +220,9 @@ describe('dashboard (tab 1)', () => {
     await page.getByTestId('stats-vehicle').click();
     await page.getByTestId('stats-vehicle-sheet').waitFor();
     await page.waitForTimeout(400);
+    // a server name is text, never markup
+    expect(await page.locator('.vehicle-row[data-id="1002"] .vehicle-name').textContent()).toBe('<img src=x onerror=alert(1)>Tank');
+    expect(await page.locator('[data-testid=stats-vehicle-sheet] img[src=x]').count()).toBe(0);
     expect(await a11yProblems(page)).toEqual([]);
     await shot(page, 'dashboard-vehicle-picker');
     expect(phone.errors).toEqual([]);

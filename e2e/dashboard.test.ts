@@ -193,9 +193,9 @@ describe('dashboard (tab 1)', () => {
     const days = dayPeriods(new Date());
     const answers = [dayAnswer(12.5, 3), dayAnswer(7, '05:30'), dayAnswer(4.25, '2h 30min'), dayAnswer(9, 8, false)];
     for (let i = 0; i < 4; i++) {
-      await control(server.base, 'history', { deviceId: 1001, fromDate: days[i].from, body: answers[i], delayMs: (3 - i) * 150 });
+      await control(server.base, 'historyAnswer', { deviceId: 1001, fromDate: days[i].from, body: answers[i], delayMs: (3 - i) * 150 });
       // the other vehicle answers slowly: chosen first and overtaken, its answers must not show
-      await control(server.base, 'history', { deviceId: 1000, fromDate: days[i].from, body: dayAnswer(500, 50), delayMs: 2000 });
+      await control(server.base, 'historyAnswer', { deviceId: 1000, fromDate: days[i].from, body: dayAnswer(500, 50), delayMs: 2000 });
     }
     const phone = await openDashboard({ languageCode: 'en' });
     const { page } = phone;

@@ -1,14 +1,14 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
+import { setEvents } from './api/events';
+import { setHistoryAnswer, type HistoryAnswer } from './api/historyAnswers';
 import { Clock } from './clock';
 import type { Fault, LoggedRequest, ServerContext } from './context';
 import { DEFAULT_CENTER, Fleet } from './fleet';
 import { defaultAccounts, type Account } from './settings';
 import { TILE_STYLES, TileCache, type TileStyle } from './tiles';
 import { routeModules } from './api/index';
-import { setEvents } from './api/events';
-import { setCannedHistory, type CannedHistory } from './api/history';
 
 export interface ServerOptions {
   size?: number;
@@ -226,19 +226,19 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
       const kind = (req.query as Record<string, string>).kind;
       return kind ? (ctx.records[kind] ?? []) : ctx.records;
     });
+    // known answers: today's events, and the history of one vehicle and day
+    app.post('/__control/events', async (req) => ({ ok: true, count: setEvents(ctx, (json(req).events as Record<string, unknown>[] | undefined) ?? []) }));
+    app.post('/__control/historyAnswer', async (req, reply) => {
+      const b = json(req) as unknown as HistoryAnswer;
+      if (b.deviceId === undefined || typeof b.fromDate !== 'string') return reply.code(400).send({ ok: false });
+      setHistoryAnswer(ctx, b);
+      return { ok: true };
+    });
     app.post('/__control/vehicle', async (req, reply) => {
       const b = json(req) as unknown as { id: number; set: Record<string, unknown> };
       const v = ctx.fleet.byId(Number(b.id));
       if (!v) return reply.code(404).send({ ok: false });
       Object.assign(v.overrides, b.set);
-      return { ok: true };
-    });
-    // known answers for the dashboard's counts and charts
-    app.post('/__control/events', async (req) => ({ ok: true, count: setEvents(ctx, (json(req).events as Record<string, unknown>[] | undefined) ?? []) }));
-    app.post('/__control/history', async (req, reply) => {
-      const b = json(req) as unknown as CannedHistory;
-      if (b.deviceId === undefined || typeof b.fromDate !== 'string') return reply.code(400).send({ ok: false });
-      setCannedHistory(ctx, b);
       return { ok: true };
     });
     app.post('/__control/reset', async (req) => {

@@ -1,5 +1,4 @@
-import type { RouteModule, ServerContext } from '../context';
-import { state } from './form';
+import type { RouteModule } from '../context';
 import { queryOf, str } from '../context';
 import { isoTime, serverTime } from '../fleet';
 import { mulberry32 } from '../rng';
@@ -123,34 +122,9 @@ export function historyFor(deviceId: number, userId: number, from: number, to: n
   };
 }
 
-const CANNED = 'canned-history';
-const cannedKey = (deviceId: unknown, fromDate: unknown) => `${String(deviceId)}|${String(fromDate)}`;
-
-/**
- * A fixed answer for one vehicle and day (its from date): the body as given, or a status with a
- * small error body; optionally held back for a while, so later requests can overtake it.
- */
-export interface CannedHistory {
-  deviceId: number | string;
-  fromDate: string;
-  body?: unknown;
-  status?: number;
-  delayMs?: number;
-}
-
-export function setCannedHistory(ctx: ServerContext, canned: CannedHistory): void {
-  state(ctx, CANNED, () => new Map<string, CannedHistory>()).set(cannedKey(canned.deviceId, canned.fromDate), canned);
-}
-
 export const historyRoutes: RouteModule = (app, ctx) => {
   app.get('/api/get_history', async (req, reply) => {
     const q = queryOf(req);
-    const canned = (ctx.store.get(CANNED) as Map<string, CannedHistory> | undefined)?.get(cannedKey(str(q, 'device_id'), str(q, 'from_date')));
-    if (canned) {
-      if (canned.delayMs) await new Promise((r) => setTimeout(r, canned.delayMs));
-      if (canned.status && canned.status !== 200) return reply.code(canned.status).send({ status: 0, message: `Simulated ${canned.status}` });
-      return canned.body ?? { status: 1, items: [] };
-    }
     const v = ctx.fleet.byId(Number(str(q, 'device_id')));
     const from = at(str(q, 'from_date'), str(q, 'from_time'));
     const to = Math.min(at(str(q, 'to_date'), str(q, 'to_time')), ctx.clock.now());

@@ -181,6 +181,18 @@ describe('dashboard (tab 1)', () => {
     await page.getByTestId('dashboard-refresh').click();
     await page.waitForFunction(() => document.querySelector('[data-testid=services-count]')?.textContent === '4', null, { timeout: 5000 });
     expect(await text(page, 'alert-totalAlerts-count')).toBe('0');
+
+    // pulling the page down refreshes the same way
+    const before = (await logged(server.base, '/api/get_events')).length;
+    const cdp = await phone.context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 150 }] });
+    for (let y = 150; y <= 450; y += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(2000); // the one-second pause, then the request
+    expect((await logged(server.base, '/api/get_events')).length).toBe(before + 1);
     await phone.context.close();
   });
 

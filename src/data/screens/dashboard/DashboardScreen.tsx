@@ -46,10 +46,6 @@ export function DashboardScreen() {
   const eventsLoader = useRef<EventsLoader | null>(null);
   eventsLoader.current ??= new EventsLoader();
   const stats = useRef<StatisticsLoader | null>(null);
-  stats.current ??= new StatisticsLoader({
-    points: (p) => alive.current && setPoints(p),
-    settled: () => alive.current && setLoading(false),
-  });
 
   /** The vehicles to chart and the named services, from the shared fleet as it is now. */
   const getdeviesList = useCallback(() => {
@@ -87,7 +83,8 @@ export function DashboardScreen() {
     getdeviesList();
     checkPreference();
     const wait = setTimeout(() => setWaitedLong(true), EMPTY_FLEET_WAIT_MS);
-    const loader = stats.current!;
+    const loader = new StatisticsLoader({ points: setPoints, settled: () => setLoading(false) });
+    stats.current = loader;
     return () => {
       alive.current = false;
       clearTimeout(wait);
@@ -102,7 +99,7 @@ export function DashboardScreen() {
 
   const choose = useCallback((id: string) => {
     setChosen(id);
-    stats.current!.choose(id);
+    stats.current?.choose(id);
   }, []);
 
   let body;

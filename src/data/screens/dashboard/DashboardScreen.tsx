@@ -11,8 +11,8 @@ import { useObjectStore } from '../../../provider/ObjectStoreProvider';
 import type { PickableVehicle } from '../../../ui/vehicleChoice';
 import { EventsLoader, StatisticsLoader, type DayPoint } from './dashboardLoaders';
 import { gatherVehicles, NO_EVENTS, summariseFleet, type EventCounts } from './dashboardRules';
-import { AlertsPanel, DriversPanel, FleetStatusPanel, MaintenancePanel, MenuPanel, QuickLinksPanel, RenewalPanel } from './panels';
-import { StatisticsPanel } from './StatisticsPanel';
+import { AlertStatus, DriverData, FleetStatus, MaintenanceRemainder, Menu, VideoStatus, RenewalRemainder } from './panels';
+import { LoadChartData } from './loadChartData';
 import './dashboard.css';
 
 /** An account whose fleet never arrives shows "no data" after this long, never a spinner for good. */
@@ -110,14 +110,14 @@ export function DashboardScreen() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="dash-panels" data-testid="dashboard-panels">
-          <FleetStatusPanel total={summary.total} counts={summary.counts} />
-          <StatisticsPanel vehicles={vehicles} chosen={chosen} points={points} onChoose={choose} />
-          <AlertsPanel counts={events} />
-          <DriversPanel count={summary.drivers} />
-          <MenuPanel />
-          <MaintenancePanel services={services} />
-          <RenewalPanel expired={summary.counts.expired} />
-          <QuickLinksPanel />
+          <FleetStatus total={summary.total} counts={summary.counts} />
+          <LoadChartData vehicles={vehicles} chosen={chosen} points={points} onChoose={choose} />
+          <AlertStatus counts={events} />
+          <DriverData count={summary.drivers} />
+          <Menu />
+          <MaintenanceRemainder services={services} />
+          <RenewalRemainder expired={summary.counts.expired} />
+          <VideoStatus />
         </div>
       </>
     );

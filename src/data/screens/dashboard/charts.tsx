@@ -24,15 +24,16 @@ Chart.register(DoughnutController, ArcElement, BarController, BarElement, LineCo
 Chart.defaults.animation = false;
 Chart.defaults.font.family = "'Roboto-Regular', Roboto, 'Noto Sans Devanagari', 'Noto Sans Arabic', sans-serif";
 
-export interface RingSlice {
+/** One slice of the doughnut. */
+export interface _PieData {
   value: number;
-  colour: string;
+  color: string;
   /** Shown inside the slice ("42%"); slices of 0 get none. */
   inside: string;
 }
 
 export interface RingProps {
-  slices: readonly RingSlice[];
+  slices: readonly _PieData[];
   /** Called with the index of a tapped slice. */
   onSlice: (index: number) => void;
   label: string;
@@ -53,7 +54,7 @@ export const FleetRing = memo(function FleetRing({ slices, onSlice, label }: Rin
   tap.current = onSlice;
 
   // a new data object only when a value changes, so an unchanged fleet redraws nothing
-  const signature = slices.map((s) => `${s.value}:${s.colour}:${s.inside}`).join('|');
+  const signature = slices.map((s) => `${s.value}:${s.color}:${s.inside}`).join('|');
   const data = useMemo(
     () => ({
       labels: current.current.map((_, i) => String(i)),
@@ -61,7 +62,7 @@ export const FleetRing = memo(function FleetRing({ slices, onSlice, label }: Rin
         {
           label: 'fleet',
           data: current.current.map((s) => s.value),
-          backgroundColor: current.current.map((s) => s.colour),
+          backgroundColor: current.current.map((s) => s.color),
           borderWidth: 1,
           borderColor: '#FFFFFF',
         },
@@ -99,7 +100,7 @@ export const FleetRing = memo(function FleetRing({ slices, onSlice, label }: Rin
             const s = current.current[i];
             if (!s || s.value <= 0 || arc.x === null || arc.y === null) return;
             const { x, y } = arc.tooltipPosition(false);
-            ctx.fillStyle = textColourOn(s.colour);
+            ctx.fillStyle = textColourOn(s.color);
             ctx.fillText(s.inside, x ?? 0, y ?? 0);
           });
           ctx.restore();

@@ -6,7 +6,7 @@ import { gpsapis } from '../../datasources/gpsapis';
 import type { EventsData } from '../../model/events';
 import type { PositionHistory } from '../../model/PositionHistory';
 import { redact } from '../../../utils/redact';
-import { countEvents, dayPeriods, readDayAnswer, todayPeriod, type EventCounts } from './dashboardRules';
+import { countEvents, dayPeriods, readDayAnswer, todayPeriod, type DayPeriod, type EventCounts } from './dashboardRules';
 
 export type EventsFetch = (key: string | null, from: string, to: string) => Promise<EventsData[] | null>;
 export type HistoryFetch = (deviceId: string, fromDate: string, fromTime: string, toDate: string, toTime: string) => Promise<PositionHistory | null>;
@@ -84,10 +84,13 @@ export class StatisticsLoader {
     StaticVarMethod.currentDeviceId = deviceId;
     this.days = [null, null, null, null];
     this.listener.points([]);
-    for (const day of dayPeriods(now)) {
-      setPeriod(day.from, day.to);
-      void this.getReport1(ticket, deviceId, day.kind, day.key, day.from, day.to);
-    }
+    for (const day of dayPeriods(now)) this.showReport1(ticket, deviceId, day);
+  }
+
+  /** One day: the period statics set to it, and its request sent. */
+  private showReport1(ticket: number, deviceId: string, day: DayPeriod): void {
+    setPeriod(day.from, day.to);
+    void this.getReport1(ticket, deviceId, day.kind, day.key, day.from, day.to);
   }
 
   /** Answers that arrive after this are dropped. */

@@ -45,12 +45,12 @@ const stop = (fn: () => void) => (e: MouseEvent) => {
 
 // ---- fleet status ------------------------------------------------------------------------------
 
-export const FleetStatusPanel = memo(
-  function FleetStatusPanel({ total, counts }: { total: number; counts: Record<ListedStatus, number> }) {
+export const FleetStatus = memo(
+  function FleetStatus({ total, counts }: { total: number; counts: Record<ListedStatus, number> }) {
     const { t } = useTranslation();
     const slices = PIE_SLICES.map((s) => ({
       value: counts[s.status],
-      colour: s.colour,
+      color: s.colour,
       inside: `${percentOf(counts[s.status], total)}%`,
     }));
     const name = PIE_SLICES.map((s) => sliceLabel(t(s.key), counts[s.status])).join(', ');
@@ -128,7 +128,7 @@ function Bar({ testId, text, icon, count, colours, wide, onClick }: { testId: st
   );
 }
 
-export const AlertsPanel = memo(function AlertsPanel({ counts }: { counts: EventCounts }) {
+export const AlertStatus = memo(function AlertStatus({ counts }: { counts: EventCounts }) {
   const { t } = useTranslation();
   const openAdd = () => navigate(paths.addalert);
   const tile = (x: Tile, wide: boolean) => (
@@ -159,7 +159,7 @@ export const AlertsPanel = memo(function AlertsPanel({ counts }: { counts: Event
 
 // ---- drivers, menu, reminders, quick links -----------------------------------------------------
 
-export const DriversPanel = memo(function DriversPanel({ count }: { count: number | null }) {
+export const DriverData = memo(function DriverData({ count }: { count: number | null }) {
   const { t } = useTranslation();
   return (
     <Card testId="panel-drivers">
@@ -168,7 +168,7 @@ export const DriversPanel = memo(function DriversPanel({ count }: { count: numbe
   );
 });
 
-export const MenuPanel = memo(function MenuPanel() {
+export const Menu = memo(function Menu() {
   const { t } = useTranslation();
   const tiles = [
     { key: 'report', icon: 'table_chart', colour: '#1E88E5', path: paths.reportselection },
@@ -198,7 +198,7 @@ function CountRow({ picture, text, count, colour, testId }: { picture: string; t
   );
 }
 
-export const MaintenancePanel = memo(function MaintenancePanel({ services }: { services: number }) {
+export const MaintenanceRemainder = memo(function MaintenanceRemainder({ services }: { services: number }) {
   const { t } = useTranslation();
   const openList = () => navigate(paths.serviceList);
   return (
@@ -218,7 +218,7 @@ export const MaintenancePanel = memo(function MaintenancePanel({ services }: { s
   );
 });
 
-export const RenewalPanel = memo(function RenewalPanel({ expired }: { expired: number }) {
+export const RenewalRemainder = memo(function RenewalRemainder({ expired }: { expired: number }) {
   const { t } = useTranslation();
   return (
     <Card testId="panel-renewal">
@@ -239,7 +239,7 @@ function launch(url: string): void {
     .catch((e: unknown) => console.warn(`Could not launch ${url}`, e));
 }
 
-export const QuickLinksPanel = memo(function QuickLinksPanel() {
+export const VideoStatus = memo(function VideoStatus() {
   const { t } = useTranslation();
   return (
     <Card testId="panel-links" className="links-card">

@@ -13,7 +13,7 @@ const EngineArea = lazy(() => import('./charts').then((m) => ({ default: m.Engin
 /** The boxes' height once a vehicle is chosen (before, they take no room). */
 export const CHART_HEIGHT = 350;
 
-export interface StatisticsPanelProps {
+export interface LoadChartDataProps {
   vehicles: readonly PickableVehicle[];
   /** The chosen vehicle's id, or null before the first choice. */
   chosen: string | null;
@@ -21,7 +21,7 @@ export interface StatisticsPanelProps {
   onChoose: (id: string) => void;
 }
 
-export const StatisticsPanel = memo(function StatisticsPanel({ vehicles, chosen, points, onChoose }: StatisticsPanelProps) {
+export const LoadChartData = memo(function LoadChartData({ vehicles, chosen, points, onChoose }: LoadChartDataProps) {
   const { t, locale } = useTranslation();
   const rtl = isRightToLeft(locale);
   const value = useMemo(() => (chosen === null ? [] : [chosen]), [chosen]);

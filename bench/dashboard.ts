@@ -112,35 +112,47 @@ async function coldOpen(base: string): Promise<number> {
 }
 
 /**
- * The refreshes of one tab. Main-thread time is taken over the 1.5 s from the fleet's answer, less
- * that of an equally long quiet stretch before the next one (what the page spends doing nothing).
+ * The refreshes of one tab. Main-thread time is taken over the 3.5 s from the fleet's answer (long
+ * enough for a slowed CPU to read 10,000 vehicles), less what a quiet second before the next
+ * refresh costs for as long (what the page spends doing nothing).
+ * With `sample`, the refreshes are instead profiled for the time the dashboard's own code runs (the
+ * profiler's own cost would spoil the main-thread figure, so the two are never taken together).
  */
-async function refreshes(page: Page, cdp: CDPSession, n: number) {
+const WINDOW_MS = 3500;
+const QUIET_MS = 900;
+
+async function refreshes(page: Page, cdp: CDPSession, n: number, sample = false) {
   const main: number[] = [];
   const own: number[] = [];
   let redraws = 0;
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   const heap: number[] = [];
   const isFleet = (r: { url(): string }) => r.url().includes('/api/get_devices');
+  if (sample) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  }
   await page.waitForResponse(isFleet, { timeout: 15_000 });
   await sleep(1500);
   for (let i = 0; i < n; i++) {
     const drawn = await draws(page);
     await page.waitForResponse(isFleet, { timeout: 15_000 });
-    const t0 = await taskSeconds(cdp);
-    await cdp.send('Profiler.start');
-    await sleep(1500); // the answer read, the screen rendered
-    const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
-    own.push(ownMs(profile));
-    const t1 = await taskSeconds(cdp);
-    await sleep(1500); // quiet
-    const t2 = await taskSeconds(cdp);
-    main.push(Math.max(0, t1 - t0 - (t2 - t1)) * 1000);
+    if (sample) {
+      await cdp.send('Profiler.start');
+      await sleep(WINDOW_MS);
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+      own.push(ownMs(profile));
+    } else {
+      const t0 = await taskSeconds(cdp);
+      await sleep(WINDOW_MS); // the answer read, the screen rendered
+      const t1 = await taskSeconds(cdp);
+      await sleep(QUIET_MS);
+      const t2 = await taskSeconds(cdp);
+      main.push(Math.max(0, t1 - t0 - ((t2 - t1) * WINDOW_MS) / QUIET_MS) * 1000);
+      if (i === 0 || i === n - 1) heap.push(await heapMB(cdp));
+    }
     redraws += (await draws(page)) - drawn;
-    if (i === 0 || i === n - 1) heap.push(await heapMB(cdp));
   }
-  await cdp.send('Profiler.disable');
+  if (sample) await cdp.send('Profiler.disable');
   return { main, own, redraws, heap };
 }
 
@@ -190,16 +202,17 @@ async function main() {
           await sleep(500);
         }
         const onDashboard = await refreshes(page, cdp, REFRESHES);
+        const sampled = await refreshes(page, cdp, RUNS, true);
         await page.getByTestId('tab-4').click();
         const elsewhere = await refreshes(page, cdp, Math.min(REFRESHES, 7));
         console.log(`\n${size} vehicles`);
         console.log(`  doughnut drawn after the fleet's answer at app start (chart chunk included), ${RUNS} runs: ${spread(cold)} ms`);
         console.log(`  doughnut drawn after a tap on tab 1, ${RUNS} runs: ${spread(warm)} ms`);
-        console.log(`  store refresh, unchanged fleet, ${REFRESHES} refreshes, main-thread ms (less a quiet stretch) min / median / max:`);
+        console.log(`  store refresh, unchanged fleet, ${REFRESHES} refreshes, main-thread ms (less the quiet rate) min / median / max:`);
         console.log(`    on tab 1         ${spread(onDashboard.main, 1)}`);
         console.log(`    on an empty tab  ${spread(elsewhere.main, 1)} (the fleet's request and reading alone)`);
-        console.log(`    the dashboard's own code (sampled: its chunks on the stack)  ${spread(onDashboard.own, 1)}`);
-        console.log(`  doughnut redraws over ${REFRESHES} unchanged refreshes: ${onDashboard.redraws}`);
+        console.log(`    the dashboard's own code per refresh (profiled: its chunks on the stack; ${RUNS} more refreshes)  ${spread(sampled.own, 1)}`);
+        console.log(`  doughnut redraws over ${REFRESHES + RUNS} unchanged refreshes: ${onDashboard.redraws + sampled.redraws}`);
         console.log(`  heap after GC at refresh 1 and ${REFRESHES}: ${onDashboard.heap.map((h) => h.toFixed(1)).join(' -> ')} MB`);
       } finally {
         await browser.close();

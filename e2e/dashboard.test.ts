@@ -126,7 +126,8 @@ describe('dashboard (tab 1)', () => {
   it('counts today\'s events by type on the tiles, and each tile opens its list', async () => {
     await control(server.base, 'reset', { size: 40 });
     await control(server.base, 'events', {
-      events: [
+      clear: true,
+      add: [
         { type: 'ignition_on' },
         { type: 'ignition_on' },
         { type: 'ignition_off' },
@@ -138,7 +139,7 @@ describe('dashboard (tab 1)', () => {
         { type: 'geofence_inout' },
         { type: 'sos' },
         { type: '' },
-        {}, // no type: skipped, and the events after it still count
+        { type: null }, // no type: skipped, and the events after it still count
         { type: 'zone_out' },
       ],
     });

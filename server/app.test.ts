@@ -132,14 +132,6 @@ describe('known answers for tests', () => {
   const post = (app: ReturnType<typeof server>['app'], path: string, body: unknown) =>
     app.inject({ method: 'POST', url: `/__control/${path}`, payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
 
-  it("serves a given event list as today's events, records without a type included", async () => {
-    const { app } = server();
-    await post(app, 'events', { events: [{ type: 'zone_in' }, {}, { type: '' }, { type: 'sos', minutesAgo: 3 * 24 * 60 }] });
-    const today = '2026-12-21';
-    const answer = (await app.inject(`/api/get_events?lang=en&user_api_hash=${encodeURIComponent(KEY)}&date_from=${today}&date_to=2026-12-22`)).json();
-    expect(answer.items.data.map((e: { type?: string }) => e.type ?? 'missing')).toEqual(['zone_in', 'missing', '']);
-  });
-
   it('answers the history of one vehicle and day as given, other days as simulated', async () => {
     const { app } = server();
     const body = { status: 1, items: [{ status: 2, engine_hours: '05:30', items: [] }], distance_sum: '7.5 km' };

@@ -1,7 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
-import { setEvents } from './api/events';
 import { setHistoryAnswer, type HistoryAnswer } from './api/historyAnswers';
 import { Clock } from './clock';
 import type { Fault, LoggedRequest, ServerContext } from './context';
@@ -226,8 +225,7 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
       const kind = (req.query as Record<string, string>).kind;
       return kind ? (ctx.records[kind] ?? []) : ctx.records;
     });
-    // known answers: today's events, and the history of one vehicle and day
-    app.post('/__control/events', async (req) => ({ ok: true, count: setEvents(ctx, (json(req).events as Record<string, unknown>[] | undefined) ?? []) }));
+    // a known history answer for one vehicle and day
     app.post('/__control/historyAnswer', async (req, reply) => {
       const b = json(req) as unknown as HistoryAnswer;
       if (b.deviceId === undefined || typeof b.fromDate !== 'string') return reply.code(400).send({ ok: false });

@@ -18,6 +18,7 @@ import { push } from './platform/push';
 import { AppNotifiersProvider, useThemeChanger } from './provider/ObjectStoreProvider';
 import { theme_changer_provider } from './provider/theme_changer_provider';
 import { paths, routes } from './routes';
+import { ConnectionBanner } from './ui/ConnectionBanner';
 import { LocalNotificationService } from './utils/LocalNotificationService';
 import { Session } from './utils/Session';
 
@@ -82,6 +83,7 @@ function AppSettings() {
           ))}
         </IonRouterOutlet>
       </IonReactRouter>
+      <ConnectionBanner />
     </IonApp>
   );
 }

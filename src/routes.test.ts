@@ -1,3 +1,4 @@
+/** @vitest-environment happy-dom */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { argumentOf, bindRouter, navigate, openRouteByName, replace, type AppRouter } from './navigation';
 import { isKnownPath, routeNames, routes } from './routes';

@@ -55,13 +55,14 @@ export const paths = {
   GeofenceAddPage: '/geofenceAdd',
   addalert: '/addAlert',
   addservicesettings: '/addService',
-  reportselection: '/fleetReport',
+  ShareScreen: '/share',
   Notifications: '/notifications',
-  NotificationsFence: '/notificationsFence',
-  NotificationsExcessIdle: '/notificationsExcessIdle',
   NotificationsParked: '/notificationsParked',
+  NotificationsExcessIdle: '/notificationsExcessIdle',
   NotificationsIgnition: '/notificationsIgnition',
   NotificationsIgnitionOff: '/notificationsIgnitionOff',
+  NotificationsFence: '/notificationsFence',
+  reportselection: '/fleetReport',
 } as const;
 
 export type ScreenLoader = () => Promise<ComponentType>;
@@ -85,14 +86,14 @@ const entry = (screen: string, load: ScreenLoader, needsArgument = false): Route
  */
 export const routes: Readonly<Record<string, RouteEntry>> = {
   // named routes
-  [paths.notificationMap]: entry('NotificationMapPage', placeholder('NotificationMapPage'), true),
+  [paths.notificationMap]: entry('NotificationMapPage', () => import('./data/screens/notificationMap').then((m) => m.NotificationMapPage), true),
   [paths.playback]: entry('PlaybackPage', placeholder('PlaybackPage'), true),
   [paths.reportTripView]: entry('ReportTripViewPage', placeholder('ReportTripViewPage'), true),
   [paths.reportStopView]: entry('ReportStopViewPage', placeholder('ReportStopViewPage'), true),
   [paths.stopMap]: entry('StopMapPage', placeholder('StopMapPage'), true),
   [paths.stopMapTrip]: entry('StopMapTripPage', placeholder('StopMapTripPage'), true),
   [paths.signin]: entry('signin', () => import('./data/screens/signin').then((m) => m.Signin)),
-  [paths.serviceList]: entry('ServiceListPage', placeholder('ServiceListPage')),
+  [paths.serviceList]: entry('ServiceListPage', () => import('./data/screens/settingscreens/ServiceListPage').then((m) => m.ServiceListPage)),
   [paths.historyScreen]: entry('HistoryScreen', placeholder('HistoryScreen'), true),
   [paths.tripPlayback]: entry('tripPlaybackPage', placeholder('tripPlaybackPage'), true),
   [paths.mapPage]: entry('listscreenFilter', placeholder('listscreenFilter'), true),
@@ -109,18 +110,19 @@ export const routes: Readonly<Record<string, RouteEntry>> = {
   [paths.playbackselection]: entry('playbackselection', placeholder('playbackselection')),
   [paths.kmdetail]: entry('kmdetail', placeholder('kmdetail')),
   [paths.reportselectiondevice]: entry('reportselectiondevice', placeholder('reportselectiondevice')),
-  [paths.ToolScreen]: entry('ToolScreen', placeholder('ToolScreen')),
+  [paths.ToolScreen]: entry('ToolScreen', () => import('./data/screens/settingscreens/ToolScreen').then((m) => m.ToolScreen)),
   [paths.vehicle_info]: entry('vehicle_info', placeholder('vehicle_info')),
   [paths.GeofenceAddPage]: entry('GeofenceAddPage', placeholder('GeofenceAddPage')),
   [paths.addalert]: entry('addalert', placeholder('addalert')),
-  [paths.addservicesettings]: entry('addservicesettings', placeholder('addservicesettings')),
+  [paths.addservicesettings]: entry('addservicesettings', () => import('./data/screens/settingscreens/addservicesettings').then((m) => m.Addservicesettings)),
+  [paths.ShareScreen]: entry('ShareScreen', () => import('./data/screens/share').then((m) => m.ShareScreen)),
+  [paths.Notifications]: entry('Notifications', () => import('./data/screens/notificationscreen').then((m) => m.Notifications)),
+  [paths.NotificationsParked]: entry('NotificationsParked', () => import('./data/screens/notificationscreen').then((m) => m.NotificationsParked)),
+  [paths.NotificationsExcessIdle]: entry('NotificationsExcessIdle', () => import('./data/screens/notificationscreen').then((m) => m.NotificationsExcessIdle)),
+  [paths.NotificationsIgnition]: entry('NotificationsIgnition', () => import('./data/screens/notificationscreen').then((m) => m.NotificationsIgnition)),
+  [paths.NotificationsIgnitionOff]: entry('NotificationsIgnitionOff', () => import('./data/screens/notificationscreen').then((m) => m.NotificationsIgnitionOff)),
+  [paths.NotificationsFence]: entry('NotificationsFence', () => import('./data/screens/notificationscreen').then((m) => m.NotificationsFence)),
   [paths.reportselection]: entry('reportselection', placeholder('reportselection')),
-  [paths.Notifications]: entry('Notifications', placeholder('Notifications')),
-  [paths.NotificationsFence]: entry('NotificationsFence', placeholder('NotificationsFence')),
-  [paths.NotificationsExcessIdle]: entry('NotificationsExcessIdle', placeholder('NotificationsExcessIdle')),
-  [paths.NotificationsParked]: entry('NotificationsParked', placeholder('NotificationsParked')),
-  [paths.NotificationsIgnition]: entry('NotificationsIgnition', placeholder('NotificationsIgnition')),
-  [paths.NotificationsIgnitionOff]: entry('NotificationsIgnitionOff', placeholder('NotificationsIgnitionOff')),
 };
 
 export function isRouteName(name: unknown): name is RouteName {

@@ -1,4 +1,4 @@
-import type { RouteModule, ServerContext } from '../context';
+import type { RouteModule } from '../context';
 import { queryOf, str } from '../context';
 import { isoTime, serverTime } from '../fleet';
 import { formOf, state, userOf } from './form';
@@ -14,7 +14,17 @@ const MESSAGES: Record<string, string> = {
   zone_out: 'Zone out',
   offline_duration: 'Offline duration',
 };
-const PAGE = 50;
+/** Events per answer page unless the control sets another size. */
+export const DEFAULT_PAGE = 50;
+export const MAX_PAGE = 10_000;
+
+// Geofence names as users write them, accents and other scripts included.
+const ZONES = [
+  { id: 1, name: 'Depot' },
+  { id: 2, name: 'Dépôt Nord' },
+  { id: 3, name: 'محطة الوقود' },
+  { id: 4, name: 'Lager Süd' },
+];
 
 interface Ev {
   at: number;
@@ -23,7 +33,7 @@ interface Ev {
 
 function makeEvents(ctx: Parameters<RouteModule>[1]): Ev[] {
   const now = ctx.clock.now();
-  const vehicles = ctx.fleet.vehicles.slice(0, 60);
+  const vehicles = ctx.fleet.vehicles;
   const out: Ev[] = [];
   let id = 5000;
   vehicles.forEach((v, i) => {
@@ -32,23 +42,25 @@ function makeEvents(ctx: Parameters<RouteModule>[1]): Ev[] {
       const at = now - ((i * 3 + k) * 17 + 5) * 60_000;
       const p = ctx.fleet.position(v);
       id++;
+      // now and then the server sends an event without a position
+      const placed = (i * 3 + k) % 97 !== 96;
+      const zone = ZONES[i % ZONES.length];
       out.push({
         at,
         rec: {
           id,
           user_id: v.userId,
           device_id: v.id,
-          geofence_id: type.startsWith('zone') ? 1 : null,
+          geofence_id: type.startsWith('zone') ? zone.id : null,
           poi_id: null,
           position_id: id * 10,
           alert_id: (i % 3) + 1,
           type,
-          message: MESSAGES[type],
           address: null,
           altitude: 520,
           course: p.course,
-          latitude: p.lat,
-          longitude: p.lng,
+          latitude: placed ? p.lat : null,
+          longitude: placed ? p.lng : null,
           power: null,
           speed: type === 'overspeed' ? 96 : 0,
           time: serverTime(at),
@@ -56,9 +68,10 @@ function makeEvents(ctx: Parameters<RouteModule>[1]): Ev[] {
           created_at: isoTime(at),
           updated_at: isoTime(at),
           additional: type === 'overspeed' ? { overspeed_speed: 90 } : null,
-          name: MESSAGES[type],
-          detail: type.startsWith('zone') ? 'Depot' : '',
-          geofence: type.startsWith('zone') ? { id: 1, name: 'Depot' } : null,
+          name: type.startsWith('zone') ? `${MESSAGES[type]} (${zone.name})` : MESSAGES[type],
+          message: type.startsWith('zone') ? `${MESSAGES[type]}: ${zone.name}` : MESSAGES[type],
+          detail: type.startsWith('zone') ? zone.name : '',
+          geofence: type.startsWith('zone') ? zone : null,
           device_name: v.name,
         },
       });
@@ -67,27 +80,44 @@ function makeEvents(ctx: Parameters<RouteModule>[1]): Ev[] {
   return out.sort((a, b) => b.at - a.at);
 }
 
-/**
- * Puts a given list in place of the simulated events: each record is served as it is given (a
- * record may lack "type" or anything else), stamped with the first account's user and now unless
- * it names its own "user_id" or "time" offset ("minutesAgo").
- */
-export function setEvents(ctx: ServerContext, records: Record<string, unknown>[]): number {
-  const now = ctx.clock.now();
-  const userId = ctx.accounts[0]?.userId ?? 0;
-  const list: Ev[] = records.map((r, i) => {
-    const { minutesAgo, ...rec } = r;
-    const at = now - (typeof minutesAgo === 'number' ? minutesAgo : i) * 60_000;
-    return { at, rec: { id: 90_000 + i, user_id: userId, time: serverTime(at), created_at: isoTime(at), ...rec } };
-  });
-  ctx.store.set(EVENTS, { list: list.sort((a, b) => b.at - a.at) });
-  return list.length;
-}
-
-const EVENTS = 'events';
-
 export const eventRoutes: RouteModule = (app, ctx) => {
-  const events = () => state(ctx, EVENTS, () => ({ list: makeEvents(ctx) }));
+  const events = () => state<{ list: Ev[] }>(ctx, 'events', () => ({ list: makeEvents(ctx) }));
+  // kept apart from the list, which tests may put in place as a whole
+  const paging = () => state(ctx, 'eventsPaging', () => ({ pageSize: DEFAULT_PAGE, nextId: 1_000_001 }));
+
+  // Tests: the page size ({ pageSize }), events put first ({ add: [fields...] }, newest first,
+  // for the first account unless user_id is given) or none at all ({ clear: true }).
+  app.post('/__control/events', async (req) => {
+    const b = (typeof req.body === 'string' && req.body ? JSON.parse(req.body) : {}) as {
+      pageSize?: number;
+      add?: Record<string, unknown>[];
+      clear?: boolean;
+    };
+    const s = events();
+    const p = paging();
+    if (b.clear) s.list = [];
+    if (typeof b.pageSize === 'number') p.pageSize = Math.min(MAX_PAGE, Math.max(1, Math.trunc(b.pageSize)));
+    const now = ctx.clock.now();
+    const added = (b.add ?? []).map((fields, i) => {
+      const at = now - i * 1000;
+      return {
+        at,
+        rec: {
+          id: p.nextId++,
+          user_id: ctx.accounts[0]?.userId,
+          type: 'overspeed',
+          message: 'Overspeed',
+          name: 'Overspeed',
+          speed: 0,
+          time: serverTime(at),
+          created_at: isoTime(at),
+          ...fields,
+        },
+      };
+    });
+    s.list = [...added, ...s.list];
+    return { ok: true, pageSize: p.pageSize, total: s.list.length };
+  });
 
   app.get('/api/get_events', async (req) => {
     const q = queryOf(req);
@@ -105,15 +135,16 @@ export const eventRoutes: RouteModule = (app, ctx) => {
       if (to && day > to.slice(0, 10)) return false;
       return true;
     });
-    const data = all.slice(0, PAGE).map((e) => e.rec);
+    const page = paging().pageSize;
+    const data = all.slice(0, page).map((e) => e.rec);
     return {
       status: 1,
       items: {
         current_page: 1,
         data,
         from: data.length ? 1 : null,
-        last_page: Math.max(1, Math.ceil(all.length / PAGE)),
-        per_page: PAGE,
+        last_page: Math.max(1, Math.ceil(all.length / page)),
+        per_page: page,
         to: data.length || null,
         total: all.length,
       },

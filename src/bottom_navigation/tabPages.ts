@@ -29,6 +29,11 @@ export const tabPages: readonly TabPage[] = [
     load: () => import('../data/screens/mainmapscreen').then((m) => m.Mainmapscreen),
   },
   { name: 'listscreen', icon: 'directions_car', label: 'fleetStatus', load: placeholder('listscreen') },
-  { name: 'NotificationsPage', icon: 'notifications', label: 'notification', load: placeholder('NotificationsPage') },
+  {
+    name: 'NotificationsPage',
+    icon: 'notifications',
+    label: 'notification',
+    load: () => import('../data/screens/notifications/NotificationsPage').then((m) => m.NotificationsPage),
+  },
   { name: 'settingscreen', icon: 'settings', label: 'settings', load: placeholder('settingscreen') },
 ];

@@ -10,5 +10,6 @@ export { launcher, openUrl } from './launcher';
 export { geolocation, type Position } from './geolocation';
 export { lockPortrait, styleStatusBar } from './device';
 export { localNotifier, type LocalNotice } from './localNotifications';
+export { speech, type SpeechService } from './speech';
 export { runtime } from './runtime';
 export { files, clearReportCopies, safeFileName, StoragePermissionError, type FileService, type SavedFile } from './files';

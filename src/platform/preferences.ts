@@ -53,11 +53,13 @@ export function browserPreferences(storage: Storage = window.localStorage): Pref
 }
 
 function nativePreferences(): Preferences {
-  const plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+  // The module, not the plugin, is what the promise holds: a plugin object answers every property,
+  // `then` too, so a promise resolved with it would call a plugin method "then" and never settle.
+  const plugin = import('@capacitor/preferences');
   return withFlags({
-    get: async (key) => (await (await plugin).get({ key })).value,
-    set: async (key, value) => (await plugin).set({ key, value }),
-    remove: async (key) => (await plugin).remove({ key }),
+    get: async (key) => (await (await plugin).Preferences.get({ key })).value,
+    set: async (key, value) => (await plugin).Preferences.set({ key, value }),
+    remove: async (key) => (await plugin).Preferences.remove({ key }),
   });
 }
 

@@ -9,6 +9,7 @@ import { memoryPreferences, setPreferencesImplementation } from './preferences';
 import { LocalPushService, setPushImplementation } from './push';
 import { memorySecureStore, setSecureStoreImplementation } from './secureStore';
 import { memoryShare, setShareImplementation } from './share';
+import { memorySpeech, setSpeechImplementation } from './speech';
 import { memoryToaster, setToastImplementation } from './toast';
 
 export function installMemoryPlatform(
@@ -24,6 +25,7 @@ export function installMemoryPlatform(
     share: memoryShare(),
     launcher: memoryLauncher(),
     notifier: memoryNotifier(),
+    speech: memorySpeech(),
     files: memoryFiles(),
   };
   setPreferencesImplementation(m.prefs);
@@ -35,6 +37,7 @@ export function installMemoryPlatform(
   setShareImplementation(m.share);
   setLauncherImplementation(m.launcher);
   setLocalNotifierImplementation(m.notifier);
+  setSpeechImplementation(m.speech);
   setFilesImplementation(m.files);
   setGeolocationImplementation(fixedGeolocation(null));
   return m;

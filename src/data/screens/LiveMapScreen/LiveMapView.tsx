@@ -32,7 +32,7 @@ import {
   Spinner,
   type BarButton,
 } from './parts';
-import { shareOrCopy } from './popup/shareOrCopy';
+import { shareOrCopy } from '../../../ui/shareOrCopy';
 import { StatusPopup, useLiveMapActions, type LiveActionContext } from './statusPopupSlot';
 
 const noSubscribe = () => () => undefined;

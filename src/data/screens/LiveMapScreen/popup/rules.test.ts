@@ -4,7 +4,7 @@ import { stripDigits } from './digits';
 import { checkEdit, editKind, editRequest, type VehicleRef } from './editRules';
 import { readGroups, shownGroup } from './groups';
 import { nearbyUrl, NEARBY_PLACES } from './places';
-import { expiryText, SHARE_DURATIONS, shareMessage, shareSubject } from './share';
+import { expiryText, SHARE_DURATIONS, shareMessage, shareSubject } from '../../../../ui/shareLink';
 import { vehicleRef } from './vehicleRef';
 
 const car: VehicleRef = { id: '7', name: 'Van 7', imei: '359000', userId: '3' };

@@ -192,7 +192,7 @@ async function main() {
         await waitDrawn(page, 0);
         const warm: number[] = [];
         for (let i = 0; i < RUNS; i++) {
-          await page.getByTestId('tab-4').click();
+          await page.getByTestId('tab-5').click();
           await sleep(800);
           const n = await draws(page);
           const t0 = await page.evaluate(() => performance.now());
@@ -203,7 +203,7 @@ async function main() {
         }
         const onDashboard = await refreshes(page, cdp, REFRESHES);
         const sampled = await refreshes(page, cdp, RUNS, true);
-        await page.getByTestId('tab-4').click();
+        await page.getByTestId('tab-5').click();
         const elsewhere = await refreshes(page, cdp, Math.min(REFRESHES, 7));
         console.log(`\n${size} vehicles`);
         console.log(`  doughnut drawn after the fleet's answer at app start (chart chunk included), ${RUNS} runs: ${spread(cold)} ms`);

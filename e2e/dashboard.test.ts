@@ -17,6 +17,9 @@ async function fleet(base: string): Promise<deviceItems[]> {
   return groups.flatMap((g) => g.items);
 }
 
+/** Named service entries over the whole fleet, expired vehicles included. */
+const namedServices = (vehicles: deviceItems[]) => vehicles.flatMap((v) => v.services ?? []).filter((x) => x.name !== null && x.name !== undefined).length;
+
 async function logged(base: string, path: string): Promise<{ query: Record<string, string> }[]> {
   return (await (await fetch(`${base}/__control/log?path=${encodeURIComponent(path)}`)).json()) as { query: Record<string, string> }[];
 }
@@ -94,7 +97,7 @@ describe('dashboard (tab 1)', () => {
     expect(name).toContain(`Running (${count('running')})`);
     expect(percentOf(count('running'), vehicles.length)).toBeGreaterThan(0);
     expect(await text(page, 'expired-count')).toBe(String(count('expired')));
-    expect(await text(page, 'services-count')).toBe(String(vehicles.length)); // one named service each
+    expect(await text(page, 'services-count')).toBe(String(namedServices(vehicles)));
     expect(await a11yProblems(page)).toEqual([]);
     await shot(page, 'dashboard-en');
 
@@ -175,12 +178,15 @@ describe('dashboard (tab 1)', () => {
     expect(await page.getByTestId('toast').evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe('Something went wrong. Please check and try again.');
     expect(await text(page, 'alert-totalAlerts-count')).toBe('0');
     // the fleet arrived after the dashboard opened: its services are gathered once it is there
-    expect(await text(page, 'services-count')).toBe('3');
-    await control(server.base, 'vehicle', { id: 1000, set: { services: [{ id: 1, name: 'Tyres <b>now</b>' }, { id: 2, name: null }, { id: 3, name: 'Brakes' }] } });
+    const first = String(namedServices(await fleet(server.base)));
+    expect(await text(page, 'services-count')).toBe(first);
+    await control(server.base, 'vehicle', { id: 1000, set: { services: [{ id: 1, name: 'Tyres <b>now</b>' }, { id: 2, name: null }, { id: 3, name: 'Brakes' }, { id: 4, name: '' }] } });
+    const next = String(namedServices(await fleet(server.base)));
+    expect(next).not.toBe(first);
     await page.waitForTimeout(5500); // a store refresh alone does not gather them again
-    expect(await text(page, 'services-count')).toBe('3');
+    expect(await text(page, 'services-count')).toBe(first);
     await page.getByTestId('dashboard-refresh').click();
-    await page.waitForFunction(() => document.querySelector('[data-testid=services-count]')?.textContent === '4', null, { timeout: 5000 });
+    await page.waitForFunction((n) => document.querySelector('[data-testid=services-count]')?.textContent === n, next, { timeout: 5000 });
     expect(await text(page, 'alert-totalAlerts-count')).toBe('0');
 
     // pulling the page down refreshes the same way

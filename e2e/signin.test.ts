@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { a11yProblems } from './a11y';
 import { control, launchBrowser, openPhone, shot, startApp } from './harness';
 
 const EN = { errorMsg: '', loginFailed: '', loginTitle: '', registerLabel: '', mailSend: '', continueWithRegister: '', forgotTitle: '' };
@@ -56,6 +57,36 @@ describe('sign-in screen', () => {
     expect(stored).not.toContain('demo1234');
     expect(stored).toContain('demo@fleet.test');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    { remember: true, afterReload: '/home' },
+    { remember: false, afterReload: '/signin' },
+  ])('remember me $remember: after a reload the app shows $afterReload', async ({ remember, afterReload }) => {
+    const { page, context } = await openPhone(browser, server.base);
+    await page.goto('/');
+    await page.locator('[data-testid="sign-in"]').waitFor();
+    const box = page.locator('[data-testid="remember-me"]');
+    // ticked at start, named by its text
+    expect(await box.evaluate((b) => (b as HTMLIonCheckboxElement).checked)).toBe(true);
+    const problems = await a11yProblems(page);
+    expect(problems, JSON.stringify(problems)).toEqual([]);
+    if (!remember) await box.click();
+    await fillSignin(page, 'demo@fleet.test', 'demo1234');
+    await page.locator('[data-testid="sign-in"]').click();
+    await page.waitForURL(/\/home$/, { timeout: 15_000 });
+    await page.locator('[data-testid=shell]').waitFor({ state: 'attached' });
+    const stored = await page.evaluate(async () => {
+      const dbs = await indexedDB.databases();
+      return JSON.stringify({ ...localStorage }) + dbs.map((d) => d.name).join();
+    });
+    expect(stored.includes('demo@fleet.test')).toBe(remember);
+
+    await page.reload();
+    await page.waitForURL((u) => u.pathname === afterReload, { timeout: 15_000 });
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe(afterReload);
     await context.close();
   });
 

@@ -1,3 +1,7 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { buildServer, parseQuery } from './app';
 
@@ -153,5 +157,43 @@ describe('tiles', () => {
     expect(t.headers['content-type']).toBe('image/png');
     expect([...t.rawPayload.subarray(1, 4)].map((c) => String.fromCharCode(c)).join('')).toBe('PNG');
     expect((await app.inject('/tiles/moon/1/1/1.png')).statusCode).toBe(404);
+  });
+});
+
+describe('compressed answers', () => {
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+  ])('sends the vehicle list compressed for "%s" and the same JSON after decoding', async (accept, encoding) => {
+    const { app } = server(200);
+    const plain = await app.inject(devicesUrl);
+    const packed = await app.inject({ url: devicesUrl, headers: { 'accept-encoding': accept } });
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
+    const body = (encoding === 'br' ? brotliDecompressSync : gunzipSync)(packed.rawPayload).toString('utf8');
+    expect(JSON.parse(body)).toEqual(plain.json());
+    expect(plain.headers['content-encoding']).toBeUndefined();
+  });
+
+  it('serves hashed build files for a year, everything else revalidated, both compressed', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'served-'));
+    mkdirSync(join(dir, 'assets'));
+    const script = 'export const x = 1;\n'.repeat(200);
+    writeFileSync(join(dir, 'assets', 'index-CdMaO3Gc.js'), script);
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>x</title>${' '.repeat(2000)}`);
+    const { app } = buildServer({ staticDir: dir });
+    const hashed = await app.inject({ url: '/assets/index-CdMaO3Gc.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(hashed.headers['content-encoding']).toBe('gzip');
+    const page = await app.inject({ url: '/', headers: { 'accept-encoding': 'br' } });
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(page.headers['content-encoding']).toBe('br');
+  });
+
+  it('leaves pictures as they are', async () => {
+    const { app } = server();
+    const tile = await app.inject({ url: '/tiles/12/2179/1421.png', headers: { 'accept-encoding': 'gzip' } });
+    expect(tile.statusCode).toBe(200);
+    expect(tile.headers['content-encoding']).toBeUndefined();
   });
 });

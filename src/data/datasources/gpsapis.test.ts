@@ -58,6 +58,15 @@ describe('account requests', () => {
     expect(await apiStores.secure.get('password')).toBe('p&ss#w+rd=1 x');
   });
 
+  it('without "remember me" sets the key and stores neither e-mail nor password', async () => {
+    StaticVarMethod.userApiHash = null;
+    const answer = await gpsapis.getlogin('demo@fleet.test', 'demo1234', false);
+    expect(answer.status).toBe(200);
+    expect(StaticVarMethod.userApiHash).toBe(KEY);
+    expect(await apiStores.prefs.get('email')).toBeNull();
+    expect(await apiStores.secure.get('password')).toBeNull();
+  });
+
   it('returns a refused sign-in and leaves key and stored values as they were', async () => {
     await apiStores.prefs.set('email', 'old@x');
     const answer = await gpsapis.getlogin('demo@fleet.test', 'wrong');
@@ -301,6 +310,19 @@ describe('history, address and reports', () => {
     expect(await gpsapis.geocode('x', 'y')).toBe('');
     fault('/api/geo_address', { html: true, status: 502, times: 1 });
     expect(await gpsapis.geocode(48.1, 11.5)).toBe('');
+  });
+
+  it.each([
+    ['"12 Mill Street, Metro City"', '12 Mill Street, Metro City'],
+    ['"Caf\\u00e9 \\"Zur Post\\""', 'Café "Zur Post"'],
+    ['"\\"quoted\\""', '"quoted"'],
+    ['Mill "Old" Street', 'Mill "Old" Street'],
+    ['"unterminated', '"unterminated'],
+  ])('an address answer %s reads %s on every reader', async (body, text) => {
+    answerOnce(body, 200, 'application/json');
+    expect((await gpsapis.getGeocoder(48.1, 11.5)).body).toBe(text);
+    answerOnce(body, 200, 'application/json');
+    expect(await gpsapis.geocode(48.1, 11.5)).toBe(text);
   });
 
   it('lists report types, and yields null for an empty list', async () => {

@@ -222,11 +222,13 @@ export class gpsapis {
    * Sign-in with the plain e-mail and password (encoded here, once). On 200 sets the user key and
    * stores the e-mail and password as given; the answer is returned whatever its status.
    */
-  static async getlogin(email: string, password: string): Promise<HttpAnswer> {
+  /** One sign-in; `remember` false (the user's choice) stores neither the e-mail nor the password. */
+  static async getlogin(email: string, password: string, remember = true): Promise<HttpAnswer> {
     const answer = await get(url('/api/login', [['email', email], ['password', password]]));
     if (answer.status === 200) {
       const login = LoginModel.fromJson(decodeJson(answer.body));
       StaticVarMethod.userApiHash = login.userApiHash;
+      if (!remember) return answer;
       await apiStores.prefs.set('email', email);
       await apiStores.secure.set('password', password);
     }
@@ -311,8 +313,8 @@ export class gpsapis {
   }
 
   // Callers may also use an instance for these (it holds no state).
-  getlogin(email: string, password: string) {
-    return gpsapis.getlogin(email, password);
+  getlogin(email: string, password: string, remember = true) {
+    return gpsapis.getlogin(email, password, remember);
   }
   getEventsList(key: string | null) {
     return gpsapis.getEventsList(key);
@@ -437,9 +439,14 @@ export class gpsapis {
     return readHistory(answer);
   }
 
-  /** The street address of a point: the answer (its body text is the address), whatever its status. */
+  /**
+   * The street address of a point: the answer (its body text is the address), whatever its
+   * status. A server that sends the address as a JSON string has its quotes taken off here, once,
+   * for every reader.
+   */
   static async getGeocoder(lat: unknown, lon: unknown): Promise<HttpAnswer> {
-    return get(url('/api/geo_address', [['lat', lat], ['lon', lon], ['user_api_hash', key()]]), FORM_HEADERS);
+    const answer = await get(url('/api/geo_address', [['lat', lat], ['lon', lon], ['user_api_hash', key()]]), FORM_HEADERS);
+    return answer.status === 200 ? { ...answer, body: unquotedAddress(answer.body) } : answer;
   }
 
   /**
@@ -705,3 +712,15 @@ async function parkingRequest(path: string, form: [string, string][]): Promise<P
 
 export { ModelError };
 export type { HttpAnswer };
+
+/** An address sent as a JSON string ("\"12 Mill Street\"") as its text; any other body as it is. */
+export function unquotedAddress(body: string): string {
+  const t = body.trim();
+  if (t.length < 2 || !t.startsWith('"') || !t.endsWith('"')) return body;
+  try {
+    const v: unknown = JSON.parse(t);
+    return typeof v === 'string' ? v : body;
+  } catch {
+    return body;
+  }
+}

@@ -82,7 +82,7 @@ export function ForgotPasswordPage() {
               label={t('email')}
               labelPlacement="floating"
               fill="outline"
-              placeholder="Enter your email"
+              placeholder={t('enterYourEmail')}
               type="email"
               inputmode="email"
               autocomplete="email"

@@ -1,7 +1,7 @@
 // What the sign-in and forgotten-password screens reach outside themselves: other screens by
 // path, the app language, and the support chat.
 import { setAppLocale } from '../../config/appLocale';
-import { navigate } from '../../navigation';
+import { navigate, resetTo } from '../../navigation';
 import { openUrl } from '../../platform/launcher';
 import { paths } from '../../routes';
 import { Session } from '../../utils/Session';
@@ -19,6 +19,14 @@ export const supportUri = supportChatUri(SUPPORT_PHONE);
  */
 export function openSplash(): void {
   window.location.replace(import.meta.env.BASE_URL || '/');
+}
+
+/**
+ * After a sign-in without "remember me": nothing is stored for a splash to sign in from, so the
+ * shell opens at once with the key in memory, in place of every screen.
+ */
+export function openShellUnremembered(): void {
+  resetTo(paths.shell);
 }
 
 export function openForgotPassword(): void {

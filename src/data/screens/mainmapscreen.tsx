@@ -15,8 +15,8 @@ import { paths } from '../../routes';
 import { markerPass, type DrawnMarker } from '../../ui/markerPass';
 import { getImageFromPath, markerBitmap, markerFontsReady, pictureIfReady } from '../../ui/markerIcon';
 import { boundsOf, numberOf, textOf, vehicleState, vehiclesByState, type FleetState } from '../../ui/markerRules';
-import { mapTypeOfValue, MAP_TYPE_PREF } from './LiveMapScreen/maptype';
-import { MapTypeSheet } from './LiveMapScreen/maptypeSheet';
+import { mapTypeOfValue, MAP_TYPE_PREF } from '../../ui/maptype';
+import { MapTypeSheet } from '../../ui/maptypeSheet';
 
 const START_TARGET: LatLng = { lat: 19.6937238, lng: 74.5840667 };
 const START_ZOOM = 4;
@@ -294,7 +294,7 @@ export function Mainmapscreen() {
         testId="mainmap-view"
       />
 
-      <MapButton testId="labels" style={{ left: 10, bottom: 260 }} onClick={() => setShowLabels((s) => !s)}>
+      <MapButton testId="labels" label={t('showLabels')} style={{ left: 10, bottom: 260 }} onClick={() => setShowLabels((s) => !s)}>
         <Picture path={showLabels ? 'assets/images/textshow.png' : 'assets/images/texthideone.png'} />
       </MapButton>
 
@@ -331,25 +331,25 @@ export function Mainmapscreen() {
         </div>
       </div>
 
-      <MapButton testId="filter" style={{ right: 10, top: 60 }} onClick={() => navigate(paths.listscreenorininal)}>
+      <MapButton testId="filter" label={t('filter')} style={{ right: 10, top: 60 }} onClick={() => navigate(paths.listscreenorininal)}>
         <Picture path="assets/quorisel/filter.png" />
       </MapButton>
-      <MapButton testId="traffic" style={{ right: 10, top: 110 }} onClick={() => setTrafficEnabled((s) => !s)}>
+      <MapButton testId="traffic" label={t('traffic')} style={{ right: 10, top: 110 }} onClick={() => setTrafficEnabled((s) => !s)}>
         <Picture path={trafficEnabled ? 'assets/quorisel/traffic-lights-active.png' : 'assets/quorisel/traffic-lights.png'} />
       </MapButton>
-      <MapButton testId="map-type" style={{ right: 5, top: 150 }} onClick={() => setSheetOpen(true)}>
+      <MapButton testId="map-type" label={t('mapType')} style={{ right: 5, top: 150 }} onClick={() => setSheetOpen(true)}>
         <Picture path="assets/quorisel/globe.png" />
       </MapButton>
-      <MapButton testId="my-location" style={{ right: 10, top: 200 }} onClick={getLocation}>
+      <MapButton testId="my-location" label={t('myLocation')} style={{ right: 10, top: 200 }} onClick={getLocation}>
         <Picture path="assets/quorisel/current_location.png" />
       </MapButton>
-      <MapButton testId="zoom-in" style={{ right: 10, bottom: 260 }} onClick={() => zoomBy(2)}>
+      <MapButton testId="zoom-in" label={t('zoomIn')} style={{ right: 10, bottom: 260 }} onClick={() => zoomBy(2)}>
         <span className="material-icons" style={iconStyle}>zoom_in</span>
       </MapButton>
-      <MapButton testId="zoom-out" style={{ right: 10, bottom: 220 }} onClick={() => zoomBy(-2)}>
+      <MapButton testId="zoom-out" label={t('zoomOut')} style={{ right: 10, bottom: 220 }} onClick={() => zoomBy(-2)}>
         <span className="material-icons" style={iconStyle}>zoom_out</span>
       </MapButton>
-      <MapButton testId="recenter" style={{ left: 10, bottom: 220 }} onClick={recenterAll}>
+      <MapButton testId="recenter" label={t('recenter')} style={{ left: 10, bottom: 220 }} onClick={recenterAll}>
         <Picture path="assets/quorisel/refresh.png" />
       </MapButton>
 
@@ -390,10 +390,11 @@ function Picture({ path }: { path: string }) {
   return <img src={base + path} alt="" width={25} height={25} style={{ display: 'block' }} />;
 }
 
-function MapButton({ testId, style, onClick, children }: { testId: string; style: CSSProperties; onClick: () => void; children: ReactNode }) {
+function MapButton({ testId, label, style, onClick, children }: { testId: string; label: string; style: CSSProperties; onClick: () => void; children: ReactNode }) {
   return (
     <button
       type="button"
+      aria-label={label}
       data-testid={testId}
       onClick={onClick}
       style={{

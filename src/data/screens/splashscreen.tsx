@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { getTranslated, useTranslation } from '../../config/getTranslated';
 import { defaultServerAddress } from '../../config/settings';
 import { StaticVarMethod } from '../../config/static';
-import { MESSAGES, storedSignIn, type StoredSignInOutcome } from '../../mvvm/view_model/storedSignIn';
+import { MESSAGES, storedSignIn, type MessageKey, type StoredSignInOutcome } from '../../mvvm/view_model/storedSignIn';
 import { navigate, replace } from '../../navigation';
 import { appControl } from '../../platform/app';
 import { biometric } from '../../platform/biometric';
@@ -30,10 +30,10 @@ export const shellFadeIn: AnimationBuilder = (_base, opts: { enteringEl: HTMLEle
     .fromTo('opacity', '0', '1');
 
 export function SplashScreen() {
-  useTranslation();
+  const { t } = useTranslation();
   const mounted = useRef(true);
   const signInTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<MessageKey | null>(null);
 
   const handle = (outcome: StoredSignInOutcome) => {
     if (!mounted.current) return;
@@ -105,7 +105,7 @@ export function SplashScreen() {
           <img className="splash-logo" src={LOGO} alt="" />
           {failure && (
             <div className="splash-failure" role="alert" data-testid="splash-failure">
-              <p>{failure}</p>
+              <p>{t(failure)}</p>
               <IonButton
                 data-testid="splash-retry"
                 style={{ '--background': CustomColor.primaryColor } as React.CSSProperties}
@@ -114,7 +114,7 @@ export function SplashScreen() {
                   checkLogin(0);
                 }}
               >
-                Retry
+                {t('retry')}
               </IonButton>
               <IonButton data-testid="splash-signin" fill="clear" onClick={() => navigate(paths.signin)}>
                 {getTranslated('loginTitle') || 'Sign in'}

@@ -1,6 +1,6 @@
 // The map type choice shared by every map screen through the preference "normalMap".
-import type { Preferences } from '../../../platform/preferences';
-import type { MapType } from '../../../platform/map/types';
+import type { Preferences } from '../platform/preferences';
+import type { MapType } from '../platform/map/types';
 
 export const MAP_TYPE_PREF = 'normalMap';
 

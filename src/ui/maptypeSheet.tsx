@@ -2,9 +2,9 @@
 // is marked and ignores taps; a tap on another stores it, applies it to the owner's map and closes.
 import { useEffect, useState } from 'react';
 import { IonModal } from '@ionic/react';
-import { useTranslation } from '../../../config/getTranslated';
-import type { Preferences } from '../../../platform/preferences';
-import { useOverlay } from '../../../ui/overlay';
+import { useTranslation } from '../config/getTranslated';
+import type { Preferences } from '../platform/preferences';
+import { useOverlay } from './overlay';
 import { MAP_TYPE_PREF, MAP_TYPE_TILES } from './maptype';
 
 export interface MapTypeSheetProps {
@@ -16,7 +16,19 @@ export interface MapTypeSheetProps {
   onClose: () => void;
 }
 
-const SHEET_HEIGHT = 150;
+// Room for the heading and the captions in every script: Arabic and Devanagari lines are taller.
+const SHEET_HEIGHT = 186;
+
+/** The phone's bottom safe area (a gesture bar) in CSS pixels; 0 where there is none. */
+function safeAreaBottom(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)';
+  document.body.appendChild(probe);
+  const px = parseFloat(getComputedStyle(probe).paddingBottom) || 0;
+  probe.remove();
+  return px;
+}
 const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
 
 export function MapTypeSheet({ isOpen, prefs, onChoose, onClose }: MapTypeSheetProps) {
@@ -42,7 +54,8 @@ export function MapTypeSheet({ isOpen, prefs, onChoose, onClose }: MapTypeSheetP
   }, [isOpen, prefs]);
 
   const height = typeof window !== 'undefined' ? window.innerHeight || 800 : 800;
-  const breakpoint = Math.min(1, (SHEET_HEIGHT + 8) / height);
+  const [safeArea] = useState(safeAreaBottom);
+  const breakpoint = Math.min(1, (SHEET_HEIGHT + safeArea + 8) / height);
 
   const choose = (value: string) => {
     if (value === stored) return;
@@ -61,7 +74,7 @@ export function MapTypeSheet({ isOpen, prefs, onChoose, onClose }: MapTypeSheetP
       data-testid="map-type-sheet"
       aria-label={t('mapType')}
     >
-      <div style={{ height: SHEET_HEIGHT, padding: '10px 12px', boxSizing: 'border-box', background: '#fff' }}>
+      <div style={{ height: SHEET_HEIGHT + safeArea, padding: `10px 12px ${10 + safeArea}px`, boxSizing: 'border-box', background: '#fff' }}>
         <div style={{ fontWeight: 'bold', fontSize: 15, marginBottom: 6 }}>{t('mapType')}</div>
         <div style={{ display: 'flex', gap: 10, overflowX: 'auto', paddingBottom: 4 }}>
           {MAP_TYPE_TILES.map((tile) => {

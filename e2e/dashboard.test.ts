@@ -55,9 +55,12 @@ describe('dashboard (tab 1)', () => {
     const phone = await openPhone(browser, server.base);
     // quick links open outside the app: note the address instead of leaving the test double
     await phone.page.addInitScript(() => {
-      const w = window as unknown as { opened: string[] };
-      w.opened = [];
-      window.open = (url?: string | URL) => (w.opened.push(String(url)), null);
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      // a window that records the address it is sent to
+      const sent = { opener: window as unknown, location: { href: '' } };
+      Object.defineProperty(sent.location, 'href', { set: (to: string) => void opened.push(to) });
+      window.open = ((u: string) => (u === 'about:blank' ? sent : (opened.push(u), sent))) as unknown as typeof window.open;
     });
     await signIn(phone.page, DEMO.email, DEMO.password, prefs);
     await phone.page.getByTestId('dashboard-panels').waitFor({ timeout: 10_000 });

@@ -1,9 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { a11yProblems } from './a11y';
+import { a11yProblems, unregisteredIonic } from './a11y';
 import { control, launchBrowser, openPhone, shot, startApp } from './harness';
 
-const EN = { errorMsg: '', loginFailed: '', loginTitle: '', registerLabel: '', mailSend: '', continueWithRegister: '', forgotTitle: '' };
+const EN = {
+  errorMsg: '',
+  loginFailed: '',
+  loginTitle: '',
+  registerLabel: '',
+  mailSend: '',
+  continueWithRegister: '',
+  forgotTitle: '',
+};
 
 const PROGRESS = 'ion-loading:not(.overlay-hidden)';
 
@@ -46,14 +54,26 @@ describe('sign-in screen', () => {
     await expect.poll(() => passwordInput.getAttribute('type')).toBe('text');
     await page.locator('[data-testid="toggle-password"]').click();
     await expect.poll(() => passwordInput.getAttribute('type')).toBe('password');
+    expect(await unregisteredIonic(page)).toEqual([]);
+    await control(server.base, 'log', undefined, 'DELETE');
+    // the app goes on from a fresh splash in the same page: one sign-in request, no reload
+    await page.evaluate(() => ((window as unknown as { samePage: boolean }).samePage = true));
     await page.locator('[data-testid="sign-in"]').click();
     await page.waitForURL(/\/home$/, { timeout: 15_000 });
+    await page.locator('[data-testid=shell]').waitFor({ state: 'attached' });
     await shot(page, 'signin-shell');
+    expect(await page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage)).toBe(true);
+    expect(((await control(server.base, 'log?path=/api/login', undefined, 'GET')) as unknown[]).length).toBe(1);
+    expect(await page.locator('[data-testid=shell]').count()).toBe(1);
+    expect(await page.locator('[data-testid="sign-in"]').count()).toBe(0);
+    expect(await unregisteredIonic(page)).toEqual([]);
 
     // never in the address bar, the console or readable storage
     expect(page.url()).not.toContain('demo1234');
     expect(logged.join('\n')).not.toContain('demo1234');
-    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+    const stored = await page.evaluate(
+      () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
+    );
     expect(stored).not.toContain('demo1234');
     expect(stored).toContain('demo@fleet.test');
     expect(errors).toEqual([]);

@@ -9,6 +9,8 @@ import { DEFAULT_CENTER, Fleet } from './fleet';
 import { defaultAccounts, type Account } from './settings';
 import { TILE_STYLES, TileCache, type TileStyle } from './tiles';
 import { routeModules } from './api/index';
+import { historyControl } from './api/history';
+import { GEO_MODE, type GeoAnswerMode } from './api/devices';
 
 export interface ServerOptions {
   size?: number;
@@ -23,6 +25,8 @@ export interface ServerOptions {
   upstream?: string;
   control?: boolean;
   logLimit?: number;
+  /** Seconds between the points of a drive in history answers (one a minute by default). */
+  historySpacingSeconds?: number;
 }
 
 // Paths the server answers without a user key.
@@ -75,6 +79,7 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
     log: [],
     records: {},
     store: new Map(),
+    defaults: { historySpacingMs: options.historySpacingSeconds === undefined ? undefined : options.historySpacingSeconds * 1000 },
     accountOf(key) {
       return typeof key === 'string' ? this.accounts.find((a) => a.key === key) : undefined;
     },
@@ -245,14 +250,20 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
         setHistoryAnswer(ctx, b);
         return { ok: true };
       });
-      app.post('/__control/vehicle', async (req, reply) => {
+      app.post('/__control/geo', async (req) => {
+      const b = json(req) as { mode?: GeoAnswerMode };
+      ctx.store.set(GEO_MODE, b.mode === 'json' ? 'json' : 'text');
+      return { ok: true };
+    });
+    app.post('/__control/vehicle', async (req, reply) => {
         const b = json(req) as unknown as { id: number; set: Record<string, unknown> };
         const v = ctx.fleet.byId(Number(b.id));
         if (!v) return reply.code(404).send({ ok: false });
         Object.assign(v.overrides, b.set);
         return { ok: true };
       });
-      app.post('/__control/reset', async (req) => {
+      historyControl(app, ctx, json);
+    app.post('/__control/reset', async (req) => {
         const b = json(req) as { size?: number; seed?: number };
         ctx.fleet = makeFleet(b.size ?? ctx.fleet.options.size, b.seed ?? ctx.fleet.options.seed);
         ctx.faults.clear();

@@ -70,7 +70,11 @@ export function ForgotPasswordPage() {
   };
 
   return (
-    <IonPage className="auth-page" data-screen="ForgotPasswordPage" style={{ '--auth-accent': CustomColor.primaryColor } as React.CSSProperties}>
+    <IonPage
+      className="auth-page"
+      data-screen="ForgotPasswordPage"
+      style={{ '--auth-accent': CustomColor.primaryColor } as React.CSSProperties}
+    >
       <IonContent scrollY={false}>
         <div className="auth-layout">
           <img className="auth-logo" src={LOGO} alt="" />

@@ -65,7 +65,7 @@ export function Signin() {
       // the app starts over from its splash: let the stored answer and key land first
       await Promise.race([stored, new Promise((r) => setTimeout(r, STORE_WAIT_MS))]);
       if (!mounted.current) return;
-      if (remembered) openSplash();
+      if (remembered) openSplash(outcome.body);
       else openShellUnremembered();
       return;
     }
@@ -108,7 +108,11 @@ export function Signin() {
   };
 
   return (
-    <IonPage className="auth-page" data-screen="signin" style={{ '--auth-accent': CustomColor.primaryColor } as React.CSSProperties}>
+    <IonPage
+      className="auth-page"
+      data-screen="signin"
+      style={{ '--auth-accent': CustomColor.primaryColor } as React.CSSProperties}
+    >
       <IonContent scrollY={false}>
         <div className="auth-layout">
           <img className="auth-logo" src={LOGO} alt="" />

@@ -6,7 +6,7 @@ import { toDateText } from '../src/config/today';
 import { paths } from '../src/routes';
 import { QUICK_LINKS } from '../src/config/quickLinks';
 import { dayPeriods, percentOf } from '../src/data/screens/dashboard/dashboardRules';
-import { vehicleStatusOf } from '../src/ui/vehicleStatus';
+import { matchesVehicleStatus, vehicleStatusOf } from '../src/ui/vehicleStatus';
 import type { deviceItems } from '../src/data/model/devices';
 
 const KEY = '$2y$10$demoKeyForTheSimulatedFleet0001';
@@ -104,12 +104,16 @@ describe('dashboard (tab 1)', () => {
     expect(await a11yProblems(page)).toEqual([]);
     await shot(page, 'dashboard-en');
 
-    // the running slice starts at the top and runs clockwise: tap the middle of its arc
+    // slices run clockwise from the top in the table's order: tap the middle of the "stop" slice
     const ring = (await page.getByTestId('fleet-ring').boundingBox())!;
-    const angle = -Math.PI / 2 + Math.PI * (count('running') / vehicles.length);
+    const before = count('running') + count('idle') + count('stopped') / 2;
+    const angle = -Math.PI / 2 + 2 * Math.PI * (before / vehicles.length);
     const r = (Math.min(ring.width, ring.height) / 2) * 0.8;
     await page.mouse.click(ring.x + ring.width / 2 + r * Math.cos(angle), ring.y + ring.height / 2 + r * Math.sin(angle));
     await page.waitForURL((url) => url.pathname === '/mapPage', { timeout: 5000 });
+    const list = page.locator('[data-screen=listscreenFilter][data-word="stop"] [data-testid=filter-list]');
+    await list.waitFor({ timeout: 5000 });
+    await expect.poll(() => list.getAttribute('data-rows').then(Number)).toBe(vehicles.filter((v) => matchesVehicleStatus(v, 'stopped')).length);
     await back(page);
 
     await opensEach(page, [

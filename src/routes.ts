@@ -50,6 +50,7 @@ export const paths = {
   playbackselection: '/playbackSelection',
   kmdetail: '/kmDetail',
   reportselectiondevice: '/reportSelection',
+  reportselection: '/reportFleet',
   ToolScreen: '/tool',
   vehicle_info: '/vehicleInfo',
   GeofenceAddPage: '/geofenceAdd',
@@ -62,7 +63,6 @@ export const paths = {
   NotificationsIgnition: '/notificationsIgnition',
   NotificationsIgnitionOff: '/notificationsIgnitionOff',
   NotificationsFence: '/notificationsFence',
-  reportselection: '/fleetReport',
 } as const;
 
 export type ScreenLoader = () => Promise<ComponentType>;
@@ -97,9 +97,9 @@ export const routes: Readonly<Record<string, RouteEntry>> = {
   [paths.historyScreen]: entry('HistoryScreen', () => import('./data/screens/trip/HistoryScreen').then((m) => m.HistoryScreen), true),
   [paths.tripPlayback]: entry('tripPlaybackPage', () => import('./data/screens/trip/tripPlaybackPage').then((m) => m.TripPlaybackPage), true),
   [paths.mapPage]: entry('listscreenFilter', () => import('./data/screens/listscreen/listscreenFilter').then((m) => m.ListscreenFilter), true),
-  [paths.reportViewPage]: entry('ReportViewPage', placeholder('ReportViewPage'), true),
-  [paths.reportViewExcelPage]: entry('ReportViewExcelPage', placeholder('ReportViewExcelPage'), true),
-  [paths.reportViewJsonPage]: entry('ReportViewJsonPage', placeholder('ReportViewJsonPage'), true),
+  [paths.reportViewPage]: entry('ReportViewPage', () => import('./data/screens/reports/ReportViewPage').then((m) => m.ReportViewPage), true),
+  [paths.reportViewExcelPage]: entry('ReportViewExcelPage', () => import('./data/screens/reports/ReportViewExcelPage').then((m) => m.ReportViewExcelPage), true),
+  [paths.reportViewJsonPage]: entry('ReportViewJsonPage', () => import('./data/screens/reports/ReportViewJsonPage').then((m) => m.ReportViewJsonPage), true),
   // screens opened directly
   [paths.liveMapScreen]: entry('LiveMapScreen', () => import('./data/screens/LiveMapScreen/LiveMapScreen').then((m) => m.LiveMapScreen)),
   [paths.liveMapScreen1]: entry('LiveMapScreen1', () => import('./data/screens/LiveMapScreen/live').then((m) => m.LiveMapScreen1)),
@@ -109,8 +109,9 @@ export const routes: Readonly<Record<string, RouteEntry>> = {
   [paths.forgotPassword]: entry('ForgotPasswordPage', () => import('./data/screens/ForgotPassword').then((m) => m.ForgotPasswordPage)),
   [paths.playbackselection]: entry('playbackselection', placeholder('playbackselection')),
   [paths.kmdetail]: entry('kmdetail', placeholder('kmdetail')),
-  [paths.reportselectiondevice]: entry('reportselectiondevice', placeholder('reportselectiondevice')),
   [paths.ToolScreen]: entry('ToolScreen', () => import('./data/screens/settingscreens/ToolScreen').then((m) => m.ToolScreen)),
+  [paths.reportselectiondevice]: entry('reportselectiondevice', () => import('./data/screens/reports/reportselectiondevice').then((m) => m.Reportselectiondevice)),
+  [paths.reportselection]: entry('reportselection', () => import('./data/screens/reports/reportselection').then((m) => m.Reportselection)),
   [paths.vehicle_info]: entry('vehicle_info', placeholder('vehicle_info')),
   [paths.GeofenceAddPage]: entry('GeofenceAddPage', placeholder('GeofenceAddPage')),
   [paths.addalert]: entry('addalert', placeholder('addalert')),
@@ -122,7 +123,6 @@ export const routes: Readonly<Record<string, RouteEntry>> = {
   [paths.NotificationsIgnition]: entry('NotificationsIgnition', () => import('./data/screens/notificationscreen').then((m) => m.NotificationsIgnition)),
   [paths.NotificationsIgnitionOff]: entry('NotificationsIgnitionOff', () => import('./data/screens/notificationscreen').then((m) => m.NotificationsIgnitionOff)),
   [paths.NotificationsFence]: entry('NotificationsFence', () => import('./data/screens/notificationscreen').then((m) => m.NotificationsFence)),
-  [paths.reportselection]: entry('reportselection', placeholder('reportselection')),
 };
 
 export function isRouteName(name: unknown): name is RouteName {

@@ -144,6 +144,24 @@ describe('fault modes', () => {
   });
 });
 
+describe('known answers for tests', () => {
+  const post = (app: ReturnType<typeof server>['app'], path: string, body: unknown) =>
+    app.inject({ method: 'POST', url: `/__control/${path}`, payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+
+  it('answers the history of one vehicle and day as given, other days as simulated', async () => {
+    const { app } = server();
+    const body = { status: 1, items: [{ status: 2, engine_hours: '05:30', items: [] }], distance_sum: '7.5 km' };
+    await post(app, 'historyAnswer', { deviceId: 1000, fromDate: '2026-12-21', body });
+    await post(app, 'historyAnswer', { deviceId: 1000, fromDate: '2026-12-20', status: 500 });
+    const url = (from: string, to: string) =>
+      `/api/get_history?lang=en&user_api_hash=${encodeURIComponent(KEY)}&from_date=${from}&from_time=00:00&to_date=${to}&to_time=00:00&device_id=1000`;
+    expect((await app.inject(url('2026-12-21', '2026-12-22'))).json()).toEqual(body);
+    expect((await app.inject(url('2026-12-20', '2026-12-21'))).statusCode).toBe(500);
+    const simulated = (await app.inject(url('2026-12-19', '2026-12-20'))).json();
+    expect(simulated.items.length).toBeGreaterThan(0);
+  });
+});
+
 describe('tiles', () => {
   it('draws a PNG tile and refuses a bad address', async () => {
     const { app } = server(1);

@@ -2,6 +2,7 @@ import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
+import { setHistoryAnswer, type HistoryAnswer } from './api/historyAnswers';
 import { Clock } from './clock';
 import type { Fault, LoggedRequest, ServerContext } from './context';
 import { DEFAULT_CENTER, Fleet } from './fleet';
@@ -274,6 +275,13 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
       app.get('/__control/records', async (req) => {
         const kind = (req.query as Record<string, string>).kind;
         return kind ? (ctx.records[kind] ?? []) : ctx.records;
+      });
+      // a known history answer for one vehicle and day
+      app.post('/__control/historyAnswer', async (req, reply) => {
+        const b = json(req) as unknown as HistoryAnswer;
+        if (b.deviceId === undefined || typeof b.fromDate !== 'string') return reply.code(400).send({ ok: false });
+        setHistoryAnswer(ctx, b);
+        return { ok: true };
       });
       app.post('/__control/geo', async (req) => {
       const b = json(req) as { mode?: GeoAnswerMode };

@@ -6,6 +6,7 @@ import { deviceRoutes } from './devices';
 import { editRoutes } from './edit';
 import { eventRoutes } from './events';
 import { historyRoutes } from './history';
+import { historyAnswerRoutes } from './historyAnswers';
 import { parkingRoutes } from './parking';
 import { reportRoutes } from './reports';
 import { serviceRoutes } from './services';
@@ -17,6 +18,7 @@ export const routeModules: RouteModule[] = [
   deviceRoutes,
   eventRoutes,
   alertRoutes,
+  historyAnswerRoutes,
   historyRoutes,
   reportRoutes,
   editRoutes,

@@ -16,7 +16,12 @@ export interface TabPage {
 const placeholder = (name: string): ScreenLoader => async () => placeholderScreen(name, true);
 
 export const tabPages: readonly TabPage[] = [
-  { name: 'DashboardScreen', icon: 'dashboard', label: 'dashboard', load: placeholder('DashboardScreen') },
+  {
+    name: 'DashboardScreen',
+    icon: 'dashboard',
+    label: 'dashboard',
+    load: () => import('../data/screens/dashboard/DashboardScreen').then((m) => m.DashboardScreen),
+  },
   {
     name: 'mainmapscreen',
     icon: 'location_on',

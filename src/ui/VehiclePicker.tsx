@@ -102,7 +102,8 @@ export function VehiclePicker({ multiple = false, value, onChange, hint, vehicle
           setOpen(false);
           setQuery('');
         }}
-        aria-labelledby={titleId}
+        // Ionic hands aria-label (not aria-labelledby, whose id the shadow root cannot see) to the dialog
+        aria-label={hintText}
         data-testid={`${testId}-sheet`}
       >
         <div className="vehicle-picker">

@@ -8,6 +8,7 @@ import { apiStores, memoryStore } from './apiStores';
 import { gpsapis } from './gpsapis';
 import { AnswerDecodeError, NoKeyError, TransportError } from './httpClient';
 import { JsonFormatError, ModelError } from '../model/read';
+import { ownEditSettings } from '../model/devices';
 
 const KEY = '$2y$10$demoKeyForTheSimulatedFleet0001';
 const FORM_CT = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -350,6 +351,19 @@ describe('vehicle edit, sharing, parking, commands, services', () => {
     expect(q).toMatch(new RegExp(`&imei=860000000000017&${field}=[^&]+&${TAIL}$`));
     expect(records('edit_device').at(-1)).toMatchObject({ name: 'Van & Co #2', device_id: '1002' });
     expect(last('/api/edit_device').headers['content-type']).toBe(FORM_CT);
+  });
+
+  it('sends the own settings of the vehicle from its fleet record in place of the fixed ones, the fixed one only where it has none', async () => {
+    const vehicle = (await gpsapis.getDevicesList(KEY))!.find((v) => v.id === 1003)!;
+    const own = ownEditSettings({ ...vehicle, deviceData: { ...vehicle.deviceData, tailLength: null }, tailLength: 21 });
+    await gpsapis.editFueldevice('1003', vehicle.name, vehicle.deviceData!.imei, '9', { ...own, fuel_measurement_id: undefined });
+    expect(records('edit_device').at(-1)).toMatchObject({
+      icon_id: String(vehicle.deviceData!.iconId),
+      min_moving_speed: String(vehicle.deviceData!.minMovingSpeed),
+      tail_length: '21',
+      fuel_measurement_id: '1',
+    });
+    expect(vehicle.deviceData!.iconId).not.toBe(2);
   });
 
   it('renames a vehicle, which the next vehicle list shows', async () => {

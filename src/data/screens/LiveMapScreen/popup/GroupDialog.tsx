@@ -5,7 +5,7 @@ import { CustomColor } from '../../../../theme/colors';
 import { gpsapis } from '../../../datasources/gpsapis';
 import type { ActionChoices } from './actionChoices';
 import { Dialog } from '../../../../ui/Dialog';
-import type { VehicleRef } from './editRules';
+import type { VehicleRef } from '../../../../ui/editRules';
 import { toastBad, toastGood } from './feedback';
 import { readGroups, shownGroup, type GroupEntry } from './groups';
 
@@ -53,7 +53,7 @@ export function GroupDialog({ vehicle, choices, onClose }: GroupDialogProps) {
     }
     setSending(true);
     try {
-      const answer = await gpsapis.editGroupdevice(vehicle.id, vehicle.name, vehicle.imei, groups[shown].id);
+      const answer = await gpsapis.editGroupdevice(vehicle.id, vehicle.name, vehicle.imei, groups[shown].id, vehicle.settings);
       if (answer.status === 200) toastGood(t('deviceUpdatedSuccessfully'));
       else toastBad(t('errorMsg'));
       if (open.current) onClose();

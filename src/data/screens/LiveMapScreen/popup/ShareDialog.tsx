@@ -6,7 +6,7 @@ import { useTranslation } from '../../../../config/getTranslated';
 import { gpsapis } from '../../../datasources/gpsapis';
 import type { ActionChoices } from './actionChoices';
 import { Dialog } from '../../../../ui/Dialog';
-import type { VehicleRef } from './editRules';
+import type { VehicleRef } from '../../../../ui/editRules';
 import { toastBad } from './feedback';
 import { expiryText, SHARE_DURATIONS, shareMessage, shareSubject } from './share';
 import { shareOrCopy } from './shareOrCopy';

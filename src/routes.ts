@@ -61,6 +61,12 @@ export const paths = {
   NotificationsIgnition: '/notificationsIgnition',
   NotificationsIgnitionOff: '/notificationsIgnitionOff',
   NotificationsFence: '/notificationsFence',
+  reportselection: '/reportFleet',
+  ShareScreen: '/share',
+  AlertListPage: '/alertList',
+  GeofenceListPage: '/geofenceList',
+  supportscreen: '/support',
+  changefuelsettings: '/deviceSettings',
 } as const;
 
 export type ScreenLoader = () => Promise<ComponentType>;
@@ -103,7 +109,7 @@ export const routes: Readonly<Record<string, RouteEntry>> = {
   [paths.liveMapScreen1]: entry('LiveMapScreen1', () => import('./data/screens/LiveMapScreen/live').then((m) => m.LiveMapScreen1)),
   [paths.listscreenorininal]: entry('listscreenorininal', placeholder('listscreenorininal')),
   [paths.listscreenCar]: entry('listscreenCar', placeholder('listscreenCar')),
-  [paths.registerscreen]: entry('registerscreen', placeholder('registerscreen')),
+  [paths.registerscreen]: entry('registerscreen', () => import('./data/screens/registerscreen').then((m) => m.Registerscreen)),
   [paths.forgotPassword]: entry('ForgotPasswordPage', () => import('./data/screens/ForgotPassword').then((m) => m.ForgotPasswordPage)),
   [paths.playbackselection]: entry('playbackselection', placeholder('playbackselection')),
   [paths.kmdetail]: entry('kmdetail', placeholder('kmdetail')),
@@ -119,6 +125,12 @@ export const routes: Readonly<Record<string, RouteEntry>> = {
   [paths.NotificationsIgnition]: entry('NotificationsIgnition', () => import('./data/screens/notificationscreen').then((m) => m.NotificationsIgnition)),
   [paths.NotificationsIgnitionOff]: entry('NotificationsIgnitionOff', () => import('./data/screens/notificationscreen').then((m) => m.NotificationsIgnitionOff)),
   [paths.NotificationsFence]: entry('NotificationsFence', () => import('./data/screens/notificationscreen').then((m) => m.NotificationsFence)),
+  [paths.reportselection]: entry('reportselection', placeholder('reportselection')),
+  [paths.ShareScreen]: entry('ShareScreen', placeholder('ShareScreen')),
+  [paths.AlertListPage]: entry('AlertListPage', placeholder('AlertListPage')),
+  [paths.GeofenceListPage]: entry('GeofenceListPage', placeholder('GeofenceListPage')),
+  [paths.supportscreen]: entry('supportscreen', () => import('./data/screens/supportscreen').then((m) => m.Supportscreen)),
+  [paths.changefuelsettings]: entry('changefuelsettings', () => import('./data/screens/settingscreens/changefuelsettings').then((m) => m.Changefuelsettings)),
 };
 
 export function isRouteName(name: unknown): name is RouteName {

@@ -181,6 +181,7 @@ export const TRANSLATION_KEYS = [
   'registerLabel',
   'registerNewVehicle',
   'registerPassword',
+  'registerThroughSupport',
   'registerVehicle',
   'rememberMe',
   'rememberPassword',

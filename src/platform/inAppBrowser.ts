@@ -1,6 +1,7 @@
 // Web pages shown inside the app: the system's in-app browser view on the phone, a new tab in a
 // browser, a record of the addresses in memory.
 import { redact } from '../utils/redact';
+import { openTab } from './launcher';
 import { runtime, swappable } from './runtime';
 
 export interface InAppBrowser {
@@ -27,7 +28,7 @@ function tabInAppBrowser(): InAppBrowser {
   return {
     async open(url) {
       try {
-        return window.open(url, '_blank', 'noopener') !== null;
+        return openTab(url);
       } catch (e) {
         console.warn('Could not launch', redact(url), redact(e));
         return false;

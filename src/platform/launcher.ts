@@ -9,13 +9,22 @@ export interface Launcher {
 
 const WEB = /^https?:/i;
 
+/**
+ * A new tab, cut off from this page. Asked with "noopener", window.open answers null even when
+ * the tab opened, so the link is cut afterwards: null then means a blocked tab.
+ */
+export function openTab(url: string): boolean {
+  const tab = window.open(url, '_blank');
+  if (!tab) return false;
+  tab.opener = null;
+  return true;
+}
+
 function systemLauncher(): Launcher {
   return {
     async openUrl(url) {
       try {
-        if (WEB.test(url)) {
-          return window.open(url, '_blank', 'noopener') !== null || runtime === 'native';
-        }
+        if (WEB.test(url)) return openTab(url) || runtime === 'native';
         // tel:, mailto:, whatsapp: ... go to the handler the system has for them
         window.location.href = url;
         return true;

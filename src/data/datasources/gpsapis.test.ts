@@ -104,7 +104,7 @@ describe('account requests', () => {
 
   it('changes the password; the cookie of one change goes with the next change and nowhere else', async () => {
     Session.cj.clear();
-    expect(await gpsapis.changePassword('new&pass#1')).toBe('{"status":1}');
+    expect(await gpsapis.changePassword('new&pass#1')).toMatchObject({ status: 200, body: '{"status":1}' });
     const first = last('/api/change_password');
     expect(first.query.password).toBe('new&pass#1');
     expect(first.query.password_confirmation).toBe('new&pass#1');
@@ -116,7 +116,7 @@ describe('account requests', () => {
     await gpsapis.getUserData();
     expect(last('/api/get_devices').headers.cookie).toBeUndefined();
     expect(last('/api/get_user_data').headers.cookie).toBeUndefined();
-    expect(await gpsapis.changePassword('x')).toContain('errors');
+    expect(await gpsapis.changePassword('x')).toMatchObject({ status: 422, body: expect.stringContaining('errors') as string });
     expect(last('/api/change_password').headers.cookie).toMatch(/^session=7-/);
     srv.ctx.accounts[0].password = 'demo1234';
   });

@@ -249,9 +249,9 @@ export class gpsapis {
     return get(url('/api/fcm_token', [['user_api_hash', key()], ['token', token]]));
   }
 
-  /** The answer's text, whatever its status. */
-  static async changePassword(password: string): Promise<string> {
-    return Session.apiPost(
+  /** The answer, whatever its status (the settings tab tells a change from a refusal by it). */
+  static async changePassword(password: string): Promise<HttpAnswer> {
+    return Session.apiPostAnswer(
       url('/api/change_password', [
         ['user_api_hash', key()],
         ['lang', 'en'],

@@ -62,7 +62,7 @@ export function Registerscreen() {
         </form>
       </div>
       {viaSupport && (
-        <Dialog onClose={() => setViaSupport(false)} label={t('registerVehicle')} className="set-password-dialog">
+        <Dialog onClose={() => setViaSupport(false)} label={t('registerVehicle')} className="set-dialog">
           <h2 className="set-dialog-title">{t('registerVehicle')}</h2>
           <p data-testid="reg-support-message">{t('registerThroughSupport')}</p>
           <div className="set-dialog-buttons">

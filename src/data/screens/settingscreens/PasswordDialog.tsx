@@ -66,7 +66,7 @@ export function PasswordDialog({ fields, onFields, onClose }: PasswordDialogProp
   };
 
   return (
-    <Dialog onClose={cancel} label={t('changePassword')} className="set-password-dialog">
+    <Dialog onClose={cancel} label={t('changePassword')} className="set-dialog">
       <form
         onSubmit={(e) => {
           e.preventDefault();

@@ -32,7 +32,7 @@ export function PictureChoice({ name, imei, prefs, onClose }: { name: string; im
     onClose();
   };
   return (
-    <Dialog onClose={onClose} label={name} className="set-password-dialog">
+    <Dialog onClose={onClose} label={name} className="set-dialog">
       <h2 className="set-dialog-title">{name}</h2>
       <div className="fs-pictures">
         {PICTURE_CHOICES.map(([label, prefix]) => (

@@ -11,7 +11,8 @@ import { EDIT_FUEL_PRICE, EDIT_MILEAGE, EDIT_NAME, checkEdit, editKind, editRequ
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { sendEditRequest } from '../../../ui/vehicleEdit';
 import { VehiclePicker } from '../../../ui/VehiclePicker';
-import type { PickableVehicle } from '../../../ui/vehicleChoice';
+import { pickableVehicles, type PickableVehicle } from '../../../ui/vehicleChoice';
+import { useObjectStoreInstance } from '../../../provider/ObjectStoreProvider';
 import { ownEditSettings } from '../../model/devices';
 import { PictureChoice } from './PictureChoice';
 import './settings.css';
@@ -59,7 +60,7 @@ function EditDialog({ label, vehicle, onClose, onDone }: { label: EditLabel; veh
   };
 
   return (
-    <Dialog onClose={onClose} label={vehicle.name} className="set-password-dialog">
+    <Dialog onClose={onClose} label={vehicle.name} className="set-dialog">
       <form
         onSubmit={(e) => {
           e.preventDefault();
@@ -95,9 +96,12 @@ type Open = { kind: 'none' } | { kind: 'edit'; label: EditLabel } | { kind: 'pic
 
 export function Changefuelsettings() {
   const { t } = useTranslation();
-  // the fleet as other screens left it when this screen opened
-  const [fleet] = useState(() => StaticVarMethod.devicelist);
-  const [store] = useState(() => StaticVarMethod.sharedPrefs ?? appPrefs);
+  const store = useObjectStoreInstance();
+  // the fleet as other screens left it when this screen opened; before any screen has left one
+  // (the tab opened first), the store's current fleet, so the picker is never empty for nothing
+  const [fleet] = useState(() => (StaticVarMethod.devicelist.length > 0 ? StaticVarMethod.devicelist : store.objects));
+  const [offered] = useState(() => pickableVehicles(fleet));
+  const [prefs] = useState(() => StaticVarMethod.sharedPrefs ?? appPrefs);
   const [chosen, setChosen] = useState<VehicleRef | null>(null);
   const [open, setOpen] = useState<Open>({ kind: 'none' });
 
@@ -129,7 +133,7 @@ export function Changefuelsettings() {
     <ScreenFrame screen="changefuelsettings" title="Change device setting">
       <div className="ion-padding">
         <div className="fs-picker">
-          <VehiclePicker value={chosen ? [chosen.id] : []} onChange={choose} hint="Select Vehicle" testId="fs-vehicle" />
+          <VehiclePicker value={chosen ? [chosen.id] : []} onChange={choose} vehicles={offered} hint="Select Vehicle" testId="fs-vehicle" />
         </div>
         <div className="fs-tiles">
           {tiles.map((tile) => (
@@ -151,7 +155,7 @@ export function Changefuelsettings() {
           }}
         />
       )}
-      {chosen && open.kind === 'pictures' && <PictureChoice name={chosen.name} imei={chosen.imei} prefs={store} onClose={close} />}
+      {chosen && open.kind === 'pictures' && <PictureChoice name={chosen.name} imei={chosen.imei} prefs={prefs} onClose={close} />}
     </ScreenFrame>
   );
 }

@@ -273,4 +273,23 @@ describe('settings tab and the screens it opens', () => {
     await page.waitForURL((u) => u.pathname === '/support');
     await context.close();
   });
+  it('the opened screens in Arabic: right to left, numbers left to right, no accessibility faults', async () => {
+    const { page } = await settingsTab({ languageCode: 'ar' });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    for (const [row, path, name] of [
+      ['row-vehicle-settings', '/deviceSettings', 'settings-device-ar'],
+      ['row-register', '/register', 'settings-register-ar'],
+      ['tile-support', '/support', 'settings-support-ar'],
+    ] as const) {
+      await page.getByTestId(row).click();
+      await page.waitForURL((u) => u.pathname === path);
+      await page.waitForTimeout(500);
+      await shot(page, name);
+      expect(await a11yProblems(page)).toEqual([]);
+      if (path === '/register') expect(await page.getByTestId('reg-imeiNumber').getAttribute('dir')).toBe('ltr');
+      await page.goBack();
+      await page.waitForURL((u) => u.pathname === '/home');
+      await page.getByTestId(row).waitFor();
+    }
+  });
 });

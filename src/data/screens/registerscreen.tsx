@@ -50,6 +50,7 @@ export function Registerscreen() {
               <input
                 type="text"
                 inputMode={f.numeric ? 'numeric' : 'text'}
+                dir={f.numeric ? 'ltr' : undefined}
                 value={values[f.key]}
                 onChange={(e) => setValues((v) => ({ ...v, [f.key]: e.target.value }))}
                 data-testid={`reg-${f.key}`}

@@ -357,13 +357,14 @@ describe('vehicle edit, sharing, parking, commands, services', () => {
     const vehicle = (await gpsapis.getDevicesList(KEY))!.find((v) => v.id === 1003)!;
     const own = ownEditSettings({ ...vehicle, deviceData: { ...vehicle.deviceData, tailLength: null }, tailLength: 21 });
     await gpsapis.editFueldevice('1003', vehicle.name, vehicle.deviceData!.imei, '9', { ...own, fuel_measurement_id: undefined });
+    const onServer = srv.ctx.fleet.byId(1003)!.settings;
+    expect(onServer.icon_id).not.toBe(2);
     expect(records('edit_device').at(-1)).toMatchObject({
-      icon_id: String(vehicle.deviceData!.iconId),
-      min_moving_speed: String(vehicle.deviceData!.minMovingSpeed),
+      icon_id: String(onServer.icon_id),
+      min_moving_speed: String(onServer.min_moving_speed),
       tail_length: '21',
       fuel_measurement_id: '1',
     });
-    expect(vehicle.deviceData!.iconId).not.toBe(2);
   });
 
   it('renames a vehicle, which the next vehicle list shows', async () => {

@@ -10,17 +10,20 @@ export interface Launcher {
 const WEB = /^https?:/i;
 
 /**
- * A new tab, cut off from this page. Asked with "noopener", window.open answers null even when
- * the tab opened, so the link is cut afterwards: null then means a blocked tab.
+ * A new tab, cut off from this page. "noopener" makes window.open answer null even when the page
+ * opened; so a blank window is opened, its way back to this page cut, then it is sent on. Null
+ * now means refused.
  */
 export function openTab(url: string): boolean {
-  const tab = window.open(url, '_blank');
-  if (!tab) return false;
-  tab.opener = null;
+  const w = window.open('about:blank', '_blank');
+  if (!w) return false;
+  w.opener = null;
+  w.location.href = url;
   return true;
 }
 
-function systemLauncher(): Launcher {
+/** The browser's and the app's web view launcher. */
+export function systemLauncher(): Launcher {
   return {
     async openUrl(url) {
       try {

@@ -39,7 +39,7 @@ function EditDialog({ label, vehicle, onClose, onDone }: { label: EditLabel; veh
     if (!kind || sending) return;
     const check = checkEdit(kind, value);
     if (!check.ok) {
-      showToast(check.message, RED);
+      showToast(t(check.messageKey), RED);
       return;
     }
     setSending(true);

@@ -40,6 +40,17 @@ describe('settings tab and the screens it opens', () => {
     return phone;
   }
 
+  /** The address of the page a tap opens (it opens blank first, then goes on). */
+  async function openedAddress(context: BrowserContext, tap: () => Promise<void>): Promise<string> {
+    const popup = context.waitForEvent('page');
+    await tap();
+    const p = await popup;
+    await p.waitForURL(/^https:/);
+    const url = p.url();
+    await p.close();
+    return url;
+  }
+
   const toastText = (page: Page) => page.locator('ion-toast').last().evaluate((t) => t.shadowRoot?.textContent ?? t.textContent ?? '');
 
   /** Everything of the account left in the page's storage (the language and picture choices belong to the phone). */
@@ -90,10 +101,7 @@ describe('settings tab and the screens it opens', () => {
 
     // the web tiles open the provider's site in a new tab, terms outside the app
     for (const tile of ['tile-payment', 'row-terms']) {
-      const popup = context.waitForEvent('page');
-      await page.getByTestId(tile).click();
-      expect((await popup).url()).toBe('https://example.com/');
-      await (await popup).close();
+      expect(await openedAddress(context, () => page.getByTestId(tile).click())).toBe('https://example.com/');
     }
     expect(errors.filter((e) => !/example\.com|ERR_/.test(e))).toEqual([]);
     await context.close();
@@ -247,13 +255,10 @@ describe('settings tab and the screens it opens', () => {
     await page.waitForTimeout(400);
     await shot(page, 'settings-support-en');
     expect(await a11yProblems(page)).toEqual([]);
-    const popup = context.waitForEvent('page');
-    await page.getByTestId('support-whatsapp').click();
     // the browser writes the "'" of the address as %27
-    const chat = new URL((await popup).url());
+    const chat = new URL(await openedAddress(context, () => page.getByTestId('support-whatsapp').click()));
     expect(chat.origin + chat.pathname).toBe('https://wa.me/491701234567');
     expect(chat.searchParams.get('text')).toBe("Hey! I'm inquiring about the Tracking listing");
-    await (await popup).close();
     await page.goBack();
 
     await page.getByTestId('row-register').click();

@@ -3,7 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../config/getTranslated';
 import { StaticVarMethod } from '../../../config/static';
-import { goBack } from '../../../navigation';
+import { currentPath, goBack } from '../../../navigation';
+import { paths } from '../../../routes';
 import { prefs as appPrefs } from '../../../platform/preferences';
 import { showToast } from '../../../platform/toast';
 import { Dialog } from '../../../ui/Dialog';
@@ -151,7 +152,11 @@ export function Changefuelsettings() {
           onClose={close}
           onDone={() => {
             close();
-            goBack();
+            // after the dialog has taken its own step out of the history, and only while this
+            // screen is still the one showing
+            window.setTimeout(() => {
+              if (currentPath() === paths.changefuelsettings) goBack();
+            }, 300);
           }}
         />
       )}

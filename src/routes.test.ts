@@ -30,7 +30,8 @@ describe('route table', () => {
       '/reportViewJsonPage',
     ]);
     for (const name of routeNames) expect(typeof (await routes[name].load())).toBe('function');
-  });
+    // loading every screen module (the report pages bring their viewers) takes a while on a busy machine
+  }, 30_000);
 
   it('only the sign-in and the service list do without an argument', () => {
     expect(routeNames.filter((n) => !routes[n].needsArgument)).toEqual(['/signin', '/serviceList']);

@@ -38,6 +38,8 @@ interface SimVehicle {
   simNumber: string;
   fuelPrice: string;
   fuelQuantity: string;
+  /** The vehicle settings that an edit sends again (icon_id, min_moving_speed, ...), per vehicle. */
+  settings: Record<string, number>;
   model: string;
   overrides: Record<string, unknown>;
 }
@@ -115,6 +117,15 @@ export class Fleet {
         simNumber: `+4915${pad(Math.floor(vr() * 1e8), 8)}`,
         fuelPrice: (1.5 + vr()).toFixed(2),
         fuelQuantity: (6 + vr() * 10).toFixed(2),
+        // differ per vehicle and from the app's fixed values, so a test sees which were sent
+        settings: {
+          icon_id: 10 + (i % 5),
+          min_moving_speed: 6 + (i % 4),
+          min_fuel_fillings: 8 + (i % 3),
+          min_fuel_thefts: 6 + (i % 3),
+          tail_length: 6 + (i % 6),
+          fuel_measurement_id: 2 + (i % 2),
+        },
         model: MODELS[i % MODELS.length],
         overrides: {},
       });
@@ -233,6 +244,7 @@ export class Fleet {
         fuel_per_km: '0.00',
         sim_number: v.simNumber,
         device_model: v.model,
+        ...v.settings,
         expiration_date: v.kind === 'expired' ? '2026-01-01' : null,
         traccar: {
           id: v.id,

@@ -53,6 +53,11 @@ export function resetTo(path: string, argument?: unknown, animation?: AnimationB
   return true;
 }
 
+/** Forgets every argument record handed so far (at sign-out: they may hold the account's data). */
+export function clearRouteArguments(): void {
+  argumentsById.clear();
+}
+
 export function goBack(): void {
   if (router?.canGoBack()) router.goBack();
 }

@@ -63,6 +63,10 @@ export const paths = {
   NotificationsIgnition: '/notificationsIgnition',
   NotificationsIgnitionOff: '/notificationsIgnitionOff',
   NotificationsFence: '/notificationsFence',
+  AlertListPage: '/alertList',
+  GeofenceListPage: '/geofenceList',
+  supportscreen: '/support',
+  changefuelsettings: '/deviceSettings',
 } as const;
 
 export type ScreenLoader = () => Promise<ComponentType>;
@@ -105,7 +109,7 @@ export const routes: Readonly<Record<string, RouteEntry>> = {
   [paths.liveMapScreen1]: entry('LiveMapScreen1', () => import('./data/screens/LiveMapScreen/live').then((m) => m.LiveMapScreen1)),
   [paths.listscreenorininal]: entry('listscreenorininal', () => import('./data/screens/listscreen/listscreenorininal').then((m) => m.Listscreenorininal)),
   [paths.listscreenCar]: entry('listscreenCar', () => import('./data/screens/listscreen/listscreenCar').then((m) => m.ListscreenCar)),
-  [paths.registerscreen]: entry('registerscreen', placeholder('registerscreen')),
+  [paths.registerscreen]: entry('registerscreen', () => import('./data/screens/registerscreen').then((m) => m.Registerscreen)),
   [paths.forgotPassword]: entry('ForgotPasswordPage', () => import('./data/screens/ForgotPassword').then((m) => m.ForgotPasswordPage)),
   [paths.playbackselection]: entry('playbackselection', placeholder('playbackselection')),
   [paths.ToolScreen]: entry('ToolScreen', () => import('./data/screens/settingscreens/ToolScreen').then((m) => m.ToolScreen)),
@@ -123,6 +127,10 @@ export const routes: Readonly<Record<string, RouteEntry>> = {
   [paths.NotificationsIgnition]: entry('NotificationsIgnition', () => import('./data/screens/notificationscreen').then((m) => m.NotificationsIgnition)),
   [paths.NotificationsIgnitionOff]: entry('NotificationsIgnitionOff', () => import('./data/screens/notificationscreen').then((m) => m.NotificationsIgnitionOff)),
   [paths.NotificationsFence]: entry('NotificationsFence', () => import('./data/screens/notificationscreen').then((m) => m.NotificationsFence)),
+  [paths.AlertListPage]: entry('AlertListPage', placeholder('AlertListPage')),
+  [paths.GeofenceListPage]: entry('GeofenceListPage', placeholder('GeofenceListPage')),
+  [paths.supportscreen]: entry('supportscreen', () => import('./data/screens/supportscreen').then((m) => m.Supportscreen)),
+  [paths.changefuelsettings]: entry('changefuelsettings', () => import('./data/screens/settingscreens/changefuelsettings').then((m) => m.Changefuelsettings)),
 };
 
 export function isRouteName(name: unknown): name is RouteName {

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../context';
 import { queryOf, str } from '../context';
 
-// The fixed vehicle settings that every edit from the app carries.
+// The vehicle settings that every edit from the app carries (the vehicle's own or fixed ones).
 const FIXED = ['icon_id', 'min_moving_speed', 'min_fuel_fillings', 'min_fuel_thefts', 'tail_length', 'fuel_measurement_id'];
 
 export const editRoutes: RouteModule = (app, ctx) => {
@@ -27,6 +27,10 @@ export const editRoutes: RouteModule = (app, ctx) => {
       const g = ctx.fleet.groups.find((x) => String(x.id) === group);
       if (!g) return reply.code(422).send({ status: 0, errors: { group_id: ['The selected group is invalid.'] } });
       v.group = g.id;
+    }
+    for (const k of FIXED) {
+      const n = Number(str(q, k));
+      if (Number.isFinite(n)) v.settings[k] = n;
     }
     return { status: 1 };
   });

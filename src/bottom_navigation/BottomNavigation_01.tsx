@@ -5,6 +5,7 @@ import { Suspense, lazy, useContext, useEffect, useMemo, useRef, useState, type 
 import { getTranslated, useTranslation } from '../config/getTranslated';
 import { isRightToLeft } from '../config/locale';
 import { setShellReady } from '../config/pushRoutes';
+import { setShellStopper } from '../config/shellStop';
 import { StaticVarMethod, clearAccountStatics } from '../config/static';
 import { gpsapis } from '../data/datasources/gpsapis';
 import type { ObjectStore } from '../mvvm/view_model/objectstore';
@@ -85,11 +86,18 @@ export function BottomNavigation_01() {
     void updateToken();
     const stop = startRefresh(store);
     setShellReady(true);
-    return () => {
+    // a sign-out stops the shell before its page goes; the page's own end then finds it stopped
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
       stop();
       setShellReady(false);
       endShell(store, accountKey);
     };
+    setShellStopper(end);
+    // a later shell registers its own stop; a late call of this one does nothing
+    return end;
   }, [store]);
 
   useEffect(() => {

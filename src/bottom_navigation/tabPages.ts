@@ -40,5 +40,10 @@ export const tabPages: readonly TabPage[] = [
     label: 'notification',
     load: () => import('../data/screens/notifications/NotificationsPage').then((m) => m.NotificationsPage),
   },
-  { name: 'settingscreen', icon: 'settings', label: 'settings', load: placeholder('settingscreen') },
+  {
+    name: 'settingscreen',
+    icon: 'settings',
+    label: 'settings',
+    load: () => import('../data/screens/settingscreens/settingscreen').then((m) => m.Settingscreen),
+  },
 ];

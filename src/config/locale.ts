@@ -19,6 +19,9 @@ export const supportedLocales: readonly AppLocale[] = [
 /** The language codes, in the order the language pickers list them. */
 export const languageCodes = supportedLocales.map((l) => l.languageCode);
 
+/** Keys of the language names, in the order of the language codes. */
+export const languageNameKeys = ['english', 'portuguese', 'spanish', 'hindi', 'arabic', 'french', 'german'] as const;
+
 /** The locale of a stored or chosen code; any other code means English (US). */
 export function localeFor(code: string | null | undefined): AppLocale {
   return supportedLocales.find((l) => l.languageCode === code) ?? supportedLocales[0];

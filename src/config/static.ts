@@ -77,3 +77,17 @@ export function clearAccountStatics(): void {
   StaticVarMethod.currentIdleDuration = '';
   StaticVarMethod.currentStopDuration = '';
 }
+
+/** Puts the period, report and geofence choices back to their start values (at sign-out). */
+export function clearChoiceStatics(): void {
+  fromdateValue = undefined;
+  todateValue = undefined;
+  StaticVarMethod.fromtime = '00:00';
+  StaticVarMethod.totime = '23:59';
+  StaticVarMethod.reportType = 0;
+  StaticVarMethod.reportSpeedLimit = '';
+  StaticVarMethod.reportGeofenceId = 0;
+  StaticVarMethod.geoFenceName = '';
+  StaticVarMethod.geoFenceId = '';
+  StaticVarMethod.geoFencePos = { latitude: 31.4828553, longitude: 74.0225516 };
+}

@@ -198,6 +198,7 @@ export const TRANSLATION_KEYS = [
   'registerLabel',
   'registerNewVehicle',
   'registerPassword',
+  'registerThroughSupport',
   'registerVehicle',
   'reload',
   'rememberMe',

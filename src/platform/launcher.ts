@@ -9,20 +9,25 @@ export interface Launcher {
 
 const WEB = /^https?:/i;
 
+/**
+ * A new tab, cut off from this page. "noopener" makes window.open answer null even when the page
+ * opened; so a blank window is opened, its way back to this page cut, then it is sent on. Null
+ * now means refused.
+ */
+export function openTab(url: string): boolean {
+  const w = window.open('about:blank', '_blank');
+  if (!w) return false;
+  w.opener = null;
+  w.location.href = url;
+  return true;
+}
+
 /** The browser's and the app's web view launcher. */
 export function systemLauncher(): Launcher {
   return {
     async openUrl(url) {
       try {
-        if (WEB.test(url)) {
-          // "noopener" makes window.open answer null even when the page opened; open a blank
-          // window, cut its way back to this page, then send it on. Null now means refused.
-          const w = window.open('about:blank', '_blank');
-          if (!w) return runtime === 'native';
-          w.opener = null;
-          w.location.href = url;
-          return true;
-        }
+        if (WEB.test(url)) return openTab(url) || runtime === 'native';
         // tel:, mailto:, whatsapp: ... go to the handler the system has for them
         window.location.href = url;
         return true;

@@ -17,6 +17,8 @@ export interface LocalNotifier {
   /** Asks for the right to notify and creates the channels. */
   initialize(): Promise<void>;
   show(notice: LocalNotice): Promise<void>;
+  /** Takes down every notice of the app that is still on display (at sign-out). */
+  clearAll(): Promise<void>;
 }
 
 // Importance "max": heads-up, with sound.
@@ -43,10 +45,14 @@ function nativeNotifier(): LocalNotifier {
         ],
       });
     },
+    async clearAll() {
+      await (await plugin).LocalNotifications.removeAllDeliveredNotifications();
+    },
   };
 }
 
 function browserNotifier(): LocalNotifier {
+  const onDisplay = new Set<Notification>();
   return {
     async initialize() {
       // permission is asked when a notice is first due, not at start (browsers block unprompted asks)
@@ -56,14 +62,27 @@ function browserNotifier(): LocalNotifier {
       if (Notification.permission === 'default') await Notification.requestPermission();
       if (Notification.permission !== 'granted') return;
       // browsers have no channels or own sounds; the tag keeps one notice per id
-      new Notification(n.title, { body: n.body, tag: String(n.id), icon: `${import.meta.env.BASE_URL}assets/appsicon/logo.png`, data: n.extra });
+      const notice = new Notification(n.title, { body: n.body, tag: String(n.id), icon: `${import.meta.env.BASE_URL}assets/appsicon/logo.png`, data: n.extra });
+      onDisplay.add(notice);
+      notice.onclose = () => onDisplay.delete(notice);
+    },
+    async clearAll() {
+      for (const notice of onDisplay) notice.close();
+      onDisplay.clear();
     },
   };
 }
 
-export function memoryNotifier(): LocalNotifier & { shown: LocalNotice[]; initialized: number; channels: readonly NoticeChannel[] } {
+export function memoryNotifier(): LocalNotifier & {
+  shown: LocalNotice[];
+  /** The notices still on display. */
+  delivered: LocalNotice[];
+  initialized: number;
+  channels: readonly NoticeChannel[];
+} {
   const m = {
     shown: [] as LocalNotice[],
+    delivered: [] as LocalNotice[],
     initialized: 0,
     channels: [] as readonly NoticeChannel[],
     async initialize() {
@@ -72,6 +91,10 @@ export function memoryNotifier(): LocalNotifier & { shown: LocalNotice[]; initia
     },
     async show(n: LocalNotice) {
       m.shown.push(n);
+      m.delivered.push(n);
+    },
+    async clearAll() {
+      m.delivered = [];
     },
   };
   return m;

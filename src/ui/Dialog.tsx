@@ -28,6 +28,8 @@ export function Dialog({ onClose, children, label, className }: DialogProps) {
         {children}
       </div>
     </div>,
-    document.body,
+    // inside the app's root, where Ionic's own overlays are, so a dialog can let a message or a
+    // toast it opens show above it (see the z-index of its class)
+    document.querySelector('ion-app') ?? document.body,
   );
 }

@@ -1,6 +1,6 @@
 // The shared HTTP connection for the vehicle and event lists and the password change, with an
 // in-memory cookie jar (empty at every start, never written to storage).
-import { sendRaw, toAnswer, TransportError } from '../data/datasources/httpClient';
+import { sendRaw, toAnswer, TransportError, type HttpAnswer } from '../data/datasources/httpClient';
 import { noteAnswer, noteNoAnswer } from './connectivity';
 import { redact } from './redact';
 import { localeFor, type AppLocale } from '../config/locale';
@@ -146,6 +146,11 @@ export class Session {
 
   /** POST with JSON headers, the stored cookies and an empty JSON text as body; the answer's text. */
   static async apiPost(url: string): Promise<string> {
+    return (await Session.apiPostAnswer(url)).body;
+  }
+
+  /** The same POST; the whole answer, status included. */
+  static async apiPostAnswer(url: string): Promise<HttpAnswer> {
     const headers: Record<string, string> = {
       'content-type': 'application/json',
       Accept: 'application/json',
@@ -157,7 +162,7 @@ export class Session {
     // In the browser the page's own cookie store does this work; credentials let it.
     const raw = await sendRaw('POST', url, { headers, body: '""', credentials: 'include' });
     Session.cj.store(url, setCookieLines(raw.response.headers));
-    return toAnswer(raw, true).body;
+    return toAnswer(raw, true);
   }
 
   // ---- locale: getLocale / setLocale (written by the shell) ---------------------------------

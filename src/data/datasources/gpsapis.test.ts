@@ -8,6 +8,7 @@ import { apiStores, memoryStore } from './apiStores';
 import { gpsapis, unquotedAddress } from './gpsapis';
 import { AnswerDecodeError, NoKeyError, TransportError } from './httpClient';
 import { JsonFormatError, ModelError } from '../model/read';
+import { ownEditSettings } from '../model/devices';
 
 const KEY = '$2y$10$demoKeyForTheSimulatedFleet0001';
 const FORM_CT = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -125,7 +126,7 @@ describe('account requests', () => {
 
   it('changes the password; the cookie of one change goes with the next change and nowhere else', async () => {
     Session.cj.clear();
-    expect(await gpsapis.changePassword('new&pass#1')).toBe('{"status":1}');
+    expect(await gpsapis.changePassword('new&pass#1')).toMatchObject({ status: 200, body: '{"status":1}' });
     const first = last('/api/change_password');
     expect(first.query.password).toBe('new&pass#1');
     expect(first.query.password_confirmation).toBe('new&pass#1');
@@ -137,7 +138,7 @@ describe('account requests', () => {
     await gpsapis.getUserData();
     expect(last('/api/get_devices').headers.cookie).toBeUndefined();
     expect(last('/api/get_user_data').headers.cookie).toBeUndefined();
-    expect(await gpsapis.changePassword('x')).toContain('errors');
+    expect(await gpsapis.changePassword('x')).toMatchObject({ status: 422, body: expect.stringContaining('errors') as string });
     expect(last('/api/change_password').headers.cookie).toMatch(/^session=7-/);
     srv.ctx.accounts[0].password = 'demo1234';
   });
@@ -423,6 +424,20 @@ describe('vehicle edit, sharing, parking, commands, services', () => {
     expect(q).toMatch(new RegExp(`&imei=860000000000017&${field}=[^&]+&${TAIL}$`));
     expect(records('edit_device').at(-1)).toMatchObject({ name: 'Van & Co #2', device_id: '1002' });
     expect(last('/api/edit_device').headers['content-type']).toBe(FORM_CT);
+  });
+
+  it('sends the own settings of the vehicle from its fleet record in place of the fixed ones, the fixed one only where it has none', async () => {
+    const vehicle = (await gpsapis.getDevicesList(KEY))!.find((v) => v.id === 1003)!;
+    const own = ownEditSettings({ ...vehicle, deviceData: { ...vehicle.deviceData, tailLength: null }, tailLength: 21 });
+    await gpsapis.editFueldevice('1003', vehicle.name, vehicle.deviceData!.imei, '9', { ...own, fuel_measurement_id: undefined });
+    const onServer = srv.ctx.fleet.byId(1003)!.settings;
+    expect(onServer.icon_id).not.toBe(2);
+    expect(records('edit_device').at(-1)).toMatchObject({
+      icon_id: String(onServer.icon_id),
+      min_moving_speed: String(onServer.min_moving_speed),
+      tail_length: '21',
+      fuel_measurement_id: '1',
+    });
   });
 
   it('renames a vehicle, which the next vehicle list shows', async () => {

@@ -6,7 +6,7 @@ import { redact } from '../../utils/redact';
 import { buildUrl, type QueryPairs } from '../../utils/urlBuilder';
 import { Alert } from '../../model/Alert';
 import { CommandSMS } from '../model/CommandSMS';
-import { deviceItems } from '../model/devices';
+import { deviceItems, type EditSettingKey, type OwnEditSettings } from '../model/devices';
 import { EventsData } from '../model/events';
 import { Geofence } from '../model/GeofenceModel';
 import { LoginModel } from '../model/loginModel';
@@ -43,8 +43,9 @@ const FORM_HEADERS = { 'content-type': FORM_CONTENT_TYPE };
 const ACCEPT_HEADERS = { Accept: JSON_ACCEPT };
 const FORM_ACCEPT_HEADERS = { Accept: JSON_ACCEPT, 'content-type': FORM_CONTENT_TYPE };
 
-// The six vehicle settings that every vehicle edit also sets on the server.
-const EDIT_TAIL: QueryPairs = [
+// The six vehicle settings that every vehicle edit also sets on the server; a vehicle's own
+// values (from its fleet record) go in their place where it has them.
+const EDIT_TAIL: [EditSettingKey, number][] = [
   ['icon_id', 2],
   ['min_moving_speed', 5],
   ['min_fuel_fillings', 7],
@@ -290,9 +291,9 @@ export class gpsapis {
     );
   }
 
-  /** The answer's text, whatever its status. */
-  static async changePassword(password: string): Promise<string> {
-    return Session.apiPost(
+  /** The answer, whatever its status (the settings tab tells a change from a refusal by it). */
+  static async changePassword(password: string): Promise<HttpAnswer> {
+    return Session.apiPostAnswer(
       url('/api/change_password', [
         ['user_api_hash', key()],
         ['lang', 'en'],
@@ -599,27 +600,23 @@ export class gpsapis {
 
   // ---- vehicle edit --------------------------------------------------------------------------
 
-  static async editdevice(deviceId: unknown, name: unknown, imei: unknown): Promise<HttpAnswer> {
-    return editDevice(deviceId, name, imei, []);
+  /** A rename. `own` holds the vehicle's own edit settings (see ownEditSettings). */
+  static async editdevice(deviceId: unknown, name: unknown, imei: unknown, own: OwnEditSettings = {}): Promise<HttpAnswer> {
+    return editDevice(deviceId, name, imei, [], own);
   }
 
-  /** The mileage dialog: sent as fuel_quantity. */
-  static async editFueldevice(deviceId: unknown, name: unknown, imei: unknown, value: unknown): Promise<HttpAnswer> {
-    return editDevice(deviceId, name, imei, [['fuel_quantity', value]]);
+  /** Sent as fuel_quantity (the mileage of the settings screens). */
+  static async editFueldevice(deviceId: unknown, name: unknown, imei: unknown, value: unknown, own: OwnEditSettings = {}): Promise<HttpAnswer> {
+    return editDevice(deviceId, name, imei, [['fuel_quantity', value]], own);
   }
 
-  /** The fuel-price dialog: sent as fuel_price. */
-  static async editFuelPricedevice(
-    deviceId: unknown,
-    name: unknown,
-    imei: unknown,
-    value: unknown,
-  ): Promise<HttpAnswer> {
-    return editDevice(deviceId, name, imei, [['fuel_price', value]]);
+  /** Sent as fuel_price. */
+  static async editFuelPricedevice(deviceId: unknown, name: unknown, imei: unknown, value: unknown, own: OwnEditSettings = {}): Promise<HttpAnswer> {
+    return editDevice(deviceId, name, imei, [['fuel_price', value]], own);
   }
 
-  static async editGroupdevice(deviceId: unknown, name: unknown, imei: unknown, groupId: unknown): Promise<HttpAnswer> {
-    return editDevice(deviceId, name, imei, [['group_id', groupId]]);
+  static async editGroupdevice(deviceId: unknown, name: unknown, imei: unknown, groupId: unknown, own: OwnEditSettings = {}): Promise<HttpAnswer> {
+    return editDevice(deviceId, name, imei, [['group_id', groupId]], own);
   }
 
   /** The device groups: the answer on status 200 (a JSON object of {id, title}), else null. */
@@ -781,7 +778,7 @@ function readRouteReport(answer: HttpAnswer): RouteReport | null {
   return RouteReport.fromJson(decodeJson(answer.body));
 }
 
-async function editDevice(deviceId: unknown, name: unknown, imei: unknown, extra: QueryPairs): Promise<HttpAnswer> {
+async function editDevice(deviceId: unknown, name: unknown, imei: unknown, extra: QueryPairs, own: OwnEditSettings): Promise<HttpAnswer> {
   return post(
     url('/api/edit_device', [
       ['user_api_hash', key()],
@@ -789,7 +786,7 @@ async function editDevice(deviceId: unknown, name: unknown, imei: unknown, extra
       ['name', name],
       ['imei', imei],
       ...extra,
-      ...EDIT_TAIL,
+      ...EDIT_TAIL.map(([k, fixed]): [string, unknown] => [k, own[k] ?? fixed]),
     ]),
     FORM_HEADERS,
   );

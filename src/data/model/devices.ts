@@ -1,6 +1,17 @@
 // The vehicle list: groups of the server's answer and each vehicle's live record.
 import { any, defineModel, listOf, nested, text, type ModelType } from './read';
 
+// The vehicle's own values of the settings that every vehicle edit sends again; the server may
+// give them in "device_data" or beside it.
+const editSettings = {
+  iconId: any('icon_id'),
+  minMovingSpeed: any('min_moving_speed'),
+  minFuelFillings: any('min_fuel_fillings'),
+  minFuelThefts: any('min_fuel_thefts'),
+  tailLength: any('tail_length'),
+  fuelMeasurementId: any('fuel_measurement_id'),
+};
+
 export const Traccar = defineModel('Traccar', {
   id: any('id'),
   name: text('name'),
@@ -43,6 +54,7 @@ export const DeviceData = defineModel('DeviceData', {
   deviceModel: text('device_model'),
   expirationDate: any('expiration_date'),
   traccar: nested('traccar', Traccar),
+  ...editSettings,
 });
 export type DeviceData = ModelType<typeof DeviceData>;
 
@@ -117,6 +129,7 @@ export const deviceItems = defineModel('deviceItems', {
   stopDuration: text('stop_duration'),
   totalDistance: any('total_distance'),
   deviceData: nested('device_data', DeviceData),
+  ...editSettings,
 });
 export type deviceItems = ModelType<typeof deviceItems>;
 
@@ -127,3 +140,36 @@ export const Devices = defineModel('Devices', {
   items: listOf('items', deviceItems),
 });
 export type Devices = ModelType<typeof Devices>;
+
+/** The six settings of a vehicle edit, by the record field and the query key they go out as. */
+export const EDIT_SETTING_FIELDS = [
+  ['iconId', 'icon_id'],
+  ['minMovingSpeed', 'min_moving_speed'],
+  ['minFuelFillings', 'min_fuel_fillings'],
+  ['minFuelThefts', 'min_fuel_thefts'],
+  ['tailLength', 'tail_length'],
+  ['fuelMeasurementId', 'fuel_measurement_id'],
+] as const;
+
+export type EditSettingKey = (typeof EDIT_SETTING_FIELDS)[number][1];
+/** A vehicle's own values of the edit settings; a key it has no value for is left out. */
+export type OwnEditSettings = Partial<Record<EditSettingKey, string | number>>;
+
+type EditSettingsHolder = Partial<Record<(typeof EDIT_SETTING_FIELDS)[number][0], unknown>>;
+
+function settingValue(v: unknown): string | number | undefined {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && v !== '') return v;
+  return undefined;
+}
+
+/** What the vehicle's record says of the six settings, "device_data" first. */
+export function ownEditSettings(vehicle: (EditSettingsHolder & { deviceData?: EditSettingsHolder | null }) | null | undefined): OwnEditSettings {
+  const out: OwnEditSettings = {};
+  if (!vehicle) return out;
+  for (const [field, key] of EDIT_SETTING_FIELDS) {
+    const v = settingValue(vehicle.deviceData?.[field]) ?? settingValue(vehicle[field]);
+    if (v !== undefined) out[key] = v;
+  }
+  return out;
+}

@@ -1,17 +1,15 @@
 // What the sign-in and forgotten-password screens reach outside themselves: other screens by
 // path, the app language, and the support chat.
-import { setAppLocale } from '../../config/appLocale';
+import { supportSettings } from '../../config/settings';
 import { navigate, resetTo, restartFromSplash } from '../../navigation';
 import { openUrl } from '../../platform/launcher';
 import { paths } from '../../routes';
-import { Session } from '../../utils/Session';
 import { supportChatUri } from './signinOutcome';
 import { startAfresh } from './splashStart';
 
-/** The support line for the chat link (digits only); a deployment names its own in VITE_SUPPORT_PHONE. */
-export const SUPPORT_PHONE: string = (import.meta.env?.VITE_SUPPORT_PHONE as string | undefined) ?? '491701234567';
+export { changeLanguage } from '../../ui/changeLanguage';
 
-export const supportUri = supportChatUri(SUPPORT_PHONE);
+export const supportUri = supportChatUri(supportSettings.phone);
 
 /**
  * After a sign-in: a new splash opens the shell, every other screen closed (a shell beneath
@@ -37,13 +35,6 @@ export function openForgotPassword(): void {
 
 export function openSignin(): void {
   navigate(paths.signin);
-}
-
-/** Stores the code and rebuilds the app in its language; the caller does not wait. */
-export function changeLanguage(code: string): void {
-  Session.setLocale(code)
-    .then((locale) => setAppLocale(locale))
-    .catch((e) => console.warn('Language not changed:', e instanceof Error ? e.message : e));
 }
 
 /** Opens the support chat; when no app takes the link, the failure goes to the log only. */

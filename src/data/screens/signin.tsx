@@ -10,7 +10,7 @@ import { prefs } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
 import { showToast } from '../../platform/toast';
 import { gpsapis } from '../datasources/gpsapis';
-import { LanguageSheet } from './LanguageSheet';
+import { LanguageSheet } from '../../ui/LanguageSheet';
 import { checkSigninInput, runSignin, toastOptions, toastText, type SigninDeps } from './signinActions';
 import type { SigninOutcome } from './signinOutcome';
 import { changeLanguage, launchSupportChat, openForgotPassword, openShellUnremembered, openSplash } from './authWiring';

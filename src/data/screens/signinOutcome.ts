@@ -70,9 +70,6 @@ export function checkSigninInput(email: string, password: string): SigninOutcome
   return null;
 }
 
-/** Keys of the language names, in the order of the language codes. */
-export const languageNameKeys = ['english', 'portuguese', 'spanish', 'hindi', 'arabic', 'french', 'german'] as const;
-
 /** The support chat link; the number is a setting, digits only (anything else is dropped). */
 export function supportChatUri(supportNumber: string): string {
   return 'whatsapp://send?phone=' + supportNumber.replace(/\D/g, '') + '&text=hello';

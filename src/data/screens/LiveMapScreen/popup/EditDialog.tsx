@@ -2,10 +2,10 @@
 import { useState } from 'react';
 import { StaticVarMethod } from '../../../../config/static';
 import { useTranslation } from '../../../../config/getTranslated';
-import { gpsapis } from '../../../datasources/gpsapis';
+import { sendEditRequest } from '../../../../ui/vehicleEdit';
 import { Dialog } from '../../../../ui/Dialog';
 import { useScreenAlive } from '../../../../ui/screenScope';
-import { checkEdit, editKind, editRequest, type EditLabel, type VehicleRef } from './editRules';
+import { checkEdit, editKind, editRequest, type EditLabel, type VehicleRef } from '../../../../ui/editRules';
 import { toastBad, toastGood } from './feedback';
 
 export interface EditDialogProps {
@@ -34,13 +34,7 @@ export async function sendEdit(
   if (!check.ok) return;
   const req = editRequest(kind, check.value, vehicle);
   try {
-    const [a, b, c, d] = req.args;
-    const answer =
-      req.method === 'editdevice'
-        ? await gpsapis.editdevice(a, b, c)
-        : req.method === 'editFueldevice'
-          ? await gpsapis.editFueldevice(a, b, c, d)
-          : await gpsapis.editFuelPricedevice(a, b, c, d);
+    const answer = await sendEditRequest(req);
     if (answer.status !== 200) {
       if (alive()) toastBad(t('errorMsg'));
       return;

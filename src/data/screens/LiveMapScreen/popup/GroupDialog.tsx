@@ -6,7 +6,7 @@ import { gpsapis } from '../../../datasources/gpsapis';
 import type { ActionChoices } from './actionChoices';
 import { Dialog } from '../../../../ui/Dialog';
 import { useScreenAlive } from '../../../../ui/screenScope';
-import type { VehicleRef } from './editRules';
+import type { VehicleRef } from '../../../../ui/editRules';
 import { toastBad, toastGood } from './feedback';
 import { readGroups, shownGroup, type GroupEntry } from './groups';
 
@@ -55,7 +55,7 @@ export function GroupDialog({ vehicle, choices, onClose }: GroupDialogProps) {
     }
     setSending(true);
     try {
-      const answer = await gpsapis.editGroupdevice(vehicle.id, vehicle.name, vehicle.imei, groups[shown].id);
+      const answer = await gpsapis.editGroupdevice(vehicle.id, vehicle.name, vehicle.imei, groups[shown].id, vehicle.settings);
       if (!alive()) return;
       if (answer.status === 200) toastGood(t('deviceUpdatedSuccessfully'));
       else toastBad(t('errorMsg'));

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useTranslation } from '../../../../config/getTranslated';
 import type { ActionChoices } from './actionChoices';
 import { Dialog } from '../../../../ui/Dialog';
-import type { VehicleRef } from './editRules';
+import type { VehicleRef } from '../../../../ui/editRules';
 import { toastBad } from './feedback';
 import { SHARE_DURATIONS } from '../../../../ui/shareLink';
 import { shareVehicleLink } from '../../../../ui/shareOrCopy';

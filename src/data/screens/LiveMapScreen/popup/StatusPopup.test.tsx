@@ -83,7 +83,9 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-const vehicle = { id: 7, name: 'Van 7', deviceData: { imei: '359000', userId: 3 } };
+// the record's own edit settings go with every edit, in "device_data" or beside it
+const vehicle = { id: 7, name: 'Van 7', tailLength: 9, deviceData: { imei: '359000', userId: 3, iconId: 4 } };
+const OWN = { icon_id: 4, tail_length: 9 };
 
 function popup(over: Partial<StatusPopupProps> = {}) {
   const props: StatusPopupProps = {
@@ -137,8 +139,8 @@ describe('edit dialogs', () => {
     popup();
     await saveEdit('costPerLitre', '1,85');
     await saveEdit('managePerLiter', '12');
-    expect(api.editFuelPricedevice).toHaveBeenCalledWith('7', 'Van 7', '359000', '1.85');
-    expect(api.editFueldevice).toHaveBeenCalledWith('7', 'Van 7', '359000', '12');
+    expect(api.editFuelPricedevice).toHaveBeenCalledWith('7', 'Van 7', '359000', '1.85', OWN);
+    expect(api.editFueldevice).toHaveBeenCalledWith('7', 'Van 7', '359000', '12', OWN);
     await waitFor(() => expect(toasts()).toEqual(['Vehicle updated', 'Vehicle updated']));
   });
 
@@ -153,7 +155,7 @@ describe('edit dialogs', () => {
     await saveEdit('updateVehicleName', '<b>Van 8</b>');
     await waitFor(() => expect(onRenamed).toHaveBeenCalledWith('<b>Van 8</b>'));
     await saveEdit('costPerLitre', '2');
-    expect(api.editFuelPricedevice).toHaveBeenCalledWith('7', '<b>Van 8</b>', '359000', '2');
+    expect(api.editFuelPricedevice).toHaveBeenCalledWith('7', '<b>Van 8</b>', '359000', '2', OWN);
     expect(StaticVarMethod.currentDeviceName).toBe('<b>Van 8</b>');
   });
 
@@ -180,7 +182,7 @@ describe('group picker', () => {
     fireEvent.change(select, { target: { value: '2' } });
     fireEvent.click(screen.getByText('OK'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(api.editGroupdevice).toHaveBeenCalledWith('7', 'Van 7', '359000', '3');
+    expect(api.editGroupdevice).toHaveBeenCalledWith('7', 'Van 7', '359000', '3', OWN);
     expect(toasts()).toEqual(['Vehicle updated']);
 
     fireEvent.click(tile('addGroup'));

@@ -11,7 +11,7 @@ import { searchUrl } from '../mapLinks';
 import { createActionChoices, type ActionChoices } from './actionChoices';
 import { DigitStrip } from './DigitStrip';
 import { EditDialog } from './EditDialog';
-import { EDIT_FUEL_PRICE, EDIT_MILEAGE, EDIT_NAME, type EditLabel } from './editRules';
+import { EDIT_FUEL_PRICE, EDIT_MILEAGE, EDIT_NAME, type EditLabel } from '../../../../ui/editRules';
 import { GroupDialog } from './GroupDialog';
 import { useDriverCall } from './MissingNumberDialog';
 import { ShareDialog } from './ShareDialog';

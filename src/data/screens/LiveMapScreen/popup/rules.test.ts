@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { callTarget } from './call';
 import { stripDigits } from './digits';
-import { checkEdit, editKind, editRequest, type VehicleRef } from './editRules';
+import { checkEdit, editKind, editRequest, type VehicleRef } from '../../../../ui/editRules';
 import { readGroups, shownGroup } from './groups';
 import { nearbyUrl, NEARBY_PLACES } from './places';
 import { expiryText, SHARE_DURATIONS, shareMessage, shareSubject } from '../../../../ui/shareLink';
 import { vehicleRef } from './vehicleRef';
 
-const car: VehicleRef = { id: '7', name: 'Van 7', imei: '359000', userId: '3' };
+const car: VehicleRef = { id: '7', name: 'Van 7', imei: '359000', userId: '3', settings: { icon_id: 4 } };
 
 describe('edit dialog rules', () => {
   it.each([
@@ -45,22 +45,24 @@ describe('edit dialog rules', () => {
     ['fuelPrice', '1.85', 'editFuelPricedevice', ['7', 'Van 7', '359000', '1.85']],
     ['mileage', '12', 'editFueldevice', ['7', 'Van 7', '359000', '12']],
   ] as const)('%s sends %s', (kind, value, method, args) => {
-    expect(editRequest(kind, value, car)).toEqual({ method, args });
+    expect(editRequest(kind, value, car)).toEqual({ method, args, settings: { icon_id: 4 } });
   });
 });
 
 describe('vehicle the actions act on', () => {
   const statics = { currentDeviceId: '1', currentDeviceName: 'Renamed', currentDeviceImei: '111', currentDeviceUserId: '99' };
   it('takes id, IMEI and user id from the record and the name from the statics', () => {
-    expect(vehicleRef({ id: 7, name: 'Old', deviceData: { imei: '359000', userId: 3 } }, statics)).toEqual({
+    expect(vehicleRef({ id: 7, name: 'Old', iconId: 9, minMovingSpeed: '', deviceData: { imei: '359000', userId: 3, iconId: 4, tailLength: '8' } }, statics)).toEqual({
       id: '7',
       name: 'Renamed',
       imei: '359000',
       userId: '3',
+      // "device_data" first, then beside it; an empty value counts as none
+      settings: { icon_id: 4, tail_length: '8' },
     });
   });
   it('falls back to the statics without a record', () => {
-    expect(vehicleRef(undefined, statics)).toEqual({ id: '1', name: 'Renamed', imei: '111', userId: '99' });
+    expect(vehicleRef(undefined, statics)).toEqual({ id: '1', name: 'Renamed', imei: '111', userId: '99', settings: {} });
   });
 });
 

@@ -1,12 +1,13 @@
 // The vehicle the live-map actions act on: the record's own values, with the current-vehicle
 // statics where the record lacks one.
-import type { VehicleRef } from './editRules';
+import { ownEditSettings } from '../../../model/devices';
+import type { VehicleRef } from '../../../../ui/editRules';
 
-export interface VehicleLike {
+export type VehicleLike = Parameters<typeof ownEditSettings>[0] & {
   id?: unknown;
   name?: string | null;
   deviceData?: { imei?: string | null; userId?: unknown } | null;
-}
+};
 
 export interface CurrentStatics {
   currentDeviceId: string;
@@ -32,5 +33,6 @@ export function vehicleRef(vehicle: VehicleLike | null | undefined, s: CurrentSt
     name: s.currentDeviceName ?? '',
     imei: text(vehicle?.deviceData?.imei) ?? String(s.currentDeviceImei ?? ''),
     userId: text(vehicle?.deviceData?.userId) ?? String(s.currentDeviceUserId ?? ''),
+    settings: ownEditSettings(vehicle),
   };
 }

@@ -1,4 +1,6 @@
-// Rules of the one-field vehicle edit dialog: which request a label chooses and what it accepts.
+// Rules of the one-field vehicle edit dialogs (live map and vehicle settings): which request a
+// label chooses and what it accepts.
+import type { OwnEditSettings } from '../data/model/devices';
 
 export const EDIT_NAME = 'Change Name';
 export const EDIT_FUEL_PRICE = 'Change Fuel Price';
@@ -49,6 +51,8 @@ export interface VehicleRef {
   name: string;
   imei: string;
   userId: string;
+  /** The vehicle's own edit settings from its fleet record; the fixed ones fill the rest. */
+  settings?: OwnEditSettings;
 }
 
 export type EditMethod = 'editdevice' | 'editFueldevice' | 'editFuelPricedevice';
@@ -56,16 +60,17 @@ export type EditMethod = 'editdevice' | 'editFueldevice' | 'editFuelPricedevice'
 export interface EditRequest {
   method: EditMethod;
   args: string[];
+  settings: OwnEditSettings;
 }
 
 /** The request of a save: the fuel price goes out as fuel_price, the mileage as fuel_quantity. */
 export function editRequest(kind: EditKind, value: string, v: VehicleRef): EditRequest {
   switch (kind) {
     case 'name':
-      return { method: 'editdevice', args: [v.id, value, v.imei] };
+      return { method: 'editdevice', args: [v.id, value, v.imei], settings: v.settings ?? {} };
     case 'fuelPrice':
-      return { method: 'editFuelPricedevice', args: [v.id, v.name, v.imei, value] };
+      return { method: 'editFuelPricedevice', args: [v.id, v.name, v.imei, value], settings: v.settings ?? {} };
     case 'mileage':
-      return { method: 'editFueldevice', args: [v.id, v.name, v.imei, value] };
+      return { method: 'editFueldevice', args: [v.id, v.name, v.imei, value], settings: v.settings ?? {} };
   }
 }

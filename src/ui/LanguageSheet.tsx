@@ -1,9 +1,10 @@
-// The language sheet of the sign-in screen: seven rows, a tick on the row chosen last here.
+// The language sheet of the sign-in screen and the settings tab: seven rows, a tick on the row
+// chosen last on the screen that opened it.
 import { IonIcon, IonModal } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { languageCodes } from '../../config/locale';
-import { useOverlay } from '../../ui/overlay';
-import { languageNameKeys } from './signinOutcome';
+import { languageCodes, languageNameKeys } from '../config/locale';
+import { useOverlay } from './overlay';
+import './languageSheet.css';
 
 export interface LanguageSheetProps {
   isOpen: boolean;

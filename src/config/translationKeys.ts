@@ -139,6 +139,7 @@ export const TRANSLATION_KEYS = [
   'moveDuration',
   'moveTime',
   'movingSince',
+  'myLocation',
   'name',
   'nearbyPlaces',
   'newFence',
@@ -254,6 +255,7 @@ export const TRANSLATION_KEYS = [
   'totalAlerts',
   'totalDistance',
   'towService',
+  'traffic',
   'travelledDistance',
   'triggerEventLeft',
   'tripAndSummary',
@@ -278,6 +280,8 @@ export const TRANSLATION_KEYS = [
   'yesterday',
   'zoneIn',
   'zoneOut',
+  'zoomIn',
+  'zoomOut',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

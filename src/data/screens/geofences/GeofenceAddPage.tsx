@@ -13,6 +13,7 @@ import { paths } from '../../../routes';
 import { CustomIcon } from '../../../ui/custom_icon';
 import { fadeIn } from '../../../ui/transitions';
 import { gpsapis } from '../../datasources/gpsapis';
+import { fenceChanges } from './fenceChanges';
 import { fenceForm } from './fenceRules';
 import { fenceMarkerPicture, showFence } from './fenceMap';
 import '../../../ui/switchList.css';
@@ -105,6 +106,7 @@ export function GeofenceAddPage() {
     } catch (e) {
       console.warn('Geofence not saved:', e);
     }
+    if (status === 200) fenceChanges.saved();
     if (!alive.current) return;
     setSaving(false);
     if (status === 200) {

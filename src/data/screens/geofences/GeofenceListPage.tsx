@@ -1,7 +1,8 @@
 // The account's geofences as cards: a tick switches a fence on or off on the server (the card
 // then shows the server's state), the bin deletes it at once, a tap elsewhere opens its zone
 // alerts; the bar refreshes and opens the map where a new fence is drawn.
-import { useId, useMemo } from 'react';
+import { useIonViewWillEnter } from '@ionic/react';
+import { useId, useMemo, useRef } from 'react';
 import { StaticVarMethod } from '../../../config/static';
 import { useTranslation } from '../../../config/getTranslated';
 import { navigate } from '../../../navigation';
@@ -11,6 +12,7 @@ import { SwitchListFrame, useSwitchList } from '../../../ui/SwitchListFrame';
 import type { SwitchListModel } from '../../../ui/switchListModel';
 import { gpsapis } from '../../datasources/gpsapis';
 import type { Geofence } from '../../model/GeofenceModel';
+import { fenceChanges } from './fenceChanges';
 import { fenceCenter, isSwitchedOn, type FenceArgument } from './fenceRules';
 
 /** Writes the tapped fence where the zone-alert screen finds it; false when it has no centre. */
@@ -78,6 +80,13 @@ export function GeofenceListPage() {
     [],
   );
   const model = useSwitchList(actions, 'noFence', 'fenceDeleted');
+  // coming back from the drawing screen does not reload, unless a fence was saved there
+  const seen = useRef(fenceChanges.count());
+  useIonViewWillEnter(() => {
+    if (seen.current === fenceChanges.count()) return;
+    seen.current = fenceChanges.count();
+    void model.refresh();
+  });
   return (
     <SwitchListFrame
       screen="GeofenceListPage"

@@ -1,8 +1,8 @@
 // The account's alert definitions as cards: a red alert mark, the name and a tick that switches
 // the alert on or off on the server; the bar refreshes and opens the add-alert form.
-import { useId, useMemo } from 'react';
+import { useEffect, useId, useMemo } from 'react';
 import { useTranslation } from '../../../config/getTranslated';
-import { navigate } from '../../../navigation';
+import { navigate, prefetch } from '../../../navigation';
 import { paths } from '../../../routes';
 import { textOf } from '../../../ui/markerRules';
 import { SwitchListFrame, useSwitchList } from '../../../ui/SwitchListFrame';
@@ -44,6 +44,7 @@ export function AlertListPage() {
     [],
   );
   const model = useSwitchList(actions, 'noData');
+  useEffect(() => prefetch(paths.addalert), []);
   return (
     <SwitchListFrame
       screen="AlertListPage"

@@ -24,6 +24,10 @@ import './geofences.css';
 
 /** The radius drawn when the fence has none of its own. */
 const DEFAULT_RADIUS = 100;
+/** Rows that fill the list's quarter of a phone screen. */
+const FIRST_ROWS = 8;
+/** CSS pixels; the row style holds the same height. */
+const ROW_HEIGHT = 36;
 
 /** The fence from the route, else from where the list left it. */
 function fenceOf(argument: FenceArgument | undefined): FenceArgument {
@@ -100,6 +104,10 @@ export function AddAlertGeofenceMap() {
             <Virtuoso
               style={{ height: '100%' }}
               data={vehicles}
+              // the first rows come with the screen, before the list has measured itself
+              initialItemCount={Math.min(FIRST_ROWS, vehicles.length)}
+              // rows of one height: the list places them without measuring each
+              fixedItemHeight={ROW_HEIGHT}
               computeItemKey={(_i, v) => v.id}
               increaseViewportBy={200}
               itemContent={(_i, v) => (

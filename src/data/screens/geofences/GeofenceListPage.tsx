@@ -2,10 +2,10 @@
 // then shows the server's state), the bin deletes it at once, a tap elsewhere opens its zone
 // alerts; the bar refreshes and opens the map where a new fence is drawn.
 import { useIonViewWillEnter } from '@ionic/react';
-import { useId, useMemo, useRef } from 'react';
+import { useEffect, useId, useMemo, useRef } from 'react';
 import { StaticVarMethod } from '../../../config/static';
 import { useTranslation } from '../../../config/getTranslated';
-import { navigate } from '../../../navigation';
+import { navigate, prefetch } from '../../../navigation';
 import { paths } from '../../../routes';
 import { textOf } from '../../../ui/markerRules';
 import { SwitchListFrame, useSwitchList } from '../../../ui/SwitchListFrame';
@@ -80,6 +80,10 @@ export function GeofenceListPage() {
     [],
   );
   const model = useSwitchList(actions, 'noFence', 'fenceDeleted');
+  useEffect(() => {
+    prefetch(paths.AddAlertGeofenceMap);
+    prefetch(paths.GeofenceAddPage);
+  }, []);
   // coming back from the drawing screen does not reload, unless a fence was saved there
   const seen = useRef(fenceChanges.count());
   useIonViewWillEnter(() => {

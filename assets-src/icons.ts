@@ -144,15 +144,15 @@ function chatBubble(fill: string, inner: string): string {
 
 const sensorTile = (body: string) => svg(body, 64, 64);
 
-/** The app logo: a location pin holding a course arrow, over a curved road. */
-function logo(): string {
-  return svg(
-    `<path d="M6 40 Q24 34 42 40" fill="none" stroke="${GREY}" stroke-width="4" stroke-linecap="round"/>
+/** The app logo on the 48 grid: a location pin holding a course arrow, over a curved road. */
+export function logoBody(): string {
+  return `<path d="M6 40 Q24 34 42 40" fill="none" stroke="${GREY}" stroke-width="4" stroke-linecap="round"/>
     <path d="M8 40 Q24 35 40 40" fill="none" stroke="${WHITE}" stroke-width="0.9" stroke-dasharray="2 2"/>
-    ${pinShape(24, 3, 13, ORANGE, `<circle cx="24" cy="16" r="8.5" fill="${WHITE}" ${O}/><path d="M24 10 L29 21 L24 18.5 L19 21 Z" fill="${BLUE}" ${OT}/>`)}`,
-    512,
-    512,
-  );
+    ${pinShape(24, 3, 13, ORANGE, `<circle cx="24" cy="16" r="8.5" fill="${WHITE}" ${O}/><path d="M24 10 L29 21 L24 18.5 L19 21 Z" fill="${BLUE}" ${OT}/>`)}`;
+}
+
+function logo(): string {
+  return svg(logoBody(), 512, 512);
 }
 
 function background(): string {

@@ -1,77 +1,85 @@
-// Fleet refresh cost: the vehicle list reader (UTF-8 decode + JSON decode + type checks + flatten)
-// against plain JSON.parse of the same body, for three fleet sizes. Run: npx tsx bench/fleet-refresh.ts
-import { performance } from 'node:perf_hooks';
-import { Fleet } from '../server/fleet';
-import { StaticVarMethod } from '../src/config/static';
-import { gpsapis, readDeviceList } from '../src/data/datasources/gpsapis';
-import { decodeBody } from '../src/data/datasources/httpClient';
-import { decodeJson } from '../src/data/model/read';
+// The fleet answer read as the page reads it, at 1,000 / 10,000 / 30,000 vehicles: the request to
+// the test double, the body's bytes decoded and read into vehicle records by the app's reader
+// (in a worker where the page has one), with no screen listening. Prints main-thread time, answer
+// to records and the longest task over the reads (each one 5 seconds of fleet movement after the
+// last), and the JS heap after garbage collection at read 1, 10 and 30.
+// Run: npm run bench -- fleet-refresh [--cpu 4] [--sizes 10000] [--refreshes 30]
+import type { CDPSession, Page } from 'playwright-core';
+import { startTestServer } from '../server/serve-test';
+import { benchArgs, HEAP_AT, heapAfterGc, heapLine, loadLine, metrics, phonePage, sleep, spread } from './lib/common';
+import { buildBenchPage, PAGE_PATH, type Timing } from './lib/page';
 
-const SIZES = [1_000, 10_000, 30_000];
-const RUNS = 7;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+interface Bench {
+  read(): Promise<Timing>;
+  resetLongest(): void;
+  longest(): number;
 }
+declare const window: { bench: Bench };
 
-function time(fn: () => unknown, runs: number): number {
-  const out: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    fn();
-    out.push(performance.now() - t0);
-  }
-  return median(out);
-}
+const args = benchArgs();
 
-async function timeAsync(fn: () => Promise<unknown>, runs: number): Promise<number> {
-  const out: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    await fn();
-    out.push(performance.now() - t0);
-  }
-  return median(out);
+async function timedRead(page: Page, cdp: CDPSession) {
+  await page.evaluate(() => window.bench.resetLongest());
+  const before = (await metrics(cdp)).TaskDuration;
+  const t = await page.evaluate(() => window.bench.read());
+  const main = ((await metrics(cdp)).TaskDuration - before) * 1000;
+  return { ...t, main, longest: await page.evaluate(() => window.bench.longest()) };
 }
 
 async function main() {
-  const start = Date.UTC(2026, 11, 21, 12);
-  console.log(`fleet refresh, median of ${RUNS} runs (Node ${process.version})`);
-  console.log('vehicles |  body MB | JSON.parse ms | reader ms | ratio | full call ms | full ratio');
-  for (const size of SIZES) {
-    const fleet = new Fleet({ size, seed: 1, centerLat: 48.1372, centerLng: 11.5756, start });
-    const text = JSON.stringify(fleet.devices(start));
-    const bytes = new TextEncoder().encode(text);
-
-    const reader = () => {
-      const list = readDeviceList(decodeJson(decodeBody(bytes, 'application/json; charset=utf-8', true)));
-      if (list?.length !== size) throw new Error(`read ${list?.length} of ${size}`);
-      return list;
-    };
-    const parse = () => JSON.parse(text) as unknown;
-    // The whole client call, with fetch answering from memory.
-    globalThis.fetch = async () => new Response(bytes, { headers: { 'content-type': 'application/json' } });
-    StaticVarMethod.baseurl = 'http://bench.local';
-    const full = () => gpsapis.getDevicesList('bench-key');
-
-    for (let i = 0; i < 3; i++) {
-      parse();
-      reader();
-      await full();
+  const dist = await buildBenchPage();
+  const server = await startTestServer({
+    staticDir: dist,
+    size: args.sizes[0],
+    clock: 'stepped',
+    start: Date.UTC(2026, 11, 21, 12),
+  });
+  const advance = () =>
+    fetch(server.base + '/__control/clock', {
+      method: 'POST',
+      body: JSON.stringify({ advance: 5000 }),
+      headers: { 'content-type': 'application/json' },
+    });
+  try {
+    for (const cpu of args.cpu) {
+      for (const size of args.sizes) {
+        await fetch(server.base + '/__control/reset', {
+          method: 'POST',
+          body: JSON.stringify({ size }),
+          headers: { 'content-type': 'application/json' },
+        });
+        const { browser, page, cdp } = await phonePage(server.base, cpu);
+        try {
+          await page.goto(PAGE_PATH);
+          const first = await timedRead(page, cdp);
+          const runs: Awaited<ReturnType<typeof timedRead>>[] = [];
+          const heap: { at: number; heap: number; nodes: number; listeners: number }[] = [];
+          for (let i = 1; i <= args.refreshes; i++) {
+            await advance();
+            runs.push(await timedRead(page, cdp));
+            if (HEAP_AT.includes(i) || i === args.refreshes) heap.push({ at: i, ...(await heapAfterGc(cdp)) });
+            await sleep(100);
+          }
+          console.log(`\nfleet answer read, ${first.vehicles} vehicles, CPU slowed ${cpu}x (${await loadLine()})`);
+          console.log(
+            `  first read: ${first.main.toFixed(0)} ms main thread, ${first.answer.toFixed(0)} ms answer to records`,
+          );
+          console.log(`  ${runs.length} reads, min / median / max:`);
+          console.log(`    main-thread ms        ${spread(runs.map((r) => r.main))}`);
+          console.log(`    answer to records ms  ${spread(runs.map((r) => r.answer))}`);
+          console.log(`    longest task ms       ${spread(runs.map((r) => r.longest))} (0 = none over 50)`);
+          console.log(`  heap after GC: ${heapLine(heap)}`);
+        } finally {
+          await browser.close();
+        }
+      }
     }
-    const tParse = time(parse, RUNS);
-    const tRead = time(reader, RUNS);
-    const tFull = await timeAsync(full, RUNS);
-    console.log(
-      `${String(size).padStart(8)} | ${(bytes.length / 1e6).toFixed(1).padStart(8)} | ${tParse.toFixed(1).padStart(13)} | ${tRead
-        .toFixed(1)
-        .padStart(9)} | ${(tRead / tParse).toFixed(2).padStart(5)} | ${tFull.toFixed(1).padStart(12)} | ${(tFull / tParse).toFixed(2).padStart(10)}`,
-    );
+  } finally {
+    await server.close();
   }
 }
 
-main().catch((e: unknown) => {
+main().catch((e) => {
   console.error(e);
   process.exit(1);
 });

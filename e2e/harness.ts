@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import type { ServerOptions } from '../server/app';
 import { startTestServer } from '../server/serve-test';
 
@@ -132,4 +132,20 @@ export async function signIn(page: Page, email = DEMO.email, password = DEMO.pas
   await page.reload();
   await page.waitForSelector('[data-testid=shell]', { state: 'attached', timeout: 15_000 });
   await page.waitForTimeout(2200); // the shell's fade-in
+}
+
+/**
+ * Waits until the map view `map` (a MapView element) has its camera at rest: the same visible
+ * bounds on two looks `gap` ms apart. Gives those bounds (south, west, north, east).
+ */
+export async function cameraAtRest(map: Locator, timeout = 15_000, gap = 400): Promise<number[]> {
+  const end = Date.now() + timeout;
+  let last = '';
+  for (;;) {
+    const now = (await map.getAttribute('data-bounds')) ?? '';
+    if (now !== '' && now === last) return now.split(',').map(Number);
+    if (Date.now() > end) throw new Error(`map camera not at rest after ${timeout} ms (${now})`);
+    last = now;
+    await map.page().waitForTimeout(gap);
+  }
 }

@@ -205,7 +205,7 @@ describe('live map actions', () => {
     // an empty name is refused before any request
     await v.locator('[data-action="updateVehicleName"]').click();
     await page.getByRole('dialog').locator('button[type="submit"]').click();
-    await toast(page, 'Vehicle name is missing');
+    await toast(page, en.vehicleNameMissing);
     const newName = 'Night <b>bus</b> 7';
     await page.getByRole('dialog').locator('input').fill(newName);
     await shot(page, 'liveactions-rename-dialog');
@@ -331,8 +331,12 @@ describe('live map actions', () => {
     await openPanel(page);
     const v = visible(page);
     await page.evaluate(() => {
-      (window as unknown as { __opened: string[] }).__opened = [];
-      window.open = ((u: string) => ((window as unknown as { __opened: string[] }).__opened.push(u), null)) as typeof window.open;
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      // a window that records the address it is sent to
+      const sent = { opener: window as unknown, location: { href: '' } };
+      Object.defineProperty(sent.location, 'href', { set: (to: string) => void opened.push(to) });
+      window.open = ((u: string) => (u === 'about:blank' ? sent : (opened.push(u), sent))) as unknown as typeof window.open;
     });
 
     await v.locator('[data-action="addGroup"]').click();

@@ -103,7 +103,6 @@ describe('live map glide', () => {
     expect(await page.evaluate((p) => window.__timers(p).length, LIVE_CODE)).toBeGreaterThan(0);
 
     await page.clock.resume();
-    const closedAt = Date.now();
     await page.getByTestId('live-back').click();
     await page.getByTestId('live-map-page').waitFor({ state: 'detached', timeout: 10_000 });
     const logBefore = server.ctx.log.length;
@@ -120,7 +119,6 @@ describe('live map glide', () => {
     const later = server.ctx.log.slice(logBefore).map((l) => l.path);
     expect(later).toContain('/api/get_devices');
     expect(later.filter((p) => p !== '/api/get_devices' && !p.startsWith('/tiles/'))).toEqual([]);
-    expect(Date.now()).toBeGreaterThan(closedAt);
   });
 });
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { control, DEMO, launchBrowser, openPhone, shot, signIn, startApp } from './harness';
+import { cameraAtRest, control, DEMO, launchBrowser, openPhone, shot, signIn, startApp } from './harness';
 import { vehiclesByState } from '../src/ui/markerRules';
 
 const KEY = '$2y$10$demoKeyForTheSimulatedFleet0001';
@@ -32,7 +32,7 @@ describe('all-vehicle map (tab 2)', () => {
     await phone.page.getByTestId('tab-2').click();
     await phone.page.waitForSelector('[data-testid=marker-canvas]', { state: 'attached', timeout: 10_000 });
     await phone.page.waitForSelector('[data-testid=mainmap-loading]', { state: 'detached', timeout: 10_000 });
-    await phone.page.waitForTimeout(1200);
+    await cameraAtRest(phone.page.getByTestId('mainmap-view'));
     return phone;
   }
 
@@ -56,8 +56,8 @@ describe('all-vehicle map (tab 2)', () => {
     const tiles = () => page.evaluate(() => [...document.querySelectorAll('.leaflet-tile')].map((t) => (t as HTMLImageElement).src).sort().join());
     const before = await canvasPicture(page);
     const tilesBefore = await tiles();
-    await page.waitForTimeout(6000); // one 5-second refresh: moving vehicles move, the camera stays
-    expect(await canvasPicture(page)).not.toBe(before);
+    // one 5-second refresh: moving vehicles move, the camera stays
+    await expect.poll(() => canvasPicture(page), { timeout: 12_000, interval: 500 }).not.toBe(before);
     expect(await tiles()).toBe(tilesBefore);
     expect(phone.errors).toEqual([]);
     await phone.context.close();
@@ -73,7 +73,7 @@ describe('all-vehicle map (tab 2)', () => {
     const map = (await page.getByTestId('mainmap-view').boundingBox())!;
     await page.mouse.click(map.x + map.width / 2, map.y + map.height / 2 - 25);
     await page.waitForURL((url) => url.pathname === '/liveMap', { timeout: 5000 });
-    await page.waitForTimeout(1500);
+    await page.locator('[data-screen=LiveMapScreen] [data-testid=live-map-page][data-found=true]').waitFor({ timeout: 10_000 });
     await shot(page, 'mainmap-tap-live-map');
     expect((await page.textContent('body'))!.toLowerCase()).toContain('tanker <i>7</i>');
     await phone.context.close();
@@ -88,19 +88,17 @@ describe('all-vehicle map (tab 2)', () => {
     await page.waitForTimeout(500);
     await shot(page, 'mainmap-map-type-sheet');
     await page.getByTestId('map-type-hybrid').click();
-    await page.waitForTimeout(800);
-    expect(await page.evaluate(() => localStorage.getItem('fleet.prefs.normalMap'))).toBe('2');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('fleet.prefs.normalMap'))).toBe('2');
     const srcs = () => page.evaluate(() => [...document.querySelectorAll('.leaflet-tile')].map((t) => (t as HTMLImageElement).src).join(' '));
-    expect(await srcs()).toContain('/tiles/satellite/');
+    await expect.poll(srcs).toContain('/tiles/satellite/');
     expect(await srcs()).toContain('/tiles/labels/');
 
     // built afresh at the next visit, with the stored type; the sheet marks it
     await page.getByTestId('tab-3').click();
-    await page.waitForTimeout(500);
+    await page.getByTestId('marker-canvas').waitFor({ state: 'detached' });
     await page.getByTestId('tab-2').click();
     await page.waitForSelector('[data-testid=marker-canvas]', { state: 'attached' });
-    await page.waitForTimeout(1500);
-    expect(await srcs()).toContain('/tiles/satellite/');
+    await expect.poll(srcs, { timeout: 5000 }).toContain('/tiles/satellite/');
     await page.getByTestId('map-type').click();
     await page.getByTestId('map-type-hybrid').waitFor();
     expect(await page.getByTestId('map-type-hybrid').getAttribute('aria-pressed')).toBe('true');
@@ -118,19 +116,17 @@ describe('all-vehicle map (tab 2)', () => {
     expect(await labelsIcon()).toContain('assets/images/textshow.png');
     const labelled = await canvasPicture(page);
     await page.getByTestId('labels').click();
-    await page.waitForTimeout(300);
-    expect(await labelsIcon()).toContain('assets/images/texthideone.png');
-    expect(await canvasPicture(page)).not.toBe(labelled);
+    await expect.poll(labelsIcon).toContain('assets/images/texthideone.png');
+    await expect.poll(() => canvasPicture(page)).not.toBe(labelled);
     await shot(page, 'mainmap-labels-off');
     await page.getByTestId('labels').click();
     expect(await labelsIcon()).toContain('assets/images/textshow.png');
 
+    const traffic = async () => (await tileSrcs()).some((s) => s.includes('/tiles/traffic/'));
     await page.getByTestId('traffic').click();
-    await page.waitForTimeout(500);
-    expect((await tileSrcs()).some((s) => s.includes('/tiles/traffic/'))).toBe(true);
+    await expect.poll(traffic).toBe(true);
     await page.getByTestId('traffic').click();
-    await page.waitForTimeout(300);
-    expect((await tileSrcs()).some((s) => s.includes('/tiles/traffic/'))).toBe(false);
+    await expect.poll(traffic).toBe(false);
 
     const zoomOf = async () => Math.max(...(await tileSrcs()).map((s) => Number(/\/tiles\/(\d+)\//.exec(s)?.[1] ?? -1)));
     const z = await zoomOf();

@@ -76,6 +76,34 @@ describe('back key and overlays on the live map', () => {
     await phone.context.close();
   });
 
+  it('every control of the fleet map and the live map has a name from the language table', async () => {
+    await control(server.base, 'reset', { size: 1 });
+    const en = (await (await fetch(server.base + '/lib/Language/en.json')).json()) as Record<string, string>;
+    const phone = await openPhone(browser, server.base);
+    const { page } = phone;
+    await signIn(page, DEMO.email, DEMO.password);
+    await page.getByTestId('tab-2').click();
+    await page.waitForSelector('[data-testid=mainmap-loading]', { state: 'detached', timeout: 10_000 });
+    const fleet = { labels: 'showLabels', filter: 'filter', traffic: 'traffic', 'map-type': 'mapType', 'my-location': 'myLocation', 'zoom-in': 'zoomIn', 'zoom-out': 'zoomOut', recenter: 'recenter' };
+    for (const [id, key] of Object.entries(fleet)) expect(await page.getByTestId(id).getAttribute('aria-label'), id).toBe(en[key]);
+    expect(await a11yProblems(page, '[data-testid=mainmap-view]')).toEqual([]);
+    expect(await a11yProblems(page)).toEqual([]);
+
+    await page.waitForTimeout(1200);
+    const map = (await page.getByTestId('mainmap-view').boundingBox())!;
+    await page.mouse.click(map.x + map.width / 2, map.y + map.height / 2 - 25);
+    const live = page.locator('[data-screen=LiveMapScreen]');
+    await live.locator('[data-testid=live-map-page][data-found=true]').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(800);
+    const names = await live.locator('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label') ?? b.textContent?.trim() ?? ''));
+    expect(names.filter((n) => n === '')).toEqual([]);
+    for (const key of ['reload', 'callDriver', 'nearbyPlaces', 'parkingAlert', 'mapType', 'traffic', 'directions', 'streetView', 'search', 'shareLocation', 'zoomIn', 'zoomOut', 'back']) {
+      expect(names, key).toContain(en[key]);
+    }
+    expect(await a11yProblems(page, '[data-screen=LiveMapScreen]')).toEqual([]);
+    await phone.context.close();
+  });
+
   it('the back key closes the map type sheet before the screen', async () => {
     await control(server.base, 'reset', { size: 1 });
     const phone = await openPhone(browser, server.base);
@@ -86,6 +114,7 @@ describe('back key and overlays on the live map', () => {
     await expect.poll(() => sheet.evaluate((m) => m.classList.contains('show-modal'))).toBe(true);
     await page.waitForTimeout(500);
     expect(await sheet.getAttribute('aria-label')).toBe('Map type');
+    expect(await a11yProblems(page, '[data-testid=map-type-sheet][is-open]')).toEqual([]);
     await backKey(page);
     await expect.poll(() => sheet.count()).toBe(0);
     expect(onLiveMap(page)).toBe(true);

@@ -1,8 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { a11yProblems, unregisteredIonic } from './a11y';
 import { control, launchBrowser, openPhone, shot, startApp } from './harness';
 
-const EN = { errorMsg: '', loginFailed: '', loginTitle: '', registerLabel: '', mailSend: '', continueWithRegister: '', forgotTitle: '' };
+const EN = {
+  errorMsg: '',
+  loginFailed: '',
+  loginTitle: '',
+  registerLabel: '',
+  mailSend: '',
+  continueWithRegister: '',
+  forgotTitle: '',
+};
 
 const PROGRESS = 'ion-loading:not(.overlay-hidden)';
 
@@ -45,17 +54,59 @@ describe('sign-in screen', () => {
     await expect.poll(() => passwordInput.getAttribute('type')).toBe('text');
     await page.locator('[data-testid="toggle-password"]').click();
     await expect.poll(() => passwordInput.getAttribute('type')).toBe('password');
+    expect(await unregisteredIonic(page)).toEqual([]);
+    await control(server.base, 'log', undefined, 'DELETE');
+    // the app goes on from a fresh splash in the same page: one sign-in request, no reload
+    await page.evaluate(() => ((window as unknown as { samePage: boolean }).samePage = true));
     await page.locator('[data-testid="sign-in"]').click();
     await page.waitForURL(/\/home$/, { timeout: 15_000 });
+    await page.locator('[data-testid=shell]').waitFor({ state: 'attached' });
     await shot(page, 'signin-shell');
+    expect(await page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage)).toBe(true);
+    expect(((await control(server.base, 'log?path=/api/login', undefined, 'GET')) as unknown[]).length).toBe(1);
+    expect(await page.locator('[data-testid=shell]').count()).toBe(1);
+    expect(await page.locator('[data-testid="sign-in"]').count()).toBe(0);
+    expect(await unregisteredIonic(page)).toEqual([]);
 
     // never in the address bar, the console or readable storage
     expect(page.url()).not.toContain('demo1234');
     expect(logged.join('\n')).not.toContain('demo1234');
-    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+    const stored = await page.evaluate(
+      () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
+    );
     expect(stored).not.toContain('demo1234');
     expect(stored).toContain('demo@fleet.test');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    { remember: true, afterReload: '/home' },
+    { remember: false, afterReload: '/signin' },
+  ])('remember me $remember: after a reload the app shows $afterReload', async ({ remember, afterReload }) => {
+    const { page, context } = await openPhone(browser, server.base);
+    await page.goto('/');
+    await page.locator('[data-testid="sign-in"]').waitFor();
+    const box = page.locator('[data-testid="remember-me"]');
+    // ticked at start, named by its text
+    expect(await box.evaluate((b) => (b as HTMLIonCheckboxElement).checked)).toBe(true);
+    const problems = await a11yProblems(page);
+    expect(problems, JSON.stringify(problems)).toEqual([]);
+    if (!remember) await box.click();
+    await fillSignin(page, 'demo@fleet.test', 'demo1234');
+    await page.locator('[data-testid="sign-in"]').click();
+    await page.waitForURL(/\/home$/, { timeout: 15_000 });
+    await page.locator('[data-testid=shell]').waitFor({ state: 'attached' });
+    const stored = await page.evaluate(async () => {
+      const dbs = await indexedDB.databases();
+      return JSON.stringify({ ...localStorage }) + dbs.map((d) => d.name).join();
+    });
+    expect(stored.includes('demo@fleet.test')).toBe(remember);
+
+    await page.reload();
+    await page.waitForURL((u) => u.pathname === afterReload, { timeout: 15_000 });
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe(afterReload);
     await context.close();
   });
 

@@ -2,11 +2,13 @@
 // writes the animations, and the list of paths in assets-src/INDEX.md.
 //   npm run draw-assets             draw everything
 //   npm run draw-assets -- --sheet  also write contact sheets to test-results/ for review
+//   npm run draw-assets -- --app-icons  only the web app and Android launcher icons
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
+import { appIcons } from '../assets-src/appIcons';
 import { catalog, type AssetEntry } from '../assets-src/catalog';
 import { VEHICLE_PREFIXES, SIDE_STATES, TOP_STATES, vehiclePicture } from '../src/ui/assetPaths';
 
@@ -163,6 +165,15 @@ async function main(): Promise<void> {
   });
   try {
     const page = await browser.newPage();
+    const icons = appIcons();
+    const iconPngs = await rasterise(page, icons);
+    icons.forEach((e, i) => {
+      const file = join(root, e.file);
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, iconPngs[i]);
+    });
+    console.log(`${icons.length} app and launcher icons written`);
+    if (process.argv.includes('--app-icons')) return;
     const pictures = entries.filter((e) => e.svg !== undefined);
     const pngs = await rasterise(
       page,

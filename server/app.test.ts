@@ -1,3 +1,7 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { buildServer, parseQuery } from './app';
 
@@ -141,6 +145,18 @@ describe('fault modes', () => {
     expect((await toggle('true')).statusCode).toBe(200);
     expect((await toggle('false')).statusCode).toBe(503);
   });
+
+  it('writes the address as plain text or, switched, as a JSON string; some streets are not ASCII', async () => {
+    const { app } = server(5);
+    const geo = (lat: number) => app.inject(`/api/geo_address?lat=${lat}&lon=11.5&user_api_hash=${encodeURIComponent(KEY)}`);
+    const plain = await geo(48.1);
+    expect(plain.body).toMatch(/Metro City$/);
+    await app.inject({ method: 'POST', url: '/__control/geo', payload: '{"mode":"json"}' });
+    expect(JSON.parse((await geo(48.1)).body)).toBe(plain.body);
+    const streets = new Set<string>();
+    for (let i = 0; i < 40; i++) streets.add((await geo(48 + i / 2000)).body);
+    expect([...streets].some((a) => /[^ -~]/.test(a))).toBe(true);
+  });
 });
 
 describe('tiles', () => {
@@ -150,5 +166,43 @@ describe('tiles', () => {
     expect(t.headers['content-type']).toBe('image/png');
     expect([...t.rawPayload.subarray(1, 4)].map((c) => String.fromCharCode(c)).join('')).toBe('PNG');
     expect((await app.inject('/tiles/moon/1/1/1.png')).statusCode).toBe(404);
+  });
+});
+
+describe('compressed answers', () => {
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+  ])('sends the vehicle list compressed for "%s" and the same JSON after decoding', async (accept, encoding) => {
+    const { app } = server(200);
+    const plain = await app.inject(devicesUrl);
+    const packed = await app.inject({ url: devicesUrl, headers: { 'accept-encoding': accept } });
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
+    const body = (encoding === 'br' ? brotliDecompressSync : gunzipSync)(packed.rawPayload).toString('utf8');
+    expect(JSON.parse(body)).toEqual(plain.json());
+    expect(plain.headers['content-encoding']).toBeUndefined();
+  });
+
+  it('serves hashed build files for a year, everything else revalidated, both compressed', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'served-'));
+    mkdirSync(join(dir, 'assets'));
+    const script = 'export const x = 1;\n'.repeat(200);
+    writeFileSync(join(dir, 'assets', 'index-CdMaO3Gc.js'), script);
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>x</title>${' '.repeat(2000)}`);
+    const { app } = buildServer({ staticDir: dir });
+    const hashed = await app.inject({ url: '/assets/index-CdMaO3Gc.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(hashed.headers['content-encoding']).toBe('gzip');
+    const page = await app.inject({ url: '/', headers: { 'accept-encoding': 'br' } });
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(page.headers['content-encoding']).toBe('br');
+  });
+
+  it('leaves pictures as they are', async () => {
+    const { app } = server();
+    const tile = await app.inject({ url: '/tiles/12/2179/1421.png', headers: { 'accept-encoding': 'gzip' } });
+    expect(tile.statusCode).toBe(200);
+    expect(tile.headers['content-encoding']).toBeUndefined();
   });
 });

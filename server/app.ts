@@ -1,4 +1,5 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { Clock } from './clock';
@@ -7,6 +8,12 @@ import { DEFAULT_CENTER, Fleet } from './fleet';
 import { defaultAccounts, type Account } from './settings';
 import { TILE_STYLES, TileCache, type TileStyle } from './tiles';
 import { routeModules } from './api/index';
+import { REPORT_CONTROL, type ReportControl } from './api/reports';
+import { historyControl } from './api/history';
+import { GEO_MODE, type GeoAnswerMode } from './api/devices';
+
+/** Where report files of a real server are read when requests are forwarded to it. */
+export const UPSTREAM_FILE = '/__upstream/report';
 
 export interface ServerOptions {
   size?: number;
@@ -21,6 +28,8 @@ export interface ServerOptions {
   upstream?: string;
   control?: boolean;
   logLimit?: number;
+  /** Seconds between the points of a drive in history answers (one a minute by default). */
+  historySpacingSeconds?: number;
 }
 
 // Paths the server answers without a user key.
@@ -73,6 +82,7 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
     log: [],
     records: {},
     store: new Map(),
+    defaults: { historySpacingMs: options.historySpacingSeconds === undefined ? undefined : options.historySpacingSeconds * 1000 },
     accountOf(key) {
       return typeof key === 'string' ? this.accounts.find((a) => a.key === key) : undefined;
     },
@@ -95,19 +105,21 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
     return Object.entries(f.match).every(([k, v]) => q[k] === v || form.get(k) === v);
   };
 
+  // A fault on "/reports/" applies to every report file, whose names are random.
   const takeFault = (path: string, req: FastifyRequest): Fault | undefined => {
-    const f = ctx.faults.get(path);
+    const key = !ctx.faults.has(path) && path.startsWith('/reports/') ? '/reports/' : path;
+    const f = ctx.faults.get(key);
     if (!f || !matches(f, req)) return undefined;
     if (f.times !== undefined) {
       f.times -= 1;
-      if (f.times <= 0) ctx.faults.delete(path);
+      if (f.times <= 0) ctx.faults.delete(key);
     }
     return f;
   };
 
   app.addHook('preHandler', async (req, reply) => {
     const path = req.url.split('?')[0];
-    if (!path.startsWith('/api/') && !path.startsWith('/sharing/')) return;
+    if (!path.startsWith('/api/') && !path.startsWith('/sharing/') && !path.startsWith('/reports/') && path !== UPSTREAM_FILE) return;
     const entry: LoggedRequest = {
       seq: ++seq,
       at: Date.now(),
@@ -128,7 +140,9 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
       return reply
         .code(fault.status ?? 500)
         .type('text/html; charset=utf-8')
-        .send('<!DOCTYPE html><html><head><title>Server Error</title></head><body><h1>500 Server Error</h1></body></html>');
+        .send(
+          '<!DOCTYPE html><html><head><title>Server Error</title></head><body><h1>500 Server Error</h1></body></html>',
+        );
     }
     if (fault?.status) return reply.code(fault.status).send({ status: 0, message: `Simulated ${fault.status}` });
     if (path.startsWith('/api/') && !OPEN_PATHS.has(path)) {
@@ -152,118 +166,175 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
     let body: string = typeof payload === 'string' ? payload : payload.toString('utf8');
     if (fault.wrongType) body = body.replace(/"name":"(?:[^"\\]|\\.)*"/, '"name":12345');
     if (fault.malformed) body = body.slice(0, Math.max(1, Math.floor(body.length / 2)));
-    if (fault.noCharset) reply.header('content-type', String(reply.getHeader('content-type') ?? 'application/json').split(';')[0]);
+    if (fault.noCharset)
+      reply.header('content-type', String(reply.getHeader('content-type') ?? 'application/json').split(';')[0]);
     if (fault.bom) return Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(body, 'utf8')]);
     return body;
   });
 
-  if (options.upstream) {
-    const upstream = options.upstream.replace(/\/$/, '');
-    app.all('/api/*', async (req, reply) => {
-      const headers: Record<string, string> = {};
-      for (const h of ['content-type', 'accept', 'authorization', 'cookie']) {
-        const v = req.headers[h];
-        if (typeof v === 'string') headers[h] = v;
-      }
-      const res = await fetch(upstream + (req.raw.url ?? req.url), {
-        method: req.method,
-        headers,
-        body: req.method === 'GET' || req.method === 'HEAD' ? undefined : (req.body as string),
-        redirect: 'manual',
-      });
-      reply.code(res.status);
-      const ct = res.headers.get('content-type');
-      if (ct) reply.header('content-type', ct);
-      return reply.send(Buffer.from(await res.arrayBuffer()));
-    });
-  } else {
-    for (const register of routeModules) register(app, ctx);
-  }
-
-  app.get('/tiles/*', async (req, reply) => {
-    const parts = (req.params as { '*': string })['*'].replace(/\.png$/, '').split('/');
-    const style = (parts.length === 4 ? parts.shift() : 'normal') as TileStyle;
-    const [z, x, y] = parts.map(Number);
-    if (!TILE_STYLES.includes(style) || ![z, x, y].every(Number.isInteger) || z < 0 || z > 22) {
-      return reply.code(404).send('no such tile');
-    }
-    return reply
-      .type('image/png')
-      .header('cache-control', 'public, max-age=86400')
-      .send(tiles.get(style, z, x, y));
+  // Text answers (the app, the API's JSON) go out compressed for a client that asks, as a real
+  // server's would: the 10,000-vehicle list is about 20 MB plain. The answers are made in a scope
+  // of their own, so compression runs after the fault hooks above have had their say.
+  void app.register(async (scope) => {
+    await scope.register(compress, { global: true, encodings: ['br', 'gzip'] });
+    answers(scope);
   });
 
-  if (options.control !== false) {
-    const json = (req: FastifyRequest): Record<string, unknown> => {
-      try {
-        return typeof req.body === 'string' && req.body ? JSON.parse(req.body) : {};
-      } catch {
-        return {};
+  function answers(app: FastifyInstance): void {
+    if (options.upstream) {
+      const upstream = options.upstream.replace(/\/$/, '');
+      // The report files of the real server are fetched through here, so the page reads them from
+      // its own origin; only addresses that a report answer named are fetched.
+      const reportFiles = new Set<string>();
+      const sendAnswer = async (req: FastifyRequest, reply: FastifyReply, res: Response) => {
+        reply.code(res.status);
+        const ct = res.headers.get('content-type');
+        if (ct) reply.header('content-type', ct);
+        const bytes = Buffer.from(await res.arrayBuffer());
+        const path = req.url.split('?')[0];
+        if (path !== '/api/generate_report' || !ct?.includes('json')) return reply.send(bytes);
+        try {
+          const body = JSON.parse(bytes.toString('utf8')) as { url?: unknown };
+          if (typeof body.url === 'string' && /^https?:\/\//i.test(body.url)) {
+            reportFiles.add(body.url);
+            body.url = `${req.protocol}://${req.headers.host ?? 'localhost'}${UPSTREAM_FILE}?u=${encodeURIComponent(body.url)}`;
+          }
+          return reply.send(JSON.stringify(body));
+        } catch {
+          return reply.send(bytes);
+        }
+      };
+      app.get(UPSTREAM_FILE, async (req, reply) => {
+        const u = (req.query as Record<string, string>).u;
+        if (typeof u !== 'string' || !reportFiles.has(u)) return reply.code(404).type('text/plain').send('Not found');
+        const res = await fetch(u, { redirect: 'follow' });
+        reply.code(res.status);
+        const ct = res.headers.get('content-type');
+        if (ct) reply.header('content-type', ct);
+        return reply.send(Buffer.from(await res.arrayBuffer()));
+      });
+      app.all('/api/*', async (req, reply) => {
+        const headers: Record<string, string> = {};
+        for (const h of ['content-type', 'accept', 'authorization', 'cookie']) {
+          const v = req.headers[h];
+          if (typeof v === 'string') headers[h] = v;
+        }
+        const res = await fetch(upstream + (req.raw.url ?? req.url), {
+          method: req.method,
+          headers,
+          body: req.method === 'GET' || req.method === 'HEAD' ? undefined : (req.body as string),
+          redirect: 'manual',
+        });
+        return sendAnswer(req, reply, res);
+      });
+    } else {
+      for (const register of routeModules) register(app, ctx);
+    }
+
+    app.get('/tiles/*', async (req, reply) => {
+      const parts = (req.params as { '*': string })['*'].replace(/\.png$/, '').split('/');
+      const style = (parts.length === 4 ? parts.shift() : 'normal') as TileStyle;
+      const [z, x, y] = parts.map(Number);
+      if (!TILE_STYLES.includes(style) || ![z, x, y].every(Number.isInteger) || z < 0 || z > 22) {
+        return reply.code(404).send('no such tile');
       }
-    };
-    app.post('/__control/fault', async (req) => {
-      const b = json(req) as unknown as { path: string } & Fault;
-      const { path, ...fault } = b;
-      ctx.faults.set(path, fault);
-      hits.delete(path);
+      return reply
+        .type('image/png')
+        .header('cache-control', 'public, max-age=86400')
+        .send(tiles.get(style, z, x, y));
+    });
+
+    if (options.control !== false) {
+      const json = (req: FastifyRequest): Record<string, unknown> => {
+        try {
+          return typeof req.body === 'string' && req.body ? JSON.parse(req.body) : {};
+        } catch {
+          return {};
+        }
+      };
+      app.post('/__control/fault', async (req) => {
+        const b = json(req) as unknown as { path: string } & Fault;
+        const { path, ...fault } = b;
+        ctx.faults.set(path, fault);
+        hits.delete(path);
+        return { ok: true };
+      });
+      app.delete('/__control/faults', async () => {
+        ctx.faults.clear();
+        hits.clear();
+        return { ok: true };
+      });
+      app.get('/__control/log', async (req) => {
+        const path = (req.query as Record<string, string>).path;
+        return path ? ctx.log.filter((e) => e.path === path) : ctx.log;
+      });
+      app.delete('/__control/log', async () => {
+        ctx.log.length = 0;
+        return { ok: true };
+      });
+      app.post('/__control/clock', async (req) => {
+        const b = json(req) as { advance?: number; mode?: 'real' | 'stepped' };
+        if (b.mode) clock.setMode(b.mode);
+        if (typeof b.advance === 'number') clock.advance(b.advance);
+        return { now: clock.now(), mode: clock.mode };
+      });
+      app.get('/__control/records', async (req) => {
+        const kind = (req.query as Record<string, string>).kind;
+        return kind ? (ctx.records[kind] ?? []) : ctx.records;
+      });
+      app.post('/__control/geo', async (req) => {
+      const b = json(req) as { mode?: GeoAnswerMode };
+      ctx.store.set(GEO_MODE, b.mode === 'json' ? 'json' : 'text');
       return { ok: true };
-    });
-    app.delete('/__control/faults', async () => {
-      ctx.faults.clear();
-      hits.clear();
-      return { ok: true };
-    });
-    app.get('/__control/log', async (req) => {
-      const path = (req.query as Record<string, string>).path;
-      return path ? ctx.log.filter((e) => e.path === path) : ctx.log;
-    });
-    app.delete('/__control/log', async () => {
-      ctx.log.length = 0;
-      return { ok: true };
-    });
-    app.post('/__control/clock', async (req) => {
-      const b = json(req) as { advance?: number; mode?: 'real' | 'stepped' };
-      if (b.mode) clock.setMode(b.mode);
-      if (typeof b.advance === 'number') clock.advance(b.advance);
-      return { now: clock.now(), mode: clock.mode };
-    });
-    app.get('/__control/records', async (req) => {
-      const kind = (req.query as Record<string, string>).kind;
-      return kind ? (ctx.records[kind] ?? []) : ctx.records;
     });
     app.post('/__control/vehicle', async (req, reply) => {
-      const b = json(req) as unknown as { id: number; set: Record<string, unknown> };
-      const v = ctx.fleet.byId(Number(b.id));
-      if (!v) return reply.code(404).send({ ok: false });
-      Object.assign(v.overrides, b.set);
-      return { ok: true };
-    });
+        const b = json(req) as unknown as { id: number; set: Record<string, unknown> };
+        const v = ctx.fleet.byId(Number(b.id));
+        if (!v) return reply.code(404).send({ ok: false });
+        Object.assign(v.overrides, b.set);
+        return { ok: true };
+      });
+      historyControl(app, ctx, json);
+      // Every later report gets this many rows (null: the vehicles' own history again).
+      app.post('/__control/report', async (req) => {
+        const b = json(req) as { rows?: number | null };
+        const rows = typeof b.rows === 'number' && b.rows >= 0 ? Math.min(Math.floor(b.rows), 65_000) : undefined;
+        ctx.store.set(REPORT_CONTROL, { rows } satisfies ReportControl);
+        return { ok: true, rows: rows ?? null };
+      });
     app.post('/__control/reset', async (req) => {
-      const b = json(req) as { size?: number; seed?: number };
-      ctx.fleet = makeFleet(b.size ?? ctx.fleet.options.size, b.seed ?? ctx.fleet.options.seed);
-      ctx.faults.clear();
-      ctx.log.length = 0;
-      ctx.store.clear();
-      for (const k of Object.keys(ctx.records)) delete ctx.records[k];
-      hits.clear();
-      return { ok: true, size: ctx.fleet.vehicles.length };
-    });
-  }
+        const b = json(req) as { size?: number; seed?: number };
+        ctx.fleet = makeFleet(b.size ?? ctx.fleet.options.size, b.seed ?? ctx.fleet.options.seed);
+        ctx.faults.clear();
+        ctx.log.length = 0;
+        ctx.store.clear();
+        for (const k of Object.keys(ctx.records)) delete ctx.records[k];
+        hits.clear();
+        return { ok: true, size: ctx.fleet.vehicles.length };
+      });
+    }
 
-  if (options.staticDir) {
-    const root = resolve(options.staticDir);
-    const indexFile = join(root, 'index.html');
-    app.get('/*', async (req, reply) => {
-      const urlPath = decodeURIComponent(req.url.split('?')[0]);
-      const file = normalize(join(root, urlPath));
-      if (file.startsWith(root) && existsSync(file) && statSync(file).isFile()) {
-        const ext = extname(file);
-        const cache = urlPath.startsWith('/assets/') && /-[A-Za-z0-9_-]{8}\./.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
-        return reply.type(MIME[ext] ?? 'application/octet-stream').header('cache-control', cache).send(readFileSync(file));
-      }
-      if (extname(urlPath) || !existsSync(indexFile)) return reply.code(404).type('text/plain').send('Not found');
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(indexFile));
-    });
+    if (options.staticDir) {
+      const root = resolve(options.staticDir);
+      const indexFile = join(root, 'index.html');
+      app.get('/*', async (req, reply) => {
+        const urlPath = decodeURIComponent(req.url.split('?')[0]);
+        const file = normalize(join(root, urlPath));
+        if (file.startsWith(root) && existsSync(file) && statSync(file).isFile()) {
+          const ext = extname(file);
+          const cache =
+            urlPath.startsWith('/assets/') && /-[A-Za-z0-9_-]{8}\./.test(urlPath)
+              ? 'public, max-age=31536000, immutable'
+              : 'no-cache';
+          return reply
+            .type(MIME[ext] ?? 'application/octet-stream')
+            .header('cache-control', cache)
+            .send(readFileSync(file));
+        }
+        if (extname(urlPath) || !existsSync(indexFile)) return reply.code(404).type('text/plain').send('Not found');
+        return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(indexFile));
+      });
+    }
   }
 
   return { app, ctx };

@@ -44,6 +44,8 @@ export interface ServerContext {
   record(kind: string, value: unknown): void;
   /** Mutable per-run data of route modules (alerts, geofences, ...), keyed by module. */
   store: Map<string, unknown>;
+  /** Settings given when the server was made, that a reset returns to. */
+  defaults: { historySpacingMs?: number };
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;

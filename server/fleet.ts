@@ -215,7 +215,8 @@ export class Fleet {
         : null,
       icon: { id: 1, user_id: null, type: 'rotating', order: 1, width: 32, height: 32, path: 'images/device_icons/rotating/1.png', by_status: 0 },
       sensors,
-      services: [{ id: v.id, type: 'odometer', name: 'Oil change', value: `${(v.id * 37) % 5000} km left` }],
+      // some vehicles have no service list at all, some an empty one
+      ...(v.id % 10 === 0 ? {} : { services: v.id % 10 === 5 ? [] : [{ id: v.id, type: 'odometer', name: 'Oil change', value: `${(v.id * 37) % 5000} km left` }] }),
       ignition_duration: duration(ignitionOn ? minutesToday / 3 : minutesToday / 8),
       idle_duration: duration(v.kind === 'idle' ? 35 : 12),
       stop_duration: duration(v.kind === 'stopped' ? minutesToday / 2 : 20),

@@ -39,7 +39,8 @@ const stale = () =>
 
 if (!args.includes('--no-build') && stale()) {
   console.log('Building the app…');
-  execSync('npx vite build', { cwd: root, stdio: 'inherit' });
+  // only warnings and errors: the list of every built file says nothing to someone starting the demo
+  execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
 }
 
 const { app } = buildServer({

@@ -11,6 +11,7 @@ import { isRightToLeft, localeFromTag, resolveLocale, supportedLocales, type App
 import { openMessageRoute, setRouteOpener } from './config/pushRoutes';
 import { StaticVarMethod } from './config/static';
 import { SplashScreen } from './data/screens/splashscreen';
+import { useSplashGeneration } from './data/screens/splashStart';
 import { ObjectStore } from './mvvm/view_model/objectstore';
 import { bindRouter, openRouteByName, readyScreen, type AppRouter } from './navigation';
 import { lockPortrait, styleStatusBar } from './platform/device';
@@ -18,6 +19,7 @@ import { push } from './platform/push';
 import { AppNotifiersProvider, useThemeChanger } from './provider/ObjectStoreProvider';
 import { theme_changer_provider } from './provider/theme_changer_provider';
 import { paths, routes } from './routes';
+import { ConnectionBanner } from './ui/ConnectionBanner';
 import { LocalNotificationService } from './utils/LocalNotificationService';
 import { Session } from './utils/Session';
 
@@ -74,12 +76,13 @@ function RouterBinding() {
 
 function AppSettings() {
   useThemeChanger(true);
+  const splashGeneration = useSplashGeneration();
   return (
     <IonApp>
       <IonReactRouter>
         <RouterBinding />
         <IonRouterOutlet>
-          <Route path={paths.splash} element={<SplashScreen />} />
+          <Route path={paths.splash} element={<SplashScreen key={splashGeneration} />} />
           <Route path={paths.shell} element={<BottomNavigation_01 />} />
           {screens.map(([path, Screen]) => (
             <Route
@@ -92,6 +95,7 @@ function AppSettings() {
           ))}
         </IonRouterOutlet>
       </IonReactRouter>
+      <ConnectionBanner />
     </IonApp>
   );
 }

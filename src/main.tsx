@@ -17,6 +17,7 @@ import { appControl } from './platform/app';
 import { prefs } from './platform/preferences';
 import { push } from './platform/push';
 import { secureStore } from './platform/secureStore';
+import { registerShellWorker } from './sw/register';
 
 // The phone's back key reaches the screens as Ionic back-button events.
 setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
   }
 
   createRoot(document.getElementById('root')!).render(<MyHomePage />);
+  registerShellWorker();
 }
 
 void main();

@@ -11,6 +11,8 @@ const COMMANDS = [
   { type: 'positionSingle', title: 'Request position' },
   { type: 'alarmArm', title: 'Arm alarm' },
   { type: 'alarmDisarm', title: 'Disarm alarm' },
+  // a title with markup, which the app must show as text
+  { type: 'rebootDevice', title: 'Reboot <b>device</b>' },
 ];
 
 const SMS_TEMPLATES = [

@@ -1,4 +1,5 @@
-import type { RouteModule } from '../context';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { RouteModule, ServerContext } from '../context';
 import { queryOf, str } from '../context';
 import { isoTime, serverTime } from '../fleet';
 import { mulberry32 } from '../rng';
@@ -18,11 +19,24 @@ function at(date: string | undefined, time: string | undefined): number {
   return Date.parse(`${date}T${t.length <= 5 ? t.padStart(5, '0') + ':00' : t.padStart(8, '0')}Z`);
 }
 
+/** Drive points are this far apart unless set otherwise (server option or control endpoint). */
+export const DEFAULT_POINT_SPACING_MS = 60_000;
+/** The server answers at most this many groups for each day the period touches. */
+const GROUPS_PER_DAY = 60;
+
 /**
  * A vehicle's history between two instants: stops and drives taking turns, each drive with a
- * point a minute. The same vehicle and period always give the same answer.
+ * point every `spacingMs` (a minute by default). The same vehicle and period always give the same
+ * answer; a period of several days is answered whole.
  */
-export function historyFor(deviceId: number, userId: number, from: number, to: number, base: { lat: number; lng: number }) {
+export function historyFor(
+  deviceId: number,
+  userId: number,
+  from: number,
+  to: number,
+  base: { lat: number; lng: number },
+  spacingMs = DEFAULT_POINT_SPACING_MS,
+) {
   const rnd = mulberry32(deviceId * 31 + Math.floor(from / 86_400_000));
   const lngScale = Math.cos((base.lat * Math.PI) / 180);
   let lat = base.lat;
@@ -50,7 +64,8 @@ export function historyFor(deviceId: number, userId: number, from: number, to: n
     valid: 1,
     other_arr: ['sat: 9', `ignition: ${speed > 0}`, 'battery: 12.6 V'],
   });
-  while (t < to && groups.length < 60) {
+  const maxGroups = GROUPS_PER_DAY * Math.max(1, Math.ceil((to - from) / 86_400_000));
+  while (t < to && groups.length < maxGroups) {
     const len = Math.min(to - t, (drive ? 15 + rnd() * 30 : 20 + rnd() * 40) * 60_000);
     if (len < 60_000) break;
     const start = t;
@@ -75,10 +90,11 @@ export function historyFor(deviceId: number, userId: number, from: number, to: n
       const items = [];
       let dist = 0;
       let maxSpeed = 0;
-      for (let m = start; m < end; m += 60_000) {
-        if (rnd() < 0.15) course = (course + (rnd() < 0.5 ? 90 : 270)) % 360;
+      const hours = spacingMs / 3_600_000;
+      for (let m = start; m < end; m += spacingMs) {
+        if (rnd() < 0.15 * (spacingMs / 60_000)) course = (course + (rnd() < 0.5 ? 90 : 270)) % 360;
         const speed = 20 + Math.floor(rnd() * 70);
-        const km = speed / 60;
+        const km = speed * hours;
         const rad = (course * Math.PI) / 180;
         lat += (Math.cos(rad) * km * 1000) / M_PER_DEG;
         lng += (Math.sin(rad) * km * 1000) / (M_PER_DEG * lngScale);
@@ -122,6 +138,78 @@ export function historyFor(deviceId: number, userId: number, from: number, to: n
   };
 }
 
+/** Canned answers for one vehicle and day, for the odd shapes a real server can send. */
+export const CANNED_HISTORY = ['empty', 'onePoint', 'twoPoints', 'nullLatitudes', 'stopWithoutTime', 'badShow', 'badRawTime'] as const;
+export type CannedHistory = (typeof CANNED_HISTORY)[number];
+
+interface HistorySettings {
+  spacingMs: number;
+  /** "deviceId:yyyy-MM-dd" (the request's from_date) -> canned answer. */
+  canned: Map<string, CannedHistory>;
+}
+
+const STORE_KEY = 'history';
+
+function settingsOf(ctx: ServerContext): HistorySettings {
+  let s = ctx.store.get(STORE_KEY) as HistorySettings | undefined;
+  if (!s) {
+    s = { spacingMs: ctx.defaults.historySpacingMs ?? DEFAULT_POINT_SPACING_MS, canned: new Map() };
+    ctx.store.set(STORE_KEY, s);
+  }
+  return s;
+}
+
+const totals = { distance_sum: '0.00 km', top_speed: '0 kph', move_duration: '0min', stop_duration: '0min', fuel_consumption: '0 ltr', average_speed: '0 kph' };
+
+export function cannedHistory(kind: CannedHistory, deviceId: number, dayStart: number, base: { lat: number; lng: number }) {
+  const at = (minutes: number) => dayStart + minutes * 60_000;
+  const point = (i: number, minutes: number, extra: Record<string, unknown> = {}) => ({
+    id: deviceId * 1000 + i,
+    device_id: deviceId,
+    latitude: Math.round((base.lat + i * 0.002) * 1e6) / 1e6,
+    longitude: Math.round((base.lng + i * 0.003) * 1e6) / 1e6,
+    altitude: 500 + i,
+    course: 45,
+    speed: i === 0 ? 0 : 40,
+    time: serverTime(at(minutes)),
+    raw_time: isoTime(at(minutes)),
+    other_arr: ['sat: 7'],
+    ...extra,
+  });
+  const drive = (items: unknown[], extra: Record<string, unknown> = {}) => ({
+    status: 1,
+    time: '10min',
+    show: serverTime(at(480)),
+    left: serverTime(at(490)),
+    distance: 1.2,
+    engine_hours: 10,
+    fuel_consumption: 0,
+    top_speed: 40,
+    average_speed: 30,
+    items,
+    ...extra,
+  });
+  const answer = (items: unknown[]) => ({ status: 1, items, ...totals, distance_sum: items.length ? '1.20 km' : '0.00 km' });
+  switch (kind) {
+    case 'empty':
+      return answer([]);
+    case 'onePoint':
+      return answer([drive([point(0, 480)])]);
+    case 'twoPoints':
+      return answer([drive([point(0, 480), point(1, 490)])]);
+    case 'nullLatitudes':
+      return answer([drive([point(0, 480, { latitude: null }), point(1, 490, { latitude: null })])]);
+    case 'stopWithoutTime': {
+      const { time: _time, ...stop } = { ...drive([point(0, 400)]), status: 2, distance: 0 };
+      return answer([stop, drive([point(1, 480), point(2, 490)])]);
+    }
+    case 'badShow':
+      return answer([drive([point(0, 480), point(1, 490)], { show: '<b>soon</b>', left: 'later' })]);
+    case 'badRawTime':
+      return answer([drive([point(0, 480, { raw_time: 'yesterday' }), point(1, 490, { raw_time: 12 })])]);
+  }
+}
+
 export const historyRoutes: RouteModule = (app, ctx) => {
   app.get('/api/get_history', async (req, reply) => {
     const q = queryOf(req);
@@ -132,7 +220,35 @@ export const historyRoutes: RouteModule = (app, ctx) => {
     if (!Number.isFinite(from) || Number.isNaN(to)) {
       return reply.code(422).send({ status: 0, errors: { from_date: ['The date format is invalid.'] } });
     }
+    const settings = settingsOf(ctx);
     const base = ctx.fleet.position(v);
-    return historyFor(v.id, v.userId, from, to, base);
+    const canned = settings.canned.get(`${v.id}:${str(q, 'from_date')}`);
+    if (canned) return cannedHistory(canned, v.id, at(str(q, 'from_date'), '00:00'), base);
+    return historyFor(v.id, v.userId, from, to, base, settings.spacingMs);
   });
 };
+
+/**
+ * POST /__control/history: { spacingSeconds?: number, canned?: { deviceId, date, kind } | { deviceId, date, kind: null }, clear?: true }.
+ * Sets the point spacing of drives, or a canned answer for one vehicle and day ("yyyy-MM-dd").
+ */
+export function historyControl(app: FastifyInstance, ctx: ServerContext, json: (req: FastifyRequest) => Record<string, unknown>): void {
+  app.post('/__control/history', async (req, reply) => {
+    const b = json(req) as { spacingSeconds?: unknown; canned?: { deviceId?: unknown; date?: unknown; kind?: unknown }; clear?: unknown };
+    const s = settingsOf(ctx);
+    if (b.clear === true) s.canned.clear();
+    if (b.spacingSeconds !== undefined) {
+      const sec = Number(b.spacingSeconds);
+      if (!(sec >= 0.5 && sec <= 3600)) return reply.code(400).send({ ok: false, message: 'spacingSeconds: 0.5 to 3600' });
+      s.spacingMs = sec * 1000;
+    }
+    if (b.canned) {
+      const key = `${Number(b.canned.deviceId)}:${String(b.canned.date)}`;
+      const kind = b.canned.kind;
+      if (kind === null) s.canned.delete(key);
+      else if ((CANNED_HISTORY as readonly unknown[]).includes(kind)) s.canned.set(key, kind as CannedHistory);
+      else return reply.code(400).send({ ok: false, message: `kind: one of ${CANNED_HISTORY.join(', ')}` });
+    }
+    return { ok: true, spacingSeconds: s.spacingMs / 1000, canned: Object.fromEntries(s.canned) };
+  });
+}

@@ -9,7 +9,8 @@ export const serviceRoutes: RouteModule = (app, ctx) => {
   const ids = () => state(ctx, 'services', () => ({ next: 900_000 }));
   const servicesOf = (v: NonNullable<ReturnType<typeof ctx.fleet.byId>>): Service[] =>
     (v.overrides.services as Service[] | undefined) ??
-    (ctx.fleet.record(v, ctx.clock.now()).services as Service[]);
+    (ctx.fleet.record(v, ctx.clock.now()).services as Service[] | undefined) ??
+    [];
 
   app.post('/api/add_service', async (req, reply) => {
     const q = queryOf(req);

@@ -12,13 +12,16 @@ export interface AppControl {
 }
 
 function nativeApp(): AppControl {
-  const plugin = import('@capacitor/app').then((m) => m.App);
+  // The module, not the plugin, is what the promise holds: a plugin object answers every property,
+  // `then` too, so a promise resolved with it would call a plugin method "then" and never settle.
+  const plugin = import('@capacitor/app');
+  const failed = (e: unknown) => console.warn('App control failed:', e);
   return {
-    exitApp: () => void plugin.then((a) => a.exitApp()),
+    exitApp: () => void plugin.then((m) => m.App.exitApp()).catch(failed),
     installBackKey() {
       // With a listener present the platform leaves the key to the page, which receives the
       // "backbutton" document event that Ionic turns into "ionBackButton".
-      void plugin.then((a) => a.addListener('backButton', () => undefined));
+      void plugin.then((m) => m.App.addListener('backButton', () => undefined)).catch(failed);
     },
   };
 }

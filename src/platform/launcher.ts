@@ -9,12 +9,19 @@ export interface Launcher {
 
 const WEB = /^https?:/i;
 
-function systemLauncher(): Launcher {
+/** The browser's and the app's web view launcher. */
+export function systemLauncher(): Launcher {
   return {
     async openUrl(url) {
       try {
         if (WEB.test(url)) {
-          return window.open(url, '_blank', 'noopener') !== null || runtime === 'native';
+          // "noopener" makes window.open answer null even when the page opened; open a blank
+          // window, cut its way back to this page, then send it on. Null now means refused.
+          const w = window.open('about:blank', '_blank');
+          if (!w) return runtime === 'native';
+          w.opener = null;
+          w.location.href = url;
+          return true;
         }
         // tel:, mailto:, whatsapp: ... go to the handler the system has for them
         window.location.href = url;

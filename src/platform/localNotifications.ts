@@ -23,10 +23,12 @@ export interface LocalNotifier {
 const IMPORTANCE_MAX = 5;
 
 function nativeNotifier(): LocalNotifier {
-  const plugin = import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+  // The module, not the plugin, is what the promise holds: a plugin object answers every property,
+  // `then` too, so a promise resolved with it would call a plugin method "then" and never settle.
+  const plugin = import('@capacitor/local-notifications');
   return {
     async initialize() {
-      const p = await plugin;
+      const p = (await plugin).LocalNotifications;
       await p.requestPermissions();
       for (const c of NOTIFICATION_CHANNELS) {
         await p.createChannel({ id: c.id, name: c.name, sound: `${c.sound}.wav`, importance: IMPORTANCE_MAX, vibration: true, lights: false });
@@ -35,9 +37,9 @@ function nativeNotifier(): LocalNotifier {
       await p.addListener('localNotificationActionPerformed', () => undefined);
     },
     async show(n) {
-      await (await plugin).schedule({
+      await (await plugin).LocalNotifications.schedule({
         notifications: [
-          { id: n.id, channelId: n.channelId, title: n.title, body: n.body, extra: n.extra, smallIcon: 'ic_launcher', autoCancel: true, ongoing: false },
+          { id: n.id, channelId: n.channelId, title: n.title, body: n.body, extra: n.extra, smallIcon: 'ic_stat_icon', autoCancel: true, ongoing: false },
         ],
       });
     },

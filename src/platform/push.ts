@@ -1,5 +1,6 @@
 // Push messaging. Phone: the platform push service. Browser: inactive (no token), but messages
 // can be handed in through `inject`, which is how tests drive the message paths.
+import { registerPlugin } from '@capacitor/core';
 import { runtime, swappable } from './runtime';
 
 export interface PushMessage {
@@ -65,12 +66,26 @@ function toMessage(n: { title?: string; body?: string; data?: unknown }): PushMe
 }
 
 function nativePush(): PushService {
-  const plugin = import('@capacitor/push-notifications').then((m) => m.PushNotifications);
+  // The module, not the plugin, is what the promise holds: a plugin object answers every property,
+  // `then` too, so a promise resolved with it would call a plugin method "then" and never settle.
+  const plugin = import('@capacitor/push-notifications');
+  // The app's own plugin: whether this build has the push service's settings file. Without it the
+  // push plugin's register and unregister end the app, so they are never called.
+  const setup = registerPlugin<{ status(): Promise<{ configured: boolean }> }>('PushSetup');
+  const isConfigured = () =>
+    setup.status().then(
+      (s) => s.configured === true,
+      () => false,
+    );
   let token: string | null = null;
   let tokenWait: Promise<string | null> | undefined;
   return {
     async register() {
-      const p = await plugin;
+      if (!(await isConfigured())) {
+        tokenWait = undefined;
+        throw new Error('This build has no push service settings');
+      }
+      const p = (await plugin).PushNotifications;
       await p.requestPermissions();
       tokenWait = new Promise((resolve) => {
         void p.addListener('registration', (t) => {
@@ -92,16 +107,16 @@ function nativePush(): PushService {
     },
     async deleteToken() {
       token = null;
-      await (await plugin).unregister();
+      if (await isConfigured()) await (await plugin).PushNotifications.unregister();
     },
     // A tap that started the app arrives through the opened-message listener.
     getInitialMessage: async () => null,
     onForegroundMessage(l) {
-      const h = plugin.then((p) => p.addListener('pushNotificationReceived', (n) => l(toMessage(n))));
+      const h = plugin.then((m) => m.PushNotifications.addListener('pushNotificationReceived', (n) => l(toMessage(n))));
       return () => void h.then((x) => x.remove());
     },
     onOpenedMessage(l) {
-      const h = plugin.then((p) => p.addListener('pushNotificationActionPerformed', (a) => l(toMessage(a.notification))));
+      const h = plugin.then((m) => m.PushNotifications.addListener('pushNotificationActionPerformed', (a) => l(toMessage(a.notification))));
       return () => void h.then((x) => x.remove());
     },
   };

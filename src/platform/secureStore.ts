@@ -20,11 +20,13 @@ export function memorySecureStore(initial: Record<string, string> = {}): SecureS
 }
 
 function nativeSecureStore(): SecureStore {
-  const plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  // The module, not the plugin, is what the promise holds: a plugin object answers every property,
+  // `then` too, so a promise resolved with it would call a plugin method "then" and never settle.
+  const plugin = import('@aparajita/capacitor-secure-storage');
   return {
-    get: async (k) => (await plugin).getItem(k),
-    set: async (k, v) => (await plugin).setItem(k, v),
-    remove: async (k) => (await plugin).removeItem(k),
+    get: async (k) => (await plugin).SecureStorage.getItem(k),
+    set: async (k, v) => (await plugin).SecureStorage.setItem(k, v),
+    remove: async (k) => (await plugin).SecureStorage.removeItem(k),
   };
 }
 

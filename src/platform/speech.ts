@@ -16,11 +16,13 @@ export interface SpeechService {
 }
 
 function nativeSpeech(): SpeechService {
-  const plugin = import('@capacitor-community/text-to-speech').then((m) => m.TextToSpeech);
+  // The module, not the plugin, is what the promise holds: a plugin object answers every property,
+  // `then` too, so a promise resolved with it would call a plugin method "then" and never settle.
+  const plugin = import('@capacitor-community/text-to-speech');
   return {
     async speak(text, o = DEFAULT_SPEECH) {
       // the plugin's promise settles when the utterance has ended
-      await (await plugin).speak({ text, lang: o.lang, rate: o.rate, volume: o.volume, pitch: o.pitch });
+      await (await plugin).TextToSpeech.speak({ text, lang: o.lang, rate: o.rate, volume: o.volume, pitch: o.pitch });
     },
   };
 }

@@ -9,6 +9,8 @@ export interface ToastOptions {
   /** Milliseconds; 2000 (a short toast) unless given. */
   duration?: number;
   position?: 'top' | 'middle' | 'bottom';
+  /** Extra class of the toast (e.g. a larger text). */
+  cssClass?: string;
 }
 
 export interface Toaster {
@@ -27,7 +29,7 @@ function ionicToaster(): Toaster {
         message: text,
         duration: options.duration ?? 2000,
         position: options.position ?? 'bottom',
-        cssClass: 'app-toast',
+        cssClass: options.cssClass ? `app-toast ${options.cssClass}` : 'app-toast',
       });
       toast.style.setProperty('--background', options.color ?? 'rgba(33, 33, 33, 0.87)');
       toast.style.setProperty('--color', options.textColor ?? '#FFFFFF');

@@ -182,15 +182,23 @@ function measurer(): Ctx {
   return measureCtx;
 }
 
+/**
+ * Labels are names with numbers ("Truck 17(45 km)") that change at every refresh. The label font's
+ * digits all have the same width, so labels that differ only in their digits have the same size
+ * and are measured once: a fleet needs a few dozen measurements, not one per vehicle and speed.
+ */
+const sizeKey = (label: string) => label.replace(/[0-9]/g, '0');
+
 export function measureLabel(label: string): LabelBox {
-  let box = labelBoxes.get(label);
+  const key = sizeKey(label);
+  let box = labelBoxes.get(key);
   if (!box) {
     const ctx = measurer();
     ctx.font = LABEL_FONT;
-    const m = ctx.measureText(label);
+    const m = ctx.measureText(key);
     box = { width: m.width, height: m.fontBoundingBoxAscent + m.fontBoundingBoxDescent, ascent: m.fontBoundingBoxAscent };
-    if (labelBoxes.size > 100_000) labelBoxes.clear();
-    labelBoxes.set(label, box);
+    if (labelBoxes.size > 10_000) labelBoxes.clear();
+    labelBoxes.set(key, box);
   }
   return box;
 }
@@ -281,7 +289,9 @@ function circleShapeOf(picture: Picture, path: string, course: number): CircleSh
 // --- the marker pictures ---
 
 const bitmaps = new Map<string, MarkerBitmap>();
-const BITMAP_LIMIT = 60_000;
+// Markers keep their own pictures; this only lets equal values share one. Kept small, so that
+// pictures of speeds and courses long past do not pile up.
+const BITMAP_LIMIT = 4096;
 
 /** The marker picture for a decoded vehicle picture; the same values give the same object. */
 export function markerBitmap(picture: Picture, picturePath: string, label: string, colour: number, showLabel: boolean, course: number): MarkerBitmap {

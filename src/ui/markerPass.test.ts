@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import type { MarkerBitmap } from '../platform/map/types';
 import { markerPass, type DrawnMarker, type MarkerPassInput } from './markerPass';
 import type { VehicleFields } from './markerRules';
@@ -131,5 +133,32 @@ describe('marker pass', () => {
       expect(anew).toEqual(redrawn);
       expect(next.options).toEqual([...next.markers.values()].map((m) => m.options));
     });
+  });
+});
+
+describe('marker pass across many refreshes', () => {
+  // a garbage collection on demand: the flag can be set at run time in Node
+  v8.setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+
+  it.each([
+    ['every vehicle moves', (id: number, n: number) => van(id, 48 + n / 100)],
+    ['half the fleet stays put', (id: number, n: number) => van(id, id % 2 ? 48 : 48 + n / 100)],
+  ])('holds no earlier list once its markers are replaced: %s', async (_name, at) => {
+    const lists: WeakRef<V[]>[] = [];
+    let markers: ReadonlyMap<string, DrawnMarker<V>> = new Map();
+    for (let n = 0; n < 20; n++) {
+      const list = Array.from({ length: 50 }, (_, i) => at(i + 1, n));
+      lists.push(new WeakRef(list));
+      markers = pass(list, markers).markers;
+    }
+    // weak references hold until the current job ends
+    await new Promise((r) => setTimeout(r, 0));
+    gc();
+    expect(lists.slice(0, -1).filter((l) => l.deref() !== undefined)).toHaveLength(0);
+    // the markers still open their newest records
+    taps.length = 0;
+    markers.get('2')!.options.onTap!();
+    expect(taps[0].lat).toBe(48 + 19 / 100);
   });
 });

@@ -94,64 +94,152 @@ function idText(id: unknown): string {
   return t;
 }
 
-export function markerPass<V extends VehicleFields>(input: MarkerPassInput<V>): MarkerPassResult<V> {
-  const markers = new Map<string, DrawnMarker<V>>();
-  const options: MarkerOptions[] = [];
-  const positions: LatLng[] = [];
-  let lastLocated = false;
-  let waiting = false;
-  let changed = false;
-  const { vehicles, previous, showLabels } = input;
-  const prefixVersion = input.prefixVersion ?? 0;
-  const keep = (m: DrawnMarker<V>) => {
-    if (m.order !== options.length) {
-      changed = true;
-      m.order = options.length;
+/**
+ * The marker's tap: made outside the pass so that it holds the marker and the handler only. A
+ * closure made in the pass would hold the pass's whole input (the list, and the previous markers
+ * whose taps hold the pass before), so every refresh's list would stay reachable.
+ */
+function tapOpens<V>(drawn: DrawnMarker<V>, onTap: (record: V) => void): () => void {
+  return () => onTap(drawn.record);
+}
+
+/**
+ * A marker pass that can be run in slices, so a large first pass does not hold the page: each
+ * `step` goes on until its deadline and says whether the pass is done. Until `result()`, nothing
+ * is shown; a pass given up half-way may have moved markers in the order of `previous` (the next
+ * pass of a screen that gives one up should draw its markers anyway).
+ */
+export class MarkerPassRun<V extends VehicleFields> {
+  private readonly markers = new Map<string, DrawnMarker<V>>();
+  private readonly options: MarkerOptions[] = [];
+  private readonly positions: LatLng[] = [];
+  private lastLocated = false;
+  private waiting = false;
+  private changed = false;
+  private next = 0;
+  private readonly prefixVersion: number;
+
+  constructor(private readonly input: MarkerPassInput<V>) {
+    this.prefixVersion = input.prefixVersion ?? 0;
+  }
+
+  get done(): boolean {
+    return this.next >= this.input.vehicles.length;
+  }
+
+  /** Works through the list until `deadline` (a performance.now() time) has passed; true when done. */
+  step(deadline = Infinity): boolean {
+    const vehicles = this.input.vehicles;
+    while (this.next < vehicles.length) {
+      const end = Math.min(vehicles.length, this.next + 32);
+      for (; this.next < end; this.next++) this.one(this.next);
+      if (deadline !== Infinity && performance.now() >= deadline) break;
     }
-    markers.set(m.options.id, m);
-    options.push(m.options);
-  };
-  for (let i = 0; i < vehicles.length; i++) {
+    return this.done;
+  }
+
+  result(): MarkerPassResult<V> {
+    this.step();
+    if (this.markers.size !== this.input.previous.size) this.changed = true;
+    const { markers, options, positions, lastLocated, waiting, changed } = this;
+    return { markers, options, positions, lastLocated, waiting, changed };
+  }
+
+  private keep(m: DrawnMarker<V>): void {
+    if (m.order !== this.options.length) {
+      this.changed = true;
+      m.order = this.options.length;
+    }
+    this.markers.set(m.options.id, m);
+    this.options.push(m.options);
+  }
+
+  private located(i: number, position: LatLng): void {
+    this.positions.push(position);
+    if (i === this.input.vehicles.length - 1) this.lastLocated = true;
+  }
+
+  private one(i: number): void {
+    const { input, prefixVersion } = this;
+    const { vehicles, previous, showLabels } = input;
     const v = vehicles[i];
     const id = vehicleKey(v, i);
     const prev = previous.get(id);
+    if (
+      prev !== undefined &&
+      prev.record === v &&
+      prev.showLabel === showLabels &&
+      prev.source.prefixVersion === prefixVersion
+    ) {
+      // the very record it was drawn from (the reader keeps the records of unchanged vehicles)
+      this.located(i, prev.options.position);
+      if (!input.include || input.include(v)) this.keep(prev);
+      return;
+    }
     const imei = v.deviceData?.imei;
-    const prefix = prev !== undefined && prev.source.imei === imei && prev.source.prefixVersion === prefixVersion ? prev.source.prefix : input.prefixOf(v);
-    const sameStyle = prev !== undefined && prev.showLabel === showLabels && prev.source.prefix === prefix && sameValues(prev.source, v);
+    const prefix =
+      prev !== undefined && prev.source.imei === imei && prev.source.prefixVersion === prefixVersion
+        ? prev.source.prefix
+        : input.prefixOf(v);
+    const sameStyle =
+      prev !== undefined &&
+      prev.showLabel === showLabels &&
+      prev.source.prefix === prefix &&
+      sameValues(prev.source, v);
     if (sameStyle && prev.source.lat === v.lat && prev.source.lng === v.lng) {
       // drawn the same: the marker stays as it is, and its tap opens the newest record
-      positions.push(prev.options.position);
-      if (i === vehicles.length - 1) lastLocated = true;
-      if (input.include && !input.include(v)) continue;
+      this.located(i, prev.options.position);
+      if (input.include && !input.include(v)) return;
       prev.record = v;
       prev.source.imei = imei;
       prev.source.prefixVersion = prefixVersion;
-      keep(prev);
-      continue;
+      this.keep(prev);
+      return;
     }
     const position = positionOf(v);
-    if (!position) continue;
-    positions.push(position);
-    if (i === vehicles.length - 1) lastLocated = true;
-    if (input.include && !input.include(v)) continue;
+    if (!position) return;
+    this.located(i, position);
+    if (input.include && !input.include(v)) return;
     const style = sameStyle ? prev.style : markerStyle(v, prefix);
     const course = sameStyle ? prev.course : courseOf(v);
-    const same = sameStyle || (prev && prev.showLabel === showLabels && prev.course === course && prev.style.picture === style.picture && prev.style.label === style.label && prev.style.colour === style.colour);
+    const same =
+      sameStyle ||
+      (prev &&
+        prev.showLabel === showLabels &&
+        prev.course === course &&
+        prev.style.picture === style.picture &&
+        prev.style.label === style.label &&
+        prev.style.colour === style.colour);
     const icon = same ? prev!.options.icon : input.iconFor(style, showLabels, course);
     if (!icon) {
-      if (icon === undefined) waiting = true;
-      if (prev) keep(prev);
-      continue;
+      if (icon === undefined) this.waiting = true;
+      if (prev) this.keep(prev);
+      return;
     }
-    const source: Source = { lat: v.lat, lng: v.lng, course: v.course, speed: v.speed, online: v.online, name: v.name, imei, prefix, prefixVersion };
-    if (prev && prev.options.icon === icon && prev.options.position.lat === position.lat && prev.options.position.lng === position.lng) {
+    const source: Source = {
+      lat: v.lat,
+      lng: v.lng,
+      course: v.course,
+      speed: v.speed,
+      online: v.online,
+      name: v.name,
+      imei,
+      prefix,
+      prefixVersion,
+    };
+    if (
+      prev &&
+      prev.options.icon === icon &&
+      prev.options.position.lat === position.lat &&
+      prev.options.position.lng === position.lng
+    ) {
       // the values differ only in how they were written: the same marker
       prev.record = v;
       prev.source = source;
-      keep(prev);
-      continue;
+      this.keep(prev);
+      return;
     }
-    changed = true;
+    this.changed = true;
     const drawn: DrawnMarker<V> = {
       record: v,
       style,
@@ -169,11 +257,13 @@ export function markerPass<V extends VehicleFields>(input: MarkerPassInput<V>): 
         zIndex: 0,
         visible: true,
         opacity: 1,
-        onTap: () => input.onTap(drawn.record),
       },
     };
-    keep(drawn);
+    drawn.options.onTap = tapOpens(drawn, input.onTap);
+    this.keep(drawn);
   }
-  if (markers.size !== previous.size) changed = true;
-  return { markers, options, positions, lastLocated, waiting, changed };
+}
+
+export function markerPass<V extends VehicleFields>(input: MarkerPassInput<V>): MarkerPassResult<V> {
+  return new MarkerPassRun(input).result();
 }

@@ -53,8 +53,13 @@ describe('position of a vehicle', () => {
     { lat: 0.0, lng: 0, pos: null },
     { lat: null, lng: 11.5, pos: null },
     { lat: 'n/a', lng: 11.5, pos: null },
-    { lat: 95, lng: 190, pos: { lat: 90, lng: -170 } },
-    { lat: -91, lng: -181, pos: { lat: -90, lng: 179 } },
+    { lat: 90, lng: 190, pos: { lat: 90, lng: -170 } },
+    { lat: -89.5, lng: -181, pos: { lat: -89.5, lng: 179 } },
+    // impossible latitudes are no position, not one at the pole
+    { lat: 999, lng: 11.5, pos: null },
+    { lat: -90.01, lng: 11.5, pos: null },
+    { lat: 48.1, lng: 'x', pos: null },
+    { lat: 48.1, lng: Infinity, pos: null },
   ])('$lat, $lng -> $pos', ({ lat, lng, pos }) => {
     expect(positionOf({ lat, lng })).toEqual(pos);
   });

@@ -88,20 +88,25 @@ export function markerStyle(v: VehicleFields, prefix: string | null): MarkerStyl
 }
 
 /**
- * The vehicle's map position, or null when it has none: a latitude of 0, or a latitude or
- * longitude that is not a number. The latitude is held to -90..90, the longitude brought into -180..180.
+ * A map position from two numbers, or null for an impossible one: not finite, or a latitude
+ * outside -90..90 (drawing it at the pole would send a fit out to the whole world). The
+ * longitude is brought into -180..180.
  */
+export function mapPositionOf(lat: number, lng: number): LatLng | null {
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || lat < -90 || lat > 90) return null;
+  return { lat, lng: wrapLng(lng) };
+}
+
+/** The vehicle's map position, or null when it has none: a latitude of 0, or an impossible position. */
 export function positionOf(v: VehicleFields): LatLng | null {
   const lat = numberOf(v.lat);
-  const lng = numberOf(v.lng);
-  if (lat === 0 || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
-  return { lat: Math.max(-90, Math.min(90, lat)), lng: wrapLng(lng) };
+  if (lat === 0) return null;
+  return mapPositionOf(lat, numberOf(v.lng));
 }
 
 function wrapLng(lng: number): number {
   if (lng >= -180 && lng <= 180) return lng;
-  const w = (((lng + 180) % 360) + 360) % 360 - 180;
-  return w;
+  return ((((lng + 180) % 360) + 360) % 360) - 180;
 }
 
 /** The course in degrees; 0 when it is not a number. */

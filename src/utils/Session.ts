@@ -1,6 +1,7 @@
 // The shared HTTP connection for the vehicle and event lists and the password change, with an
 // in-memory cookie jar (empty at every start, never written to storage).
 import { sendRaw, toAnswer, TransportError } from '../data/datasources/httpClient';
+import { noteAnswer, noteNoAnswer } from './connectivity';
 import { redact } from './redact';
 import { localeFor, type AppLocale } from '../config/locale';
 import { prefs } from '../platform/preferences';
@@ -120,7 +121,9 @@ export class Session {
     let response: Response;
     try {
       response = await fetch(url, { method: 'GET', credentials: 'omit' });
+      noteAnswer();
     } catch (e) {
+      noteNoAnswer(e);
       throw transport(e);
     }
     return (async function* () {

@@ -4,7 +4,15 @@ import { startTestServer } from '../../../server/serve-test';
 import { StaticVarMethod } from '../../config/static';
 import { Session } from '../../utils/Session';
 import { decodeJson } from '../model/read';
-import { readDeviceListChunked } from './chunkedDeviceList';
+import {
+  DeviceListMemo,
+  readDeviceListChunked,
+  readDeviceListInWorker,
+  workerSide,
+  type FromWorker,
+  type ToWorker,
+  type WorkerPort,
+} from './chunkedDeviceList';
 import { apiLog, gpsapis, readDeviceList } from './gpsapis';
 import { decodeBody, TransportError } from './httpClient';
 
@@ -37,7 +45,35 @@ async function outcome(read: () => unknown): Promise<Outcome> {
 
 const plain = (bytes: Uint8Array) => outcome(() => readDeviceList(decodeJson(decodeBody(bytes, null, true))));
 const chunked = (bytes: Uint8Array, size: number, tick = () => Promise.resolve()) =>
-  outcome(() => readDeviceListChunked(chunksOf(bytes, size), { fallback: (t) => readDeviceList(decodeJson(t)), log: apiLog, tick }));
+  outcome(() =>
+    readDeviceListChunked(chunksOf(bytes, size), { fallback: (t) => readDeviceList(decodeJson(t)), log: apiLog, tick }),
+  );
+
+/**
+ * A worker in the same process: the worker's side of the reader behind a message boundary, each
+ * message copied (bytes moved) and delivered on a later turn, as between a page and its worker.
+ */
+function fakeWorker(): WorkerPort {
+  const port: WorkerPort = {
+    onmessage: null,
+    onerror: null,
+    postMessage: (m: ToWorker) => setTimeout(() => side(structuredClone(m))),
+  };
+  const side = workerSide((m: FromWorker) =>
+    setTimeout(() => port.onmessage?.({ data: structuredClone(m) } as MessageEvent<FromWorker>)),
+  );
+  return port;
+}
+
+const inWorker = (bytes: Uint8Array, size: number, worker = fakeWorker(), memo = new DeviceListMemo()) =>
+  outcome(() =>
+    readDeviceListInWorker(chunksOf(bytes, size), worker, {
+      fallback: (t) => readDeviceList(decodeJson(t)),
+      log: apiLog,
+      memo,
+      tick: () => Promise.resolve(),
+    }),
+  );
 
 const fleet = fleetText(30);
 const BOM = [0xef, 0xbb, 0xbf];
@@ -47,9 +83,25 @@ const withBytes = (prefix: number[], s: string) => new Uint8Array([...prefix, ..
 const fixtures: [string, Uint8Array, boolean][] = [
   ['a fleet of the test double', enc(fleet), true],
   ['the same, pretty-printed', enc(JSON.stringify(JSON.parse(fleet), null, '\t').replace(/\n/g, '\r\n')), true],
-  ['strings holding brackets, quotes and escapes', enc(`[{"id":1,"title":"[{\\"]}","items":[${v(1, ',"address":"a[b]{c}\\"d\\\\e\\u005d\\\\"')},${v(2, ',"x":{"y":["]","}"]}')}]}]`), true],
-  ['items first, last, missing and null', enc(`[{"items":[${v(1)}],"id":1,"title":"A"},{"id":2,"title":"B"},{"id":3,"items":null},{"title":"C","id":4,"items":[${v(2)},${v(3)}]}]`), true],
-  ['an id that is an object or a list', enc(`[{"id":{"a":"}]"},"items":[${v(1)}]},{"id":[1,[2,"]"]],"title":null,"items":[${v(2)}]}]`), true],
+  [
+    'strings holding brackets, quotes and escapes',
+    enc(
+      `[{"id":1,"title":"[{\\"]}","items":[${v(1, ',"address":"a[b]{c}\\"d\\\\e\\u005d\\\\"')},${v(2, ',"x":{"y":["]","}"]}')}]}]`,
+    ),
+    true,
+  ],
+  [
+    'items first, last, missing and null',
+    enc(
+      `[{"items":[${v(1)}],"id":1,"title":"A"},{"id":2,"title":"B"},{"id":3,"items":null},{"title":"C","id":4,"items":[${v(2)},${v(3)}]}]`,
+    ),
+    true,
+  ],
+  [
+    'an id that is an object or a list',
+    enc(`[{"id":{"a":"}]"},"items":[${v(1)}]},{"id":[1,[2,"]"]],"title":null,"items":[${v(2)}]}]`),
+    true,
+  ],
   ['an escaped "items" key', enc(`[{"it\\u0065ms":[${v(1)}]}]`), true],
   ['an "items" key given twice', enc(`[{"items":[${v(1)}],"items":[${v(2)}]}]`), false],
   ['a title given twice', enc(`[{"title":5,"title":"A","items":[${v(1)}]}]`), true],
@@ -62,7 +114,11 @@ const fixtures: [string, Uint8Array, boolean][] = [
   ['groups without vehicles', enc('[{"title":"A"},{"items":null},{"items":[]}]'), true],
   ['one mistyped vehicle', enc(`[{"items":[${v(1)},${v(2, ',"sensors":{}')},${v(3)}]},{"items":[{"name":7}]}]`), true],
   ['every vehicle unreadable', enc('[{"items":[{"name":1},"x",5,null]}]'), true],
-  ['a malformed group beside good ones', enc(`[{"items":[${v(1)}]},{"title":3,"items":[{"name":1}]},{"items":{}},{"items":"[]"},{"items":[${v(2)}]}]`), true],
+  [
+    'a malformed group beside good ones',
+    enc(`[{"items":[${v(1)}]},{"title":3,"items":[{"name":1}]},{"items":{}},{"items":"[]"},{"items":[${v(2)}]}]`),
+    true,
+  ],
   ['every group malformed', enc('[{"items":5},"x",{"title":3,"items":[]}]'), false],
   ['a cut body', enc(fleet.slice(0, Math.floor(fleet.length / 2))), false],
   ['a body cut inside a number', enc('[{"items":[12'), false],
@@ -87,12 +143,86 @@ const fixtures: [string, Uint8Array, boolean][] = [
 describe('chunked vehicle list reader', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it.each(fixtures)('reads %s as the plain reader does, at any chunk size', async (_n, bytes, itself) => {
-    const expected = await plain(bytes);
-    for (const size of [1, 7, 4096, bytes.length || 1]) expect(await chunked(bytes, size)).toEqual(expected);
-    const fallback = vi.fn((t: string) => readDeviceList(decodeJson(t)));
-    await readDeviceListChunked(chunksOf(bytes, 5), { fallback, log: () => {} }).catch(() => null);
-    expect(fallback.mock.calls.length === 0).toBe(itself);
+  it.each(fixtures)(
+    'reads %s as the plain reader does, at any chunk size, in the page and in a worker',
+    async (_n, bytes, itself) => {
+      const expected = await plain(bytes);
+      for (const size of [1, 7, 4096, bytes.length || 1]) expect(await chunked(bytes, size)).toEqual(expected);
+      for (const size of [7, 4096]) expect(await inWorker(bytes, size)).toEqual(expected);
+      // read again after itself: what is reused gives the same answer
+      const memo = new DeviceListMemo();
+      const worker = fakeWorker();
+      for (let i = 0; i < 2; i++) {
+        expect(await inWorker(bytes, 4096, worker, memo)).toEqual(expected);
+        expect(
+          await outcome(() =>
+            readDeviceListChunked(chunksOf(bytes, 4096), {
+              fallback: (t) => readDeviceList(decodeJson(t)),
+              log: apiLog,
+              memo: new DeviceListMemo(),
+            }),
+          ),
+        ).toEqual(expected);
+      }
+      const fallback = vi.fn((t: string) => readDeviceList(decodeJson(t)));
+      await readDeviceListChunked(chunksOf(bytes, 5), { fallback, log: () => {} }).catch(() => null);
+      expect(fallback.mock.calls.length === 0).toBe(itself);
+    },
+  );
+
+  describe('an answer after an answer', () => {
+    const groups = (...vs: string[]) => enc(`[{"title":"A","items":[${vs.join(',')}]}]`);
+    const readers: [string, () => (bytes: Uint8Array) => Promise<Outcome>][] = [
+      [
+        'in the page',
+        () => {
+          const memo = new DeviceListMemo();
+          return (bytes) =>
+            outcome(() =>
+              readDeviceListChunked(chunksOf(bytes, 64), {
+                fallback: (t) => readDeviceList(decodeJson(t)),
+                log: apiLog,
+                memo,
+                tick: () => Promise.resolve(),
+              }),
+            );
+        },
+      ],
+      [
+        'in a worker',
+        () => {
+          const memo = new DeviceListMemo();
+          const worker = fakeWorker();
+          return (bytes) => inWorker(bytes, 64, worker, memo);
+        },
+      ],
+    ];
+
+    it.each(readers)('keeps the record object of every vehicle whose text is unchanged, %s', async (_n, make) => {
+      const read = make();
+      const first = await read(groups(v(1), v(2), v(3, ',"sensors":{}'), v(4)));
+      // 2 moved, 3 unchanged but still unreadable, 4 and 1 swapped places, 5 is new and given twice
+      const body = groups(v(4), v(2, ',"speed":9'), v(3, ',"sensors":{}'), v(1), v(5), v(5));
+      const second = await read(body);
+      expect(second).toEqual(await plain(body));
+      const [a, b] = [first.list as { id: number }[], second.list as { id: number }[]];
+      const byId = (l: { id: number }[], id: number) => l.find((x) => x.id === id);
+      expect(byId(b, 1)).toBe(byId(a, 1));
+      expect(byId(b, 4)).toBe(byId(a, 4));
+      expect(byId(b, 2)).not.toBe(byId(a, 2));
+      expect(b[3]).not.toBe(b[4]); // a repeated vehicle is two records
+      expect(second.logs[0]).toContain('skipped 1'); // the unchanged bad record still counts
+    });
+
+    it.each(readers)('reuses nothing after an answer that was not a list, %s', async (_n, make) => {
+      const read = make();
+      const good = groups(v(1), v(2));
+      const first = await read(good);
+      expect((await read(enc('{"status":0}'))).list).toBeNull();
+      const again = await read(good);
+      expect(again).toEqual(first);
+      expect((again.list as unknown[])[0]).not.toBe((first.list as unknown[])[0]);
+    });
   });
 
   it.each([
@@ -103,7 +233,16 @@ describe('chunked vehicle list reader', () => {
       yield head;
       throw new TransportError('connection reset');
     }
-    await expect(readDeviceListChunked(broken(), { fallback: () => null, log: apiLog })).rejects.toThrow(TransportError);
+    await expect(readDeviceListChunked(broken(), { fallback: () => null, log: apiLog })).rejects.toThrow(
+      TransportError,
+    );
+    const memo = new DeviceListMemo();
+    const worker = fakeWorker();
+    await expect(readDeviceListInWorker(broken(), worker, { fallback: () => null, log: apiLog, memo })).rejects.toThrow(
+      TransportError,
+    );
+    // the same worker reads the next answer whole
+    expect(await inWorker(enc(fleet), 4096, worker, memo)).toEqual(await plain(enc(fleet)));
   });
 
   it('gives the event loop turns while it reads a large fleet', async () => {
@@ -164,5 +303,34 @@ describe('vehicle list request in a page', () => {
     const streamed = vi.spyOn(Session, 'apiGetChunks');
     expect(await once()).toEqual(expected);
     expect(streamed).toHaveBeenCalledTimes(1);
+    // a worker that fetches the answer itself reads it the same
+    if (f) srv.ctx.faults.set('/api/get_devices', { ...f, times: 1 });
+    const url = `${srv.base}/api/get_devices?lang=en&user_api_hash=${encodeURIComponent(key)}`;
+    const memo = new DeviceListMemo();
+    const fetched = () =>
+      outcome(() =>
+        readDeviceListInWorker({ url }, fakeWorker(), {
+          fallback: (t) => readDeviceList(decodeJson(t)),
+          log: apiLog,
+          memo,
+        }),
+      );
+    expect(await fetched()).toEqual(expected);
+  });
+
+  it('fails a worker fetch that gets no answer as a transport error that does not quote the key', async () => {
+    const key = 'secret-key-123';
+    const read = readDeviceListInWorker(
+      { url: `http://127.0.0.1:1/api/get_devices?user_api_hash=${key}` },
+      fakeWorker(),
+      {
+        fallback: () => null,
+        log: apiLog,
+        memo: new DeviceListMemo(),
+      },
+    );
+    const error = await read.catch((e: unknown) => e as Error);
+    expect(error).toBeInstanceOf(TransportError);
+    expect((error as Error).message).not.toContain(key);
   });
 });

@@ -1,16 +1,22 @@
 // The vehicle list read in small pieces while its body arrives. A 10,000-vehicle answer is about
-// 20 MB: decoding and parsing it in one go holds the page's main thread for 100 ms and more, and a
-// worker does not help (copying the parsed list back costs more than the parse). So the body is
-// decoded chunk by chunk, a small scanner cuts it into one text per vehicle, and each vehicle is
-// parsed and read on its own, with a yield to the event loop whenever a slice of work has taken
-// its budget. The result is that of readDeviceList on the whole text: whenever the scanner meets
-// anything else than a list of group objects, or a piece is not JSON, the whole text goes to the
-// synchronous reader, so odd answers give exactly today's result or error.
+// 20 MB: decoding and parsing it in one go holds the page's main thread for 100 ms and more. So the
+// body is decoded chunk by chunk, a small scanner cuts it into one text per vehicle, and each
+// vehicle is parsed and read on its own, with a yield to the event loop whenever a slice of work
+// has taken its budget. Most of a fleet is unchanged from one answer to the next: a vehicle whose
+// text equals its text in the previous answer keeps its previous record object, unparsed, so the
+// screens' own "unchanged" checks are identity checks. Where the page has workers, decoding,
+// scanning and that comparison run in one (deviceListWorker.ts) and the page is handed only the
+// texts of vehicles that changed; the page still parses them (a parsed list copied back from a
+// worker costs more than the parse).
+//
+// The result is that of readDeviceList on the whole text: whenever the scanner meets anything else
+// than a list of group objects, or a piece is not JSON, the whole text goes to the synchronous
+// reader, so odd answers give exactly today's result or error.
 import { deviceItems } from '../model/devices';
-import { AnswerDecodeError } from './httpClient';
+import { nextTurn, SLICE_MS } from '../../utils/nextTurn';
+import { redact } from '../../utils/redact';
+import { AnswerDecodeError, TransportError } from './httpClient';
 
-/** Work between two yields, in ms: well under the 50 ms that counts as a long task. */
-const BUDGET_MS = 8;
 /** Text scanned per step, so one big chunk is also cut into pieces of work. */
 const SCAN_STEP = 1 << 16;
 /** Bytes decoded per step, for the same reason. */
@@ -29,7 +35,10 @@ export interface ChunkedOptions {
 class Unexpected extends Error {}
 
 // What the scanner emits, in text order.
-type Piece = { kind: 'vehicle'; text: string } | { kind: 'groupEnd'; items: string | null; title: string | null; itemsList: boolean };
+type ScannedPiece = { kind: 'vehicle'; text: string } | GroupEnd;
+type GroupEnd = { kind: 'groupEnd'; items: string | null; title: string | null; itemsList: boolean };
+/** What the reader takes: a vehicle's text, or the number of the vehicle in the previous answer whose text it repeats. */
+export type Piece = { kind: 'vehicle'; text: string } | { kind: 'same'; slot: number } | GroupEnd;
 
 const SPACE = 0x20;
 const TAB = 0x09;
@@ -98,7 +107,7 @@ export class GroupListScanner {
   private items: string | null = null;
   private itemsList = false;
   private title: string | null = null;
-  readonly out: Piece[] = [];
+  readonly out: ScannedPiece[] = [];
 
   feed(text: string): void {
     // keep only what is still needed: the value being cut, or nothing
@@ -298,9 +307,49 @@ function errText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
+/** A vehicle text that gave no record, and why. */
+class Skipped {
+  constructor(readonly reason: string) {}
+}
+
+/** What a vehicle's text gave: its record, or why it was skipped. */
+type Outcome = deviceItems | Skipped;
+
+/**
+ * Vehicle texts of the previous answer, each with its number in that answer, and the texts of the
+ * answer being read. A text is reused once per answer (a repeated vehicle is parsed anew).
+ */
+export class TextMemo {
+  private previous = new Map<string, number>();
+  private next = new Map<string, number>();
+
+  /** The previous answer's number of this text, or -1; notes the text for the next answer. */
+  match(text: string, slot: number): number {
+    this.next.set(text, slot);
+    const prev = this.previous.get(text);
+    if (prev === undefined) return -1;
+    this.previous.delete(text);
+    return prev;
+  }
+
+  /** The answer was read to its end: it is the previous one from now on. */
+  commit(): void {
+    this.previous = this.next;
+    this.next = new Map();
+  }
+
+  /** Nothing is reused after an answer that was not read to its end. */
+  clear(): void {
+    this.previous = new Map();
+    this.next = new Map();
+  }
+}
+
 /** The vehicles and skip count so far, kept the way readDeviceList keeps them. */
 class ListReader {
   readonly out: deviceItems[] = [];
+  /** What each vehicle text of this answer gave, by its number in the answer. */
+  readonly outcomes: Outcome[] = [];
   private seen = 0;
   private skipped = 0;
   private first = '';
@@ -311,21 +360,34 @@ class ListReader {
   private gSkipped = 0;
   private gFirst = '';
 
+  constructor(private readonly previous: readonly Outcome[]) {}
+
   take(p: Piece): void {
-    if (p.kind === 'vehicle') {
+    if (p.kind !== 'groupEnd') {
       const i = this.gSeen++;
-      const value: unknown = JSON.parse(p.text); // a SyntaxError here means the text is not JSON
-      try {
-        this.gOut.push(deviceItems.fromJson(value));
-      } catch (e) {
-        this.gSkipped++;
-        if (!this.gFirst) this.gFirst = `group ${this.group} vehicle ${i}: ${errText(e)}`;
+      let outcome: Outcome;
+      if (p.kind === 'same') outcome = this.previous[p.slot];
+      else {
+        const value: unknown = JSON.parse(p.text); // a SyntaxError here means the text is not JSON
+        try {
+          outcome = deviceItems.fromJson(value);
+        } catch (e) {
+          outcome = new Skipped(errText(e));
+        }
       }
+      this.outcomes.push(outcome);
+      if (outcome instanceof Skipped) {
+        this.gSkipped++;
+        if (!this.gFirst) this.gFirst = `group ${this.group} vehicle ${i}: ${outcome.reason}`;
+      } else this.gOut.push(outcome);
       return;
     }
     const items: unknown = p.items === null ? undefined : JSON.parse(p.items);
     const title: unknown = p.title === null ? undefined : JSON.parse(p.title);
-    if ((!p.itemsList && items !== undefined && items !== null) || (title !== undefined && title !== null && typeof title !== 'string')) {
+    if (
+      (!p.itemsList && items !== undefined && items !== null) ||
+      (title !== undefined && title !== null && typeof title !== 'string')
+    ) {
       this.skipped++;
       if (!this.first) this.first = `group ${this.group} is malformed`;
     } else if (p.itemsList) {
@@ -351,105 +413,423 @@ class ListReader {
   }
 }
 
-let channel: MessageChannel | null = null;
-const waiting: (() => void)[] = [];
+const UTF8_ERROR = 'answer is not valid utf-8 text';
+
+/** How the body's text ended: read by the scanner, handed whole to the synchronous reader, or not text. */
+export type BodyEnd = 'read' | 'gaveUp' | 'notText';
 
 /**
- * One turn of the event loop. In a page a message-channel tick, which is not clamped to 4 ms
- * like nested timers; elsewhere a timer (an open channel would keep a Node process alive).
+ * The body's bytes to pieces, without the event loop: strict UTF-8 decoding (a leading byte-order
+ * mark dropped, like the plain read), the scanner, and the comparison with the previous answer's
+ * texts. The page's reader and the worker both drive it.
  */
-function defaultTick(): Promise<void> {
-  if (typeof window === 'undefined' || typeof MessageChannel === 'undefined') return new Promise((r) => setTimeout(r, 0));
-  if (!channel) {
-    channel = new MessageChannel();
-    channel.port1.onmessage = () => waiting.shift()?.();
+export class BodyCutter {
+  private readonly decoder = new TextDecoder('utf-8', { fatal: true });
+  private readonly scanner = new GroupListScanner();
+  /** The whole text, for the synchronous reader. */
+  private readonly texts: string[] = [];
+  private firstText = true;
+  private slot = 0;
+  private state: 'reading' | BodyEnd = 'reading';
+  readonly out: Piece[] = [];
+
+  constructor(private readonly memo: TextMemo) {}
+
+  /** Decodes up to DECODE_STEP bytes from `offset`; the offset to go on from (bytes.length when done). */
+  decode(bytes: Uint8Array, offset = 0): number {
+    if (this.state === 'notText') return bytes.length;
+    const end = Math.min(bytes.length, offset + DECODE_STEP);
+    let text: string;
+    try {
+      text = this.decoder.decode(bytes.subarray(offset, end), { stream: true });
+    } catch {
+      this.state = 'notText';
+      return bytes.length;
+    }
+    this.feed(text);
+    return end;
   }
-  return new Promise((r) => {
-    waiting.push(r);
-    channel!.port2.postMessage(0);
-  });
+
+  private feed(text: string): void {
+    if (!text) return;
+    // the decoder drops a leading byte-order mark; the plain read drops one more, so here too
+    if (this.firstText && text.charCodeAt(0) === 0xfeff) text = text.slice(1);
+    this.firstText = false;
+    this.texts.push(text);
+    if (this.state !== 'reading') return;
+    this.scanner.feed(text);
+  }
+
+  /** Scans a step of the text fed so far into `out`; false when all of it is scanned. */
+  scan(): boolean {
+    if (this.state !== 'reading') return false;
+    let more: boolean;
+    try {
+      more = this.scanner.step();
+    } catch {
+      // unexpected structure or a piece JSON.parse rejects: the plain reader gives the answer
+      this.state = 'gaveUp';
+      return false;
+    }
+    for (const p of this.scanner.out) {
+      if (p.kind !== 'vehicle') {
+        this.out.push(p);
+        continue;
+      }
+      const slot = this.slot++;
+      const prev = this.memo.match(p.text, slot);
+      this.out.push(prev < 0 ? p : { kind: 'same', slot: prev });
+    }
+    this.scanner.out.length = 0;
+    return more;
+  }
+
+  /** The body ended: how its text ended. */
+  end(): BodyEnd {
+    if (this.state === 'notText') return this.state;
+    try {
+      this.feed(this.decoder.decode());
+    } catch {
+      this.state = 'notText';
+      return this.state;
+    }
+    while (this.scan());
+    if (this.state === 'reading') {
+      try {
+        this.scanner.finish();
+        this.state = 'read';
+      } catch {
+        this.state = 'gaveUp';
+      }
+    }
+    return this.state as BodyEnd;
+  }
+
+  wholeText(): string {
+    return this.texts.join('');
+  }
 }
 
-const UTF8_ERROR = 'answer is not valid utf-8 text';
+/** Reads of one source follow each other: each compares its vehicles with the answer before. */
+class Sequence {
+  private last: Promise<unknown> = Promise.resolve();
+  run<T>(job: () => Promise<T>): Promise<T> {
+    const next = this.last.then(job, job);
+    this.last = next.catch(() => undefined);
+    return next;
+  }
+}
+
+/** The previous answer of a source, as the page keeps it. */
+export class DeviceListMemo {
+  /** What each vehicle of the previous answer gave, by its number; null when nothing may be reused. */
+  outcomes: readonly Outcome[] | null = null;
+  readonly texts = new TextMemo();
+  readonly sequence = new Sequence();
+
+  forget(): void {
+    this.outcomes = null;
+    this.texts.clear();
+  }
+}
+
+/**
+ * Takes pieces with a yield whenever the budget is spent; the reader of the answer once its text
+ * ended well, the whole text to the fallback otherwise.
+ */
+class Consumer {
+  private deadline = performance.now() + SLICE_MS;
+  readonly reader: ListReader;
+  constructor(
+    private readonly tick: () => Promise<void>,
+    previous: readonly Outcome[],
+  ) {
+    this.reader = new ListReader(previous);
+  }
+
+  async pause(): Promise<void> {
+    if (performance.now() < this.deadline) return;
+    await this.tick();
+    this.deadline = performance.now() + SLICE_MS;
+  }
+
+  /** False when a piece is not JSON: the plain reader has the answer. */
+  async take(pieces: Piece[]): Promise<boolean> {
+    try {
+      for (let i = 0; i < pieces.length;) {
+        this.reader.take(pieces[i++]);
+        if ((i & 15) === 0) await this.pause();
+      }
+    } catch {
+      return false;
+    }
+    await this.pause();
+    return true;
+  }
+}
+
+function finish(
+  end: BodyEnd,
+  ok: boolean,
+  consumer: Consumer,
+  memo: DeviceListMemo,
+  whole: () => string,
+  opts: ChunkedOptions,
+): deviceItems[] | null {
+  if (end === 'notText') {
+    memo.forget();
+    throw new AnswerDecodeError(UTF8_ERROR);
+  }
+  if (end === 'gaveUp' || !ok) {
+    memo.forget();
+    return opts.fallback(whole());
+  }
+  memo.outcomes = consumer.reader.outcomes;
+  memo.texts.commit();
+  return consumer.reader.result(opts.log);
+}
 
 /**
  * The vehicle list from the body's byte chunks, as readDeviceList(decodeJson(text)) gives it for
  * the whole body read as strict UTF-8 (a leading byte-order mark dropped): the same records, the
- * same skip rule and log line, the same null, [] and errors.
+ * same skip rule and log line, the same null, [] and errors. With a memo, vehicles whose text is
+ * that of the memo's previous answer keep their record object.
  */
-export async function readDeviceListChunked(chunks: AsyncIterable<Uint8Array>, opts: ChunkedOptions): Promise<deviceItems[] | null> {
-  const tick = opts.tick ?? defaultTick;
-  const decoder = new TextDecoder('utf-8', { fatal: true });
-  const texts: string[] = []; // the whole text, for the synchronous reader
-  const scanner = new GroupListScanner();
-  const reader = new ListReader();
-  let firstText = true;
-  let decodeFailed = false;
-  let gaveUp = false;
-  let deadline = performance.now() + BUDGET_MS;
-
-  const pause = async () => {
-    if (performance.now() < deadline) return;
-    await tick();
-    deadline = performance.now() + BUDGET_MS;
-  };
-
-  const take = async (text: string) => {
-    if (!text) return;
-    // the decoder drops a leading byte-order mark; the plain read drops one more, so here too
-    if (firstText && text.charCodeAt(0) === 0xfeff) text = text.slice(1);
-    firstText = false;
-    texts.push(text);
-    if (gaveUp) return;
-    try {
-      scanner.feed(text);
+export function readDeviceListChunked(
+  chunks: AsyncIterable<Uint8Array>,
+  opts: ChunkedOptions & { memo?: DeviceListMemo },
+): Promise<deviceItems[] | null> {
+  const memo = opts.memo ?? new DeviceListMemo();
+  return memo.sequence.run(async () => {
+    if (!memo.outcomes) memo.texts.clear();
+    const consumer = new Consumer(opts.tick ?? nextTurn, memo.outcomes ?? []);
+    const cutter = new BodyCutter(memo.texts);
+    let ok = true;
+    const drain = async () => {
       for (;;) {
-        const more = scanner.step();
-        const out = scanner.out;
-        let taken = 0;
-        while (taken < out.length) {
-          reader.take(out[taken++]);
-          if ((taken & 31) === 0) await pause();
-        }
-        out.length = 0;
-        await pause();
+        const more = cutter.scan();
+        if (ok) ok = await consumer.take(cutter.out);
+        else await consumer.pause();
+        cutter.out.length = 0;
         if (!more) break;
       }
-    } catch {
-      // Unexpected structure or a piece JSON.parse rejects: the plain reader gives the answer
-      gaveUp = true;
+    };
+    try {
+      for await (const bytes of chunks) {
+        // after a decoding failure the body is still read to its end: a transport failure there wins, as before
+        for (let i = 0; i < bytes.length;) {
+          i = cutter.decode(bytes, i);
+          await drain();
+        }
+      }
+    } catch (e) {
+      memo.forget();
+      throw e;
+    }
+    const end = cutter.end();
+    if (ok) ok = await consumer.take(cutter.out);
+    return finish(end, ok, consumer, memo, () => cutter.wholeText(), opts);
+  });
+}
+
+// ---- the worker ---------------------------------------------------------------------------
+
+/** Page to worker. */
+export type ToWorker =
+  | { t: 'start'; read: number; reuse: boolean }
+  | { t: 'bytes'; bytes: Uint8Array }
+  | { t: 'end' }
+  | { t: 'abort' }
+  | { t: 'text'; read: number }
+  | { t: 'fetch'; read: number; reuse: boolean; url: string };
+/** Worker to page, each message naming the read it belongs to. */
+export type FromWorker =
+  | { t: 'pieces'; read: number; pieces: Piece[] }
+  | { t: 'end'; read: number; end: BodyEnd; text?: string }
+  | { t: 'text'; read: number; text: string }
+  | { t: 'failed'; read: number; message: string };
+
+/** Vehicles per message to the page: each message is one short task there. */
+const PIECES_PER_MESSAGE = 64;
+
+/** The worker's side: one read at a time, in the order the page sends them. */
+export function workerSide(post: (m: FromWorker) => void): (m: ToWorker) => void {
+  const memo = new TextMemo();
+  let cutter: BodyCutter | null = null;
+  let read = 0;
+  // the last read's cutter, until the next read: the page may find a piece that is not JSON and need the whole text
+  let last: BodyCutter | null = null;
+  const flush = (all: boolean) => {
+    const out = cutter!.out;
+    while (out.length >= PIECES_PER_MESSAGE || (all && out.length > 0))
+      post({ t: 'pieces', read, pieces: out.splice(0, PIECES_PER_MESSAGE) });
+  };
+  const start = (m: { read: number; reuse: boolean }) => {
+    if (!m.reuse) memo.clear();
+    read = m.read;
+    last = null;
+    cutter = new BodyCutter(memo);
+  };
+  const bytes = (b: Uint8Array) => {
+    if (!cutter) return;
+    for (let i = 0; i < b.length;) {
+      i = cutter.decode(b, i);
+      while (cutter.scan()) flush(false);
+      flush(false);
     }
   };
-
-  for await (const bytes of chunks) {
-    // after a decoding failure the body is still read to its end: a transport failure there wins, as before
-    if (decodeFailed) continue;
-    for (let i = 0; i < bytes.length && !decodeFailed; i += DECODE_STEP) {
-      let text: string;
-      try {
-        text = decoder.decode(bytes.subarray(i, i + DECODE_STEP), { stream: true });
-      } catch {
-        decodeFailed = true;
-        break;
-      }
-      await take(text);
-    }
-  }
-  if (decodeFailed) throw new AnswerDecodeError(UTF8_ERROR);
-  let tail: string;
-  try {
-    tail = decoder.decode();
-  } catch {
-    throw new AnswerDecodeError(UTF8_ERROR);
-  }
-  await take(tail);
-  if (!gaveUp) {
+  const end = () => {
+    if (!cutter) return;
+    const how = cutter.end();
+    flush(true);
+    if (how === 'read') memo.commit();
+    else memo.clear();
+    post(how === 'gaveUp' ? { t: 'end', read, end: how, text: cutter.wholeText() } : { t: 'end', read, end: how });
+    last = how === 'read' ? cutter : null;
+    cutter = null;
+  };
+  // The worker fetches the answer itself: its 20 MB never pass through the page.
+  const fetchBody = async (url: string) => {
+    const me = read;
     try {
-      scanner.finish();
-    } catch {
-      gaveUp = true;
+      const response = await fetch(url, { method: 'GET', credentials: 'omit' });
+      if (!response.body) bytes(new Uint8Array(await response.arrayBuffer()));
+      else {
+        const reader = response.body.getReader();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          bytes(value);
+        }
+      }
+    } catch (e) {
+      memo.clear();
+      cutter = null;
+      post({ t: 'failed', read: me, message: e instanceof Error ? e.message : String(e) });
+      return;
     }
-  }
-  if (gaveUp) return opts.fallback(texts.join(''));
-  return reader.result(opts.log);
+    end();
+  };
+  return (m) => {
+    switch (m.t) {
+      case 'start':
+        start(m);
+        break;
+      case 'fetch':
+        start(m);
+        void fetchBody(m.url);
+        break;
+      case 'bytes':
+        bytes(m.bytes);
+        break;
+      case 'end':
+        end();
+        break;
+      case 'text':
+        if (m.read === read && last) post({ t: 'text', read, text: last.wholeText() });
+        last = null;
+        break;
+      case 'abort':
+        memo.clear();
+        cutter = null;
+        break;
+    }
+  };
+}
+
+/** What the page needs of a worker. */
+export interface WorkerPort {
+  postMessage(m: ToWorker, transfer?: Transferable[]): void;
+  onmessage: ((e: MessageEvent<FromWorker>) => void) | null;
+  onerror: ((e: Event) => void) | null;
+}
+
+/** The worker stopped in the middle of a read. */
+export class ReaderStopped extends Error {
+  override name = 'ReaderStopped';
+}
+
+let reads = 0;
+
+/**
+ * The same reading as readDeviceListChunked, with decoding, scanning and the comparison in
+ * `worker`: the page parses only the vehicles that changed, a message of them at a time.
+ */
+export function readDeviceListInWorker(
+  source: AsyncIterable<Uint8Array> | { url: string },
+  worker: WorkerPort,
+  opts: ChunkedOptions & { memo: DeviceListMemo },
+): Promise<deviceItems[] | null> {
+  const { memo } = opts;
+  return memo.sequence.run(async () => {
+    const consumer = new Consumer(opts.tick ?? nextTurn, memo.outcomes ?? []);
+    const inbox: FromWorker[] = [];
+    let wake = (): void => undefined;
+    const read = ++reads;
+    worker.onmessage = (e) => {
+      // what the worker still says about an aborted read does not count
+      if (e.data.read !== read) return;
+      inbox.push(e.data);
+      wake();
+    };
+    let stopped = false;
+    worker.onerror = () => {
+      stopped = true;
+      end = { t: 'end', read, end: 'gaveUp' };
+      wake();
+    };
+    const reuse = memo.outcomes !== null;
+    worker.postMessage('url' in source ? { t: 'fetch', read, reuse, url: source.url } : { t: 'start', read, reuse });
+    let ok = true;
+    let failed: string | null = null;
+    let end: Extract<FromWorker, { t: 'end' }> | null = null;
+    // the pieces are taken while the body still arrives
+    const taking = (async () => {
+      while (!end) {
+        if (inbox.length === 0) await new Promise<void>((r) => (wake = r));
+        const m = inbox.shift();
+        if (!m) continue;
+        if (m.t === 'end') end = m;
+        else if (m.t === 'failed') {
+          failed = m.message;
+          end = { t: 'end', read, end: 'gaveUp' };
+        } else if (m.t === 'pieces' && ok) ok = await consumer.take(m.pieces);
+      }
+    })();
+    try {
+      if (!('url' in source))
+        for await (const bytes of source) worker.postMessage({ t: 'bytes', bytes }, [bytes.buffer]);
+    } catch (e) {
+      worker.postMessage({ t: 'abort' });
+      memo.forget();
+      end = { t: 'end', read, end: 'gaveUp' };
+      wake();
+      await taking;
+      throw e;
+    }
+    if (!('url' in source)) worker.postMessage({ t: 'end' });
+    await taking;
+    if (failed !== null) {
+      memo.forget();
+      // fetch errors may quote the address: only a redacted message goes on
+      throw new TransportError(redact(failed));
+    }
+    if (stopped) {
+      memo.forget();
+      throw new ReaderStopped('the fleet reader stopped');
+    }
+    const last = end as Extract<FromWorker, { t: 'end' }> | null;
+    let text = last!.text ?? '';
+    if (last!.end === 'read' && !ok) {
+      // a vehicle the page could not parse: the plain reader reads the whole text
+      const answer = new Promise<string>((resolve) => {
+        worker.onmessage = (e) => {
+          if (e.data.read === read && e.data.t === 'text') resolve(e.data.text);
+        };
+      });
+      worker.postMessage({ t: 'text', read });
+      text = await answer;
+    }
+    return finish(last!.end, ok, consumer, memo, () => text, opts);
+  });
 }

@@ -5,7 +5,7 @@ import type { LoggedRequest } from '../../../server/context';
 import { StaticVarMethod } from '../../config/static';
 import { Session } from '../../utils/Session';
 import { apiStores, memoryStore } from './apiStores';
-import { gpsapis } from './gpsapis';
+import { gpsapis, unquotedAddress } from './gpsapis';
 import { AnswerDecodeError, NoKeyError, TransportError } from './httpClient';
 import { JsonFormatError, ModelError } from '../model/read';
 
@@ -43,11 +43,19 @@ const records = (kind: string) => srv.ctx.records[kind] ?? [];
 const rawQuery = (e: LoggedRequest) => e.url.slice(e.url.indexOf('?') + 1);
 /** Answers the next request with a fixture instead of the test double. */
 const answerOnce = (body: string | Uint8Array, status = 200, contentType = 'application/json; charset=utf-8') =>
-  vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(body as BodyInit, { status, headers: { 'content-type': contentType } }));
+  vi
+    .spyOn(globalThis, 'fetch')
+    .mockResolvedValueOnce(new Response(body as BodyInit, { status, headers: { 'content-type': contentType } }));
 
 describe('account requests', () => {
   it('signs in with values holding "&", "#" and "+" intact, sets the key and stores the plain texts', async () => {
-    srv.ctx.accounts.push({ email: 'a+b@fleet.test', password: 'p&ss#w+rd=1 x', key: 'key-two-0000000000', userId: 7, name: 'Second' });
+    srv.ctx.accounts.push({
+      email: 'a+b@fleet.test',
+      password: 'p&ss#w+rd=1 x',
+      key: 'key-two-0000000000',
+      userId: 7,
+      name: 'Second',
+    });
     StaticVarMethod.userApiHash = null;
     const answer = await gpsapis.getlogin('a+b@fleet.test', 'p&ss#w+rd=1 x');
     expect(answer.status).toBe(200);
@@ -56,6 +64,15 @@ describe('account requests', () => {
     expect(StaticVarMethod.userApiHash).toBe('key-two-0000000000');
     expect(await apiStores.prefs.get('email')).toBe('a+b@fleet.test');
     expect(await apiStores.secure.get('password')).toBe('p&ss#w+rd=1 x');
+  });
+
+  it('without "remember me" sets the key and stores neither e-mail nor password', async () => {
+    StaticVarMethod.userApiHash = null;
+    const answer = await gpsapis.getlogin('demo@fleet.test', 'demo1234', false);
+    expect(answer.status).toBe(200);
+    expect(StaticVarMethod.userApiHash).toBe(KEY);
+    expect(await apiStores.prefs.get('email')).toBeNull();
+    expect(await apiStores.secure.get('password')).toBeNull();
   });
 
   it('returns a refused sign-in and leaves key and stored values as they were', async () => {
@@ -87,7 +104,12 @@ describe('account requests', () => {
   });
 
   it('reads the account data, yields null on 500 and fails on a mistyped limit', async () => {
-    expect(await gpsapis.getUserData()).toMatchObject({ userId: 7, name: 'Demo Fleet', email: 'demo@fleet.test', devicesLimit: 50000 });
+    expect(await gpsapis.getUserData()).toMatchObject({
+      userId: 7,
+      name: 'Demo Fleet',
+      email: 'demo@fleet.test',
+      devicesLimit: 50000,
+    });
     fault('/api/get_user_data', { status: 500, times: 1 });
     expect(await gpsapis.getUserData()).toBeNull();
     answerOnce('{"user_id":7,"devices_limit":"50"}');
@@ -180,7 +202,11 @@ describe('events', () => {
   it.each([
     ['getEventsList', (a: gpsapis) => a.getEventsList(KEY), {}],
     ['getEventsListDevice', (a: gpsapis) => a.getEventsListDevice(KEY, 1001), { device_id: '1001' }],
-    ['getEventsListToday', (a: gpsapis) => a.getEventsListToday(KEY, '2026-12-21', '2026-12-22'), { date_from: '2026-12-21', date_to: '2026-12-22' }],
+    [
+      'getEventsListToday',
+      (a: gpsapis) => a.getEventsListToday(KEY, '2026-12-21', '2026-12-22'),
+      { date_from: '2026-12-21', date_to: '2026-12-22' },
+    ],
     ['getEventsListParked', (a: gpsapis) => a.getEventsListParked(KEY), { type: 'stop_duration' }],
     ['getEventsListExcessIdle', (a: gpsapis) => a.getEventsListExcessIdle(KEY), { type: 'idle_duration' }],
     ['getEventsListFence', (a: gpsapis) => a.getEventsListFence(KEY, 'zone_in'), { type: 'zone_in' }],
@@ -229,15 +255,36 @@ describe('alerts and geofences', () => {
   });
 
   it.each([
-    ['pairs', [['name', 'ZONEIN-A&B #1'], ['type', 'geofence_in'], ['devices[]', 1000], ['devices[]', 1001], ['geofences[]', 1]] as [string, unknown][]],
+    [
+      'pairs',
+      [
+        ['name', 'ZONEIN-A&B #1'],
+        ['type', 'geofence_in'],
+        ['devices[]', 1000],
+        ['devices[]', 1001],
+        ['geofences[]', 1],
+      ] as [string, unknown][],
+    ],
     ['a text tail', '&name=ZONEIN-A%26B%20%231&type=geofence_in&devices[]=1000&devices[]=1001&geofences[]=1'],
   ])('creates a zone alert from %s with the zone name intact', async (_n, tail) => {
     expect((await gpsapis.addAlertGeoFence(tail)).status).toBe(200);
-    expect(records('add_alert').at(-1)).toMatchObject({ name: 'ZONEIN-A&B #1', type: 'geofence_in', 'devices[]': ['1000', '1001'], 'geofences[]': ['1'] });
+    expect(records('add_alert').at(-1)).toMatchObject({
+      name: 'ZONEIN-A&B #1',
+      type: 'geofence_in',
+      'devices[]': ['1000', '1001'],
+      'geofences[]': ['1'],
+    });
   });
 
   it('creates, switches and deletes a circular geofence', async () => {
-    const form = { name: 'Yard & Co', polygon_color: '#c191c4', polygon: '', type: 'circle', center: JSON.stringify({ lat: '48.1', lng: '11.5' }), radius: '250.5' };
+    const form = {
+      name: 'Yard & Co',
+      polygon_color: '#c191c4',
+      polygon: '',
+      type: 'circle',
+      center: JSON.stringify({ lat: '48.1', lng: '11.5' }),
+      radius: '250.5',
+    };
     expect((await gpsapis.addGeofence(form)).status).toBe(200);
     expect(records('add_geofence').at(-1)).toEqual(form);
     const fences = await gpsapis.getGeoFences();
@@ -260,7 +307,12 @@ describe('history, address and reports', () => {
 
   it('reads a day of history with stops and drives through either request', async () => {
     const two = await gpsapis.getHistorytwo('1001', ...period, 300);
-    expect(last('/api/get_history').query).toMatchObject({ lang: 'en', stops: '300', device_id: '1001', from_time: '00:00' });
+    expect(last('/api/get_history').query).toMatchObject({
+      lang: 'en',
+      stops: '300',
+      device_id: '1001',
+      from_time: '00:00',
+    });
     const groups = two!.items as { status: number; items: { latitude: number }[] }[];
     expect(groups.length).toBeGreaterThan(3);
     expect(new Set(groups.map((g) => g.status))).toEqual(new Set([1, 2]));
@@ -303,6 +355,19 @@ describe('history, address and reports', () => {
     expect(await gpsapis.geocode(48.1, 11.5)).toBe('');
   });
 
+  it.each([
+    ['"12 Mill Street, Metro City"', '12 Mill Street, Metro City'],
+    ['"Caf\\u00e9 \\"Zur Post\\""', 'Café "Zur Post"'],
+    ['"\\"quoted\\""', '"quoted"'],
+    ['Mill "Old" Street', 'Mill "Old" Street'],
+    ['"unterminated', '"unterminated'],
+  ])('an address answer %s reads %s on every reader', async (body, text) => {
+    answerOnce(body, 200, 'application/json');
+    expect((await gpsapis.getGeocoder(48.1, 11.5)).body).toBe(text);
+    answerOnce(body, 200, 'application/json');
+    expect(await gpsapis.geocode(48.1, 11.5)).toBe(text);
+  });
+
   it('lists report types, and yields null for an empty list', async () => {
     const types = await gpsapis.getReportType();
     expect(types![0]).toEqual({ type: 1, name: 'General information' });
@@ -326,7 +391,9 @@ describe('history, address and reports', () => {
   });
 
   it('reads a JSON report under "data", null without it or on 500', async () => {
-    const data = (await gpsapis.getReportJson(['1000', '1001'], '2026-12-21', '2026-12-21', 1)) as { totals: unknown }[];
+    const data = (await gpsapis.getReportJson(['1000', '1001'], '2026-12-21', '2026-12-21', 1)) as {
+      totals: unknown;
+    }[];
     expect(data).toHaveLength(2);
     expect(last('/api/generate_report').query).toMatchObject({ lang: 'en', format: 'json', generate: '1' });
     answerOnce('{"status":1}');
@@ -341,7 +408,11 @@ describe('vehicle edit, sharing, parking, commands, services', () => {
   const TAIL = 'icon_id=2&min_moving_speed=5&min_fuel_fillings=7&min_fuel_thefts=5&tail_length=5&fuel_measurement_id=1';
 
   it.each([
-    ['editFuelPricedevice', 'fuel_price', () => gpsapis.editFuelPricedevice('1002', 'Van & Co #2', '860000000000017', '1.95')],
+    [
+      'editFuelPricedevice',
+      'fuel_price',
+      () => gpsapis.editFuelPricedevice('1002', 'Van & Co #2', '860000000000017', '1.95'),
+    ],
     ['editFueldevice', 'fuel_quantity', () => gpsapis.editFueldevice('1002', 'Van & Co #2', '860000000000017', '1.95')],
     ['editGroupdevice', 'group_id', () => gpsapis.editGroupdevice('1002', 'Van & Co #2', '860000000000017', '1')],
   ])('%s sends %s between the IMEI and the fixed settings', async (_n, field, call) => {
@@ -367,7 +438,9 @@ describe('vehicle edit, sharing, parking, commands, services', () => {
   it('creates a sharing link, with the space of the expiration as %20', async () => {
     const share = await gpsapis.generateShare(KEY, 1000, '2026-12-21 13:30:00', 'Van 001');
     expect(share).toMatchObject({ name: 'Van 001', expirationDate: '2026-12-21 13:30:00', active: '1' });
-    expect(rawQuery(last('/api/sharing'))).toMatch(/^&user_api_hash=.*&expiration_date=2026-12-21%2013%3A30%3A00&delete_after_expiration=1&devices%5B%5D=1000$/);
+    expect(rawQuery(last('/api/sharing'))).toMatch(
+      /^&user_api_hash=.*&expiration_date=2026-12-21%2013%3A30%3A00&delete_after_expiration=1&devices%5B%5D=1000$/,
+    );
     expect((await fetch(`${srv.base}/sharing/${share.hash!}`)).status).toBe(200);
   });
 
@@ -384,8 +457,24 @@ describe('vehicle edit, sharing, parking, commands, services', () => {
     StaticVarMethod.userApiHash = null;
     expect((await gpsapis.checkParking({ DeviceId: '1004', Active: '1' })).body).toBe('[]');
     expect(await gpsapis.AddParking(1004, 7)).toBe('Success');
-    expect(records('createAlert').at(-1)).toMatchObject({ UserId: '7', Active: '1', Name: 'parking violation', Type: 'parking', Scheduless: '', DeviceId: '1004' });
-    expect(Object.keys(records('createAlert').at(-1) as object)).toEqual(['UserId', 'Active', 'Name', 'Type', 'Scheduless', 'Notificationss', 'Dataaa', 'DeviceId']);
+    expect(records('createAlert').at(-1)).toMatchObject({
+      UserId: '7',
+      Active: '1',
+      Name: 'parking violation',
+      Type: 'parking',
+      Scheduless: '',
+      DeviceId: '1004',
+    });
+    expect(Object.keys(records('createAlert').at(-1) as object)).toEqual([
+      'UserId',
+      'Active',
+      'Name',
+      'Type',
+      'Scheduless',
+      'Notificationss',
+      'Dataaa',
+      'DeviceId',
+    ]);
     expect((await gpsapis.checkParking({ DeviceId: '1004', Active: '1' })).body).not.toBe('[]');
     expect(await gpsapis.removeParking(1004)).toBe('Success');
     expect(records('updateAlert').at(-1)).toEqual({ DeviceId: '1004', Active: '0' });
@@ -395,7 +484,8 @@ describe('vehicle edit, sharing, parking, commands, services', () => {
     expect(await gpsapis.AddParking(1005, 7)).toBe('Success');
     expect(await gpsapis.removeParking(1005)).toBe('Success');
     await gpsapis.checkParking({ DeviceId: '1005', Active: '1' });
-    for (const path of ['/api/createAlert.php', '/api/updateAlert.php']) expect(last(path).query.user_api_hash).toBe(KEY);
+    for (const path of ['/api/createAlert.php', '/api/updateAlert.php'])
+      expect(last(path).query.user_api_hash).toBe(KEY);
     StaticVarMethod.userApiHash = 'not-a-key';
     expect(await gpsapis.AddParking(1005, 7)).toBe('Fail');
   });
@@ -415,7 +505,16 @@ describe('vehicle edit, sharing, parking, commands, services', () => {
     const sms = await gpsapis.getSavedCommandsSMS(1000);
     expect(sms![0]).toEqual({ title: 'Locate', message: 'WHERE#' });
     expect(last('/api/get_user_sms_templates').query).toMatchObject({ lang: 'en', device_id: '1000' });
-    expect((await gpsapis.sendCommands([['id', ''], ['device_id', '1000'], ['type', 'custom'], ['data', 'setparam 1&2']])).status).toBe(200);
+    expect(
+      (
+        await gpsapis.sendCommands([
+          ['id', ''],
+          ['device_id', '1000'],
+          ['type', 'custom'],
+          ['data', 'setparam 1&2'],
+        ])
+      ).status,
+    ).toBe(200);
     expect(last('/api/send_gprs_command').body).toBe('id=&device_id=1000&type=custom&data=setparam+1%262');
     expect((await gpsapis.sendCommandsSMS({ 'devices[]': '1000', message: 'RELAY,1#' })).status).toBe(200);
     expect(records('send_sms_command').at(-1)).toEqual({ 'devices[]': ['1000'], message: 'RELAY,1#' });
@@ -430,9 +529,25 @@ describe('vehicle edit, sharing, parking, commands, services', () => {
   });
 
   it('adds a service that the vehicle list then carries, and deletes it with a GET', async () => {
-    const answer = await gpsapis.addService('1005', 'Tyres & brakes', 'odometer', '10000', '52000', '500', '1', 'front #2', 'a@b.c', '+49 1');
+    const answer = await gpsapis.addService(
+      '1005',
+      'Tyres & brakes',
+      'odometer',
+      '10000',
+      '52000',
+      '500',
+      '1',
+      'front #2',
+      'a@b.c',
+      '+49 1',
+    );
     expect(answer.status).toBe(200);
-    expect(records('add_service').at(-1)).toMatchObject({ name: 'Tyres & brakes', description: 'front #2', mobile_phone: '+49 1', renew_after_expiration: '1' });
+    expect(records('add_service').at(-1)).toMatchObject({
+      name: 'Tyres & brakes',
+      description: 'front #2',
+      mobile_phone: '+49 1',
+      renew_after_expiration: '1',
+    });
     const { id } = JSON.parse(answer.body) as { id: number };
     const services = () => gpsapis.getDevicesList(KEY).then((l) => l!.find((v) => v.id === 1005)!.services!);
     expect((await services()).map((s) => s.name)).toContain('Tyres & brakes');
@@ -487,5 +602,18 @@ describe('secrets stay out of errors and logs', () => {
     const lines = vi.mocked(console.warn).mock.calls.map((c) => String(c[0]));
     expect(lines.length).toBeGreaterThan(0);
     for (const l of lines) expect(l).not.toMatch(/demoKey/);
+  });
+});
+
+describe('address answers', () => {
+  it.each([
+    ['Rua São João 5', 'Rua São João 5'],
+    ['"Königstraße 1, Metro City"', 'Königstraße 1, Metro City'],
+    ['"a \\"quoted\\" name"', 'a "quoted" name'],
+    ['"broken', '"broken'],
+    ['"', '"'],
+    ['', ''],
+  ])('%j reads as %j', (body, address) => {
+    expect(unquotedAddress(body)).toBe(address);
   });
 });

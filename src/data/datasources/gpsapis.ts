@@ -26,15 +26,14 @@ import {
   type Model,
 } from '../model/read';
 import { apiStores } from './apiStores';
-import { readDeviceListChunked } from './chunkedDeviceList';
 import {
-  FORM_CONTENT_TYPE,
-  formBody,
-  httpRequest,
-  JSON_ACCEPT,
-  NoKeyError,
-  type HttpAnswer,
-} from './httpClient';
+  DeviceListMemo,
+  readDeviceListChunked,
+  readDeviceListInWorker,
+  type FromWorker,
+  type WorkerPort,
+} from './chunkedDeviceList';
+import { FORM_CONTENT_TYPE, formBody, httpRequest, JSON_ACCEPT, NoKeyError, type HttpAnswer } from './httpClient';
 
 /** A form body: pairs sent in this order. */
 export type Form = Record<string, unknown> | [string, unknown][];
@@ -152,8 +151,11 @@ export function readDeviceList(data: JsonValue): deviceItems[] | null {
   for (let g = 0; g < data.length; g++) {
     const group = data[g];
     const items = isJsonObject(group) ? group.items : undefined;
-    if (!isJsonObject(group) || (items !== undefined && items !== null && !Array.isArray(items)) ||
-        (group.title !== undefined && group.title !== null && typeof group.title !== 'string')) {
+    if (
+      !isJsonObject(group) ||
+      (items !== undefined && items !== null && !Array.isArray(items)) ||
+      (group.title !== undefined && group.title !== null && typeof group.title !== 'string')
+    ) {
       skipped++;
       if (!first) first = `group ${g} is malformed`;
       continue;
@@ -212,6 +214,39 @@ async function eventsFrom(query: QueryPairs): Promise<EventsData[] | null> {
   return readEventsList(decodeJson(text));
 }
 
+/** The previous fleet answer: its unchanged vehicles keep their records. */
+const fleetMemo = new DeviceListMemo();
+let fleetWorkerReady: Promise<WorkerPort | null> | null = null;
+
+/**
+ * The worker that reads the fleet answer, once it has answered a first empty read; null where the
+ * page has no workers or it cannot start (the page then reads the answer itself).
+ */
+function fleetWorker(): Promise<WorkerPort | null> {
+  fleetWorkerReady ??= new Promise((resolve) => {
+    if (typeof Worker === 'undefined') return resolve(null);
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./deviceListWorker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      return resolve(null);
+    }
+    // a worker that cannot start or fails later leaves the reading to the page from then on
+    worker.addEventListener('error', () => {
+      worker.terminate();
+      fleetMemo.forget();
+      fleetWorkerReady = Promise.resolve(null);
+      resolve(null);
+    });
+    worker.onmessage = (e: MessageEvent<FromWorker>) => {
+      if (e.data.t === 'end' && e.data.read === 0) resolve(worker as unknown as WorkerPort);
+    };
+    worker.postMessage({ t: 'start', read: 0, reuse: false });
+    worker.postMessage({ t: 'end' });
+  });
+  return fleetWorkerReady;
+}
+
 const post = (u: string, headers: Record<string, string>, body?: string) => httpRequest('POST', u, { headers, body });
 const get = (u: string, headers?: Record<string, string>) => httpRequest('GET', u, { headers });
 
@@ -222,11 +257,13 @@ export class gpsapis {
    * Sign-in with the plain e-mail and password (encoded here, once). On 200 sets the user key and
    * stores the e-mail and password as given; the answer is returned whatever its status.
    */
-  static async getlogin(email: string, password: string): Promise<HttpAnswer> {
+  /** One sign-in; `remember` false (the user's choice) stores neither the e-mail nor the password. */
+  static async getlogin(email: string, password: string, remember = true): Promise<HttpAnswer> {
     const answer = await get(url('/api/login', [['email', email], ['password', password]]));
     if (answer.status === 200) {
       const login = LoginModel.fromJson(decodeJson(answer.body));
       StaticVarMethod.userApiHash = login.userApiHash;
+      if (!remember) return answer;
       await apiStores.prefs.set('email', email);
       await apiStores.secure.set('password', password);
     }
@@ -245,7 +282,12 @@ export class gpsapis {
   }
 
   static async activateFCM(token: string | null): Promise<HttpAnswer> {
-    return get(url('/api/fcm_token', [['user_api_hash', key()], ['token', token]]));
+    return get(
+      url('/api/fcm_token', [
+        ['user_api_hash', key()],
+        ['token', token],
+      ]),
+    );
   }
 
   /** The answer's text, whatever its status. */
@@ -264,14 +306,17 @@ export class gpsapis {
 
   /** The user's vehicles, flattened from the server's groups; null when the answer is no such list. */
   static async getDevicesList(key: string | null): Promise<deviceItems[] | null> {
-    const u = url('/api/get_devices', [['lang', 'en'], ['user_api_hash', key]]);
+    const u = url('/api/get_devices', [
+      ['lang', 'en'],
+      ['user_api_hash', key],
+    ]);
     // In a page the large fleet answer is read in pieces so the refresh never stalls the screen;
     // elsewhere (tools, tests) the one-go read is the faster one.
     if (typeof document !== 'undefined') {
-      return readDeviceListChunked(await Session.apiGetChunks(u), {
-        fallback: (text) => readDeviceList(decodeJson(text)),
-        log: apiLog,
-      });
+      const opts = { fallback: (text: string) => readDeviceList(decodeJson(text)), log: apiLog, memo: fleetMemo };
+      const worker = await fleetWorker();
+      if (worker) return readDeviceListInWorker({ url: u }, worker, opts);
+      return readDeviceListChunked(await Session.apiGetChunks(u), opts);
     }
     return readDeviceList(decodeJson(await Session.apiGet(u)));
   }
@@ -279,40 +324,72 @@ export class gpsapis {
   // ---- events (first page only) --------------------------------------------------------------
 
   static getEventsList(key: string | null): Promise<EventsData[] | null> {
-    return eventsFrom([['lang', 'en'], ['user_api_hash', key]]);
+    return eventsFrom([
+      ['lang', 'en'],
+      ['user_api_hash', key],
+    ]);
   }
 
   static getEventsListDevice(key: string | null, deviceId: unknown): Promise<EventsData[] | null> {
-    return eventsFrom([['lang', 'en'], ['user_api_hash', key], ['device_id', deviceId]]);
+    return eventsFrom([
+      ['lang', 'en'],
+      ['user_api_hash', key],
+      ['device_id', deviceId],
+    ]);
   }
 
   static getEventsListToday(key: string | null, dateFrom: string, dateTo: string): Promise<EventsData[] | null> {
-    return eventsFrom([['lang', 'en'], ['user_api_hash', key], ['date_from', dateFrom], ['date_to', dateTo]]);
+    return eventsFrom([
+      ['lang', 'en'],
+      ['user_api_hash', key],
+      ['date_from', dateFrom],
+      ['date_to', dateTo],
+    ]);
   }
 
   static getEventsListParked(key: string | null): Promise<EventsData[] | null> {
-    return eventsFrom([['lang', 'en'], ['user_api_hash', key], ['type', 'stop_duration']]);
+    return eventsFrom([
+      ['lang', 'en'],
+      ['user_api_hash', key],
+      ['type', 'stop_duration'],
+    ]);
   }
 
   static getEventsListExcessIdle(key: string | null): Promise<EventsData[] | null> {
-    return eventsFrom([['lang', 'en'], ['user_api_hash', key], ['type', 'idle_duration']]);
+    return eventsFrom([
+      ['lang', 'en'],
+      ['user_api_hash', key],
+      ['type', 'idle_duration'],
+    ]);
   }
 
   static getEventsListFence(key: string | null, type: string): Promise<EventsData[] | null> {
-    return eventsFrom([['lang', 'en'], ['user_api_hash', key], ['type', type]]);
+    return eventsFrom([
+      ['lang', 'en'],
+      ['user_api_hash', key],
+      ['type', type],
+    ]);
   }
 
   static getEventsListIgnition(key: string | null): Promise<EventsData[] | null> {
-    return eventsFrom([['lang', 'en'], ['user_api_hash', key], ['type', 'ignition_on']]);
+    return eventsFrom([
+      ['lang', 'en'],
+      ['user_api_hash', key],
+      ['type', 'ignition_on'],
+    ]);
   }
 
   static getEventsListIgnitionOff(key: string | null): Promise<EventsData[] | null> {
-    return eventsFrom([['lang', 'en'], ['user_api_hash', key], ['type', 'ignition_off']]);
+    return eventsFrom([
+      ['lang', 'en'],
+      ['user_api_hash', key],
+      ['type', 'ignition_off'],
+    ]);
   }
 
   // Callers may also use an instance for these (it holds no state).
-  getlogin(email: string, password: string) {
-    return gpsapis.getlogin(email, password);
+  getlogin(email: string, password: string, remember = true) {
+    return gpsapis.getlogin(email, password, remember);
   }
   getEventsList(key: string | null) {
     return gpsapis.getEventsList(key);
@@ -385,7 +462,14 @@ export class gpsapis {
   }
 
   static async destroyGeofence(id: unknown): Promise<HttpAnswer> {
-    return get(url('/api/destroy_geofence', [['user_api_hash', key()], ['lang', 'en'], ['geofence_id', id]]), FORM_HEADERS);
+    return get(
+      url('/api/destroy_geofence', [
+        ['user_api_hash', key()],
+        ['lang', 'en'],
+        ['geofence_id', id],
+      ]),
+      FORM_HEADERS,
+    );
   }
 
   // ---- history, address, reports -------------------------------------------------------------
@@ -437,9 +521,14 @@ export class gpsapis {
     return readHistory(answer);
   }
 
-  /** The street address of a point: the answer (its body text is the address), whatever its status. */
+  /**
+   * The street address of a point: the answer (its body text is the address), whatever its
+   * status. A server that sends the address as a JSON string has its quotes taken off here, once,
+   * for every reader.
+   */
   static async getGeocoder(lat: unknown, lon: unknown): Promise<HttpAnswer> {
-    return get(url('/api/geo_address', [['lat', lat], ['lon', lon], ['user_api_hash', key()]]), FORM_HEADERS);
+    const answer = await get(url('/api/geo_address', [['lat', lat], ['lon', lon], ['user_api_hash', key()]]), FORM_HEADERS);
+    return answer.status === 200 ? { ...answer, body: unquotedAddress(answer.body) } : answer;
   }
 
   /**
@@ -467,7 +556,9 @@ export class gpsapis {
     geofenceId: unknown,
   ): Promise<RouteReport | null> {
     return readRouteReport(
-      await get(fileReportUrl('pdf', deviceIds, dateFrom, dateTo, type, speedLimit, geofenceId, [['show_addresses', 'true']])),
+      await get(
+        fileReportUrl('pdf', deviceIds, dateFrom, dateTo, type, speedLimit, geofenceId, [['show_addresses', 'true']]),
+      ),
     );
   }
 
@@ -484,7 +575,12 @@ export class gpsapis {
   }
 
   /** A report as JSON: the value under "data" (any JSON value), null when missing or not 200. */
-  static async getReportJson(deviceIds: unknown, dateFrom: string, dateTo: string, type: unknown): Promise<JsonValue | null> {
+  static async getReportJson(
+    deviceIds: unknown,
+    dateFrom: string,
+    dateTo: string,
+    type: unknown,
+  ): Promise<JsonValue | null> {
     const answer = await get(
       url('/api/generate_report', [
         ['user_api_hash', key()],
@@ -513,7 +609,12 @@ export class gpsapis {
   }
 
   /** The fuel-price dialog: sent as fuel_price. */
-  static async editFuelPricedevice(deviceId: unknown, name: unknown, imei: unknown, value: unknown): Promise<HttpAnswer> {
+  static async editFuelPricedevice(
+    deviceId: unknown,
+    name: unknown,
+    imei: unknown,
+    value: unknown,
+  ): Promise<HttpAnswer> {
     return editDevice(deviceId, name, imei, [['fuel_price', value]]);
   }
 
@@ -533,7 +634,12 @@ export class gpsapis {
    * Creates a sharing link; the answer's "data" object is read whatever the status. The link is
    * StaticVarMethod.baseurl + "/sharing/" + hash.
    */
-  static async generateShare(key: string | null, deviceId: unknown, expirationDate: string, name: unknown): Promise<ShareModel> {
+  static async generateShare(
+    key: string | null,
+    deviceId: unknown,
+    expirationDate: string,
+    name: unknown,
+  ): Promise<ShareModel> {
     const answer = await post(
       url('/api/sharing?', [
         ['user_api_hash', key],
@@ -580,14 +686,23 @@ export class gpsapis {
 
   /** The GPRS commands: the answer on 200 (a JSON array of {title, type}), else null. */
   static async getSavedCommands(deviceId: unknown): Promise<HttpAnswer | null> {
-    const answer = await get(url('/api/get_device_commands', [['user_api_hash', key()], ['device_id', deviceId]]));
+    const answer = await get(
+      url('/api/get_device_commands', [
+        ['user_api_hash', key()],
+        ['device_id', deviceId],
+      ]),
+    );
     return answer.status === 200 ? answer : null;
   }
 
   /** The SMS templates; null on a status other than 200 or an empty list. */
   static async getSavedCommandsSMS(deviceId: unknown): Promise<CommandSMS[] | null> {
     const answer = await get(
-      url('/api/get_user_sms_templates', [['user_api_hash', key()], ['lang', 'en'], ['device_id', deviceId]]),
+      url('/api/get_user_sms_templates', [
+        ['user_api_hash', key()],
+        ['lang', 'en'],
+        ['device_id', deviceId],
+      ]),
       ACCEPT_HEADERS,
     );
     if (answer.status !== 200) return null;
@@ -602,7 +717,14 @@ export class gpsapis {
 
   /** Form: "devices[]" = the vehicle id, "message" = the message text. */
   static async sendCommandsSMS(form: Form): Promise<HttpAnswer> {
-    return post(url('/api/send_sms_command', [['user_api_hash', key()], ['lang', 'en']]), FORM_HEADERS, formBody(form));
+    return post(
+      url('/api/send_sms_command', [
+        ['user_api_hash', key()],
+        ['lang', 'en'],
+      ]),
+      FORM_HEADERS,
+      formBody(form),
+    );
   }
 
   // ---- services ------------------------------------------------------------------------------
@@ -638,7 +760,14 @@ export class gpsapis {
   }
 
   static async destroyService(serviceId: unknown): Promise<HttpAnswer> {
-    return get(url('/api/destroy_service', [['user_api_hash', key()], ['lang', 'en'], ['service_id', serviceId]]), FORM_HEADERS);
+    return get(
+      url('/api/destroy_service', [
+        ['user_api_hash', key()],
+        ['lang', 'en'],
+        ['service_id', serviceId],
+      ]),
+      FORM_HEADERS,
+    );
   }
 }
 
@@ -705,3 +834,15 @@ async function parkingRequest(path: string, form: [string, string][]): Promise<P
 
 export { ModelError };
 export type { HttpAnswer };
+
+/** An address sent as a JSON string ("\"12 Mill Street\"") as its text; any other body as it is. */
+export function unquotedAddress(body: string): string {
+  const t = body.trim();
+  if (t.length < 2 || !t.startsWith('"') || !t.endsWith('"')) return body;
+  try {
+    const v: unknown = JSON.parse(t);
+    return typeof v === 'string' ? v : body;
+  } catch {
+    return body;
+  }
+}

@@ -8,7 +8,12 @@ describe('answer text', () => {
     ['UTF-8 without a charset', utf8('Straße'), 'application/json', 'Straße'],
     ['UTF-8 named', utf8('Straße'), 'text/plain; charset=UTF-8', 'Straße'],
     ['Latin-1 named', new Uint8Array([0x53, 0x74, 0x72, 0x61, 0xdf, 0x65]), 'text/plain; charset=iso-8859-1', 'Straße'],
-    ['a leading byte-order mark', new Uint8Array([0xef, 0xbb, 0xbf, ...utf8('{"a":1}')]), 'application/json', '{"a":1}'],
+    [
+      'a leading byte-order mark',
+      new Uint8Array([0xef, 0xbb, 0xbf, ...utf8('{"a":1}')]),
+      'application/json',
+      '{"a":1}',
+    ],
     ['an unknown charset as UTF-8', utf8('ok'), 'text/plain; charset=x-made-up', 'ok'],
   ])('decodes %s', (_n, bytes, ct, expected) => {
     expect(decodeBody(bytes, ct)).toBe(expected);
@@ -25,7 +30,12 @@ describe('answer text', () => {
   });
 
   it('writes form bodies in order with UTF-8 escapes and plus for space', () => {
-    expect(formBody([['devices[]', 5], ['message', 'RELAY,1# a&b ü']])).toBe('devices%5B%5D=5&message=RELAY%2C1%23+a%26b+%C3%BC');
+    expect(
+      formBody([
+        ['devices[]', 5],
+        ['message', 'RELAY,1# a&b ü'],
+      ]),
+    ).toBe('devices%5B%5D=5&message=RELAY%2C1%23+a%26b+%C3%BC');
     expect(formBody({})).toBe('');
   });
 });

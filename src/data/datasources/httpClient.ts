@@ -1,5 +1,6 @@
 // The HTTP client under the server API: the browser's fetch, bodies read as bytes and decoded
 // here. Errors never carry the request address (it holds the user key or a password).
+import { noteAnswer, noteNoAnswer } from '../../utils/connectivity';
 import { redact } from '../../utils/redact';
 import { queryText } from '../../utils/urlBuilder';
 
@@ -89,9 +90,11 @@ export async function sendRaw(method: 'GET' | 'POST', url: string, opts: Request
     });
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (e) {
+    noteNoAnswer(e);
     // fetch errors may quote the address; keep only a redacted message, not the cause
     throw new TransportError(redact(e instanceof Error ? e.message : String(e)));
   }
+  noteAnswer();
   return { response, bytes };
 }
 

@@ -70,7 +70,11 @@ export function ForgotPasswordPage() {
   };
 
   return (
-    <IonPage className="auth-page" data-screen="ForgotPasswordPage" style={{ '--auth-accent': CustomColor.primaryColor } as React.CSSProperties}>
+    <IonPage
+      className="auth-page"
+      data-screen="ForgotPasswordPage"
+      style={{ '--auth-accent': CustomColor.primaryColor } as React.CSSProperties}
+    >
       <IonContent scrollY={false}>
         <div className="auth-layout">
           <img className="auth-logo" src={LOGO} alt="" />
@@ -82,7 +86,7 @@ export function ForgotPasswordPage() {
               label={t('email')}
               labelPlacement="floating"
               fill="outline"
-              placeholder="Enter your email"
+              placeholder={t('enterYourEmail')}
               type="email"
               inputmode="email"
               autocomplete="email"

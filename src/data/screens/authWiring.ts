@@ -1,11 +1,12 @@
 // What the sign-in and forgotten-password screens reach outside themselves: other screens by
 // path, the app language, and the support chat.
 import { setAppLocale } from '../../config/appLocale';
-import { navigate } from '../../navigation';
+import { navigate, resetTo, restartFromSplash } from '../../navigation';
 import { openUrl } from '../../platform/launcher';
 import { paths } from '../../routes';
 import { Session } from '../../utils/Session';
 import { supportChatUri } from './signinOutcome';
+import { startAfresh } from './splashStart';
 
 /** The support line for the chat link (digits only); a deployment names its own in VITE_SUPPORT_PHONE. */
 export const SUPPORT_PHONE: string = (import.meta.env?.VITE_SUPPORT_PHONE as string | undefined) ?? '491701234567';
@@ -13,12 +14,21 @@ export const SUPPORT_PHONE: string = (import.meta.env?.VITE_SUPPORT_PHONE as str
 export const supportUri = supportChatUri(SUPPORT_PHONE);
 
 /**
- * After a sign-in: a new splash signs in from the stored credentials and opens the shell. The
- * splash beneath this screen has finished its start step and a routed view is reused, not made
- * anew, so the app is started over at its home address instead; every start begins at the splash.
+ * After a sign-in: a new splash opens the shell, every other screen closed (a shell beneath
+ * included, with its refresh). The splash is built anew rather than the app reloaded, and it is
+ * handed the sign-in answer just received (`answer`), so the account is signed in once.
  */
-export function openSplash(): void {
-  window.location.replace(import.meta.env.BASE_URL || '/');
+export function openSplash(answer: string | null = null): void {
+  startAfresh(answer);
+  restartFromSplash();
+}
+
+/**
+ * After a sign-in without "remember me": nothing is stored for a splash to sign in from, so the
+ * shell opens at once with the key in memory, in place of every screen.
+ */
+export function openShellUnremembered(): void {
+  resetTo(paths.shell);
 }
 
 export function openForgotPassword(): void {

@@ -12,11 +12,12 @@ import type { CameraPosition, LatLng, LatLngBounds, MapType } from '../../platfo
 import { prefs as appPrefs, type Preferences } from '../../platform/preferences';
 import { useObjectStore } from '../../provider/ObjectStoreProvider';
 import { paths } from '../../routes';
-import { markerPass, type DrawnMarker } from '../../ui/markerPass';
+import { MarkerPassRun, type DrawnMarker } from '../../ui/markerPass';
 import { getImageFromPath, markerBitmap, markerFontsReady, pictureIfReady } from '../../ui/markerIcon';
+import { nextTurn, SLICE_MS } from '../../utils/nextTurn';
 import { boundsOf, numberOf, textOf, vehicleState, vehiclesByState, type FleetState } from '../../ui/markerRules';
-import { mapTypeOfValue, MAP_TYPE_PREF } from './LiveMapScreen/maptype';
-import { MapTypeSheet } from './LiveMapScreen/maptypeSheet';
+import { mapTypeOfValue, MAP_TYPE_PREF } from '../../ui/maptype';
+import { MapTypeSheet } from '../../ui/maptypeSheet';
 
 const START_TARGET: LatLng = { lat: 19.6937238, lng: 74.5840667 };
 const START_ZOOM = 4;
@@ -65,6 +66,8 @@ export function Mainmapscreen() {
   const prefixVersion = useRef(0);
   const loadingPictures = useRef(new Set<string>());
   const fontsReady = useRef(false);
+  const currentPass = useRef<MarkerPassRun<deviceItems> | null>(null);
+  const fitWaiting = useRef(false);
 
   useEffect(() => {
     alive.current = true;
@@ -91,23 +94,19 @@ export function Mainmapscreen() {
   }, []);
 
   // Picture prefixes are stored under each vehicle's IMEI; the marker pass asks for them, and
-  // those not yet known are read once, the pass running again when some turn out to be stored.
+  // those not yet known are read in one go, the pass running again when some turn out to be stored.
   const readPrefixes = useCallback(
     (missing: string[]) => {
       const p = prefsStore;
       if (!p || missing.length === 0) return;
-      Promise.all(missing.map((imei) => p.get(imei).then((v) => [imei, v] as const).catch(() => [imei, null] as const))).then((found) => {
-        let changed = false;
-        for (const [imei, v] of found) {
-          if (v !== null) {
-            prefixes.current.set(imei, v);
-            changed = true;
-          }
-        }
-        if (!changed) return;
-        prefixVersion.current++;
-        if (alive.current) setAssetsVersion((n) => n + 1);
-      });
+      p.getMany(missing)
+        .catch(() => new Map<string, string>())
+        .then((found) => {
+          if (found.size === 0) return;
+          for (const [imei, v] of found) prefixes.current.set(imei, v);
+          prefixVersion.current++;
+          if (alive.current) setAssetsVersion((n) => n + 1);
+        });
     },
     [prefsStore],
   );
@@ -129,11 +128,38 @@ export function Mainmapscreen() {
     navigate(paths.liveMapScreen);
   }, []);
 
+  // The settle check: place the camera on the bounds again until the map reports a real region.
+  // Bounded, and never after the screen is gone.
+  const settle = useCallback(async (bounds: LatLngBounds, c: MapController, padding: number) => {
+    for (let attempt = 0; attempt < SETTLE_TRIES; attempt++) {
+      if (!alive.current || c.isDisposed) return;
+      c.moveCamera({ kind: 'bounds', bounds, padding });
+      c.moveCamera({ kind: 'bounds', bounds, padding });
+      const a = await c.getVisibleRegion();
+      const b = await c.getVisibleRegion();
+      if (a.southwest.lat !== -90 && b.southwest.lat !== -90) return;
+      await new Promise((r) => setTimeout(r, SETTLE_DELAY_MS));
+    }
+  }, []);
+
+  const fitOnce = useCallback(
+    (c: MapController, padding: number) => {
+      if (boundsFitted.current) return;
+      const bounds = boundsOf(markerPositions.current);
+      if (!bounds) return; // nothing located yet: the camera stays where it is, a later idle may fit
+      boundsFitted.current = true;
+      c.moveCamera({ kind: 'bounds', bounds, padding }).then(() => settle(bounds, c, padding));
+    },
+    [settle],
+  );
+
   // The marker pass: at every notification of the store and when labels, filter or pictures change.
+  // A large pass runs in slices with turns of the event loop between them, so the map keeps
+  // panning; a newer pass replaces one still running.
   const runMarkerPass = useCallback(() => {
     const missing: string[] = [];
     const known = prefixes.current;
-    const result = markerPass<deviceItems>({
+    const run = new MarkerPassRun<deviceItems>({
       vehicles,
       showLabels,
       include: filter === 'all' ? undefined : (v) => vehicleState(v) === filter,
@@ -166,47 +192,45 @@ export function Mainmapscreen() {
       previous: markers.current,
       onTap: openVehicle,
     });
-    markers.current = result.markers;
-    markerPositions.current = result.positions;
-    if (result.positions.length) cameraTarget.current = result.positions[result.positions.length - 1];
-    if (result.lastLocated) lastVehicleDrawn.current = true;
-    readPrefixes(missing);
-    // a map that already shows exactly these markers has nothing to draw
-    if (controller && (result.changed || markersShownOn.current !== controller)) {
-      controller.setMarkers(result.options);
-      markersShownOn.current = controller;
-      if (result.options.length) setShowLoading(false);
+    if (currentPass.current) {
+      // the pass given up may have reordered the previous markers: the next one draws anyway
+      markersShownOn.current = null;
     }
-  }, [vehicles, showLabels, filter, controller, openVehicle, prefsStore, readPrefixes]);
+    currentPass.current = run;
+    const finish = async () => {
+      while (!run.step(performance.now() + SLICE_MS)) {
+        await nextTurn();
+        if (currentPass.current !== run || !alive.current) {
+          readPrefixes(missing); // marked as asked for: they are read all the same
+          return;
+        }
+      }
+      currentPass.current = null;
+      const result = run.result();
+      const fitNow = fitWaiting.current;
+      markers.current = result.markers;
+      markerPositions.current = result.positions;
+      if (result.positions.length) cameraTarget.current = result.positions[result.positions.length - 1];
+      if (result.lastLocated) lastVehicleDrawn.current = true;
+      readPrefixes(missing);
+      if (fitNow && controller && !controller.isDisposed) {
+        // the map came while this pass ran: its camera fit waited for the positions
+        fitWaiting.current = false;
+        fitOnce(controller, 100);
+      }
+      // a map that already shows exactly these markers has nothing to draw
+      if (controller && (result.changed || markersShownOn.current !== controller)) {
+        controller.setMarkers(result.options);
+        markersShownOn.current = controller;
+        if (result.options.length) setShowLoading(false);
+      }
+    };
+    void finish();
+  }, [vehicles, showLabels, filter, controller, openVehicle, prefsStore, readPrefixes, fitOnce]);
 
   useEffect(() => {
     runMarkerPass();
   }, [runMarkerPass, assetsVersion]);
-
-  // The settle check: place the camera on the bounds again until the map reports a real region.
-  // Bounded, and never after the screen is gone.
-  const settle = useCallback(async (bounds: LatLngBounds, c: MapController, padding: number) => {
-    for (let attempt = 0; attempt < SETTLE_TRIES; attempt++) {
-      if (!alive.current || c.isDisposed) return;
-      c.moveCamera({ kind: 'bounds', bounds, padding });
-      c.moveCamera({ kind: 'bounds', bounds, padding });
-      const a = await c.getVisibleRegion();
-      const b = await c.getVisibleRegion();
-      if (a.southwest.lat !== -90 && b.southwest.lat !== -90) return;
-      await new Promise((r) => setTimeout(r, SETTLE_DELAY_MS));
-    }
-  }, []);
-
-  const fitOnce = useCallback(
-    (c: MapController, padding: number) => {
-      if (boundsFitted.current) return;
-      const bounds = boundsOf(markerPositions.current);
-      if (!bounds) return; // nothing located yet: the camera stays where it is, a later idle may fit
-      boundsFitted.current = true;
-      c.moveCamera({ kind: 'bounds', bounds, padding }).then(() => settle(bounds, c, padding));
-    },
-    [settle],
-  );
 
   const onMapCreated = useCallback(
     (c: MapController) => {
@@ -214,7 +238,8 @@ export function Mainmapscreen() {
       setTimeout(() => {
         if (!alive.current || c.isDisposed) return;
         setShowLoading(false);
-        fitOnce(c, 100);
+        if (currentPass.current) fitWaiting.current = true;
+        else fitOnce(c, 100);
       }, 0);
     },
     [fitOnce],
@@ -275,7 +300,10 @@ export function Mainmapscreen() {
 
   if (vehicles.length === 0) {
     return (
-      <div style={{ ...fill, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="mainmap-nodata">
+      <div
+        style={{ ...fill, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        data-testid="mainmap-nodata"
+      >
         {t('noData')}
       </div>
     );
@@ -294,7 +322,7 @@ export function Mainmapscreen() {
         testId="mainmap-view"
       />
 
-      <MapButton testId="labels" style={{ left: 10, bottom: 260 }} onClick={() => setShowLabels((s) => !s)}>
+      <MapButton testId="labels" label={t('showLabels')} style={{ left: 10, bottom: 260 }} onClick={() => setShowLabels((s) => !s)}>
         <Picture path={showLabels ? 'assets/images/textshow.png' : 'assets/images/texthideone.png'} />
       </MapButton>
 
@@ -302,7 +330,15 @@ export function Mainmapscreen() {
         <div
           data-testid="status-card"
           onClick={recenterAll}
-          style={{ background: '#fff', borderRadius: 8, boxShadow: shadow, padding: 4, display: 'inline-flex', flexDirection: 'column', gap: 2 }}
+          style={{
+            background: '#fff',
+            borderRadius: 8,
+            boxShadow: shadow,
+            padding: 4,
+            display: 'inline-flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
         >
           <Row
             testId="state-all"
@@ -312,7 +348,17 @@ export function Mainmapscreen() {
               filterdata('all');
             }}
           >
-            <span style={{ width: 22, height: 22, borderRadius: 11, background: '#E0E0E0', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+            <span
+              style={{
+                width: 22,
+                height: 22,
+                borderRadius: 11,
+                background: '#E0E0E0',
+                display: 'inline-flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <img src={base + 'assets/sensorsicon/dot.png'} alt="" width={12} height={12} />
             </span>
             <span>{t('all')}</span>
@@ -320,8 +366,23 @@ export function Mainmapscreen() {
           </Row>
           {showStatusChips &&
             CHIPS.map((chip) => (
-              <Row key={chip.state} testId={`state-${chip.state}`} active={filter === chip.state} onClick={() => filterdata(chip.state)}>
-                <span style={{ width: 16, height: 16, background: chip.patch, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', borderRadius: 2 }}>
+              <Row
+                key={chip.state}
+                testId={`state-${chip.state}`}
+                active={filter === chip.state}
+                onClick={() => filterdata(chip.state)}
+              >
+                <span
+                  style={{
+                    width: 16,
+                    height: 16,
+                    background: chip.patch,
+                    display: 'inline-flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    borderRadius: 2,
+                  }}
+                >
                   <span style={{ width: 12, height: 12, background: chip.dot, ...dotMask }} />
                 </span>
                 <span>{t(chip.key)}</span>
@@ -331,36 +392,60 @@ export function Mainmapscreen() {
         </div>
       </div>
 
-      <MapButton testId="filter" style={{ right: 10, top: 60 }} onClick={() => navigate(paths.listscreenorininal)}>
+      <MapButton testId="filter" label={t('filter')} style={{ right: 10, top: 60 }} onClick={() => navigate(paths.listscreenorininal)}>
         <Picture path="assets/quorisel/filter.png" />
       </MapButton>
-      <MapButton testId="traffic" style={{ right: 10, top: 110 }} onClick={() => setTrafficEnabled((s) => !s)}>
+      <MapButton testId="traffic" label={t('traffic')} style={{ right: 10, top: 110 }} onClick={() => setTrafficEnabled((s) => !s)}>
         <Picture path={trafficEnabled ? 'assets/quorisel/traffic-lights-active.png' : 'assets/quorisel/traffic-lights.png'} />
       </MapButton>
-      <MapButton testId="map-type" style={{ right: 5, top: 150 }} onClick={() => setSheetOpen(true)}>
+      <MapButton testId="map-type" label={t('mapType')} style={{ right: 5, top: 150 }} onClick={() => setSheetOpen(true)}>
         <Picture path="assets/quorisel/globe.png" />
       </MapButton>
-      <MapButton testId="my-location" style={{ right: 10, top: 200 }} onClick={getLocation}>
+      <MapButton testId="my-location" label={t('myLocation')} style={{ right: 10, top: 200 }} onClick={getLocation}>
         <Picture path="assets/quorisel/current_location.png" />
       </MapButton>
-      <MapButton testId="zoom-in" style={{ right: 10, bottom: 260 }} onClick={() => zoomBy(2)}>
+      <MapButton testId="zoom-in" label={t('zoomIn')} style={{ right: 10, bottom: 260 }} onClick={() => zoomBy(2)}>
         <span className="material-icons" style={iconStyle}>zoom_in</span>
       </MapButton>
-      <MapButton testId="zoom-out" style={{ right: 10, bottom: 220 }} onClick={() => zoomBy(-2)}>
+      <MapButton testId="zoom-out" label={t('zoomOut')} style={{ right: 10, bottom: 220 }} onClick={() => zoomBy(-2)}>
         <span className="material-icons" style={iconStyle}>zoom_out</span>
       </MapButton>
-      <MapButton testId="recenter" style={{ left: 10, bottom: 220 }} onClick={recenterAll}>
+      <MapButton testId="recenter" label={t('recenter')} style={{ left: 10, bottom: 220 }} onClick={recenterAll}>
         <Picture path="assets/quorisel/refresh.png" />
       </MapButton>
 
       {showLoading && (
-        <div data-testid="mainmap-loading" style={{ ...fill, zIndex: 900, background: '#F5F5F5', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          data-testid="mainmap-loading"
+          style={{
+            ...fill,
+            zIndex: 900,
+            background: '#F5F5F5',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <style>{'@keyframes mainmap-spin { to { transform: rotate(360deg) } }'}</style>
-          <div style={{ width: 36, height: 36, borderRadius: '50%', border: '4px solid #000', borderTopColor: '#FF5252', animation: 'mainmap-spin 0.9s linear infinite' }} />
+          <div
+            style={{
+              width: 36,
+              height: 36,
+              borderRadius: '50%',
+              border: '4px solid #000',
+              borderTopColor: '#FF5252',
+              animation: 'mainmap-spin 0.9s linear infinite',
+            }}
+          />
         </div>
       )}
 
-      <MapTypeSheet isOpen={sheetOpen} prefs={prefsStore} onChoose={(v) => mapType(v)} onClose={() => setSheetOpen(false)} />
+      <MapTypeSheet
+        isOpen={sheetOpen}
+        prefs={prefsStore}
+        onChoose={(v) => mapType(v)}
+        onClose={() => setSheetOpen(false)}
+      />
     </div>
   );
 }
@@ -390,10 +475,11 @@ function Picture({ path }: { path: string }) {
   return <img src={base + path} alt="" width={25} height={25} style={{ display: 'block' }} />;
 }
 
-function MapButton({ testId, style, onClick, children }: { testId: string; style: CSSProperties; onClick: () => void; children: ReactNode }) {
+function MapButton({ testId, label, style, onClick, children }: { testId: string; label: string; style: CSSProperties; onClick: () => void; children: ReactNode }) {
   return (
     <button
       type="button"
+      aria-label={label}
       data-testid={testId}
       onClick={onClick}
       style={{
@@ -418,7 +504,17 @@ function MapButton({ testId, style, onClick, children }: { testId: string; style
   );
 }
 
-function Row({ testId, active, onClick, children }: { testId: string; active: boolean; onClick: () => void; children: ReactNode }) {
+function Row({
+  testId,
+  active,
+  onClick,
+  children,
+}: {
+  testId: string;
+  active: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
   return (
     <div
       role="button"
@@ -428,7 +524,17 @@ function Row({ testId, active, onClick, children }: { testId: string; active: bo
         e.stopPropagation();
         onClick();
       }}
-      style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '3px 6px', fontSize: 13, color: '#000', cursor: 'pointer', borderRadius: 6, background: active ? '#F5F5F5' : 'transparent' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: '3px 6px',
+        fontSize: 13,
+        color: '#000',
+        cursor: 'pointer',
+        borderRadius: 6,
+        background: active ? '#F5F5F5' : 'transparent',
+      }}
     >
       {children}
     </div>

@@ -13,7 +13,7 @@ import { gpsapis } from '../datasources/gpsapis';
 import { LanguageSheet } from './LanguageSheet';
 import { checkSigninInput, runSignin, toastOptions, toastText, type SigninDeps } from './signinActions';
 import type { SigninOutcome } from './signinOutcome';
-import { changeLanguage, launchSupportChat, openForgotPassword, openSplash } from './authWiring';
+import { changeLanguage, launchSupportChat, openForgotPassword, openShellUnremembered, openSplash } from './authWiring';
 import './signin.css';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/appsicon/logo.png`;
@@ -24,7 +24,7 @@ const LANGUAGE_PICTURE = `${import.meta.env.BASE_URL}assets/palvexin/assets_imag
 const STORE_WAIT_MS = 1500;
 
 const signinDeps: SigninDeps = {
-  getlogin: (email, password) => new gpsapis().getlogin(email, password),
+  getlogin: (email, password, remember) => new gpsapis().getlogin(email, password, remember),
   prefs,
   secure: secureStore,
   setUserApiHash: (key) => {
@@ -42,6 +42,8 @@ export function Signin() {
   const [password, setPassword] = useState('');
   const [obscured, setObscured] = useState(true);
   const [rememberMe, setRememberMe] = useState(true);
+  const remember = useRef(rememberMe);
+  remember.current = rememberMe;
   const [busy, setBusy] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [selectedLanguage, setSelectedLanguage] = useState<number | null>(null);
@@ -55,13 +57,16 @@ export function Signin() {
     if (inFlight.current || handedOver.current) return;
     inFlight.current = true;
     setBusy(true);
-    const { outcome, stored } = await runSignin(emailText, passwordText, signinDeps);
+    const remembered = remember.current;
+    const { outcome, stored } = await runSignin(emailText, passwordText, signinDeps, remembered);
     if (!mounted.current || handedOver.current) return;
     if (outcome.kind === 'signedIn') {
       handedOver.current = true;
       // the app starts over from its splash: let the stored answer and key land first
       await Promise.race([stored, new Promise((r) => setTimeout(r, STORE_WAIT_MS))]);
-      if (mounted.current) openSplash();
+      if (!mounted.current) return;
+      if (remembered) openSplash(outcome.body);
+      else openShellUnremembered();
       return;
     }
     inFlight.current = false;
@@ -103,7 +108,11 @@ export function Signin() {
   };
 
   return (
-    <IonPage className="auth-page" data-screen="signin" style={{ '--auth-accent': CustomColor.primaryColor } as React.CSSProperties}>
+    <IonPage
+      className="auth-page"
+      data-screen="signin"
+      style={{ '--auth-accent': CustomColor.primaryColor } as React.CSSProperties}
+    >
       <IonContent scrollY={false}>
         <div className="auth-layout">
           <img className="auth-logo" src={LOGO} alt="" />
@@ -115,7 +124,7 @@ export function Signin() {
               label={t('username')}
               labelPlacement="floating"
               fill="outline"
-              placeholder="Enter username"
+              placeholder={t('enterUsername')}
               type="email"
               inputmode="email"
               autocomplete="username"
@@ -144,19 +153,26 @@ export function Signin() {
                 fill="clear"
                 className="auth-eye"
                 data-testid="toggle-password"
-                aria-label={obscured ? 'Show password' : 'Hide password'}
+                aria-label={obscured ? t('showPassword') : t('hidePassword')}
                 onClick={() => setObscured((o) => !o)}
               >
-                <IonIcon slot="icon-only" icon={obscured ? eyeOffOutline : eyeOutline} />
+                <IonIcon slot="icon-only" icon={obscured ? eyeOffOutline : eyeOutline} aria-hidden="true" />
               </IonButton>
             </IonInput>
             <button type="button" className="auth-forgot" data-testid="forgot-password" onClick={openForgotPassword}>
               {t('forgotPassword')}
             </button>
-            <label className="auth-remember">
-              <IonCheckbox checked={rememberMe} onIonChange={(e) => setRememberMe(e.detail.checked)} />
-              <span>{t('rememberMe')}</span>
-            </label>
+            <div className="auth-remember">
+              <IonCheckbox
+                data-testid="remember-me"
+                labelPlacement="end"
+                justify="start"
+                checked={rememberMe}
+                onIonChange={(e) => setRememberMe(e.detail.checked)}
+              >
+                {t('rememberMe')}
+              </IonCheckbox>
+            </div>
             <IonButton className="auth-submit" data-testid="sign-in" disabled={busy} data-busy={busy ? "true" : "false"} onClick={onSignIn}>
               {busy && <IonSpinner name="crescent" />}
               {t('loginTitle')}

@@ -7,13 +7,14 @@ function fakeDeps(answer: LoginAnswer | Error) {
   const calls: string[] = [];
   const sent: [string, string][] = [];
   const deps: SigninDeps = {
-    getlogin: async (email, password) => {
+    getlogin: async (email, password, remember) => {
       sent.push([email, password]);
+      calls.push(`login remember=${remember}`);
       if (answer instanceof Error) throw answer;
       return answer;
     },
-    prefs: { setBool: async (k, v) => void calls.push(`prefs ${k}=${v}`) },
-    secure: { set: async (k, v) => void calls.push(`secure ${k}=${v}`) },
+    prefs: { setBool: async (k, v) => void calls.push(`prefs ${k}=${v}`), remove: async (k) => void calls.push(`prefs -${k}`) },
+    secure: { set: async (k, v) => void calls.push(`secure ${k}=${v}`), remove: async (k) => void calls.push(`secure -${k}`) },
     setUserApiHash: (k) => void calls.push(`key ${k}`),
   };
   return { deps, calls, sent };
@@ -30,7 +31,23 @@ describe('one sign-in', () => {
     await stored;
     expect(sent).toEqual([['demo@fleet.test', 'pass word%']]);
     expect(outcome).toEqual({ kind: 'signedIn', key: 'K1', body });
-    expect(calls).toEqual(['prefs popup_notify=true', `secure user=${body}`, 'key K1', 'secure user_api_hash=K1']);
+    expect(calls).toEqual(['login remember=true', 'prefs popup_notify=true', `secure user=${body}`, 'key K1', 'secure user_api_hash=K1']);
+  });
+
+  it('without "remember me" keeps the key in memory only and removes what an earlier sign-in stored', async () => {
+    const { deps, calls } = fakeDeps({ status: 200, body });
+    const { outcome, stored } = await runSignin('demo@fleet.test', 'pw', deps, false);
+    await stored;
+    expect(outcome.kind).toBe('signedIn');
+    expect(calls).toEqual([
+      'login remember=false',
+      'prefs popup_notify=true',
+      'key K1',
+      'prefs -email',
+      'secure -password',
+      'secure -user',
+      'secure -user_api_hash',
+    ]);
   });
 
   it.each<[string, LoginAnswer | Error]>([
@@ -42,7 +59,7 @@ describe('one sign-in', () => {
     const { deps, calls } = fakeDeps(answer);
     const { outcome } = await runSignin('a@b.c', 'x', deps);
     expect(outcome.kind).not.toBe('signedIn');
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['login remember=true']);
   });
 
   it('a sign-in that gets no answer ends with "errorMsg" after the deadline, storing nothing', async () => {
@@ -59,11 +76,18 @@ describe('one sign-in', () => {
     expect(calls).toEqual([]);
   });
 
-  it('a store that fails does not stop the hand-over', async () => {
-    const { deps } = fakeDeps({ status: 200, body });
-    deps.secure = { set: () => Promise.reject(new Error('keystore locked')) };
+  it('a store that fails does not stop the hand-over: the key is set, the failure logged without its text', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { deps, calls } = fakeDeps({ status: 200, body });
+    deps.secure = { set: () => Promise.reject(new Error('keystore locked')), remove: () => Promise.resolve() };
     const { outcome, stored } = await runSignin('a@b.c', 'x', deps);
     expect(outcome.kind).toBe('signedIn');
-    await expect(stored).resolves.toBeDefined();
+    expect(calls).toContain('key K1');
+    expect(((await stored) as PromiseSettledResult<unknown>[]).every((r) => r.status === 'fulfilled')).toBe(true);
+    expect(warn.mock.calls).toEqual([
+      ['Could not store user:', 'Error'],
+      ['Could not store user_api_hash:', 'Error'],
+    ]);
+    warn.mockRestore();
   });
 });

@@ -13,11 +13,12 @@ import {
 } from './signinOutcome';
 
 export interface SigninDeps {
-  getlogin(email: string, password: string): Promise<LoginAnswer>;
+  /** `remember` false: the client stores neither e-mail nor password. */
+  getlogin(email: string, password: string, remember: boolean): Promise<LoginAnswer>;
   /** Longest wait for the answer; SIGNIN_TIMEOUT_MS unless given. */
   timeoutMs?: number;
-  prefs: { setBool(key: string, value: boolean): Promise<void> };
-  secure: { set(key: string, value: string): Promise<void> };
+  prefs: { setBool(key: string, value: boolean): Promise<void>; remove(key: string): Promise<void> };
+  secure: { set(key: string, value: string): Promise<void>; remove(key: string): Promise<void> };
   setUserApiHash(key: string): void;
 }
 
@@ -56,24 +57,34 @@ export interface SigninResult {
   stored: Promise<unknown>;
 }
 
+/** What a sign-in keeps on the phone without "remember me": none of it may outlive the app. */
+export const REMEMBERED = { prefs: ['email'], secure: ['password', 'user', 'user_api_hash'] } as const;
+
 /**
  * Sends one sign-in with the typed texts as they stand (the client encodes them, once) and, on
  * success, starts the stored writes in order without waiting for them: the splash that follows
  * needs only the e-mail and password, which the client stored already.
+ *
+ * Without `remember` the key stays in memory only, and what an earlier remembered sign-in
+ * stored is removed, so the next start asks again.
  */
-export async function runSignin(email: string, password: string, deps: SigninDeps): Promise<SigninResult> {
+export async function runSignin(email: string, password: string, deps: SigninDeps, remember = true): Promise<SigninResult> {
   let outcome: SigninOutcome;
   try {
-    outcome = signinOutcome(await withDeadline(deps.getlogin(email, password), deps.timeoutMs ?? SIGNIN_TIMEOUT_MS));
+    outcome = signinOutcome(await withDeadline(deps.getlogin(email, password, remember), deps.timeoutMs ?? SIGNIN_TIMEOUT_MS));
   } catch (e) {
     outcome = signinFailure(e);
   }
   if (outcome.kind !== 'signedIn') return { outcome, stored: Promise.resolve() };
   const warn = (what: string) => (e: unknown) => console.warn(`Could not store ${what}:`, e instanceof Error ? e.name : 'error');
-  const writes = [
-    deps.prefs.setBool('popup_notify', true).catch(warn('popup_notify')),
-    deps.secure.set('user', outcome.body).catch(warn('user')),
-  ];
+  const writes = [deps.prefs.setBool('popup_notify', true).catch(warn('popup_notify'))];
+  if (!remember) {
+    deps.setUserApiHash(outcome.key);
+    for (const k of REMEMBERED.prefs) writes.push(deps.prefs.remove(k).catch(warn(k)));
+    for (const k of REMEMBERED.secure) writes.push(deps.secure.remove(k).catch(warn(k)));
+    return { outcome, stored: Promise.allSettled(writes) };
+  }
+  writes.push(deps.secure.set('user', outcome.body).catch(warn('user')));
   deps.setUserApiHash(outcome.key);
   writes.push(deps.secure.set('user_api_hash', outcome.key).catch(warn('user_api_hash')));
   return { outcome, stored: Promise.allSettled(writes) };

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AnswerDecodeError, TransportError } from '../datasources/httpClient';
-import {
-  checkSigninInput,
-  signinFailure,
-  signinOutcome,
-  supportChatUri,
-  type SigninOutcome,
-} from './signinOutcome';
+import { checkSigninInput, signinFailure, signinOutcome, supportChatUri, type SigninOutcome } from './signinOutcome';
 
 const ok = JSON.stringify({ status: 1, user_api_hash: '$2y$10$abc', email: 'a@b.c' });
 const red = (key: string): SigninOutcome => ({ kind: 'toast', message: { key }, tone: 'red' });
@@ -23,7 +17,12 @@ describe('the sign-in answer', () => {
     ['400 with the same words in JSON says nothing', 400, '{"message":"Account has expired"}', { kind: 'none' }],
     ['400 with the words and a newline says nothing', 400, 'Account has expired\n', { kind: 'none' }],
     ['400 with another body says nothing', 400, 'Bad request', { kind: 'none' }],
-    ['500 shows its page as it came', 500, '<h1>Server Error</h1>', { kind: 'toast', message: { text: '<h1>Server Error</h1>' }, tone: 'dark' }],
+    [
+      '500 shows its page as it came',
+      500,
+      '<h1>Server Error</h1>',
+      { kind: 'toast', message: { text: '<h1>Server Error</h1>' }, tone: 'dark' },
+    ],
     ['422 shows its body', 422, '{"error":"x"}', { kind: 'toast', message: { text: '{"error":"x"}' }, tone: 'dark' }],
   ])('%s', (_name, status, body, expected) => {
     expect(signinOutcome({ status, body })).toEqual(expected);

@@ -5,17 +5,18 @@ import { useEffect, useRef, useState } from 'react';
 import { getTranslated, useTranslation } from '../../config/getTranslated';
 import { defaultServerAddress } from '../../config/settings';
 import { StaticVarMethod } from '../../config/static';
-import { MESSAGES, storedSignIn, type StoredSignInOutcome } from '../../mvvm/view_model/storedSignIn';
+import { MESSAGES, storedSignIn, type MessageKey, type StoredSignInOutcome } from '../../mvvm/view_model/storedSignIn';
 import { navigate, replace } from '../../navigation';
 import { appControl } from '../../platform/app';
 import { biometric } from '../../platform/biometric';
 import { prefs } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
 import { showToast } from '../../platform/toast';
-import { paths } from '../../routes';
+import { paths, routes } from '../../routes';
 import { CustomColor } from '../../theme/colors';
 import { redact } from '../../utils/redact';
 import { gpsapis } from '../datasources/gpsapis';
+import { takeHandedAnswer } from './splashStart';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/appsicon/logo.png`;
 export const SIGN_IN_DELAY_MS = 3000;
@@ -30,10 +31,11 @@ export const shellFadeIn: AnimationBuilder = (_base, opts: { enteringEl: HTMLEle
     .fromTo('opacity', '0', '1');
 
 export function SplashScreen() {
-  useTranslation();
+  const { t } = useTranslation();
   const mounted = useRef(true);
   const signInTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<MessageKey | null>(null);
+  const handed = useRef<string | null>(null);
 
   const handle = (outcome: StoredSignInOutcome) => {
     if (!mounted.current) return;
@@ -61,7 +63,12 @@ export function SplashScreen() {
       void storedSignIn({
         prefs,
         secure: secureStore,
-        getlogin: (email, password) => gpsapis.getlogin(email, password),
+        // the answer of a sign-in typed just before counts as this one's: one request per sign-in
+        getlogin: async (email, password) => {
+          const body = handed.current;
+          handed.current = null;
+          return body !== null ? { status: 200, body } : gpsapis.getlogin(email, password);
+        },
         setUserApiHash: (key) => {
           StaticVarMethod.userApiHash = key;
         },
@@ -76,6 +83,9 @@ export function SplashScreen() {
 
   useEffect(() => {
     mounted.current = true;
+    handed.current = takeHandedAnswer();
+    // the sign-in screen is fetched while the splash shows, so it opens at once when needed
+    void routes[paths.signin]?.load().catch(() => undefined);
     const checkPreference = async () => {
       StaticVarMethod.baseurl = (await prefs.get('baseurlall')) ?? defaultServerAddress();
       if (!(await prefs.get('email'))) {
@@ -105,7 +115,7 @@ export function SplashScreen() {
           <img className="splash-logo" src={LOGO} alt="" />
           {failure && (
             <div className="splash-failure" role="alert" data-testid="splash-failure">
-              <p>{failure}</p>
+              <p>{t(failure)}</p>
               <IonButton
                 data-testid="splash-retry"
                 style={{ '--background': CustomColor.primaryColor } as React.CSSProperties}
@@ -114,7 +124,7 @@ export function SplashScreen() {
                   checkLogin(0);
                 }}
               >
-                Retry
+                {t('retry')}
               </IonButton>
               <IonButton data-testid="splash-signin" fill="clear" onClick={() => navigate(paths.signin)}>
                 {getTranslated('loginTitle') || 'Sign in'}

@@ -46,9 +46,12 @@ describe('ObjectStore', () => {
     const store = new ObjectStore(async () => answers.shift()!);
     const listener = vi.fn();
     store.subscribe(listener);
+    expect(store.loaded).toBe(false);
     for (let i = 0; i < 3; i++) await store.getObjects();
     expect(listener).toHaveBeenCalledTimes(3);
     expect(store.objects).toEqual([]);
+    // an account without vehicles: the store has still finished a fetch
+    expect(store.loaded).toBe(true);
   });
 
   it.each([
@@ -58,6 +61,10 @@ describe('ObjectStore', () => {
     const answers: (() => Promise<deviceItems[] | null>)[] = [async () => fleet('kept'), failing];
     const store = new ObjectStore(() => answers.shift()!());
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // a store whose only fetch went wrong has not loaded
+    const lone = new ObjectStore(failing);
+    await lone.getObjects();
+    expect(lone.loaded).toBe(false);
     await store.getObjects();
     const listener = vi.fn();
     store.subscribe(listener);
@@ -76,6 +83,7 @@ describe('ObjectStore', () => {
     pending[0].resolve(fleet('previous account'));
     await inFlight;
     expect(store.objects).toEqual([]);
+    expect(store.loaded).toBe(false);
   });
 
   it('does not fetch without a user key', async () => {

@@ -10,6 +10,8 @@ export type FleetFetcher = (key: string | null) => Promise<deviceItems[] | null>
 
 export class ObjectStore extends ChangeNotifier {
   objects: deviceItems[] = [];
+  /** Whether a fetch has put a list in place since the store was made or cleared. */
+  loaded = false;
   // Fetches are numbered as they start; an answer is applied only if its fetch started after
   // the one whose answer is showing, so a slow older answer can never put the fleet back in time.
   private started = 0;
@@ -34,6 +36,7 @@ export class ObjectStore extends ChangeNotifier {
     if (!list || ticket <= this.applied) return;
     this.applied = ticket;
     this.objects = list;
+    this.loaded = true;
     this.notifyListeners();
   }
 
@@ -41,6 +44,7 @@ export class ObjectStore extends ChangeNotifier {
   clear(): void {
     this.applied = this.started;
     this.objects = [];
+    this.loaded = false;
     this.notifyListeners();
   }
 }

@@ -14,7 +14,7 @@ export type StoredSignInOutcome =
   /** The biometric check was refused: the app closes. */
   | { kind: 'exit' }
   /** The sign-in could not finish; the splash offers a retry and the sign-in screen. */
-  | { kind: 'error'; message: string };
+  | { kind: 'error'; message: MessageKey };
 
 export interface StoredSignInDeps {
   prefs: Preferences;
@@ -24,12 +24,15 @@ export interface StoredSignInDeps {
   authenticate(reason: string): Promise<BiometricOutcome>;
 }
 
+/** Language keys of the splash's failure messages. */
 export const MESSAGES = {
-  transport: 'The server could not be reached. Check the connection and try again.',
-  unreadable: 'The server gave an answer that could not be read.',
-  biometric: 'The fingerprint or face check is not available on this device.',
-  failed: 'Signing in could not finish. Try again or sign in with your e-mail and password.',
+  transport: 'serverUnreachable',
+  unreadable: 'unreadableAnswer',
+  biometric: 'biometricUnavailable',
+  failed: 'signInNotFinished',
 } as const;
+
+export type MessageKey = (typeof MESSAGES)[keyof typeof MESSAGES];
 
 function readKey(body: string): string | null {
   try {

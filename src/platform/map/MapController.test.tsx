@@ -46,6 +46,25 @@ describe('map controller', () => {
     await expect(waiting).resolves.toBeUndefined();
   });
 
+  it('reports camera moves asked for, not the shift of the view when the map gets its size', async () => {
+    const el = document.createElement('div');
+    document.body.appendChild(el);
+    const moves: number[] = [];
+    const c = new MapController(el, { initialCamera: { target: { lat: 48, lng: 11 }, zoom: 14 }, onCameraMove: (cam) => moves.push(cam.zoom) });
+    // the container's size as Leaflet reads it
+    let size = [0, 0];
+    Object.defineProperty(el, 'clientWidth', { get: () => size[0] });
+    Object.defineProperty(el, 'clientHeight', { get: () => size[1] });
+    size = [412, 700];
+    c.invalidateSize();
+    size = [412, 650];
+    c.invalidateSize();
+    expect(moves).toEqual([]);
+    await c.moveCamera({ kind: 'position', target: { lat: 48, lng: 11 }, zoom: 16 });
+    expect(moves.at(-1)).toBe(16);
+    c.dispose();
+  });
+
   it.each([
     { edge: undefined, asked: 100, used: 100 },
     { edge: 50, asked: 100, used: 150 },

@@ -62,6 +62,8 @@ export class MapController {
   /** A camera change asked for while the map had no size; made once it has one. */
   private pending: { update: CameraUpdate; done: () => void } | null = null;
   private disposed = false;
+  /** Set while the map adapts to a new size: that moves the view, but nobody asked for it. */
+  private resizing = false;
   /** Camera changes still waiting for the map to come to rest; ended by dispose. */
   private readonly moving = new Set<() => void>();
   private readonly options: MapControllerOptions;
@@ -90,7 +92,9 @@ export class MapController {
     this.mapType = options.mapType ?? 'normal';
     this.applyMapType();
     this.setTrafficEnabled(options.trafficEnabled ?? false);
-    this.map.on('move zoom', () => this.options.onCameraMove?.(this.getCameraPosition()));
+    this.map.on('move zoom', () => {
+      if (!this.resizing) this.options.onCameraMove?.(this.getCameraPosition());
+    });
     this.map.on('moveend', () => this.options.onCameraIdle?.());
     this.map.on('click', (e: L.LeafletMouseEvent) => {
       if ((e.originalEvent as Event & { markerHandled?: boolean }).markerHandled) return;
@@ -120,10 +124,19 @@ export class MapController {
     return this.disposed;
   }
 
-  /** Call when the container changed size (the view does it from a ResizeObserver). */
+  /**
+   * Call when the container changed size (the view does it from a ResizeObserver). The view
+   * shifting with its new size is not reported as a camera move: a screen that keeps the zoom
+   * of the camera reports must keep the one it set itself.
+   */
   invalidateSize(): void {
     if (this.disposed) return;
-    this.map.invalidateSize({ pan: false });
+    this.resizing = true;
+    try {
+      this.map.invalidateSize({ pan: false });
+    } finally {
+      this.resizing = false;
+    }
     if (this.pending && this.hasSize()) {
       const { update, done } = this.pending;
       this.pending = null;

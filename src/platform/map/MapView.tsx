@@ -44,6 +44,16 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     const el = holder.current!;
     const p = latest.current;
+    // The camera at rest, on the view's element: what the map really shows, for checks from outside.
+    const showCamera = () => {
+      const c = controller.current;
+      const box = outer.current;
+      if (!c || !box) return;
+      box.dataset.zoom = String(c.map.getZoom());
+      if (!c.hasSize()) return;
+      const b = c.map.getBounds();
+      box.dataset.bounds = [b.getSouth(), b.getWest(), b.getNorth(), b.getEast()].map((n) => n.toFixed(6)).join(',');
+    };
     const c = new MapController(el, {
       initialCamera: p.initialCamera,
       mapType: p.mapType,
@@ -54,10 +64,14 @@ export function MapView(props: MapViewProps) {
       scrollGestures: p.scrollGestures,
       zoomGestures: p.zoomGestures,
       onCameraMove: (cam) => latest.current.onCameraMove?.(cam),
-      onCameraIdle: () => latest.current.onCameraIdle?.(),
+      onCameraIdle: () => {
+        showCamera();
+        latest.current.onCameraIdle?.();
+      },
       onTap: (pos) => latest.current.onTap?.(pos),
     });
     controller.current = c;
+    showCamera();
     // Inside Ionic pages the container gets its size late (and again after page transitions).
     const ro = new ResizeObserver(() => c.invalidateSize());
     ro.observe(el);

@@ -19,7 +19,7 @@ import { LiveMapSession, initialSnapshot } from './liveMapSession';
 import { appLiveServices } from './liveServices';
 import { controllerPort } from './mapPort';
 import { directionsUrl, searchUrl, shareText, streetViewUrl, usablePosition } from './mapLinks';
-import { MapTypeSheet } from './maptypeSheet';
+import { MapTypeSheet } from '../../../ui/maptypeSheet';
 import {
   Banner,
   BottomBar,
@@ -32,7 +32,8 @@ import {
   Spinner,
   type BarButton,
 } from './parts';
-import { shareOrCopy } from './popup/shareOrCopy';
+import { ScreenScope } from '../../../ui/screenScope';
+import { shareOrCopy } from '../../../ui/shareOrCopy';
 import { StatusPopup, useLiveMapActions, type LiveActionContext } from './statusPopupSlot';
 
 const noSubscribe = () => () => undefined;
@@ -69,7 +70,11 @@ export function LiveMapPage({ variant }: { variant: LiveVariant }) {
   return (
     <IonPage data-screen={variant === 'live' ? 'LiveMapScreen' : 'LiveMapScreen1'}>
       <IonContent scrollY={false}>
-        {!closed && <LiveMapBody key={generation} variant={variant} reload={() => setGeneration((g) => g + 1)} />}
+        {!closed && (
+          <ScreenScope key={generation}>
+            <LiveMapBody variant={variant} reload={() => setGeneration((g) => g + 1)} />
+          </ScreenScope>
+        )}
       </IonContent>
     </IonPage>
   );
@@ -127,6 +132,9 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
   }));
 
   const [mapTypeOpen, setMapTypeOpen] = useState(false);
+  // The restart a map type choice asks for; a screen that closes first restarts nothing.
+  const reloadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(reloadTimer.current), []);
   // The banner reads the current-vehicle name; a rename redraws it at once.
   const [, renamed] = useReducer((n: number) => n + 1, 0);
 
@@ -246,15 +254,15 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
               onMapCreated={setController}
               onCameraMove={(cam) => session?.currentMapStatus(cam.zoom)}
             />
-            <MapButton testId="btn-reload" label="reload" place={{ left: 16, top: 320 }} onClick={() => reload()}>
+            <MapButton testId="btn-reload" label={t('reload')} place={{ left: 16, top: 320 }} onClick={() => reload()}>
               <Icon name="refresh" />
             </MapButton>
-            <MapButton testId="btn-call" label="call" place={{ left: 16, top: 280 }} onClick={callDriver}>
+            <MapButton testId="btn-call" label={t('callDriver')} place={{ left: 16, top: 280 }} onClick={callDriver}>
               <Icon name="call" />
             </MapButton>
             <MapButton
               testId="btn-nearby"
-              label="nearby places"
+              label={t('nearbyPlaces')}
               place={{ left: 16, top: 240 }}
               onClick={actions.openNearbyPlaces}
             >
@@ -262,7 +270,7 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
             </MapButton>
             <MapButton
               testId="btn-vehicle-info"
-              label="vehicle information"
+              label={t('info')}
               place={{ left: 16, top: 200 }}
               onClick={() => navigate(paths.vehicle_info)}
             >
@@ -270,7 +278,7 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
             </MapButton>
             <MapButton
               testId="btn-parking"
-              label="parking alert"
+              label={t('parkingAlert')}
               place={{ left: 16, top: 150 }}
               onClick={actions.onParkingPressed}
             >
@@ -278,7 +286,7 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
             </MapButton>
             <button
               type="button"
-              aria-label="map type"
+              aria-label={t('mapType')}
               data-testid="btn-map-type"
               onClick={() => setMapTypeOpen(true)}
               style={{
@@ -300,7 +308,7 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
             </button>
             <MapButton
               testId="btn-traffic"
-              label="traffic"
+              label={t('traffic')}
               place={{ right: 16, top: 100 }}
               onClick={() => session?.trafficEnabledPressed()}
             >
@@ -308,7 +316,7 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
             </MapButton>
             <MapButton
               testId="btn-directions"
-              label="directions"
+              label={t('directions')}
               place={{ right: 16, top: 140 }}
               onClick={withPosition((p) => void launch(directionsUrl(p)))}
             >
@@ -316,21 +324,21 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
             </MapButton>
             <MapButton
               testId="btn-street-view"
-              label="street view"
+              label={t('streetView')}
               place={{ right: 16, top: 180 }}
               onClick={withPosition((p) => void launch(streetViewUrl(p)))}
             >
               <Icon name="streetview" />
             </MapButton>
-            <MapButton testId="btn-search" label="search" place={{ right: 16, top: 220 }} onClick={openMapSearch}>
+            <MapButton testId="btn-search" label={t('search')} place={{ right: 16, top: 220 }} onClick={openMapSearch}>
               <Picture path="assets/images/parallelarrow.png" size={22} />
             </MapButton>
-            <MapButton testId="btn-share" label="share" place={{ right: 16, top: 260 }} onClick={share}>
+            <MapButton testId="btn-share" label={t('shareLocation')} place={{ right: 16, top: 260 }} onClick={share}>
               <Icon name="share" />
             </MapButton>
             <MapButton
               testId="btn-zoom-in"
-              label="zoom in"
+              label={t('zoomIn')}
               place={{ right: 16, bottom: 330 }}
               onClick={() => void session?.zoomBy(2)}
             >
@@ -338,7 +346,7 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
             </MapButton>
             <MapButton
               testId="btn-zoom-out"
-              label="zoom out"
+              label={t('zoomOut')}
               place={{ right: 16, bottom: 290 }}
               onClick={() => void session?.zoomBy(-2)}
             >
@@ -374,7 +382,10 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
         onChoose={(value, storedBefore) => {
           session?.mapType(value);
           // Back to the normal map from another stored type restarts the screen.
-          if (value === '1' && storedBefore !== null && storedBefore !== '1') setTimeout(reload, 0);
+          if (value === '1' && storedBefore !== null && storedBefore !== '1') {
+            clearTimeout(reloadTimer.current);
+            reloadTimer.current = setTimeout(reload, 0);
+          }
         }}
         onClose={() => setMapTypeOpen(false)}
       />

@@ -136,6 +136,24 @@ describe('live map session', () => {
     expect(t.addressCalls).toHaveLength(0);
   });
 
+  it('an impossible fix moves neither marker nor camera and leaves the links at the last real one', async () => {
+    const t = setup();
+    t.session.start();
+    t.session.attachMap(t.port);
+    await t.refresh([vehicle()]);
+    await t.s.advance(600);
+    const cameras = t.cameras.length;
+    for (const lat of [999, -91, 'x']) {
+      await t.refresh([vehicle({ lat, speed: 5 })]);
+      await t.s.advance(3000);
+    }
+    expect(t.cameras).toHaveLength(cameras);
+    expect(t.markers.get(IMEI)?.position).toEqual({ lat: 48.1, lng: 11.5 });
+    expect(t.addressCalls).toHaveLength(1);
+    expect(t.session.linkPosition({ lat: 12, lng: 77.5 })).toEqual({ lat: 48.1, lng: 11.5 });
+    expect(t.session.snapshot.speedText).toBe('5');
+  });
+
   it('shows only status-200 addresses, and never an older answer over a newer one', async () => {
     const t = setup();
     t.session.start();

@@ -331,6 +331,9 @@ export class LiveMapSession {
   /** Figures, colour, picture, marker and address from one record. */
   async updateMarker(rec: LiveRecord): Promise<void> {
     const f = readLiveFigures(rec, this.snap.todayDistance);
+    // An impossible fix (latitude 999, no number) is no position: the marker, the camera and
+    // the links stay with the latest real one.
+    const position = f.position && usablePosition(f.position.lat, f.position.lng);
     const sensors = sensorRow(rec.sensors);
     this.set({
       found: true,
@@ -345,14 +348,13 @@ export class LiveMapSession {
       meterDigits: f.meterDigits,
       mileageDigits: f.mileageDigits,
       sensors,
-      ...(f.position ? { lati: f.position.lat, lngi: f.position.lng } : {}),
+      ...(position ? { lati: position.lat, lngi: position.lng } : {}),
       ...(this.variant === 'live1' ? { loading: false } : {}),
     });
     const picture = await this.picture(rec, f.speedNumber, f.onlineStatus);
     if (this.disposed) return;
     if (picture) this.set({ loading: false });
     // A record without a real position keeps its figures but moves no marker and asks no address.
-    const position = f.position && usablePosition(f.position.lat, f.position.lng);
     if (!position) return;
     this.getAddress(position.lat, position.lng);
     if (picture) await this.glide.update(position, f.rotation, picture);

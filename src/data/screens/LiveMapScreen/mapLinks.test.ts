@@ -25,5 +25,8 @@ describe('map links', () => {
     [0, 0, null],
     [NaN, 1, null],
     [undefined, 1, null],
+    [999, 77.5, null],
+    [-90.5, 77.5, null],
+    [12, 437.5, p],
   ])('position (%s, %s) usable: %j', (lat, lng, want) => expect(usablePosition(lat, lng)).toEqual(want));
 });

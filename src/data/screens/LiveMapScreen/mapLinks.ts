@@ -1,5 +1,6 @@
 // Addresses of the web map service for the followed vehicle's position.
 // Only our own number texts go into them, never outside text.
+import { mapPositionOf } from '../../../ui/markerRules';
 import type { LatLng } from './bearing';
 
 export interface MapHosts {
@@ -32,9 +33,11 @@ export const searchUrl = (p: LatLng, h: MapHosts = mapHosts) => `https://${h.sea
 export const directionsUrl = (p: LatLng, h: MapHosts = mapHosts) =>
   `https://${h.searchHost}/maps/dir/?api=1&destination=${ll(p)}&travelmode=walking`;
 
-/** A position a link may use: finite, and not the (0, 0) placeholder of "no fix yet". */
+/**
+ * A position the map, its camera and the links may use: a possible one (see mapPositionOf), and
+ * not the (0, 0) placeholder of "no fix yet".
+ */
 export function usablePosition(lat: unknown, lng: unknown): LatLng | null {
-  if (typeof lat !== 'number' || typeof lng !== 'number') return null;
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || (lat === 0 && lng === 0)) return null;
-  return { lat, lng };
+  if (typeof lat !== 'number' || typeof lng !== 'number' || (lat === 0 && lng === 0)) return null;
+  return mapPositionOf(lat, lng);
 }

@@ -1,6 +1,7 @@
 // Building blocks of the live map page: banner, round map buttons, bottom bar, sliding panel and
 // its handle, the sensor row and the spinner.
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTranslation } from '../../../config/getTranslated';
 import { assetUrl } from '../../../mapconfig/CommonMethod';
 import { FONT } from '../../../theme/fonts';
 import type { SensorRow } from './liveFigures';
@@ -79,6 +80,7 @@ export function MapButton({ place, label, onClick, children, testId }: { place: 
 }
 
 export function Banner({ name, lastUpdate, color, onBack }: { name: string; lastUpdate: string; color: string; onBack: () => void }) {
+  const { t } = useTranslation();
   return (
     <div
       data-testid="live-banner"
@@ -99,13 +101,15 @@ export function Banner({ name, lastUpdate, color, onBack }: { name: string; last
       }}
     >
       <span style={{ width: 8 }} />
-      <button type="button" aria-label="back" data-testid="live-back" onClick={onBack} style={{ background: 'none', border: 0, padding: 0, display: 'flex' }}>
+      <button type="button" aria-label={t('back')} data-testid="live-back" onClick={onBack} style={{ background: 'none', border: 0, padding: 0, display: 'flex' }}>
         <Icon name="arrow_back" size={30} color="#FFFFFF" />
       </button>
       <div style={{ marginLeft: 6, minWidth: 0, color: '#FFFFFF', fontFamily: FONT.sofia }}>
         <div style={{ fontSize: 14, fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name.toUpperCase()}</div>
-        <div data-testid="live-last-update" style={{ fontSize: 10, marginTop: 5 }}>
-          {lastUpdate}
+        <div style={{ fontSize: 10, marginTop: 5 }}>
+          <bdi dir="ltr" data-testid="live-last-update">
+            {lastUpdate}
+          </bdi>
         </div>
       </div>
     </div>
@@ -212,11 +216,12 @@ export function SlidingPanel({ screenHeight, children }: { screenHeight: number;
 
 /** Stands in for the hidden panel: an arrow that brings it back. */
 export function PanelHandle({ color, onShow }: { color: string; onShow: () => void }) {
+  const { t } = useTranslation();
   return (
     <div style={{ position: 'absolute', left: 0, right: 0, bottom: 20, display: 'flex', justifyContent: 'center', zIndex: 600, pointerEvents: 'none' }}>
       <button
         type="button"
-        aria-label="show panel"
+        aria-label={t('showPanel')}
         data-testid="panel-handle"
         onClick={onShow}
         style={{ pointerEvents: 'auto', background: '#FFFFFF', border: 0, borderRadius: 20, padding: 5, boxShadow: '0 0 20px rgba(128,128,128,0.5)', display: 'flex' }}
@@ -239,7 +244,9 @@ export function SensorRowView({ row, screenWidth, screenHeight }: { row: SensorR
           style={{ flex: `0 0 ${tile}px`, width: tile, background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
         >
           {t.tint ? <TintedPicture path={t.picture} size={20} color={t.tint} /> : <Picture path={t.picture} size={20} />}
-          <span style={{ fontSize, fontWeight: 700, textAlign: 'center', overflowWrap: 'anywhere' }}>{t.text}</span>
+          <bdi dir="ltr" style={{ fontSize, fontWeight: 700, textAlign: 'center', overflowWrap: 'anywhere' }}>
+            {t.text}
+          </bdi>
         </div>
       ))}
     </div>
@@ -247,9 +254,10 @@ export function SensorRowView({ row, screenWidth, screenHeight }: { row: SensorR
 }
 
 export function Spinner({ color }: { color: string }) {
+  const { t } = useTranslation();
   return (
     <div data-testid="live-spinner" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 900 }}>
-      <svg width="40" height="40" viewBox="0 0 40 40" role="progressbar" aria-label="loading">
+      <svg width="40" height="40" viewBox="0 0 40 40" role="progressbar" aria-label={t('loading')}>
         <circle cx="20" cy="20" r="16" fill="none" stroke="#000000" strokeWidth="4" />
         <circle cx="20" cy="20" r="16" fill="none" stroke={color} strokeWidth="4" strokeDasharray="30 100" strokeLinecap="round">
           <animateTransform attributeName="transform" type="rotate" from="0 20 20" to="360 20 20" dur="1s" repeatCount="indefinite" />

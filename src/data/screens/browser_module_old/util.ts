@@ -29,8 +29,8 @@ function ownParts(text: string): { year: number; month: number; day: number; hou
     : { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: d.getHours(), minute: d.getMinutes() };
 }
 
-// Latitude clamped to [-90, 90], longitude wrapped into [-180, 180).
-function mapPosition(lat: number, lng: number): MapPosition {
+/** A map position: the latitude clamped to [-90, 90], the longitude wrapped into [-180, 180). */
+export function mapPosition(lat: number, lng: number): MapPosition {
   return { lat: Math.min(90, Math.max(-90, lat)), lng: ((((lng + 180) % 360) + 360) % 360) - 180 };
 }
 

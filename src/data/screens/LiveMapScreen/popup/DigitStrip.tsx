@@ -1,4 +1,5 @@
-// A black strip of six digit boxes followed by "K" and "M".
+// A black strip of six digit boxes followed by "K" and "M". A number reads left to right in
+// every layout: the strip keeps its own direction inside a right-to-left screen.
 import { stripDigits } from './digits';
 
 export interface DigitStripProps {
@@ -10,7 +11,7 @@ export interface DigitStripProps {
 export function DigitStrip({ digits, label }: DigitStripProps) {
   const shown = stripDigits(digits);
   return (
-    <div className="lm-strip" role="group" aria-label={label} data-digits={shown.join('')}>
+    <div className="lm-strip" dir="ltr" role="group" aria-label={label} data-digits={shown.join('')}>
       {shown.map((d, i) => (
         <span key={i} className="lm-strip-box">
           {d}

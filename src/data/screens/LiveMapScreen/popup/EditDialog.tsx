@@ -4,6 +4,7 @@ import { StaticVarMethod } from '../../../../config/static';
 import { useTranslation } from '../../../../config/getTranslated';
 import { gpsapis } from '../../../datasources/gpsapis';
 import { Dialog } from '../../../../ui/Dialog';
+import { useScreenAlive } from '../../../../ui/screenScope';
 import { checkEdit, editKind, editRequest, type EditLabel, type VehicleRef } from './editRules';
 import { toastBad, toastGood } from './feedback';
 
@@ -15,8 +16,18 @@ export interface EditDialogProps {
   onRenamed?: (name: string) => void;
 }
 
-/** Sends one edit and reports the outcome; resolves once the outcome is shown. */
-export async function sendEdit(label: EditLabel, typed: string, vehicle: VehicleRef, t: (k: string) => string, onRenamed?: (name: string) => void) {
+/**
+ * Sends one edit and reports the outcome; resolves once the outcome is shown. `alive` tells
+ * whether the screen is still open when the answer comes: a closed one shows nothing.
+ */
+export async function sendEdit(
+  label: EditLabel,
+  typed: string,
+  vehicle: VehicleRef,
+  t: (k: string) => string,
+  onRenamed?: (name: string) => void,
+  alive: () => boolean = () => true,
+) {
   const kind = editKind(label);
   if (!kind) return;
   const check = checkEdit(kind, typed);
@@ -31,33 +42,34 @@ export async function sendEdit(label: EditLabel, typed: string, vehicle: Vehicle
           ? await gpsapis.editFueldevice(a, b, c, d)
           : await gpsapis.editFuelPricedevice(a, b, c, d);
     if (answer.status !== 200) {
-      toastBad(t('errorMsg'));
+      if (alive()) toastBad(t('errorMsg'));
       return;
     }
     if (kind === 'name') {
       // later edits on this screen (and the banner) use the new name at once
       if (String(StaticVarMethod.currentDeviceId) === vehicle.id) StaticVarMethod.currentDeviceName = check.value;
-      onRenamed?.(check.value);
+      if (alive()) onRenamed?.(check.value);
     }
-    toastGood(t('deviceUpdatedSuccessfully'));
+    if (alive()) toastGood(t('deviceUpdatedSuccessfully'));
   } catch (e) {
     console.debug('getfnsettignerror', e);
-    toastBad(t('errorMsg'));
+    if (alive()) toastBad(t('errorMsg'));
   }
 }
 
 export function EditDialog({ label, vehicle, onClose, onRenamed }: EditDialogProps) {
   const { t } = useTranslation();
+  const alive = useScreenAlive();
   const [value, setValue] = useState('');
   const save = () => {
     const kind = editKind(label);
     if (!kind) return;
     const check = checkEdit(kind, value);
     if (!check.ok) {
-      toastBad(check.message);
+      toastBad(t(check.messageKey));
       return;
     }
-    void sendEdit(label, value, vehicle, t, onRenamed);
+    void sendEdit(label, value, vehicle, t, onRenamed, alive);
     onClose();
   };
   return (

@@ -5,6 +5,7 @@ import { CustomColor } from '../../../../theme/colors';
 import { gpsapis } from '../../../datasources/gpsapis';
 import type { ActionChoices } from './actionChoices';
 import { Dialog } from '../../../../ui/Dialog';
+import { useScreenAlive } from '../../../../ui/screenScope';
 import type { VehicleRef } from './editRules';
 import { toastBad, toastGood } from './feedback';
 import { readGroups, shownGroup, type GroupEntry } from './groups';
@@ -19,6 +20,7 @@ type Load = { state: 'loading' } | { state: 'ready'; groups: GroupEntry[] } | { 
 
 export function GroupDialog({ vehicle, choices, onClose }: GroupDialogProps) {
   const { t } = useTranslation();
+  const alive = useScreenAlive();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [selected, setSelected] = useState(choices.selectedGroup);
   const [sending, setSending] = useState(false);
@@ -54,13 +56,14 @@ export function GroupDialog({ vehicle, choices, onClose }: GroupDialogProps) {
     setSending(true);
     try {
       const answer = await gpsapis.editGroupdevice(vehicle.id, vehicle.name, vehicle.imei, groups[shown].id);
+      if (!alive()) return;
       if (answer.status === 200) toastGood(t('deviceUpdatedSuccessfully'));
       else toastBad(t('errorMsg'));
       if (open.current) onClose();
     } catch (e) {
       // the dialog stays open so the user can try again
       console.debug('getfnsettignerror', e);
-      toastBad(t('errorMsg'));
+      if (alive()) toastBad(t('errorMsg'));
       if (open.current) setSending(false);
     }
   };

@@ -27,7 +27,7 @@ export function NearbyPlacesCard({ onClose, pictureSize, position }: { onClose: 
     <div className="lm-nearby" data-testid="nearby-places">
       <div className="lm-nearby-head">
         <b>{t('nearbyPlaces')}</b>
-        <button type="button" className="lm-close" aria-label="close" onClick={onClose}>
+        <button type="button" className="lm-close" aria-label={t('close')} onClick={onClose}>
           <span className="lm-icon" aria-hidden="true">
             close
           </span>

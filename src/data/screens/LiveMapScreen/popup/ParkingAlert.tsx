@@ -1,6 +1,6 @@
 // The parking alert of the live map: the button's colour shows whether this vehicle's alert is
 // armed; a tap asks to arm or disarm it on the server.
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StaticVarMethod } from '../../../../config/static';
 import { useTranslation } from '../../../../config/getTranslated';
 import { prefs } from '../../../../platform/preferences';
@@ -8,6 +8,7 @@ import { showToast } from '../../../../platform/toast';
 import { CustomColor } from '../../../../theme/colors';
 import { gpsapis } from '../../../datasources/gpsapis';
 import { Dialog } from '../../../../ui/Dialog';
+import { useScreenAlive } from '../../../../ui/screenScope';
 import { GREEN, LONG_MS, SHORT_MS, toastBad } from './feedback';
 import { vehicleRef, type VehicleLike } from './vehicleRef';
 import { armOnServer, disarmOnServer, readArmed, writeArmed, type ParkingServer, type PrefsLike } from './parkingState';
@@ -41,6 +42,7 @@ export interface ParkingOptions {
  */
 export function useParkingAlert(target: ParkingTarget, { server = gpsParkingServer, store = prefs }: ParkingOptions = {}) {
   const { t } = useTranslation();
+  const alive = useScreenAlive();
   const [armed, setArmed] = useState<boolean | null>(null);
   const [asking, setAsking] = useState<'enable' | 'disable' | null>(null);
   const [busy, setBusy] = useState(false);
@@ -64,25 +66,29 @@ export function useParkingAlert(target: ParkingTarget, { server = gpsParkingServ
     setAsking(armed ? 'disable' : 'enable');
   }, [armed, busy]);
 
+  // The stored state follows the server's answer even after the screen closed; the toasts only
+  // while it is open.
   const confirm = async (arm: boolean) => {
     setAsking(null);
     setBusy(true);
     try {
       if (arm) {
         const outcome = await armOnServer(server, id, userId);
-        if (outcome === 'failed') return toastBad(t('errorMsg'));
+        if (outcome === 'failed') return alive() && toastBad(t('errorMsg'));
         await writeArmed(store, id, true);
+        if (!alive()) return;
         setArmed(true);
         if (outcome === 'created') showToast('Parking violation activated', { color: GREEN, duration: LONG_MS });
         else showToast('Parking violation activated', { color: GREEN, duration: SHORT_MS, position: 'middle', textColor: '#FFFFFF' });
       } else {
-        if (!(await disarmOnServer(server, id, userId))) return toastBad(t('errorMsg'));
+        if (!(await disarmOnServer(server, id, userId))) return alive() && toastBad(t('errorMsg'));
         await writeArmed(store, id, false);
+        if (!alive()) return;
         setArmed(false);
         showToast('Parking violation deactivated', { color: GREEN, duration: LONG_MS });
       }
     } finally {
-      setBusy(false);
+      if (alive()) setBusy(false);
     }
   };
 
@@ -108,32 +114,4 @@ export function useParkingAlert(target: ParkingTarget, { server = gpsParkingServ
 export function parkingTarget(vehicle: VehicleLike | null | undefined): ParkingTarget {
   const { id, userId } = vehicleRef(vehicle, StaticVarMethod);
   return { id, userId };
-}
-
-export interface ParkingButtonProps extends ParkingOptions {
-  vehicle: VehicleLike | null;
-  className?: string;
-  style?: CSSProperties;
-}
-
-/** The round parking button with its dialogs. */
-export function ParkingButton({ vehicle, className, style, ...options }: ParkingButtonProps) {
-  const p = useParkingAlert(parkingTarget(vehicle), options);
-  return (
-    <>
-      <button
-        type="button"
-        className={`lm-round-btn ${className ?? ''}`}
-        style={style}
-        aria-label="parking"
-        data-armed={p.armed === null ? 'unknown' : String(p.armed)}
-        onClick={p.onTap}
-      >
-        <span className="lm-icon" style={{ color: p.color }} aria-hidden="true">
-          local_parking
-        </span>
-      </button>
-      {p.dialog}
-    </>
-  );
 }

@@ -1,15 +1,13 @@
 // The share-link dialog: the server makes a link to the vehicle's live position that expires
 // after the chosen minutes, and the sharing sheet hands it on.
 import { useState } from 'react';
-import { StaticVarMethod } from '../../../../config/static';
 import { useTranslation } from '../../../../config/getTranslated';
-import { gpsapis } from '../../../datasources/gpsapis';
 import type { ActionChoices } from './actionChoices';
 import { Dialog } from '../../../../ui/Dialog';
 import type { VehicleRef } from './editRules';
 import { toastBad } from './feedback';
-import { expiryText, SHARE_DURATIONS, shareMessage, shareSubject } from './share';
-import { shareOrCopy } from './shareOrCopy';
+import { SHARE_DURATIONS } from '../../../../ui/shareLink';
+import { shareVehicleLink } from '../../../../ui/shareOrCopy';
 
 export interface ShareDialogProps {
   vehicle: VehicleRef;
@@ -19,14 +17,7 @@ export interface ShareDialogProps {
 
 /** Creates one link valid for `minutes` from now and opens the sharing sheet with it. */
 export async function submitShare(vehicle: VehicleRef, minutes: string, t: (k: string) => string, now = new Date()) {
-  try {
-    const share = await gpsapis.generateShare(StaticVarMethod.userApiHash, vehicle.id, expiryText(now, minutes), vehicle.name);
-    if (!share.name || !share.hash) throw new Error('sharing answer without name or hash');
-    await shareOrCopy({ title: shareSubject(share.name), text: shareMessage(share.name, StaticVarMethod.baseurl, share.hash) });
-  } catch (e) {
-    console.debug('generateShare', e);
-    toastBad(t('errorMsg'));
-  }
+  if (!(await shareVehicleLink(vehicle.id, vehicle.name, minutes, now))) toastBad(t('errorMsg'));
 }
 
 export function ShareDialog({ vehicle, choices, onClose }: ShareDialogProps) {

@@ -29,6 +29,7 @@ export function SpeedGauge({ speedText, size = 120 }: SpeedGaugeProps) {
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       role="img"
+      direction="ltr"
       aria-label={`${speedText} Km/h`}
       data-value={value}
     >

@@ -1,5 +1,6 @@
 /** @vitest-environment happy-dom */
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoLocalization, loadLocalization } from '../../../../config/Demo_Localization';
 import { supportedLocales } from '../../../../config/locale';
@@ -24,7 +25,9 @@ vi.mock('../../../../navigation', () => nav);
 import { createActionChoices } from './actionChoices';
 import { useVehicleMapActions } from './liveMapActions';
 import { openNearby } from './NearbyPlacesSheet';
-import { ParkingButton, PARKED_COLOR, UNPARKED_COLOR } from './ParkingAlert';
+import { ScreenScope } from '../../../../ui/screenScope';
+import { PARKED_COLOR, UNPARKED_COLOR } from './ParkingAlert';
+import type { VehicleLike } from './vehicleRef';
 import { StatusPopup, type StatusPopupProps } from './StatusPopup';
 
 const TABLE: Record<string, string> = {
@@ -35,6 +38,10 @@ const TABLE: Record<string, string> = {
   no: 'No',
   groups: 'Groups',
   errorMsg: 'Something went wrong',
+  vehicleNameMissing: 'Please enter the vehicle name',
+  fuelPriceMissing: 'Please enter the fuel price',
+  fuelPriceNotNumber: 'The fuel price must be a number',
+  mileageNotNumber: 'The mileage must be a number',
   deviceUpdatedSuccessfully: 'Vehicle updated',
   createSharingLink: 'Create sharing link',
   duration: 'Duration',
@@ -110,10 +117,10 @@ async function saveEdit(tileKey: string, typed: string) {
 
 describe('edit dialogs', () => {
   it.each([
-    ['updateVehicleName', '  ', 'Vehicle name is missing'],
-    ['costPerLitre', '', 'Fuel price is missing'],
-    ['costPerLitre', 'cheap', 'Fuel price must be a number'],
-    ['managePerLiter', '12km', 'Mileage must be a number'],
+    ['updateVehicleName', '  ', 'Please enter the vehicle name'],
+    ['costPerLitre', '', 'Please enter the fuel price'],
+    ['costPerLitre', 'cheap', 'The fuel price must be a number'],
+    ['managePerLiter', '12km', 'The mileage must be a number'],
   ])('%s refuses %j with "%s" and sends nothing', async (key, typed, message) => {
     popup();
     await saveEdit(key, typed);
@@ -282,6 +289,21 @@ describe('call, screens and map search', () => {
   });
 });
 
+/**
+ * The live map's parking button as the screen wires it: the map actions' tap, and the icon
+ * colour the actions write into the screen's state (armed: the parked colour).
+ */
+function ParkingButton({ vehicle: v }: { vehicle: VehicleLike }) {
+  const [color, setColor] = useState<string | null>(null);
+  const a = useVehicleMapActions({ setParkingColor: setColor }, { device: v, parkingColor: color ?? '' });
+  return (
+    <>
+      <button type="button" aria-label="parking" data-armed={color === null ? 'unknown' : String(color === PARKED_COLOR)} onClick={a.onParkingPressed} />
+      {a.overlays}
+    </>
+  );
+}
+
 describe('parking alert', () => {
   const button = () => screen.getByRole('button', { name: 'parking' });
   async function answer(choice: 'Yes' | 'No') {
@@ -377,5 +399,61 @@ describe('map button actions', () => {
     render(<Host session={{ setParkingColor: vi.fn() }} parkingColor={UNPARKED_COLOR} />);
     fireEvent.click(screen.getByText('missing'));
     expect(within(dialog()).getByText('Phone Number not found for driver')).toBeTruthy();
+  });
+});
+
+describe('answers after the screen closed', () => {
+  function later<T>() {
+    let resolve!: (v: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  it.each([
+    [
+      'a rename',
+      (answer: Promise<unknown>) => api.editdevice.mockReturnValue(answer),
+      async () => {
+        fireEvent.click(tile('updateVehicleName'));
+        fireEvent.change(within(dialog()).getByRole('textbox'), { target: { value: 'Van 9' } });
+        fireEvent.click(within(dialog()).getByText('Save'));
+      },
+      ok(),
+    ],
+    [
+      'a group move',
+      (answer: Promise<unknown>) => (api.getGroups.mockResolvedValue(ok(JSON.stringify({ a: { id: 1, title: 'Vans' } }))), api.editGroupdevice.mockReturnValue(answer)),
+      async () => {
+        fireEvent.click(tile('addGroup'));
+        await screen.findByRole('combobox');
+        fireEvent.click(screen.getByText('OK'));
+      },
+      ok(),
+    ],
+    [
+      'a parking alert',
+      (answer: Promise<unknown>) => api.checkParking.mockReturnValue(answer),
+      async () => {
+        const park = screen.getByRole('button', { name: 'parking' });
+        await waitFor(() => expect(park.dataset.armed).not.toBe('unknown'));
+        fireEvent.click(park);
+        fireEvent.click(within(dialog()).getByText('Yes'));
+      },
+      { status: 500, body: '' },
+    ],
+  ])('%s shows no toast once its screen has closed', async (_name, arrange, act, answer) => {
+    const pending = later<unknown>();
+    arrange(pending.promise);
+    const view = render(
+      <ScreenScope>
+        <StatusPopup vehicle={vehicle} meterDigits={[]} mileageDigits={[]} speedText="0" address="" prevDistance="-" prevTopSpeed="-" prevAverageSpeed="-" fuelConsumption="" driverPhone="null" onHide={vi.fn()} />
+        <ParkingButton vehicle={vehicle} />
+      </ScreenScope>,
+    );
+    await act();
+    view.unmount();
+    pending.resolve(answer);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(toasts()).toEqual([]);
   });
 });

@@ -102,7 +102,7 @@ export function StatusPopup(props: StatusPopupProps) {
           <DigitStrip digits={props.meterDigits} label={t('odometer')} />
         </div>
         <div className="lm-figure lm-figure-gauge">
-          <button type="button" className="lm-hide" aria-label="hide" onClick={props.onHide}>
+          <button type="button" className="lm-hide" aria-label={t('hidePanel')} onClick={props.onHide}>
             <span className="lm-icon" aria-hidden="true">
               arrow_downward
             </span>
@@ -119,7 +119,9 @@ export function StatusPopup(props: StatusPopupProps) {
         <span className="lm-icon" aria-hidden="true">
           location_on
         </span>
-        <span className="lm-address-text">{props.address}</span>
+        <span className="lm-address-text" dir="auto">
+          {props.address}
+        </span>
       </button>
 
       {props.sensorRow && <div className="lm-sensors">{props.sensorRow}</div>}
@@ -130,13 +132,21 @@ export function StatusPopup(props: StatusPopupProps) {
           <img src={assetUrl('assets/quorisel/distance_from_me.png')} width={80} height={80} alt="" />
           <dl className="lm-pairs">
             <dt>{t('travelledDistance')}</dt>
-            <dd>{props.prevDistance}</dd>
+            <dd>
+              <bdi dir="ltr">{props.prevDistance}</bdi>
+            </dd>
             <dt>{t('maxSpeed')}</dt>
-            <dd>{props.prevTopSpeed}</dd>
+            <dd>
+              <bdi dir="ltr">{props.prevTopSpeed}</bdi>
+            </dd>
             <dt>{t('average_speed')}</dt>
-            <dd>{props.prevAverageSpeed}</dd>
+            <dd>
+              <bdi dir="ltr">{props.prevAverageSpeed}</bdi>
+            </dd>
             <dt>{t('positionFuelConsumption')}</dt>
-            <dd>{props.fuelConsumption}</dd>
+            <dd>
+              <bdi dir="ltr">{props.fuelConsumption}</bdi>
+            </dd>
           </dl>
         </div>
       </div>
@@ -151,7 +161,9 @@ export function StatusPopup(props: StatusPopupProps) {
                   <span className="lm-dot" style={{ background: color }} />
                   {t(label)}
                 </dt>
-                <dd>{value}</dd>
+                <dd>
+                  <bdi dir="ltr">{value}</bdi>
+                </dd>
               </div>
             ))}
           </dl>

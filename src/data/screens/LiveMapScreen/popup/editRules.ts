@@ -15,13 +15,19 @@ export function editKind(label: string): EditKind | null {
   return null;
 }
 
-const WHAT: Record<EditKind, string> = {
-  name: 'Vehicle name',
-  fuelPrice: 'Fuel price',
-  mileage: 'Mileage',
+// Language keys of the refusals.
+const MISSING: Record<EditKind, string> = {
+  name: 'vehicleNameMissing',
+  fuelPrice: 'fuelPriceMissing',
+  mileage: 'mileageMissing',
+};
+const NOT_A_NUMBER: Record<Exclude<EditKind, 'name'>, string> = {
+  fuelPrice: 'fuelPriceNotNumber',
+  mileage: 'mileageNotNumber',
 };
 
-export type EditCheck = { ok: true; value: string } | { ok: false; message: string };
+/** A value to send, or the language key of the refusal to show. */
+export type EditCheck = { ok: true; value: string } | { ok: false; messageKey: string };
 
 /**
  * What a save may send. A name must not be blank; fuel price and mileage must be plain
@@ -29,11 +35,11 @@ export type EditCheck = { ok: true; value: string } | { ok: false; message: stri
  */
 export function checkEdit(kind: EditKind, typed: string): EditCheck {
   const t = typed.trim();
-  if (t === '') return { ok: false, message: `${WHAT[kind]} is missing` };
+  if (t === '') return { ok: false, messageKey: MISSING[kind] };
   if (kind === 'name') return { ok: true, value: t };
   const n = t.replace(',', '.');
   if (!/^(\d+(\.\d+)?|\.\d+)$/.test(n) || !Number.isFinite(Number(n))) {
-    return { ok: false, message: `${WHAT[kind]} must be a number` };
+    return { ok: false, messageKey: NOT_A_NUMBER[kind] };
   }
   return { ok: true, value: n };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arcPath, bandOf, needlePolygon, needleValue, parseSpeed, polar, ticks, valueToAngle } from './gauge';
+import { arcPath, needlePolygon, needleValue, parseSpeed, polar, ticks, valueToAngle } from './gauge';
 
 describe('speed reading', () => {
   it.each([
@@ -37,16 +37,6 @@ describe('scale', () => {
     [200, 410],
   ])('value %d sits at %d degrees', (value, angle) => {
     expect(valueToAngle(value)).toBeCloseTo(angle, 9);
-  });
-
-  it.each([
-    [0, '#4caf50'],
-    [49.9, '#4caf50'],
-    [67, '#ff9800'],
-    [100, '#f44336'],
-    [120, '#f44336'],
-  ])('value %d is in band %s', (value, color) => {
-    expect(bandOf(value).color).toBe(color);
   });
 
   it('the middle of the scale points straight up from the centre', () => {

@@ -69,12 +69,6 @@ export function arcPath(cx: number, cy: number, r: number, fromValue: number, to
   return `M ${fmt(p0.x)} ${fmt(p0.y)} A ${fmt(r)} ${fmt(r)} 0 ${large} 1 ${fmt(p1.x)} ${fmt(p1.y)}`;
 }
 
-/** The band a value falls in; a boundary value belongs to the upper band (50 is orange). */
-export function bandOf(value: number): Band {
-  for (let i = BANDS.length - 1; i >= 0; i--) if (value >= BANDS[i].from) return BANDS[i];
-  return BANDS[0];
-}
-
 export interface Tick {
   value: number;
   major: boolean;

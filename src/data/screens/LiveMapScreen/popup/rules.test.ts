@@ -4,7 +4,7 @@ import { stripDigits } from './digits';
 import { checkEdit, editKind, editRequest, type VehicleRef } from './editRules';
 import { readGroups, shownGroup } from './groups';
 import { nearbyUrl, NEARBY_PLACES } from './places';
-import { expiryText, SHARE_DURATIONS, shareMessage, shareSubject } from './share';
+import { expiryText, SHARE_DURATIONS, shareMessage, shareSubject } from '../../../../ui/shareLink';
 import { vehicleRef } from './vehicleRef';
 
 const car: VehicleRef = { id: '7', name: 'Van 7', imei: '359000', userId: '3' };
@@ -21,23 +21,23 @@ describe('edit dialog rules', () => {
   });
 
   it.each([
-    ['name', '', false, 'Vehicle name is missing'],
-    ['name', '   ', false, 'Vehicle name is missing'],
+    ['name', '', false, 'vehicleNameMissing'],
+    ['name', '   ', false, 'vehicleNameMissing'],
     ['name', ' Van <b>9</b> ', true, 'Van <b>9</b>'],
-    ['fuelPrice', '', false, 'Fuel price is missing'],
+    ['fuelPrice', '', false, 'fuelPriceMissing'],
     ['fuelPrice', '1.85', true, '1.85'],
     ['fuelPrice', '1,85', true, '1.85'],
-    ['fuelPrice', 'abc', false, 'Fuel price must be a number'],
-    ['fuelPrice', '-2', false, 'Fuel price must be a number'],
-    ['fuelPrice', '1&x=2', false, 'Fuel price must be a number'],
+    ['fuelPrice', 'abc', false, 'fuelPriceNotNumber'],
+    ['fuelPrice', '-2', false, 'fuelPriceNotNumber'],
+    ['fuelPrice', '1&x=2', false, 'fuelPriceNotNumber'],
     ['mileage', '12', true, '12'],
-    ['mileage', '12.', false, 'Mileage must be a number'],
-    ['mileage', '1e3', false, 'Mileage must be a number'],
-    ['mileage', ' ', false, 'Mileage is missing'],
+    ['mileage', '12.', false, 'mileageNotNumber'],
+    ['mileage', '1e3', false, 'mileageNotNumber'],
+    ['mileage', ' ', false, 'mileageMissing'],
   ] as const)('%s %j -> ok %s (%s)', (kind, typed, ok, out) => {
     const r = checkEdit(kind, typed);
     expect(r.ok).toBe(ok);
-    expect(r.ok ? r.value : r.message).toBe(out);
+    expect(r.ok ? r.value : r.messageKey).toBe(out);
   });
 
   it.each([

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { buildServer } from '../app';
+
+const KEY = '$2y$10$demoKeyForTheSimulatedFleet0001';
+const NOW = Date.UTC(2026, 11, 21, 23, 0);
+
+type Group = { status: number; time?: string; show: string; items: Record<string, unknown>[] };
+type Answer = { items: Group[] };
+
+function server(options: { historySpacingSeconds?: number } = {}) {
+  return buildServer({ size: 3, clock: 'stepped', start: NOW, ...options }).app;
+}
+
+const historyUrl = (from: string, to: string) =>
+  `/api/get_history?lang=en&user_api_hash=${encodeURIComponent(KEY)}&from_date=${from}&from_time=00:00:00&to_date=${to}&to_time=00:00:00&device_id=1000`;
+
+const points = (a: Answer) => a.items.reduce((n, g) => n + g.items.length, 0);
+
+async function control(app: ReturnType<typeof server>, body: unknown) {
+  return app.inject({ method: 'POST', url: '/__control/history', payload: JSON.stringify(body) });
+}
+
+describe('history answers', () => {
+  it('carry as many drive points as the spacing asks, set as an option or through the control endpoint', async () => {
+    const app = server();
+    const minute = (await app.inject(historyUrl('2026-12-20', '2026-12-21'))).json() as Answer;
+    const app5 = server({ historySpacingSeconds: 5 });
+    const five = (await app5.inject(historyUrl('2026-12-20', '2026-12-21'))).json() as Answer;
+    expect(points(five) / points(minute)).toBeGreaterThan(8);
+    await control(app, { spacingSeconds: 5 });
+    expect(points((await app.inject(historyUrl('2026-12-20', '2026-12-21'))).json() as Answer)).toBe(points(five));
+    expect((await control(app, { spacingSeconds: 0 })).statusCode).toBe(400);
+  });
+
+  it('answer a seven-day period whole, not cut after about a day and a half', async () => {
+    const app = server();
+    const week = (await app.inject(historyUrl('2026-12-14', '2026-12-21'))).json() as Answer;
+    const last = week.items[week.items.length - 1];
+    // the last group starts on the last day of the period
+    expect(last.show.slice(0, 10)).toBe('20-12-2026');
+  });
+
+  it('give the canned answer of one vehicle and day, and the simulated one again once it is cleared', async () => {
+    const app = server();
+    const cases: [string, (a: Answer) => void][] = [
+      ['empty', (a) => expect(a.items).toEqual([])],
+      ['onePoint', (a) => expect(points(a)).toBe(1)],
+      ['twoPoints', (a) => expect(points(a)).toBe(2)],
+      ['nullLatitudes', (a) => expect(a.items[0].items.every((p) => p.latitude === null)).toBe(true)],
+      ['stopWithoutTime', (a) => expect([a.items[0].status, 'time' in a.items[0]]).toEqual([2, false])],
+      ['badShow', (a) => expect(a.items[0].show).toBe('<b>soon</b>')],
+      ['badRawTime', (a) => expect(a.items[0].items[0].raw_time).toBe('yesterday')],
+    ];
+    for (const [kind, check] of cases) {
+      expect((await control(app, { canned: { deviceId: 1000, date: '2026-12-21', kind } })).statusCode).toBe(200);
+      check((await app.inject(historyUrl('2026-12-21', '2026-12-22'))).json() as Answer);
+    }
+    // another day of the same vehicle is not canned
+    expect(points((await app.inject(historyUrl('2026-12-20', '2026-12-21'))).json() as Answer)).toBeGreaterThan(100);
+    expect((await control(app, { canned: { deviceId: 1000, date: '2026-12-21', kind: 'nonsense' } })).statusCode).toBe(400);
+    await control(app, { canned: { deviceId: 1000, date: '2026-12-21', kind: null } });
+    expect(points((await app.inject(historyUrl('2026-12-21', '2026-12-22'))).json() as Answer)).toBeGreaterThan(100);
+  });
+});

@@ -84,8 +84,8 @@ describe('settings tab and the screens it opens', () => {
     for (const [row, path] of [
       ['row-reports', '/reportFleet'],
       ['row-share', '/share'],
-      ['row-alerts', '/alertList'],
-      ['row-geofences', '/geofenceList'],
+      ['row-alerts', '/alerts'],
+      ['row-geofences', '/geofences'],
       ['row-services', '/serviceList'],
       ['row-vehicle-settings', '/deviceSettings'],
       ['row-register', '/register'],

@@ -131,6 +131,21 @@ describe('fault modes', () => {
     expect(log[0].query.user_api_hash).toBe(KEY);
   });
 
+  it('a fault that names values hits only the requests that carry them, in the query or the form', async () => {
+    const { app } = server(5);
+    const alert = (type: string) => app.inject({ method: 'POST', url: `/api/add_alert?user_api_hash=${encodeURIComponent(KEY)}&name=Z&type=${type}&devices%5B%5D=1000` });
+    await fault(app, '/api/add_alert', { status: 500, times: 1, match: { type: 'geofence_out' } });
+    expect((await alert('geofence_in')).statusCode).toBe(200);
+    expect((await alert('geofence_out')).statusCode).toBe(500);
+    expect((await alert('geofence_out')).statusCode).toBe(200);
+
+    const toggle = (active: string) =>
+      app.inject({ method: 'POST', url: `/api/change_active_geofence?user_api_hash=${encodeURIComponent(KEY)}`, payload: `id=1&active=${active}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    await fault(app, '/api/change_active_geofence', { status: 503, match: { active: 'false' } });
+    expect((await toggle('true')).statusCode).toBe(200);
+    expect((await toggle('false')).statusCode).toBe(503);
+  });
+
   it('writes the address as plain text or, switched, as a JSON string; some streets are not ASCII', async () => {
     const { app } = server(5);
     const geo = (lat: number) => app.inject(`/api/geo_address?lat=${lat}&lon=11.5&user_api_hash=${encodeURIComponent(KEY)}`);

@@ -99,11 +99,18 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
+  const matches = (f: Fault, req: FastifyRequest): boolean => {
+    if (!f.match) return true;
+    const q = req.query as Record<string, unknown>;
+    const form = new URLSearchParams(typeof req.body === 'string' ? req.body : '');
+    return Object.entries(f.match).every(([k, v]) => q[k] === v || form.get(k) === v);
+  };
+
   // A fault on "/reports/" applies to every report file, whose names are random.
-  const takeFault = (path: string): Fault | undefined => {
+  const takeFault = (path: string, req: FastifyRequest): Fault | undefined => {
     const key = !ctx.faults.has(path) && path.startsWith('/reports/') ? '/reports/' : path;
     const f = ctx.faults.get(key);
-    if (!f) return undefined;
+    if (!f || !matches(f, req)) return undefined;
     if (f.times !== undefined) {
       f.times -= 1;
       if (f.times <= 0) ctx.faults.delete(key);
@@ -127,7 +134,7 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
     ctx.log.push(entry);
     if (ctx.log.length > logLimit) ctx.log.splice(0, ctx.log.length - logLimit);
     if (options.upstream) return;
-    const fault = takeFault(path);
+    const fault = takeFault(path, req);
     (req as FastifyRequest & { fault?: Fault }).fault = fault;
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault?.html) {

@@ -14,6 +14,7 @@ export interface Fault {
   noCharset?: boolean; // content type without a charset
   outOfOrder?: number; // every other request waits this many ms, so answers overtake each other
   times?: number; // apply to this many requests, then clear
+  match?: Record<string, string>; // only requests whose query or form has these values
 }
 
 export interface LoggedRequest {

@@ -13,7 +13,7 @@ import { StaticVarMethod } from './config/static';
 import { SplashScreen } from './data/screens/splashscreen';
 import { useSplashGeneration } from './data/screens/splashStart';
 import { ObjectStore } from './mvvm/view_model/objectstore';
-import { bindRouter, openRouteByName, type AppRouter } from './navigation';
+import { bindRouter, openRouteByName, readyScreen, type AppRouter } from './navigation';
 import { lockPortrait, styleStatusBar } from './platform/device';
 import { push } from './platform/push';
 import { AppNotifiersProvider, useThemeChanger } from './provider/ObjectStoreProvider';
@@ -54,6 +54,18 @@ const screens: [string, ComponentType][] = Object.entries(routes).map(([path, en
   lazy(async () => ({ default: await entry.load() })),
 ]);
 
+/** A screen whose code was fetched ahead shows at once; any other waits for its code. */
+function RouteScreen({ path, Lazy }: { path: string; Lazy: ComponentType }) {
+  // chosen once, so a shown screen is never swapped (and made afresh) when its code arrives later
+  const [Ready] = useState(() => readyScreen(path));
+  if (Ready) return <Ready />;
+  return (
+    <Suspense fallback={null}>
+      <Lazy />
+    </Suspense>
+  );
+}
+
 function RouterBinding() {
   const router = useIonRouter();
   useEffect(() => {
@@ -77,9 +89,7 @@ function AppSettings() {
               key={path}
               path={path}
               element={
-                <Suspense fallback={null}>
-                  <Screen />
-                </Suspense>
+                <RouteScreen path={path} Lazy={Screen} />
               }
             />
           ))}

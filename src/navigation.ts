@@ -1,6 +1,6 @@
 // Opening screens by path, with an optional argument record. Screens never import each other:
 // they name a path of `routes` and the screen there reads its argument with useRouteArgument.
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { useLocation } from 'react-router-dom';
 import type { AnimationBuilder } from '@ionic/react';
 import { isKnownPath, isRouteName, paths, routes } from './routes';
@@ -91,6 +91,25 @@ export function useRouteArgument<T>(): T | undefined {
   const location = useLocation();
   const [argument] = useState(() => argumentOf(location.search) as T | undefined);
   return argument;
+}
+
+const readyScreens = new Map<string, ComponentType>();
+
+/**
+ * Loads the code of the screen at `path` ahead of its opening (a screen that is likely next), so
+ * that it then opens at once instead of waiting, hidden, for its code.
+ */
+export function prefetch(path: string): void {
+  if (readyScreens.has(path)) return;
+  routes[path]
+    ?.load()
+    .then((screen) => readyScreens.set(path, screen))
+    .catch(() => undefined);
+}
+
+/** The screen at `path` when its code has already been loaded by `prefetch`. */
+export function readyScreen(path: string): ComponentType | undefined {
+  return readyScreens.get(path);
 }
 
 /** Whether the screen at `path` needs an argument to show anything. */

@@ -2,7 +2,6 @@
 // its module. Tab pages render inside the shell's page (an IonContent or a plain element, not
 // an IonPage of their own).
 import type { ScreenLoader } from '../routes';
-import { placeholderScreen } from '../ui/Placeholder';
 
 export interface TabPage {
   name: string;
@@ -12,8 +11,6 @@ export interface TabPage {
   label: string;
   load: ScreenLoader;
 }
-
-const placeholder = (name: string): ScreenLoader => async () => placeholderScreen(name, true);
 
 export const tabPages: readonly TabPage[] = [
   {

@@ -1,0 +1,138 @@
+// The zone alerts of one fence: the fence on a map (its name on the black marker, its own
+// radius), the fleet's vehicles as tick rows (by id: vehicles of the same name stay apart), the
+// two zones, and the button that sends one alert per ticked zone.
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import '@fontsource/material-icons/400.css';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { StaticVarMethod } from '../../../config/static';
+import { useTranslation } from '../../../config/getTranslated';
+import { goBack, useRouteArgument } from '../../../navigation';
+import { MapView, type MapController } from '../../../platform/map';
+import { showToast } from '../../../platform/toast';
+import { useObjectStoreInstance } from '../../../provider/ObjectStoreProvider';
+import { CustomIcon } from '../../../theme/custom_icon';
+import { CustomProgressIndicatorWidget, screenContext } from '../../../ui/dialogs';
+import { fleetForPickers } from '../../../ui/fleetForPickers';
+import { pickableVehicles } from '../../../ui/vehicleChoice';
+import { gpsapis } from '../../datasources/gpsapis';
+import type { FenceArgument } from './fenceRules';
+import { fenceMarkerPicture, showFence } from './fenceMap';
+import { ZoneAlertModel } from './zoneAlerts';
+import '../../../ui/switchList.css';
+import './geofences.css';
+
+/** The radius drawn when the fence has none of its own. */
+const DEFAULT_RADIUS = 100;
+/** Rows that fill the list's quarter of a phone screen. */
+const FIRST_ROWS = 8;
+/** CSS pixels; the row style holds the same height. */
+const ROW_HEIGHT = 36;
+
+/** The fence from the route, else from where the list left it. */
+function fenceOf(argument: FenceArgument | undefined): FenceArgument {
+  if (argument) return argument;
+  const p = StaticVarMethod.geoFencePos;
+  return { id: StaticVarMethod.geoFenceId, name: StaticVarMethod.geoFenceName, center: { lat: p.latitude, lng: p.longitude }, radius: null };
+}
+
+export function AddAlertGeofenceMap() {
+  const { t } = useTranslation();
+  const argument = useRouteArgument<FenceArgument>();
+  const [fence] = useState(() => fenceOf(argument));
+  const store = useObjectStoreInstance();
+  // taken once: later fleet refreshes do not change the rows
+  const [vehicles] = useState(() => pickableVehicles(fleetForPickers(store)));
+  const [model] = useState(
+    () =>
+      new ZoneAlertModel(
+        fence,
+        vehicles.map((v) => v.id),
+        (pairs) => gpsapis.addAlertGeoFence(pairs),
+        {
+          toast: (text) => showToast(text),
+          progress: () => new CustomProgressIndicatorWidget().showProgressDialog(screenContext, t('loading')),
+          done: () => goBack(),
+          t,
+        },
+      ),
+  );
+  useSyncExternalStore(model.subscribe, model.getVersion);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      model.close();
+    };
+  }, [model]);
+
+  const onMapCreated = async (c: MapController) => {
+    const radius = fence.radius ?? DEFAULT_RADIUS;
+    showFence(c, null, fence.center, radius);
+    void c.animateCamera({ kind: 'position', target: fence.center, zoom: 15, bearing: 0, tilt: 0 });
+    const icon = await fenceMarkerPicture(new CustomIcon(fence.name, 'marker'), 'fence');
+    if (alive.current) showFence(c, icon, fence.center, radius);
+  };
+
+  const ticked = model.ticked;
+
+  return (
+    <IonPage data-screen="AddAlertGeofenceMap">
+      <IonHeader>
+        <IonToolbar className="switch-list-bar">
+          <IonButtons slot="start">
+            <IonButton className="switch-list-icon" aria-label={t('back')} data-testid="zone-back" onClick={goBack}>
+              <span className="material-icons mirror-rtl" aria-hidden="true">
+                arrow_back
+              </span>
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{t('addFenceAlert')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="zone-screen-body">
+          <div className="zone-map" data-testid="zone-map" data-radius={fence.radius ?? DEFAULT_RADIUS}>
+            <MapView testId="zone-map-view" initialCamera={{ target: fence.center, zoom: 14, bearing: 0, tilt: 0 }} onMapCreated={(c) => void onMapCreated(c)} />
+          </div>
+          <h2 className="zone-heading" id="zone-vehicles-heading">
+            {t('selectVehicle')}
+          </h2>
+          <div className="zone-vehicles" role="group" aria-labelledby="zone-vehicles-heading" data-testid="zone-vehicles">
+            <Virtuoso
+              style={{ height: '100%' }}
+              data={vehicles}
+              // the first rows come with the screen, before the list has measured itself
+              initialItemCount={Math.min(FIRST_ROWS, vehicles.length)}
+              // rows of one height: the list places them without measuring each
+              fixedItemHeight={ROW_HEIGHT}
+              computeItemKey={(_i, v) => v.id}
+              increaseViewportBy={200}
+              itemContent={(_i, v) => (
+                <label className="zone-vehicle" data-id={v.id}>
+                  <input type="checkbox" checked={ticked.has(v.id)} onChange={() => model.toggleVehicle(v.id)} />
+                  <span>{v.name}</span>
+                </label>
+              )}
+            />
+          </div>
+          <div className="zone-choices">
+            <label>
+              <span>{t('zoneIn')}</span>
+              <input type="checkbox" checked={model.zones.in} data-testid="zone-in" onChange={() => model.toggleZone('in')} />
+            </label>
+            <label>
+              <span>{t('zoneOut')}</span>
+              <input type="checkbox" checked={model.zones.out} data-testid="zone-out" onChange={() => model.toggleZone('out')} />
+            </label>
+            <IonButton className="zone-send" disabled={model.sending} data-testid="zone-send" onClick={() => void model.submit()}>
+              {t('addAlert')}
+            </IonButton>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,82 @@
+// The frame of the geofence and alert lists: a bar with back, a centred title, refresh and add,
+// and the cards over the background picture. The model loads when the screen opens and stops
+// reaching the screen when it closes.
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import '@fontsource/material-icons/400.css';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useTranslation } from '../config/getTranslated';
+import { goBack } from '../navigation';
+import { showToast } from '../platform/toast';
+import { CustomProgressIndicatorWidget, screenContext } from './dialogs';
+import { SwitchListModel, type SwitchListActions } from './switchListModel';
+import './switchList.css';
+
+/** The list model of a screen, loading once it is shown. */
+export function useSwitchList<T>(actions: SwitchListActions<T>, emptyKey: string, deletedKey?: string): SwitchListModel<T> {
+  const { t } = useTranslation();
+  const [model] = useState(
+    () =>
+      new SwitchListModel(
+        actions,
+        { empty: t(emptyKey), error: t('errorMsg'), loading: t('loading'), deleted: deletedKey && t(deletedKey) },
+        { toast: (text) => void showToast(text), progress: (text) => new CustomProgressIndicatorWidget().showProgressDialog(screenContext, text) },
+      ),
+  );
+  useSyncExternalStore(model.subscribe, model.getVersion);
+  useEffect(() => {
+    void model.load();
+    return () => model.close();
+  }, [model]);
+  return model;
+}
+
+export function SwitchListFrame({
+  screen,
+  title,
+  addLabel,
+  onAdd,
+  onRefresh,
+  children,
+}: {
+  screen: string;
+  title: string;
+  addLabel: string;
+  onAdd: () => void;
+  onRefresh: () => void;
+  children: ReactNode;
+}) {
+  const { t } = useTranslation();
+  return (
+    <IonPage data-screen={screen} className="switch-list-screen">
+      <IonHeader>
+        <IonToolbar className="switch-list-bar">
+          <IonButtons slot="start">
+            <IonButton className="switch-list-icon" aria-label={t('back')} data-testid="list-back" onClick={goBack}>
+              <span className="material-icons mirror-rtl" aria-hidden="true">
+                arrow_back
+              </span>
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="switch-list-title">{title}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton className="switch-list-icon" aria-label={t('refresh')} data-testid="list-refresh" onClick={onRefresh}>
+              <span className="material-icons" aria-hidden="true">
+                refresh
+              </span>
+            </IonButton>
+            <IonButton className="switch-list-icon" aria-label={addLabel} data-testid="list-add" onClick={onAdd}>
+              <span className="material-icons" aria-hidden="true">
+                add
+              </span>
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <ul className="switch-list" data-testid="switch-list">
+          {children}
+        </ul>
+      </IonContent>
+    </IonPage>
+  );
+}

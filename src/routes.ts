@@ -86,7 +86,7 @@ const entry = (screen: string, load: ScreenLoader, needsArgument = false): Route
 export const routes: Readonly<Record<string, RouteEntry>> = {
   // named routes
   [paths.notificationMap]: entry('NotificationMapPage', () => import('./data/screens/notificationMap').then((m) => m.NotificationMapPage), true),
-  [paths.playback]: entry('PlaybackPage', placeholder('PlaybackPage'), true),
+  [paths.playback]: entry('PlaybackPage', () => import('./data/screens/playback/PlaybackPage').then((m) => m.PlaybackPage), true),
   [paths.reportTripView]: entry('ReportTripViewPage', placeholder('ReportTripViewPage'), true),
   [paths.reportStopView]: entry('ReportStopViewPage', placeholder('ReportStopViewPage'), true),
   [paths.stopMap]: entry('StopMapPage', placeholder('StopMapPage'), true),

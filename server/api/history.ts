@@ -36,6 +36,8 @@ export function historyFor(
   to: number,
   base: { lat: number; lng: number },
   spacingMs = DEFAULT_POINT_SPACING_MS,
+  /** Stops shorter than this are left out of the answer, as the server's "stops" parameter asks. */
+  minStopMs = 0,
 ) {
   const rnd = mulberry32(deviceId * 31 + Math.floor(from / 86_400_000));
   const lngScale = Math.cos((base.lat * Math.PI) / 180);
@@ -70,7 +72,9 @@ export function historyFor(
     if (len < 60_000) break;
     const start = t;
     const end = t + len;
-    if (!drive) {
+    if (!drive && len < minStopMs) {
+      stopMs += len;
+    } else if (!drive) {
       groups.push({
         status: 2,
         time: duration(len),
@@ -224,7 +228,8 @@ export const historyRoutes: RouteModule = (app, ctx) => {
     const base = ctx.fleet.position(v);
     const canned = settings.canned.get(`${v.id}:${str(q, 'from_date')}`);
     if (canned) return cannedHistory(canned, v.id, at(str(q, 'from_date'), '00:00'), base);
-    return historyFor(v.id, v.userId, from, to, base, settings.spacingMs);
+    const stops = Number(str(q, 'stops') ?? 0);
+    return historyFor(v.id, v.userId, from, to, base, settings.spacingMs, Number.isFinite(stops) ? stops * 1000 : 0);
   });
 };
 

@@ -106,7 +106,7 @@ export const routes: Readonly<Record<string, RouteEntry>> = {
   [paths.listscreenCar]: entry('listscreenCar', placeholder('listscreenCar')),
   [paths.registerscreen]: entry('registerscreen', placeholder('registerscreen')),
   [paths.forgotPassword]: entry('ForgotPasswordPage', () => import('./data/screens/ForgotPassword').then((m) => m.ForgotPasswordPage)),
-  [paths.playbackselection]: entry('playbackselection', placeholder('playbackselection')),
+  [paths.playbackselection]: entry('playbackselection', () => import('./data/screens/playback/playbackselection').then((m) => m.Playbackselection)),
   [paths.kmdetail]: entry('kmdetail', placeholder('kmdetail')),
   [paths.reportselectiondevice]: entry('reportselectiondevice', placeholder('reportselectiondevice')),
   [paths.ToolScreen]: entry('ToolScreen', () => import('./data/screens/settingscreens/ToolScreen').then((m) => m.ToolScreen)),

@@ -143,7 +143,7 @@ export function historyFor(
 }
 
 /** Canned answers for one vehicle and day, for the odd shapes a real server can send. */
-export const CANNED_HISTORY = ['empty', 'onePoint', 'twoPoints', 'nullLatitudes', 'stopWithoutTime', 'badShow', 'badRawTime'] as const;
+export const CANNED_HISTORY = ['empty', 'onePoint', 'twoPoints', 'nullLatitudes', 'stopWithoutTime', 'badShow', 'badRawTime', 'twoStops'] as const;
 export type CannedHistory = (typeof CANNED_HISTORY)[number];
 
 interface HistorySettings {
@@ -206,6 +206,10 @@ export function cannedHistory(kind: CannedHistory, deviceId: number, dayStart: n
     case 'stopWithoutTime': {
       const { time: _time, ...stop } = { ...drive([point(0, 400)]), status: 2, distance: 0 };
       return answer([stop, drive([point(1, 480), point(2, 490)])]);
+    }
+    case 'twoStops': {
+      const stop = (i: number, from: number, to: number) => ({ ...drive([point(i, from)]), status: 2, distance: 0, time: `${to - from}min`, show: serverTime(at(from)), left: serverTime(at(to)) });
+      return answer([stop(0, 400, 480), drive([point(1, 480), point(2, 490)]), stop(3, 490, 550), drive([point(4, 550), point(5, 560)])]);
     }
     case 'badShow':
       return answer([drive([point(0, 480), point(1, 490)], { show: '<b>soon</b>', left: 'later' })]);

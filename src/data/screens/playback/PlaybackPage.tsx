@@ -6,7 +6,8 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonRange, IonTit
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ReportArguments } from '../../../arguments/ReportArguments';
 import { useTranslation } from '../../../config/getTranslated';
-import { goBack, navigate, useRouteArgument } from '../../../navigation';
+import { useLocation } from 'react-router-dom';
+import { argumentOf, goBack, navigate } from '../../../navigation';
 import { MapView, type MapController, type MarkerBitmap, type MarkerOptions } from '../../../platform/map';
 import { paths } from '../../../routes';
 import { FONT } from '../../../theme/fonts';
@@ -53,8 +54,24 @@ const REPORTS = [
   ['stopReport', paths.reportStopView],
 ] as const;
 
+/**
+ * The router keeps one page per path and shows it again when "/playback" is opened anew: a new
+ * argument makes a new replay, so each opening replays its own vehicle and period.
+ */
 export function PlaybackPage() {
-  const argument = useRouteArgument<ReportArguments>();
+  const location = useLocation();
+  const [shown, setShown] = useState(() => ({ search: location.search, argument: argumentOf(location.search) as ReportArguments | undefined }));
+  if (location.pathname === paths.playback && location.search !== shown.search) {
+    setShown({ search: location.search, argument: argumentOf(location.search) as ReportArguments | undefined });
+  }
+  return (
+    <IonPage data-screen="PlaybackPage">
+      <PlaybackContent key={shown.search} argument={shown.argument} />
+    </IonPage>
+  );
+}
+
+function PlaybackContent({ argument }: { argument: ReportArguments | undefined }) {
   const { t } = useTranslation();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [mapType, setMapType] = useState<'normal' | 'hybrid'>('normal');
@@ -240,7 +257,7 @@ export function PlaybackPage() {
   );
 
   return (
-    <IonPage data-screen="PlaybackPage">
+    <>
       <IonHeader className="ion-no-border">
         <IonToolbar className="pb-toolbar">
           <IonButtons slot="start">
@@ -264,7 +281,12 @@ export function PlaybackPage() {
             {t('noData')}
           </p>
         ) : (
-          <div className="pb-body" data-phase={replay.phase} data-testid="pb-body">
+          <div
+            className="pb-body"
+            data-phase={replay.phase}
+            data-testid="pb-body"
+            data-parking={(parkingShown ? parking : []).map((s) => `${s.position.lat},${s.position.lng}`).join(';')}
+          >
             <MapView
               initialCamera={{ target: { lat: 0, lng: 0 }, zoom: 14 }}
               mapType={mapType}
@@ -339,6 +361,6 @@ export function PlaybackPage() {
         {menu === 'speed' && <PlaybackMenu label={t('playbackSpeed')} items={SPEED_KEYS.map((k) => [k, t(k)])} onPick={pickSpeed} onClose={() => setMenu(null)} placement="panel" testId="pb-speed-menu" />}
         {menu === 'report' && <PlaybackMenu label={t('playbackReports')} items={REPORTS.map(([k]) => [k, t(k)])} onPick={pickReport} onClose={() => setMenu(null)} placement="top" testId="pb-report-list" />}
       </IonContent>
-    </IonPage>
+    </>
   );
 }

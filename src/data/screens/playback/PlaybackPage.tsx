@@ -49,6 +49,11 @@ function Icon({ name, size = 20, color = '#000000' }: { name: string; size?: num
   );
 }
 
+/** Step times, kept only while a benchmark asks for them. */
+function noteStep(): void {
+  (globalThis as { __playbackSteps?: number[] }).__playbackSteps?.push(performance.now());
+}
+
 const REPORTS = [
   ['tripAndSummary', paths.reportTripView],
   ['stopReport', paths.reportStopView],
@@ -96,6 +101,7 @@ function PlaybackContent({ argument }: { argument: ReportArguments | undefined }
     () =>
       new Replay<ReplayPoint>(browserScheduler, {
         placeCar(p, kind) {
+          noteStep();
           const icon = pictures.current[kind];
           const c = controller.current;
           if (!icon || !c || c.isDisposed) return;
@@ -111,6 +117,7 @@ function PlaybackContent({ argument }: { argument: ReportArguments | undefined }
           if (c && !c.isDisposed) void c.moveCamera({ kind: 'position', target: p.position, zoom: currentZoom.current });
         },
         loadDone() {
+          performance.mark('playback-first-step');
           progress.current?.close();
         },
         changed() {
@@ -148,6 +155,7 @@ function PlaybackContent({ argument }: { argument: ReportArguments | undefined }
       ])
         .then(([history, car, arrow]) => {
           if (!alive()) return;
+          performance.mark('playback-answer');
           if (!history) return failed('errorMsg');
           const data = readPlayback(history);
           setTotals(data.totals);
@@ -262,7 +270,7 @@ function PlaybackContent({ argument }: { argument: ReportArguments | undefined }
         <IonToolbar className="pb-toolbar">
           <IonButtons slot="start">
             <IonButton onClick={() => goBack()} aria-label={t('back')} data-testid="pb-back">
-              <Icon name="arrow_back" size={24} />
+              <span className="pb-flip"><Icon name="arrow_back" size={24} /></span>
             </IonButton>
           </IonButtons>
           <IonTitle className="pb-title">

@@ -124,7 +124,7 @@ export function Playbackselection() {
         <IonToolbar className="pb-toolbar">
           <IonButtons slot="start">
             <IonButton onClick={() => goBack()} aria-label={t('back')} data-testid="ch-back">
-              <span className="pb-icon" aria-hidden="true" style={{ fontSize: 24 }}>
+              <span className="pb-icon pb-flip" aria-hidden="true" style={{ fontSize: 24 }}>
                 arrow_back
               </span>
             </IonButton>

@@ -1,7 +1,7 @@
 // The playback of one long vehicle-day, about 5,000 and 20,000 points, opened from the chooser in
 // Chromium against the test double. Prints per size, min / median / max over the runs: the time
 // from the answer to the first step; then per speed ("superFast" 25 ms, the default 200 ms) while
-// the replay runs: frame time p95, the longest task, main-thread time per step, and the p95 of
+// the replay runs: frame time p95, the longest task, main-thread time per step (less what the same time paused costs), and the p95 of
 // how far step intervals stray from the planned period.
 // Run: npm run build && npx tsx bench/playback.ts --cpu 4
 import type { Page } from 'playwright-core';
@@ -9,7 +9,7 @@ import { control, DEMO, signIn, startApp } from '../e2e/harness';
 import { benchArgs, metrics, phonePage, sleep, spread } from './lib/common';
 
 // seconds between drive points: a day is about half driving, so these give ~5,000 and ~20,000
-const SPACINGS = [7.2, 1.73];
+const SPACINGS = process.env.BENCH_SPACING ? [Number(process.env.BENCH_SPACING)] : [7.2, 1.73];
 const SPEEDS: [string, number, number][] = [
   // menu key ("default": none), planned period ms, how long to replay ms
   // a new screen starts at the default period, which no menu item offers: measured first
@@ -80,12 +80,32 @@ async function run() {
               await pb.getByTestId('pb-speed').click();
               await page.locator(`[data-testid=pb-speed-menu] [data-key=${name}]`).click();
             }
+            // the same time paused first: what the screens beneath cost without the replay
+            const idleFrom = (await metrics(cdp)).TaskDuration;
+            await sleep(ms);
+            const idle = (await metrics(cdp)).TaskDuration - idleFrom;
             await page.evaluate(START);
+            const profiling = process.env.BENCH_PROFILE && r === 0 && name === 'superFast';
+            if (profiling) {
+              await cdp.send('Profiler.enable');
+              await cdp.send('Profiler.start');
+            }
             const before = (await metrics(cdp)).TaskDuration;
             await pb.getByTestId('pb-play').click();
             await sleep(ms);
             await pb.getByTestId('pb-play').click();
-            const task = (await metrics(cdp)).TaskDuration - before;
+            const task = (await metrics(cdp)).TaskDuration - before - idle;
+            if (profiling) {
+              const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] } };
+              const self = new Map<string, number>();
+              const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+              profile.samples.forEach((id, i) => {
+                const f = byId.get(id)!.callFrame;
+                const k = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+                self.set(k, (self.get(k) ?? 0) + profile.timeDeltas[i] / 1000);
+              });
+              console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, v]) => `${v.toFixed(0)}ms ${k}`).join('\n'));
+            }
             const b = (await page.evaluate(STOP)) as { frames: number[]; longest: number; steps: number[] };
             const gaps = b.steps.slice(1).map((t, i) => Math.abs(t - b.steps[i] - planned));
             const m = (per[name] ??= { frame: [], longest: [], stepMs: [], stray: [] });

@@ -21,6 +21,8 @@ import './playback.css';
 const REFRESH_MS = 20_000;
 const FIRST_ZOOM = 14;
 const VEHICLE_ZOOM = 17;
+/** The label marker's info window: a fixed text. */
+const MARKER_TITLE = 'This is marker ';
 
 function StopDialog({ choice, onChoose, onOk, onClose }: { choice: number | null; onChoose: (s: number) => void; onOk: () => void; onClose: () => void }) {
   const { t } = useTranslation();
@@ -72,7 +74,7 @@ export function Playbackselection() {
       setIsLoading(false);
       setMarkerLabel(v.label);
       c.clearMarkers();
-      c.setMarker({ id: v.id, position: v.position, icon, anchor: [0.5, 0.5] });
+      c.setMarker({ id: v.id, position: v.position, icon, anchor: [0.5, 0.5], infoWindow: { title: MARKER_TITLE } });
       void c.animateCamera({ kind: 'position', target: v.position, zoom: VEHICLE_ZOOM });
     });
   }, [bitmaps]);

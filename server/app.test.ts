@@ -130,6 +130,18 @@ describe('fault modes', () => {
     expect(log).toHaveLength(2);
     expect(log[0].query.user_api_hash).toBe(KEY);
   });
+
+  it('writes the address as plain text or, switched, as a JSON string; some streets are not ASCII', async () => {
+    const { app } = server(5);
+    const geo = (lat: number) => app.inject(`/api/geo_address?lat=${lat}&lon=11.5&user_api_hash=${encodeURIComponent(KEY)}`);
+    const plain = await geo(48.1);
+    expect(plain.body).toMatch(/Metro City$/);
+    await app.inject({ method: 'POST', url: '/__control/geo', payload: '{"mode":"json"}' });
+    expect(JSON.parse((await geo(48.1)).body)).toBe(plain.body);
+    const streets = new Set<string>();
+    for (let i = 0; i < 40; i++) streets.add((await geo(48 + i / 2000)).body);
+    expect([...streets].some((a) => /[^ -~]/.test(a))).toBe(true);
+  });
 });
 
 describe('tiles', () => {

@@ -1,5 +1,5 @@
 import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { Clock } from './clock';
@@ -8,7 +8,12 @@ import { DEFAULT_CENTER, Fleet } from './fleet';
 import { defaultAccounts, type Account } from './settings';
 import { TILE_STYLES, TileCache, type TileStyle } from './tiles';
 import { routeModules } from './api/index';
+import { REPORT_CONTROL, type ReportControl } from './api/reports';
 import { historyControl } from './api/history';
+import { GEO_MODE, type GeoAnswerMode } from './api/devices';
+
+/** Where report files of a real server are read when requests are forwarded to it. */
+export const UPSTREAM_FILE = '/__upstream/report';
 
 export interface ServerOptions {
   size?: number;
@@ -93,19 +98,21 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
+  // A fault on "/reports/" applies to every report file, whose names are random.
   const takeFault = (path: string): Fault | undefined => {
-    const f = ctx.faults.get(path);
+    const key = !ctx.faults.has(path) && path.startsWith('/reports/') ? '/reports/' : path;
+    const f = ctx.faults.get(key);
     if (!f) return undefined;
     if (f.times !== undefined) {
       f.times -= 1;
-      if (f.times <= 0) ctx.faults.delete(path);
+      if (f.times <= 0) ctx.faults.delete(key);
     }
     return f;
   };
 
   app.addHook('preHandler', async (req, reply) => {
     const path = req.url.split('?')[0];
-    if (!path.startsWith('/api/') && !path.startsWith('/sharing/')) return;
+    if (!path.startsWith('/api/') && !path.startsWith('/sharing/') && !path.startsWith('/reports/') && path !== UPSTREAM_FILE) return;
     const entry: LoggedRequest = {
       seq: ++seq,
       at: Date.now(),
@@ -169,6 +176,36 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
   function answers(app: FastifyInstance): void {
     if (options.upstream) {
       const upstream = options.upstream.replace(/\/$/, '');
+      // The report files of the real server are fetched through here, so the page reads them from
+      // its own origin; only addresses that a report answer named are fetched.
+      const reportFiles = new Set<string>();
+      const sendAnswer = async (req: FastifyRequest, reply: FastifyReply, res: Response) => {
+        reply.code(res.status);
+        const ct = res.headers.get('content-type');
+        if (ct) reply.header('content-type', ct);
+        const bytes = Buffer.from(await res.arrayBuffer());
+        const path = req.url.split('?')[0];
+        if (path !== '/api/generate_report' || !ct?.includes('json')) return reply.send(bytes);
+        try {
+          const body = JSON.parse(bytes.toString('utf8')) as { url?: unknown };
+          if (typeof body.url === 'string' && /^https?:\/\//i.test(body.url)) {
+            reportFiles.add(body.url);
+            body.url = `${req.protocol}://${req.headers.host ?? 'localhost'}${UPSTREAM_FILE}?u=${encodeURIComponent(body.url)}`;
+          }
+          return reply.send(JSON.stringify(body));
+        } catch {
+          return reply.send(bytes);
+        }
+      };
+      app.get(UPSTREAM_FILE, async (req, reply) => {
+        const u = (req.query as Record<string, string>).u;
+        if (typeof u !== 'string' || !reportFiles.has(u)) return reply.code(404).type('text/plain').send('Not found');
+        const res = await fetch(u, { redirect: 'follow' });
+        reply.code(res.status);
+        const ct = res.headers.get('content-type');
+        if (ct) reply.header('content-type', ct);
+        return reply.send(Buffer.from(await res.arrayBuffer()));
+      });
       app.all('/api/*', async (req, reply) => {
         const headers: Record<string, string> = {};
         for (const h of ['content-type', 'accept', 'authorization', 'cookie']) {
@@ -181,10 +218,7 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
           body: req.method === 'GET' || req.method === 'HEAD' ? undefined : (req.body as string),
           redirect: 'manual',
         });
-        reply.code(res.status);
-        const ct = res.headers.get('content-type');
-        if (ct) reply.header('content-type', ct);
-        return reply.send(Buffer.from(await res.arrayBuffer()));
+        return sendAnswer(req, reply, res);
       });
     } else {
       for (const register of routeModules) register(app, ctx);
@@ -241,7 +275,12 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
         const kind = (req.query as Record<string, string>).kind;
         return kind ? (ctx.records[kind] ?? []) : ctx.records;
       });
-      app.post('/__control/vehicle', async (req, reply) => {
+      app.post('/__control/geo', async (req) => {
+      const b = json(req) as { mode?: GeoAnswerMode };
+      ctx.store.set(GEO_MODE, b.mode === 'json' ? 'json' : 'text');
+      return { ok: true };
+    });
+    app.post('/__control/vehicle', async (req, reply) => {
         const b = json(req) as unknown as { id: number; set: Record<string, unknown> };
         const v = ctx.fleet.byId(Number(b.id));
         if (!v) return reply.code(404).send({ ok: false });
@@ -249,6 +288,13 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
         return { ok: true };
       });
       historyControl(app, ctx, json);
+      // Every later report gets this many rows (null: the vehicles' own history again).
+      app.post('/__control/report', async (req) => {
+        const b = json(req) as { rows?: number | null };
+        const rows = typeof b.rows === 'number' && b.rows >= 0 ? Math.min(Math.floor(b.rows), 65_000) : undefined;
+        ctx.store.set(REPORT_CONTROL, { rows } satisfies ReportControl);
+        return { ok: true, rows: rows ?? null };
+      });
     app.post('/__control/reset', async (req) => {
         const b = json(req) as { size?: number; seed?: number };
         ctx.fleet = makeFleet(b.size ?? ctx.fleet.options.size, b.seed ?? ctx.fleet.options.seed);

@@ -1,7 +1,12 @@
 import type { RouteModule } from '../context';
 import { queryOf, str } from '../context';
 
-const STREETS = ['Harbour Road', 'Linden Avenue', 'Mill Street', 'Station Square', 'Oak Lane', 'Bridge Street', 'Market Place', 'Park Row'];
+// two names with letters beyond ASCII, so clients show them as sent
+const STREETS = ['Harbour Road', 'Linden Avenue', 'Mill Street', 'Station Square', 'Oak Lane', 'Bridge Street', 'Market Place', 'Park Row', 'Rua São João', 'Königstraße'];
+
+/** How "/api/geo_address" writes the address: plain text, or (as some servers do) a JSON string. */
+export type GeoAnswerMode = 'text' | 'json';
+export const GEO_MODE = 'geo_address.mode';
 
 /** A plausible street address for a position; the same position always gives the same text. */
 export function addressFor(lat: number, lng: number): string {
@@ -19,6 +24,8 @@ export const deviceRoutes: RouteModule = (app, ctx) => {
     const lat = Number(str(q, 'lat'));
     const lng = Number(str(q, 'lon'));
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) return reply.code(422).send({ status: 0, message: 'Bad position' });
-    return reply.type('text/plain; charset=utf-8').send(addressFor(lat, lng));
+    const address = addressFor(lat, lng);
+    if (ctx.store.get(GEO_MODE) === 'json') return reply.type('application/json; charset=utf-8').send(JSON.stringify(address));
+    return reply.type('text/plain; charset=utf-8').send(address);
   });
 };

@@ -27,30 +27,62 @@ interface ReportFile {
 
 type Row = [string, string, string, string, string];
 
-/** A one-page PDF with the report's lines (PDF 1.4, Helvetica, built by hand with a true xref). */
+const LINES_PER_PAGE = 45;
+
+/**
+ * A PDF with the report's lines, 45 to a page, the title on the first (PDF 1.4, Helvetica,
+ * built by hand with a true xref).
+ */
 export function pdfOf(title: string, lines: string[]): Buffer {
   const esc = (s: string) => s.replace(/[\\()]/g, (c) => '\\' + c).replace(/[^\x20-\x7e]/g, '?');
-  const text = [`BT /F1 16 Tf 40 800 Td (${esc(title)}) Tj ET`]
-    .concat(lines.slice(0, 45).map((l, i) => `BT /F1 10 Tf 40 ${770 - i * 16} Td (${esc(l)}) Tj ET`))
-    .join('\n');
+  const pageCount = Math.max(1, Math.ceil(lines.length / LINES_PER_PAGE));
+  // objects: 1 catalog, 2 pages, 3 font, then a page and its content for each page
+  const pageRef = (i: number) => 4 + i * 2;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${Buffer.byteLength(text, 'latin1')} >>\nstream\n${text}\nendstream`,
+    `<< /Type /Pages /Kids [${Array.from({ length: pageCount }, (_, i) => `${pageRef(i)} 0 R`).join(' ')}] /Count ${pageCount} >>`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
   ];
-  let out = '%PDF-1.4\n';
+  for (let p = 0; p < pageCount; p++) {
+    const chunk = lines.slice(p * LINES_PER_PAGE, (p + 1) * LINES_PER_PAGE);
+    const text = [`BT /F1 16 Tf 40 800 Td (${esc(p === 0 ? title : `${title} (${p + 1}/${pageCount})`)}) Tj ET`]
+      .concat(chunk.map((l, i) => `BT /F1 10 Tf 40 ${770 - i * 16} Td (${esc(l)}) Tj ET`))
+      .join('\n');
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents ${pageRef(p) + 1} 0 R /Resources << /Font << /F1 3 0 R >> >> >>`,
+      `<< /Length ${Buffer.byteLength(text, 'latin1')} >>\nstream\n${text}\nendstream`,
+    );
+  }
+  const parts: string[] = ['%PDF-1.4\n'];
+  let length = parts[0].length;
   const offsets: number[] = [];
   objects.forEach((o, i) => {
-    offsets.push(Buffer.byteLength(out, 'latin1'));
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
+    offsets.push(length);
+    const obj = `${i + 1} 0 obj\n${o}\nendobj\n`;
+    parts.push(obj);
+    length += Buffer.byteLength(obj, 'latin1');
   });
-  const xref = Buffer.byteLength(out, 'latin1');
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
+  const xref = [`xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`];
+  for (const off of offsets) xref.push(`${String(off).padStart(10, '0')} 00000 n \n`);
+  xref.push(`trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${length}\n%%EOF\n`);
+  return Buffer.from(parts.join('') + xref.join(''), 'latin1');
+}
+
+/** Key in the server store of the row count that tests force on every report. */
+export const REPORT_CONTROL = 'reportControl';
+export interface ReportControl {
+  rows?: number;
+}
+
+/** `count` rows that cycle through the vehicles, a drive and a stop of 10 minutes each in turn. */
+function forcedRows(count: number, names: string[], start: number): Row[] {
+  const out: Row[] = [];
+  const at = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+  for (let i = 0; i < count; i++) {
+    const t = start + i * 600_000;
+    out.push([names[i % names.length], i % 2 === 0 ? 'Drive' : 'Stop', at(t), at(t + 600_000), '10min 0s']);
+  }
+  return out;
 }
 
 export function xlsOf(title: string, header: string[], rows: Row[]): Buffer {
@@ -80,6 +112,7 @@ export const reportRoutes: RouteModule = (app, ctx) => {
     const start = Date.parse(`${from}T00:00:00Z`);
     const end = Math.min(Date.parse(`${to}T23:59:59Z`), ctx.clock.now());
     const rows: Row[] = [];
+    const forced = (ctx.store.get(REPORT_CONTROL) as ReportControl | undefined)?.rows;
     const data = vehicles.map((v) => {
       const h = historyFor(v.id, v.userId, start, end, ctx.fleet.position(v));
       for (const g of h.items) {
@@ -95,6 +128,7 @@ export const reportRoutes: RouteModule = (app, ctx) => {
         },
       };
     });
+    if (typeof forced === 'number') rows.splice(0, rows.length, ...forcedRows(forced, vehicles.map((v) => v.name), start));
     if (format === 'json') return { status: 1, data };
     if (format !== 'pdf' && format !== 'xls') return reply.code(422).send({ status: 0, errors: { format: ['Unknown format.'] } });
     const title = `${known.name} ${from} - ${to}`;

@@ -23,7 +23,12 @@ export const tabPages: readonly TabPage[] = [
     label: 'map',
     load: () => import('../data/screens/mainmapscreen').then((m) => m.Mainmapscreen),
   },
-  { name: 'listscreen', icon: 'directions_car', label: 'fleetStatus', load: placeholder('listscreen') },
+  {
+    name: 'listscreen',
+    icon: 'directions_car',
+    label: 'fleetStatus',
+    load: () => import('../data/screens/listscreen/listscreen').then((m) => m.Listscreen),
+  },
   {
     name: 'NotificationsPage',
     icon: 'notifications',

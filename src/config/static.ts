@@ -50,9 +50,9 @@ export class StaticVarMethod {
   static totime = '23:59';
 
   // report choices
-  static reportType = 0;
+  static reportType = 1;
   static reportSpeedLimit = '';
-  static reportGeofenceId = 0;
+  static reportGeofenceId = 1;
 
   // the geofence tapped last
   static geoFenceName = '';

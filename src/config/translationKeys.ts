@@ -42,6 +42,7 @@ export const TRANSLATION_KEYS = [
   'chargeStation',
   'checkTolls',
   'choosePeriod',
+  'clearSearch',
   'close',
   'command',
   'command_sent',

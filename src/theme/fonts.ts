@@ -21,6 +21,7 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import '@fontsource/material-icons/400.css';
+import './icons.css';
 // Hindi and Arabic texts: loaded only when such characters show (the faces are split by range).
 import '@fontsource/noto-sans-devanagari/400.css';
 import '@fontsource/noto-sans-devanagari/700.css';

@@ -49,13 +49,16 @@ export function readPickerValue(text: string): { date: Date | null; time: TimeOf
 export interface PeriodBlockProps {
   value: PeriodChoice;
   onChange: (next: PeriodChoice) => void;
-  /** A preset button was tapped: the screen's request step for that period number. */
-  onRequest: (period: number) => void;
+  /**
+   * A preset button was tapped: the screen's request step for that period number. Returning
+   * false (a check failed) leaves the selected period as it was.
+   */
+  onRequest: (period: number) => boolean | void;
   testId?: string;
 }
 
 export function PeriodBlock({ value, onChange, onRequest, testId = 'period' }: PeriodBlockProps) {
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
   const [editing, setEditing] = useState<Field | null>(null);
   // the picker's own value, held in state so a tap shows at once
   const [draft, setDraft] = useState<string>('');
@@ -79,8 +82,8 @@ export function PeriodBlock({ value, onChange, onRequest, testId = 'period' }: P
   };
 
   const tap = (n: number) => {
+    if (n !== CUSTOM && onRequest(n) === false) return;
     onChange({ ...value, selectedPeriod: n });
-    if (n !== CUSTOM) onRequest(n);
   };
 
   const isDate = editing === 'pickedFromDate' || editing === 'pickedToDate';
@@ -131,6 +134,8 @@ export function PeriodBlock({ value, onChange, onRequest, testId = 'period' }: P
         {editing !== null && (
           <IonDatetime
             presentation={isDate ? 'date' : 'time'}
+            // the interface language's names, Western digits
+            locale={`${locale.languageCode}-u-nu-latn`}
             hourCycle="h23"
             min={isDate ? FIRST_PICKABLE_DAY : undefined}
             max={isDate ? LAST_PICKABLE_DAY : undefined}

@@ -3,7 +3,7 @@
 // offered when the screen opened. Choices are vehicle ids in the order they were made.
 import { IonButton, IonButtons, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { caretDown, closeOutline } from 'ionicons/icons';
-import { useDeferredValue, useId, useMemo, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { StaticVarMethod } from '../config/static';
 import { useTranslation } from '../config/getTranslated';
@@ -34,6 +34,9 @@ function VehicleLabel({ vehicle }: { vehicle: PickableVehicle }) {
   );
 }
 
+// every row is one line high (see pickers.css), which spares the list measuring each row
+const ROW_HEIGHT = 49;
+
 export interface VehiclePickerProps {
   /** Several vehicles (ticks and select-all) or one (a tap picks it and closes the sheet). */
   multiple?: boolean;
@@ -57,9 +60,7 @@ export function VehiclePicker({ multiple = false, value, onChange, hint, vehicle
   const byId = useMemo(() => new Map(offered.map((v) => [v.id, v])), [offered]);
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
-  // the box echoes each key at once; the list follows as soon as the frame allows
-  const deferredQuery = useDeferredValue(query);
-  const shown = useMemo(() => filterVehicles(index, deferredQuery), [index, deferredQuery]);
+  const shown = useMemo(() => filterVehicles(index, query), [index, query]);
   const chosen = useMemo(() => new Set(value), [value]);
   const titleId = useId();
   const hintText = hint ?? t('selectVehicle');
@@ -130,6 +131,7 @@ export function VehiclePicker({ multiple = false, value, onChange, hint, vehicle
               data={shown}
               computeItemKey={(_i, v) => v.id}
               increaseViewportBy={200}
+              fixedItemHeight={ROW_HEIGHT}
               itemContent={(_i, v) =>
                 multiple ? (
                   <label className={chosen.has(v.id) ? 'vehicle-row chosen' : 'vehicle-row'} data-id={v.id}>

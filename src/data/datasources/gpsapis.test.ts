@@ -5,7 +5,7 @@ import type { LoggedRequest } from '../../../server/context';
 import { StaticVarMethod } from '../../config/static';
 import { Session } from '../../utils/Session';
 import { apiStores, memoryStore } from './apiStores';
-import { gpsapis } from './gpsapis';
+import { gpsapis, unquotedAddress } from './gpsapis';
 import { AnswerDecodeError, NoKeyError, TransportError } from './httpClient';
 import { JsonFormatError, ModelError } from '../model/read';
 
@@ -602,5 +602,18 @@ describe('secrets stay out of errors and logs', () => {
     const lines = vi.mocked(console.warn).mock.calls.map((c) => String(c[0]));
     expect(lines.length).toBeGreaterThan(0);
     for (const l of lines) expect(l).not.toMatch(/demoKey/);
+  });
+});
+
+describe('address answers', () => {
+  it.each([
+    ['Rua São João 5', 'Rua São João 5'],
+    ['"Königstraße 1, Metro City"', 'Königstraße 1, Metro City'],
+    ['"a \\"quoted\\" name"', 'a "quoted" name'],
+    ['"broken', '"broken'],
+    ['"', '"'],
+    ['', ''],
+  ])('%j reads as %j', (body, address) => {
+    expect(unquotedAddress(body)).toBe(address);
   });
 });

@@ -1,7 +1,6 @@
 // The app's routes: the named routes that screens (and push messages) open by name, and the
 // paths of the screens that are opened directly. Each entry loads its screen on first use.
 import type { ComponentType } from 'react';
-import { placeholderScreen } from './ui/Placeholder';
 
 /** The named routes, in table order. "/" (the splash) is not one of them. */
 export const routeNames = [
@@ -80,9 +79,6 @@ export interface RouteEntry {
   needsArgument: boolean;
 }
 
-/** Until a screen is built, its route shows a page with its name. */
-const placeholder = (name: string): ScreenLoader => async () => placeholderScreen(name);
-
 const entry = (screen: string, load: ScreenLoader, needsArgument = false): RouteEntry => ({ screen, load, needsArgument });
 
 /**
@@ -92,11 +88,11 @@ const entry = (screen: string, load: ScreenLoader, needsArgument = false): Route
 export const routes: Readonly<Record<string, RouteEntry>> = {
   // named routes
   [paths.notificationMap]: entry('NotificationMapPage', () => import('./data/screens/notificationMap').then((m) => m.NotificationMapPage), true),
-  [paths.playback]: entry('PlaybackPage', placeholder('PlaybackPage'), true),
   [paths.reportTripView]: entry('ReportTripViewPage', () => import('./data/screens/reports/ReportTripViewPage').then((m) => m.ReportTripViewPage), true),
   [paths.reportStopView]: entry('ReportStopViewPage', () => import('./data/screens/reports/ReportStopViewPage').then((m) => m.ReportStopViewPage), true),
   [paths.stopMap]: entry('StopMapPage', () => import('./data/screens/reports/StopMapPage').then((m) => m.StopMapPage), true),
   [paths.stopMapTrip]: entry('StopMapTripPage', () => import('./data/screens/reports/StopMapPage').then((m) => m.StopMapTripPage), true),
+  [paths.playback]: entry('PlaybackPage', () => import('./data/screens/playback/PlaybackPage').then((m) => m.PlaybackPage), true),
   [paths.signin]: entry('signin', () => import('./data/screens/signin').then((m) => m.Signin)),
   [paths.serviceList]: entry('ServiceListPage', () => import('./data/screens/settingscreens/ServiceListPage').then((m) => m.ServiceListPage)),
   [paths.historyScreen]: entry('HistoryScreen', () => import('./data/screens/trip/HistoryScreen').then((m) => m.HistoryScreen), true),
@@ -112,7 +108,7 @@ export const routes: Readonly<Record<string, RouteEntry>> = {
   [paths.listscreenCar]: entry('listscreenCar', () => import('./data/screens/listscreen/listscreenCar').then((m) => m.ListscreenCar)),
   [paths.registerscreen]: entry('registerscreen', () => import('./data/screens/registerscreen').then((m) => m.Registerscreen)),
   [paths.forgotPassword]: entry('ForgotPasswordPage', () => import('./data/screens/ForgotPassword').then((m) => m.ForgotPasswordPage)),
-  [paths.playbackselection]: entry('playbackselection', placeholder('playbackselection')),
+  [paths.playbackselection]: entry('playbackselection', () => import('./data/screens/playback/playbackselection').then((m) => m.Playbackselection)),
   [paths.ToolScreen]: entry('ToolScreen', () => import('./data/screens/settingscreens/ToolScreen').then((m) => m.ToolScreen)),
   [paths.reportselectiondevice]: entry('reportselectiondevice', () => import('./data/screens/reports/reportselectiondevice').then((m) => m.Reportselectiondevice)),
   [paths.reportselection]: entry('reportselection', () => import('./data/screens/reports/reportselection').then((m) => m.Reportselection)),

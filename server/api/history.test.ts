@@ -21,6 +21,17 @@ async function control(app: ReturnType<typeof server>, body: unknown) {
 }
 
 describe('history answers', () => {
+  it('leave out stops shorter than the "stops" seconds asked for', async () => {
+    const app = server();
+    const stopsOf = async (stops: number) =>
+      ((await app.inject(historyUrl('2026-12-20', '2026-12-21') + `&stops=${stops}`)).json() as Answer).items.filter((g) => g.status === 2);
+    const all = await stopsOf(0);
+    const long = await stopsOf(1800);
+    expect(long.length).toBeGreaterThan(0);
+    expect(long.length).toBeLessThan(all.length);
+    expect(long.every((g) => Number(/^(\d+)min$/.exec(g.time ?? '')?.[1] ?? 60) >= 30)).toBe(true);
+  });
+
   it('carry as many drive points as the spacing asks, set as an option or through the control endpoint', async () => {
     const app = server();
     const minute = (await app.inject(historyUrl('2026-12-20', '2026-12-21'))).json() as Answer;

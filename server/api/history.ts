@@ -43,6 +43,8 @@ export function historyFor(
   base: { lat: number; lng: number },
   spacingMs = DEFAULT_POINT_SPACING_MS,
   shape: HistoryShape = DEFAULT_HISTORY_SHAPE,
+  /** Stops shorter than this are left out of the answer, as the server's "stops" parameter asks. */
+  minStopMs = 0,
 ) {
   const rnd = mulberry32(deviceId * 31 + Math.floor(from / 86_400_000));
   const lngScale = Math.cos((base.lat * Math.PI) / 180);
@@ -77,7 +79,9 @@ export function historyFor(
     if (len < 60_000) break;
     const start = t;
     const end = t + len;
-    if (!drive) {
+    if (!drive && len < minStopMs) {
+      stopMs += len;
+    } else if (!drive) {
       groups.push({
         status: 2,
         time: duration(len),
@@ -148,7 +152,7 @@ export function historyFor(
 }
 
 /** Canned answers for one vehicle and day, for the odd shapes a real server can send. */
-export const CANNED_HISTORY = ['empty', 'onePoint', 'twoPoints', 'nullLatitudes', 'stopWithoutTime', 'badShow', 'badRawTime'] as const;
+export const CANNED_HISTORY = ['empty', 'onePoint', 'twoPoints', 'nullLatitudes', 'stopWithoutTime', 'badShow', 'badRawTime', 'twoStops'] as const;
 export type CannedHistory = (typeof CANNED_HISTORY)[number];
 
 interface HistorySettings {
@@ -212,6 +216,10 @@ export function cannedHistory(kind: CannedHistory, deviceId: number, dayStart: n
       const { time: _time, ...stop } = { ...drive([point(0, 400)]), status: 2, distance: 0 };
       return answer([stop, drive([point(1, 480), point(2, 490)])]);
     }
+    case 'twoStops': {
+      const stop = (i: number, from: number, to: number) => ({ ...drive([point(i, from)]), status: 2, distance: 0, time: `${to - from}min`, show: serverTime(at(from)), left: serverTime(at(to)) });
+      return answer([stop(0, 400, 480), drive([point(1, 480), point(2, 490)]), stop(3, 490, 550), drive([point(4, 550), point(5, 560)])]);
+    }
     case 'badShow':
       return answer([drive([point(0, 480), point(1, 490)], { show: '<b>soon</b>', left: 'later' })]);
     case 'badRawTime':
@@ -265,7 +273,8 @@ export const historyRoutes: RouteModule = (app, ctx) => {
     if (canned) return cannedHistory(canned, v.id, at(str(q, 'from_date'), '00:00'), base);
     // a vehicle that never sent a position has no history
     if (v.kind === 'nodata') return historyFor(v.id, v.userId, from, from, base);
-    return historyFor(v.id, v.userId, from, to, base, settings.spacingMs, shapeOf(ctx));
+    const stops = Number(str(q, 'stops') ?? 0);
+    return historyFor(v.id, v.userId, from, to, base, settings.spacingMs, shapeOf(ctx), Number.isFinite(stops) ? stops * 1000 : 0);
   });
 };
 

@@ -88,6 +88,30 @@ export function colourCss(argb: number): string {
 
 type Ctx = CanvasRenderingContext2D;
 
+/**
+ * The label bubble with its pointer, around an origin on the picture circle's centre: the outline
+ * in the state colour, then the white inside, leaving a rim of 2.
+ */
+export function paintBubble(ctx: Ctx, labelWidth: number, colourCss: string): void {
+  const half = labelWidth / 2;
+  ctx.fillStyle = colourCss;
+  ctx.beginPath();
+  ctx.roundRect(-half - 35, -144, labelWidth + 70, 70, 35);
+  ctx.moveTo(-15, -74);
+  ctx.lineTo(0, -50);
+  ctx.lineTo(15, -74);
+  ctx.closePath();
+  ctx.fill();
+  ctx.fillStyle = '#ffffff';
+  ctx.beginPath();
+  ctx.roundRect(-half - 33, -142, labelWidth + 66, 66, 32);
+  ctx.moveTo(-14, -76);
+  ctx.lineTo(0, -54);
+  ctx.lineTo(14, -76);
+  ctx.closePath();
+  ctx.fill();
+}
+
 /** Paints the whole picture with the canvas origin at its top-left corner. */
 export function paintMarker(ctx: Ctx, picture: CanvasImageSource & { width: number; height: number }, label: string, labelBox: LabelBox | null, colour: number, course: number): void {
   ctx.save();
@@ -104,22 +128,7 @@ export function paintMarker(ctx: Ctx, picture: CanvasImageSource & { width: numb
   if (labelBox) {
     const half = labelBox.width / 2;
     const css = colourCss(colour);
-    ctx.fillStyle = css;
-    ctx.beginPath();
-    ctx.roundRect(-half - 35, -144, labelBox.width + 70, 70, 35);
-    ctx.moveTo(-15, -74);
-    ctx.lineTo(0, -50);
-    ctx.lineTo(15, -74);
-    ctx.closePath();
-    ctx.fill();
-    ctx.fillStyle = '#ffffff';
-    ctx.beginPath();
-    ctx.roundRect(-half - 33, -142, labelBox.width + 66, 66, 32);
-    ctx.moveTo(-14, -76);
-    ctx.lineTo(0, -54);
-    ctx.lineTo(14, -76);
-    ctx.closePath();
-    ctx.fill();
+    paintBubble(ctx, labelBox.width, css);
     // Vehicle names are server text: drawn as characters, whatever they hold.
     ctx.font = LABEL_FONT;
     ctx.fillStyle = css;

@@ -1,0 +1,211 @@
+// The playback chooser and the playback screen in a phone browser against the test double: the
+// chooser's label marker, its stop dialog and periods, the replay at every speed with slider,
+// pause and zoom, the parking windows, the report menu, and empty and failed loads.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { a11yProblems } from './a11y';
+import { control, DEMO, launchBrowser, openPhone, shot, signIn, startApp, type PhoneSession } from './harness';
+
+const VEHICLE = 1000;
+
+let server: Awaited<ReturnType<typeof startApp>>;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startApp({ size: 1 });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const today = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    const p = (x: number) => String(x).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  });
+const canned = (date: string, kind: string | null) => control(server.base, 'history', { canned: { deviceId: VEHICLE, date, kind } });
+const historyRequests = async () =>
+  ((await (await fetch(`${server.base}/__control/log?path=/api/get_history`)).json()) as { query: Record<string, string> }[]).map((e) => e.query);
+
+/** Signs in, opens the vehicle's live map from the map tab and the chooser from "playback". */
+async function openChooser(prefs: Record<string, string> = {}): Promise<PhoneSession> {
+  const phone = await openPhone(browser, server.base);
+  const { page } = phone;
+  await signIn(page, DEMO.email, DEMO.password, prefs);
+  await page.getByTestId('tab-2').click();
+  await page.waitForSelector('[data-testid=mainmap-loading]', { state: 'detached', timeout: 10_000 });
+  await page.waitForTimeout(1200);
+  const map = (await page.getByTestId('mainmap-view').boundingBox())!;
+  await page.mouse.click(map.x + map.width / 2, map.y + map.height / 2 - 25);
+  await page.waitForURL((url) => url.pathname === '/liveMap', { timeout: 5000 });
+  await page.getByTestId('bar-playback').click();
+  await page.waitForURL((url) => url.pathname === '/playbackSelection', { timeout: 5000 });
+  await expect.poll(() => page.getByTestId('ch-body').getAttribute('data-marker'), { timeout: 5000 }).not.toBe('');
+  return phone;
+}
+
+const playback = (page: Page) => page.locator('[data-screen=PlaybackPage]:not(.ion-page-hidden)');
+const phase = (page: Page) => playback(page).getByTestId('pb-body').getAttribute('data-phase');
+const sliderValue = (page: Page) => playback(page).getByTestId('pb-slider').evaluate((el) => Number((el as HTMLElement & { value: number }).value));
+
+async function openPeriod(page: Page, period: number) {
+  await page.locator(`[data-testid=ch-period] [data-period="${period}"]`).click();
+  await page.waitForURL((url) => url.pathname === '/playback', { timeout: 5000 });
+}
+
+/** The screen point of a position on the map, from the bounds the map shows at rest. */
+async function pointOn(page: Page, lat: number, lng: number) {
+  const map = playback(page).getByTestId('pb-map');
+  const [s, w, n, e] = (await map.getAttribute('data-bounds'))!.split(',').map(Number);
+  const box = (await map.boundingBox())!;
+  const y = (l: number) => Math.log(Math.tan(Math.PI / 4 + (l * Math.PI) / 360));
+  return { x: box.x + ((lng - w) / (e - w)) * box.width, y: box.y + ((y(n) - y(lat)) / (y(n) - y(s))) * box.height };
+}
+
+describe('playback chooser and playback', () => {
+  it('the chooser shows the label marker; the stop dialog sets the stops; "reportToday" replays the day at every speed', async () => {
+    await control(server.base, 'reset', {});
+    const phone = await openChooser();
+    const { page } = phone;
+    await page.waitForTimeout(800);
+    await shot(page, 'playback-chooser-en');
+    expect(await a11yProblems(page)).toEqual([]);
+
+    // the stop dialog: "ok" does nothing before a pick; cancel keeps the pick marked
+    await page.getByTestId('ch-stop').click();
+    await page.getByTestId('pb-stop-ok').click();
+    expect(await page.getByTestId('pb-stop-list').isVisible()).toBe(true);
+    expect(await page.locator('[data-testid=pb-stop-list] input:checked').count()).toBe(0);
+    await page.locator('[data-seconds="7200"]').check();
+    await page.getByTestId('pb-stop-cancel').click();
+    await page.getByTestId('ch-stop').click();
+    expect(await page.locator('[data-seconds="7200"]').isChecked()).toBe(true);
+    await shot(page, 'playback-stops-en');
+    expect(await a11yProblems(page)).toEqual([]);
+    await page.locator('[data-seconds="3600"]').check();
+    await page.getByTestId('pb-stop-ok').click();
+    await page.getByTestId('pb-stop-list').waitFor({ state: 'detached' });
+
+    await control(server.base, 'log', undefined, 'DELETE');
+    await openPeriod(page, 1);
+    await expect.poll(() => phase(page), { timeout: 8000 }).toBe('paused');
+    const asked = (await historyRequests()).at(-1)!;
+    expect(asked).toMatchObject({ from_date: await today(page), from_time: '00:00:00', to_time: '00:00:00', stops: '3600', device_id: String(VEHICLE) });
+    expect(await sliderValue(page)).toBe(1);
+    await page.getByTestId('progress-dialog').waitFor({ state: 'detached', timeout: 3000 });
+    expect(await playback(page).getByTestId('pb-time').textContent()).toMatch(/^\d\d-\d\d-\d{4} \d\d:\d\d:\d\d (AM|PM)$/);
+    await page.waitForTimeout(600);
+    await shot(page, 'playback-en');
+    expect(await a11yProblems(page)).toEqual([]);
+
+    const p = playback(page);
+    // play, then pause: the car stops where it is
+    await p.getByTestId('pb-play').click();
+    await expect.poll(() => sliderValue(page)).toBeGreaterThan(2);
+    await p.getByTestId('pb-play').click();
+    const at = await sliderValue(page);
+    await page.waitForTimeout(500);
+    expect(await sliderValue(page)).toBe(at);
+    // zoom changes the camera of later steps
+    const zoom = Number(await p.getByTestId('pb-map').getAttribute('data-zoom'));
+    await p.getByTestId('pb-zoom-out').click();
+    await expect.poll(async () => Number(await p.getByTestId('pb-map').getAttribute('data-zoom'))).toBe(zoom - 2);
+    // every speed, then the end at the fastest
+    for (const speed of ['slow', 'medium', 'fast', 'superFast']) {
+      await p.getByTestId('pb-speed').click();
+      await page.locator(`[data-testid=pb-speed-menu] [data-key=${speed}]`).click();
+      await p.getByTestId('pb-play').click();
+      const from = await sliderValue(page);
+      await expect.poll(() => sliderValue(page)).toBeGreaterThan(from);
+      if (speed !== 'superFast') await p.getByTestId('pb-play').click();
+    }
+    await expect.poll(() => phase(page), { timeout: 30_000 }).toBe('over');
+    expect(await p.getByTestId('pb-time').textContent()).toBe('Loading, please wait…');
+    expect(await p.getByTestId('pb-play').getAttribute('data-paused')).toBe('true');
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('parking markers open their windows, hide and show, and the menu opens both reports for the same period; in Arabic', async () => {
+    await control(server.base, 'reset', {});
+    const phone = await openChooser({ languageCode: 'ar' });
+    const { page } = phone;
+    await shot(page, 'playback-chooser-ar');
+    await canned(await today(page), 'twoStops');
+    await openPeriod(page, 1);
+    await expect.poll(() => phase(page), { timeout: 8000 }).toBe('paused');
+    const p = playback(page);
+    const stops = (await p.getByTestId('pb-body').getAttribute('data-parking'))!.split(';').map((s) => s.split(',').map(Number));
+    expect(stops).toHaveLength(2);
+    // the whole route in view, then a tap on stop 2
+    await p.getByTestId('pb-zoom-out').click();
+    await page.waitForTimeout(800);
+    const pt = await pointOn(page, stops[1][0], stops[1][1]);
+    await page.mouse.click(pt.x, pt.y);
+    const win = p.getByTestId('pb-window');
+    await win.waitFor({ timeout: 5000 });
+    expect(await win.getByTestId('pb-window-duration').textContent()).toContain('60min');
+    expect(await win.getByTestId('pb-window-address').textContent()).not.toBe('');
+    await page.waitForTimeout(300);
+    await shot(page, 'playback-parking-ar');
+    expect(await a11yProblems(page)).toEqual([]);
+    // a map tap hides it; the parking button hides and shows the markers
+    const box = (await p.getByTestId('pb-map').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + 40);
+    await win.waitFor({ state: 'detached' });
+    await p.getByTestId('pb-parking').click();
+    expect(await p.getByTestId('pb-body').getAttribute('data-parking')).toBe('');
+    await p.getByTestId('pb-parking').click();
+    expect((await p.getByTestId('pb-body').getAttribute('data-parking'))!.split(';')).toHaveLength(2);
+
+    for (const [key, path] of [
+      ['tripAndSummary', '/reportTripView'],
+      ['stopReport', '/reportStopView'],
+    ]) {
+      await p.getByTestId('pb-report-menu').click();
+      await page.locator(`[data-testid=pb-report-list] [data-key=${key}]`).click();
+      await page.waitForURL((url) => url.pathname === path, { timeout: 5000 });
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/playback', { timeout: 5000 });
+    }
+    expect(await phase(page)).toBe('paused');
+    await canned(await today(page), null);
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('an empty day and a failed answer close the progress and say so; "ok" leaves the playback', async () => {
+    await control(server.base, 'reset', {});
+    const phone = await openChooser();
+    const { page } = phone;
+    const dialog = page.getByTestId('message-dialog');
+    await canned(await today(page), 'empty');
+    await openPeriod(page, 1);
+    await dialog.locator('.alert-button').waitFor({ timeout: 8000 });
+    expect(await dialog.locator('.alert-message').textContent()).toBe('No data');
+    expect(await dialog.locator('.alert-title').textContent()).toBe('Failed');
+    await page.getByTestId('progress-dialog').waitFor({ state: 'detached', timeout: 3000 });
+    await page.waitForTimeout(300);
+    await shot(page, 'playback-nodata-en');
+    await dialog.locator('.alert-button').click();
+    await page.waitForURL((url) => url.pathname === '/playbackSelection', { timeout: 5000 });
+    await canned(await today(page), null);
+
+    // the live map beneath asks for its own figures too: every history request fails for now
+    await control(server.base, 'fault', { path: '/api/get_history', status: 500 });
+    await page.getByTestId('ch-view').click();
+    await page.waitForURL((url) => url.pathname === '/playback', { timeout: 5000 });
+    await dialog.locator('.alert-button').waitFor({ timeout: 8000 });
+    expect(await dialog.locator('.alert-message').textContent()).toBe('Something went wrong. Please check and try again.');
+    await page.getByTestId('progress-dialog').waitFor({ state: 'detached', timeout: 3000 });
+    // "viewPlayback" repeats the last choice, today, in a playback of its own
+    const asked = (await historyRequests()).filter((q) => q.to_time === '00:00:00').slice(-2);
+    expect(asked.map((q) => q.from_date)).toEqual([await today(page), await today(page)]);
+    await control(server.base, 'faults', undefined, 'DELETE');
+    expect(phone.errors.filter((e) => !e.includes('500'))).toEqual([]);
+    await phone.context.close();
+  });
+});

@@ -197,7 +197,7 @@ describe('alerts', () => {
     await form.getByTestId('alert-type').click();
     await page.getByTestId('alert-type-ok').click();
     expect(await page.getByTestId('alert-types').count()).toBe(1); // "ok" needs a pick
-    await page.getByText('Overspeed', { exact: true }).click();
+    await page.getByTestId('alert-types').getByText('Overspeed', { exact: true }).click();
     expect(await a11yProblems(page)).toEqual([]);
     await page.getByTestId('alert-type-ok').click();
     await form.getByTestId('alert-value-input').waitFor();

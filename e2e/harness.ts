@@ -149,3 +149,18 @@ export async function cameraAtRest(map: Locator, timeout = 15_000, gap = 400): P
     await map.page().waitForTimeout(gap);
   }
 }
+
+/**
+ * Signs in (with `prefs` stored), opens the fleet map and taps the one vehicle of a one-vehicle
+ * fleet, which the camera centres with its bubble just above the map's middle; waits until its live
+ * map has found it.
+ */
+export async function openOnlyVehicleLiveMap(page: Page, prefs: Record<string, string> = {}): Promise<void> {
+  await signIn(page, DEMO.email, DEMO.password, prefs);
+  await page.getByTestId('tab-2').click();
+  await page.waitForSelector('[data-testid=mainmap-loading]', { state: 'detached', timeout: 10_000 });
+  await page.waitForTimeout(1200);
+  const map = (await page.getByTestId('mainmap-view').boundingBox())!;
+  await page.mouse.click(map.x + map.width / 2, map.y + map.height / 2 - 25);
+  await page.locator('[data-screen=LiveMapScreen] [data-testid=live-map-page][data-found=true]').waitFor({ timeout: 10_000 });
+}

@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { a11yProblems } from './a11y';
-import { control, DEMO, launchBrowser, openPhone, shot, signIn, startApp, type PhoneSession } from './harness';
+import { control, launchBrowser, openOnlyVehicleLiveMap, openPhone, shot, startApp, type PhoneSession } from './harness';
 
 const VEHICLE = 1000;
 
@@ -37,13 +37,7 @@ const historyRequests = async () =>
 async function openHistory(prefs: Record<string, string> = {}): Promise<PhoneSession> {
   const phone = await openPhone(browser, server.base);
   const { page } = phone;
-  await signIn(page, DEMO.email, DEMO.password, prefs);
-  await page.getByTestId('tab-2').click();
-  await page.waitForSelector('[data-testid=mainmap-loading]', { state: 'detached', timeout: 10_000 });
-  await page.waitForTimeout(1200);
-  const map = (await page.getByTestId('mainmap-view').boundingBox())!;
-  await page.mouse.click(map.x + map.width / 2, map.y + map.height / 2 - 25);
-  await page.waitForURL((url) => url.pathname === '/liveMap', { timeout: 5000 });
+  await openOnlyVehicleLiveMap(page, prefs);
   await page.getByTestId('bar-trips').click();
   await page.waitForURL((url) => url.pathname === '/historyScreen', { timeout: 5000 });
   await loaded(page);

@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { a11yProblems } from './a11y';
-import { control, DEMO, launchBrowser, openPhone, signIn, startApp } from './harness';
+import { control, DEMO, launchBrowser, openOnlyVehicleLiveMap, openPhone, signIn, startApp } from './harness';
 
 let server: Awaited<ReturnType<typeof startApp>>;
 let browser: Browser;
@@ -17,16 +17,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** Signs in and opens the live map of the one vehicle from the fleet map. */
-async function openLiveMap(page: Page): Promise<void> {
-  await signIn(page, DEMO.email, DEMO.password);
-  await page.getByTestId('tab-2').click();
-  await page.waitForSelector('[data-testid=mainmap-loading]', { state: 'detached', timeout: 10_000 });
-  await page.waitForTimeout(1200);
-  const map = (await page.getByTestId('mainmap-view').boundingBox())!;
-  await page.mouse.click(map.x + map.width / 2, map.y + map.height / 2 - 25);
-  await page.locator('[data-screen=LiveMapScreen] [data-testid=live-map-page][data-found=true]').waitFor({ timeout: 10_000 });
-}
+const openLiveMap = (page: Page) => openOnlyVehicleLiveMap(page);
 
 const backKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const dialogs = (page: Page) => page.locator('[role=dialog][aria-modal=true]:visible').count();

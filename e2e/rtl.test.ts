@@ -3,7 +3,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { a11yProblems } from './a11y';
-import { control, DEMO, launchBrowser, openPhone, shot, signIn, startApp } from './harness';
+import { control, launchBrowser, openOnlyVehicleLiveMap, openPhone, shot, startApp } from './harness';
 
 let server: Awaited<ReturnType<typeof startApp>>;
 let browser: Browser;
@@ -72,14 +72,8 @@ describe('Arabic layout', () => {
     await control(server.base, 'reset', { size: 1 });
     await control(server.base, 'vehicle', { id: 1000, set: { total_distance: 4295 } });
     const { page, close } = await arabicPage();
-    await signIn(page, DEMO.email, DEMO.password, { languageCode: 'ar' });
-    await page.getByTestId('tab-2').click();
-    await page.waitForSelector('[data-testid=mainmap-loading]', { state: 'detached', timeout: 10_000 });
-    await page.waitForTimeout(1200);
-    const map = (await page.getByTestId('mainmap-view').boundingBox())!;
-    await page.mouse.click(map.x + map.width / 2, map.y + map.height / 2 - 25);
+    await openOnlyVehicleLiveMap(page, { languageCode: 'ar' });
     const live = page.locator('[data-screen=LiveMapScreen]');
-    await live.locator('[data-testid=live-map-page][data-found=true]').waitFor({ timeout: 10_000 });
     const strip = live.locator('.lm-strip').first();
     await strip.waitFor();
     await page.waitForTimeout(800);

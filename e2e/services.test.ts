@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { a11yProblems } from './a11y';
-import { control, DEMO, launchBrowser, openPhone, shot, signIn, startApp } from './harness';
+import { control, DEMO, launchBrowser, openOnlyVehicleLiveMap, openPhone, shot, signIn, startApp } from './harness';
 
 type Records = Record<string, unknown>[];
 
@@ -139,13 +139,7 @@ describe('service records, sharing and commands', () => {
     await control(server.base, 'reset', { size: 1 });
     const phone = await openPhone(browser, server.base);
     const { page } = phone;
-    await signIn(page);
-    await page.getByTestId('tab-2').click();
-    await page.waitForSelector('[data-testid=mainmap-loading]', { state: 'detached', timeout: 10_000 });
-    await page.waitForTimeout(1200);
-    const map = (await page.getByTestId('mainmap-view').boundingBox())!;
-    await page.mouse.click(map.x + map.width / 2, map.y + map.height / 2 - 25);
-    await page.waitForURL((u) => u.pathname === '/liveMap', { timeout: 5000 });
+    await openOnlyVehicleLiveMap(page);
     await page.getByTestId('bar-command').click();
     await page.waitForURL((u) => u.pathname === '/tool');
     const rows = page.getByTestId('tool-gprs-row');

@@ -15,13 +15,15 @@ import { theme_changer_provider } from '../../src/provider/theme_changer_provide
 
 setupIonicReact({ mode: 'md' });
 
-// What the sprite layer did in its last frame, for the printout.
+// What the sprite layer did in its last frame, for the printout, and when it drew it.
 let lastStats: SpriteLayerStats | null = null;
-const proto = SpriteLayer.prototype as unknown as { render: (this: SpriteLayer) => void };
-const render = proto.render;
-proto.render = function (this: SpriteLayer) {
-  render.call(this);
+let drawnAt = 0;
+const proto = SpriteLayer.prototype as unknown as { draw: (this: SpriteLayer, ...args: unknown[]) => void };
+const draw = proto.draw;
+proto.draw = function (this: SpriteLayer, ...args: unknown[]) {
+  draw.apply(this, args);
   lastStats = { ...this.stats };
+  drawnAt = performance.now();
 };
 
 const DEMO_KEY = '$2y$10$demoKeyForTheSimulatedFleet0001';
@@ -47,11 +49,15 @@ let root: Root | null = null;
 const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
 const idle = () => new Promise<void>((r) => requestIdleCallback(() => r(), { timeout: 10_000 }));
 
-/** The page has drawn what it was given and has nothing left queued. */
-async function done(): Promise<number> {
-  await frame();
+/**
+ * The page has drawn what it was given and has nothing left queued: the marker canvas has drawn
+ * a frame since `since` (the pass and the frame's work run in slices, so an idle moment may come
+ * before them), then the next idle time.
+ */
+async function done(since: number): Promise<number> {
+  for (let i = 0; i < 600 && drawnAt <= since; i++) await frame();
   await idle();
-  return performance.now();
+  return drawnAt > since ? drawnAt : performance.now();
 }
 
 interface Timing {
@@ -89,14 +95,14 @@ async function mount(): Promise<Timing> {
   );
   // the map's first pass waits for the marker fonts and pictures
   for (let i = 0; i < 200 && !lastStats?.drawn; i++) await frame();
-  return timing(t0, await done());
+  return timing(t0, await done(t0));
 }
 
 /** One 5-second refresh of the store: request, reading, the screen's update, the next frame. */
 async function refresh(): Promise<Timing> {
   const t0 = performance.now();
   await store!.getObjects();
-  return timing(t0, await done());
+  return timing(t0, await done(t0));
 }
 
 /** The reader alone: the fleet request read into records. */

@@ -12,6 +12,9 @@ describe('state of a vehicle for the counts', () => {
     { online: 'engine', time: 'x', speed: '0', state: 'idle' },
     { online: 'engine', time: 'x', speed: null, state: null },
     { online: 'ack', time: 'x', speed: 0, state: 'stopped' },
+    { online: 'ack', time: 'Not connected', speed: 0, state: 'stopped' },
+    { online: 'Engine', time: 'x', speed: 0, state: 'idle' },
+    { online: 'offline online', time: 'Not connected', speed: 0, state: 'running' },
     { online: null, time: null, speed: 0, state: null },
     { online: 12, time: 'x', speed: 0, state: null },
   ])('$online / $time / speed $speed -> $state', ({ state, ...v }) => {

@@ -40,6 +40,18 @@ export function numberOf(value: unknown): number {
 
 /** The state a vehicle counts in, or null for none (first matching row wins). */
 export function vehicleState(v: VehicleFields): FleetState | null {
+  // the server's own four words, read without the text work the rows below need (a large fleet
+  // is counted at every refresh); each gives what the rows give
+  switch (v.online) {
+    case 'online':
+      return 'running';
+    case 'ack':
+      return 'stopped';
+    case 'engine':
+      return numberOf(v.speed) < 1 ? 'idle' : null;
+    case 'offline':
+      return textOf(v.time).toLowerCase() !== 'not connected' ? 'offline' : null;
+  }
   const online = textOf(v.online).toLowerCase();
   const time = textOf(v.time).toLowerCase();
   if (online.includes('offline') && time !== 'not connected') return 'offline';

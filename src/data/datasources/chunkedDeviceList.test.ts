@@ -53,15 +53,16 @@ const chunked = (bytes: Uint8Array, size: number, tick = () => Promise.resolve()
  * A worker in the same process: the worker's side of the reader behind a message boundary, each
  * message copied (bytes moved) and delivered on a later turn, as between a page and its worker.
  */
-function fakeWorker(): WorkerPort {
+function fakeWorker(seen: FromWorker[] = []): WorkerPort {
   const port: WorkerPort = {
     onmessage: null,
     onerror: null,
     postMessage: (m: ToWorker) => setTimeout(() => side(structuredClone(m))),
   };
-  const side = workerSide((m: FromWorker) =>
-    setTimeout(() => port.onmessage?.({ data: structuredClone(m) } as MessageEvent<FromWorker>)),
-  );
+  const side = workerSide((m: FromWorker) => {
+    seen.push(m);
+    setTimeout(() => port.onmessage?.({ data: structuredClone(m) } as MessageEvent<FromWorker>));
+  });
   return port;
 }
 
@@ -212,6 +213,46 @@ describe('chunked vehicle list reader', () => {
       expect(byId(b, 2)).not.toBe(byId(a, 2));
       expect(b[3]).not.toBe(b[4]); // a repeated vehicle is two records
       expect(second.logs[0]).toContain('skipped 1'); // the unchanged bad record still counts
+    });
+
+    it('hands the page only what changed in a moving fleet, read as the plain reader reads it', async () => {
+      const sim = new Fleet({ size: 60, seed: 9, centerLat: 48.1, centerLng: 11.5, start: START });
+      const seen: FromWorker[] = [];
+      const worker = fakeWorker(seen);
+      const memo = new DeviceListMemo();
+      const [bad, other] = sim.vehicles.filter((x) => x.kind === 'moving');
+      const steps: (() => void)[] = [
+        () => undefined,
+        () => undefined,
+        // one vehicle turns unreadable, another changes its id and its driver
+        () => {
+          bad.overrides = { sensors: {} };
+          other.overrides = { id: 99_999, driver_data: null };
+        },
+        // and turns readable again
+        () => (bad.overrides = {}),
+      ];
+      let previous: object[] = [];
+      for (const [i, step] of steps.entries()) {
+        const t = START + i * 5000;
+        step();
+        const body = enc(JSON.stringify(sim.devices(t)));
+        seen.length = 0;
+        const read = await inWorker(body, 4096, worker, memo);
+        expect(read).toEqual(await plain(body));
+        const pieces = seen.flatMap((m) => (m.t === 'pieces' ? m.pieces : []));
+        const count = (kind: string) => pieces.filter((p) => p.kind === kind).length;
+        if (i === 0) expect(count('vehicle')).toBe(60);
+        else {
+          // vehicles that moved come as changes; only the one with a new id comes whole
+          expect(count('patch')).toBeGreaterThan(5);
+          expect(count('vehicle')).toBe(i === 2 ? 1 : 0);
+        }
+        // unchanged vehicles keep their record object, changed ones get a new one
+        const list = read.list as object[];
+        if (i > 0) expect(list.filter((x) => previous.includes(x)).length).toBe(count('same'));
+        previous = list;
+      }
     });
 
     it.each(readers)('reuses nothing after an answer that was not a list, %s', async (_n, make) => {

@@ -5,17 +5,21 @@
 // has taken its budget. Most of a fleet is unchanged from one answer to the next: a vehicle whose
 // text equals its text in the previous answer keeps its previous record object, unparsed, so the
 // screens' own "unchanged" checks are identity checks. Where the page has workers, decoding,
-// scanning and that comparison run in one (deviceListWorker.ts) and the page is handed only the
-// texts of vehicles that changed; the page still parses them (a parsed list copied back from a
-// worker costs more than the parse).
+// scanning and that comparison run in one (deviceListWorker.ts) and the page is handed only what
+// changed: for a vehicle it knew by its "id", the change from its previous text (vehiclePatch.ts),
+// which the page applies to the previous record, keeping the unchanged nested records; else the
+// vehicle's whole text. The page still parses what it is handed (a parsed list copied back from
+// a worker costs more than the parse).
 //
 // The result is that of readDeviceList on the whole text: whenever the scanner meets anything else
 // than a list of group objects, or a piece is not JSON, the whole text goes to the synchronous
 // reader, so odd answers give exactly today's result or error.
 import { deviceItems } from '../model/devices';
+import { ModelError, patchJson, type JsonPatch } from '../model/read';
 import { nextTurn, SLICE_MS } from '../../utils/nextTurn';
 import { redact } from '../../utils/redact';
 import { AnswerDecodeError, TransportError } from './httpClient';
+import { idOf, parseObject, patchText } from './vehiclePatch';
 
 /** Text scanned per step, so one big chunk is also cut into pieces of work. */
 const SCAN_STEP = 1 << 16;
@@ -37,8 +41,15 @@ class Unexpected extends Error {}
 // What the scanner emits, in text order.
 type ScannedPiece = { kind: 'vehicle'; text: string } | GroupEnd;
 type GroupEnd = { kind: 'groupEnd'; items: string | null; title: string | null; itemsList: boolean };
-/** What the reader takes: a vehicle's text, or the number of the vehicle in the previous answer whose text it repeats. */
-export type Piece = { kind: 'vehicle'; text: string } | { kind: 'same'; slot: number } | GroupEnd;
+/**
+ * What the reader takes: a vehicle's text; the number of the vehicle in the previous answer whose
+ * text it repeats; or that number with the change from that vehicle's text (a JsonPatch's text).
+ */
+export type Piece =
+  | { kind: 'vehicle'; text: string }
+  | { kind: 'same'; slot: number }
+  | { kind: 'patch'; slot: number; patch: string }
+  | GroupEnd;
 
 const SPACE = 0x20;
 const TAB = 0x09;
@@ -307,9 +318,32 @@ function errText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
-/** A vehicle text that gave no record, and why. */
+/** A vehicle text that gave no record, and why; with its value, for the change the next answer may bring. */
 class Skipped {
-  constructor(readonly reason: string) {}
+  constructor(
+    readonly reason: string,
+    readonly value: unknown,
+  ) {}
+}
+
+/** What a vehicle gives after a change to what it gave before (see vehiclePatch.ts). */
+function patchedOutcome(before: Outcome | undefined, patch: JsonPatch): Outcome {
+  if (before === undefined) throw new Error('no vehicle to change'); // the whole text is read instead
+  if (before instanceof Skipped) {
+    const value = patchJson(before.value, patch);
+    try {
+      return deviceItems.fromJson(value);
+    } catch (e) {
+      return new Skipped(errText(e), value);
+    }
+  }
+  try {
+    return deviceItems.patched(before, patch);
+  } catch (e) {
+    if (!(e instanceof ModelError)) throw e;
+    // the record's own fields stand for the value it was read from
+    return new Skipped(errText(e), patchJson(deviceItems.toJson(before), patch));
+  }
 }
 
 /** What a vehicle's text gave: its record, or why it was skipped. */
@@ -317,31 +351,56 @@ type Outcome = deviceItems | Skipped;
 
 /**
  * Vehicle texts of the previous answer, each with its number in that answer, and the texts of the
- * answer being read. A text is reused once per answer (a repeated vehicle is parsed anew).
+ * answer being read. A text is reused once per answer (a repeated vehicle is parsed anew). With
+ * `changes`, a vehicle whose text changed is found by its "id" in the previous answer and given
+ * as the change from its text there.
  */
 export class TextMemo {
-  private previous = new Map<string, number>();
-  private next = new Map<string, number>();
+  private previous = new Map<string, { slot: number; id: string | null }>();
+  private next = new Map<string, { slot: number; id: string | null }>();
+  private previousById = new Map<string, { text: string; slot: number }>();
+  private nextById = new Map<string, { text: string; slot: number }>();
 
-  /** The previous answer's number of this text, or -1; notes the text for the next answer. */
-  match(text: string, slot: number): number {
-    this.next.set(text, slot);
+  constructor(private readonly changes = false) {}
+
+  /** The piece for this vehicle text, the `slot`-th of the answer; notes the text for the next answer. */
+  piece(text: string, slot: number): Piece {
     const prev = this.previous.get(text);
-    if (prev === undefined) return -1;
-    this.previous.delete(text);
-    return prev;
+    let id: string | null = null;
+    let piece: Piece | null = null;
+    if (prev !== undefined) {
+      this.previous.delete(text);
+      id = prev.id;
+      piece = { kind: 'same', slot: prev.slot };
+    } else if (this.changes) {
+      const vehicle = parseObject(text);
+      id = vehicle === null ? null : idOf(vehicle);
+      const before = id === null ? undefined : this.previousById.get(id);
+      if (before !== undefined) {
+        this.previousById.delete(id!);
+        const patch = patchText(before.text, vehicle!);
+        if (patch !== null) piece = { kind: 'patch', slot: before.slot, patch };
+      }
+    }
+    this.next.set(text, { slot, id });
+    if (id !== null && !this.nextById.has(id)) this.nextById.set(id, { text, slot });
+    return piece ?? { kind: 'vehicle', text };
   }
 
   /** The answer was read to its end: it is the previous one from now on. */
   commit(): void {
     this.previous = this.next;
     this.next = new Map();
+    this.previousById = this.nextById;
+    this.nextById = new Map();
   }
 
   /** Nothing is reused after an answer that was not read to its end. */
   clear(): void {
     this.previous = new Map();
     this.next = new Map();
+    this.previousById = new Map();
+    this.nextById = new Map();
   }
 }
 
@@ -367,12 +426,14 @@ class ListReader {
       const i = this.gSeen++;
       let outcome: Outcome;
       if (p.kind === 'same') outcome = this.previous[p.slot];
+      // a SyntaxError, or a change that cannot be made, means the whole text is read instead
+      else if (p.kind === 'patch') outcome = patchedOutcome(this.previous[p.slot], JSON.parse(p.patch) as JsonPatch);
       else {
-        const value: unknown = JSON.parse(p.text); // a SyntaxError here means the text is not JSON
+        const value: unknown = JSON.parse(p.text);
         try {
           outcome = deviceItems.fromJson(value);
         } catch (e) {
-          outcome = new Skipped(errText(e));
+          outcome = new Skipped(errText(e), value);
         }
       }
       this.outcomes.push(outcome);
@@ -476,9 +537,7 @@ export class BodyCutter {
         this.out.push(p);
         continue;
       }
-      const slot = this.slot++;
-      const prev = this.memo.match(p.text, slot);
-      this.out.push(prev < 0 ? p : { kind: 'same', slot: prev });
+      this.out.push(this.memo.piece(p.text, this.slot++));
     }
     this.scanner.out.length = 0;
     return more;
@@ -654,7 +713,7 @@ const PIECES_PER_MESSAGE = 64;
 
 /** The worker's side: one read at a time, in the order the page sends them. */
 export function workerSide(post: (m: FromWorker) => void): (m: ToWorker) => void {
-  const memo = new TextMemo();
+  const memo = new TextMemo(true);
   let cutter: BodyCutter | null = null;
   let read = 0;
   // the last read's cutter, until the next read: the page may find a piece that is not JSON and need the whole text

@@ -44,10 +44,31 @@ export const listOf = <T>(key: string, model: Model<T>): FieldDef<T[] | null> =>
 
 type Shape<S> = { [K in keyof S]: S[K] extends FieldDef<infer T> ? T : never };
 
+/**
+ * The change from one JSON object to the next: members set to new values (`s`), members removed
+ * (`d`), and members whose object value changed in part (`n`, a change of that object).
+ */
+export interface JsonPatch {
+  s?: { [key: string]: JsonValue };
+  d?: string[];
+  n?: { [key: string]: JsonPatch };
+}
+
+/** A change that cannot be applied to what it was given: the whole new value must be read instead. */
+export class PatchError extends Error {
+  override name = 'PatchError';
+}
+
 export interface Model<T> {
   readonly name: string;
   /** Reads one decoded JSON object; throws ModelError when a value has the wrong kind. */
   fromJson: (value: unknown) => T;
+  /**
+   * The record of the changed object, from the record of the object before and the change: the
+   * same record, or the same ModelError, as fromJson of the changed object. Unchanged nested
+   * records are kept; throws PatchError when the record does not hold what the change needs.
+   */
+  patched(record: T, patch: JsonPatch): T;
   /** The record's keys in table order (nested records and lists only when set). */
   toJson(record: T): JsonObject;
   /** The same read as fromJson by the plain table loop (where fromJson is compiled). */
@@ -88,6 +109,21 @@ export function asObject(v: unknown, what: string): JsonObject {
 export function asList(v: unknown, what: string): JsonValue[] {
   if (!Array.isArray(v)) throw new ModelError(`${what}: expected a list, got ${kindOf(v)}`);
   return v as JsonValue[];
+}
+
+/** A JSON object with a change applied (see JsonPatch); PatchError when `before` is not an object. */
+export function patchJson(before: unknown, patch: JsonPatch): JsonObject {
+  if (!isJsonObject(before) || !isJsonObject(patch as unknown)) throw new PatchError('not an object');
+  const out: JsonObject = { ...before };
+  const keys = (o: object | undefined) => (o ? Object.keys(o) : []);
+  for (const k of [...keys(patch.s), ...(patch.d ?? []), ...keys(patch.n)]) {
+    // an own "__proto__" member cannot be set by assignment: the whole value is read instead
+    if (k === '__proto__') throw new PatchError('member "__proto__"');
+  }
+  for (const k of patch.d ?? []) delete out[k];
+  for (const k of keys(patch.s)) out[k] = patch.s![k];
+  for (const k of keys(patch.n)) out[k] = patchJson(before[k], patch.n![k]);
+  return out;
 }
 
 /**
@@ -167,6 +203,40 @@ export function defineModel<S extends Record<string, FieldDef<unknown>>>(
   for (const def of checks) cols.push({ key: def.key, name: null, kind: def.kind, model: def.model, required: false });
   const n = cols.length;
 
+  /** One column's value read from the JSON value `v` (present and not null). */
+  const readColumn = (c: Column, v: unknown): unknown => {
+    switch (c.kind) {
+      case K_ANY:
+        break;
+      case K_TEXT:
+        if (typeof v !== 'string') fail(name, c, v);
+        break;
+      case K_INT:
+        if (typeof v !== 'number' || !Number.isInteger(v)) fail(name, c, v);
+        break;
+      case K_NUM:
+        if (typeof v !== 'number') fail(name, c, v);
+        break;
+      case K_LIST:
+        if (!Array.isArray(v)) fail(name, c, v);
+        break;
+      case K_OBJ:
+        if (typeof v !== 'object' || Array.isArray(v)) fail(name, c, v);
+        break;
+      case K_MODEL:
+        return c.model!.fromJson(v);
+      case K_MODEL_LIST: {
+        if (!Array.isArray(v)) fail(name, c, v);
+        const src = v as unknown[];
+        const m = c.model!;
+        const arr = new Array<unknown>(src.length);
+        for (let j = 0; j < src.length; j++) arr[j] = m.fromJson(src[j]);
+        return arr;
+      }
+    }
+    return v;
+  };
+
   const interpreted = (value: unknown): Shape<S> => {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       throw new ModelError(`${name}: expected a JSON object, got ${kindOf(value)}`);
@@ -175,43 +245,56 @@ export function defineModel<S extends Record<string, FieldDef<unknown>>>(
     const out: Record<string, unknown> = {};
     for (let i = 0; i < n; i++) {
       const c = cols[i];
-      let v = o[c.key];
+      const v = o[c.key];
       if (v === undefined || v === null) {
         if (c.required) fail(name, c, v);
         if (c.name !== null) out[c.name] = null;
         continue;
       }
-      switch (c.kind) {
-        case K_ANY:
-          break;
-        case K_TEXT:
-          if (typeof v !== 'string') fail(name, c, v);
-          break;
-        case K_INT:
-          if (typeof v !== 'number' || !Number.isInteger(v)) fail(name, c, v);
-          break;
-        case K_NUM:
-          if (typeof v !== 'number') fail(name, c, v);
-          break;
-        case K_LIST:
-          if (!Array.isArray(v)) fail(name, c, v);
-          break;
-        case K_OBJ:
-          if (typeof v !== 'object' || Array.isArray(v)) fail(name, c, v);
-          break;
-        case K_MODEL:
-          v = c.model!.fromJson(v);
-          break;
-        case K_MODEL_LIST: {
-          if (!Array.isArray(v)) fail(name, c, v);
-          const src = v as unknown[];
-          const m = c.model!;
-          const arr = new Array<unknown>(src.length);
-          for (let j = 0; j < src.length; j++) arr[j] = m.fromJson(src[j]);
-          v = arr;
-          break;
-        }
-      }
+      const read = readColumn(c, v);
+      if (c.name !== null) out[c.name] = read;
+    }
+    return out as Shape<S>;
+  };
+
+  // the columns of each key, so that a change costs what it names rather than the whole table
+  const columnsOf = new Map<string, number[]>();
+  cols.forEach((c, i) => columnsOf.set(c.key, [...(columnsOf.get(c.key) ?? []), i]));
+
+  const patched = (record: Shape<S>, patch: JsonPatch): Shape<S> => {
+    const r = record as Record<string, unknown>;
+    const set = patch.s ?? {};
+    const inner = patch.n ?? {};
+    const removed = patch.d ?? [];
+    const touched: number[] = [];
+    const note = (key: string) => {
+      const at = columnsOf.get(key);
+      if (at) for (const i of at) touched.push(i);
+    };
+    for (const key of Object.keys(set)) note(key);
+    for (const key of Object.keys(inner)) note(key);
+    for (const key of removed) note(key);
+    // in table order, so that the first column that fails is the one fromJson would name
+    if (touched.length > 1) touched.sort((a, b) => a - b);
+    const out: Record<string, unknown> = { ...r };
+    for (const i of touched) {
+      const c = cols[i];
+      let v: unknown;
+      if (Object.hasOwn(inner, c.key)) {
+        // the member's object changed in part: the column's kind decides how it is read
+        if (c.kind === K_MODEL) {
+          const before = c.name === null ? null : r[c.name];
+          if (before === null || before === undefined) throw new PatchError(`${name}."${c.key}": nothing to change`);
+          v = c.model!.patched(before, inner[c.key]);
+        } else if (c.kind === K_ANY || c.kind === K_OBJ) {
+          if (c.name === null) throw new PatchError(`${name}."${c.key}": not kept`);
+          v = patchJson(r[c.name], inner[c.key]);
+        } else fail(name, c, {}); // an object where another kind is expected
+      } else if (Object.hasOwn(set, c.key)) {
+        v = set[c.key];
+        if (v !== null) v = readColumn(c, v);
+      } else v = null; // removed
+      if (v === null && c.required) fail(name, c, v);
       if (c.name !== null) out[c.name] = v;
     }
     return out as Shape<S>;
@@ -237,7 +320,7 @@ export function defineModel<S extends Record<string, FieldDef<unknown>>>(
     return out;
   };
 
-  return { name, fromJson, toJson, readInterpreted: interpreted };
+  return { name, fromJson, patched, toJson, readInterpreted: interpreted };
 }
 
 // --- JSON text ---------------------------------------------------------------------------------

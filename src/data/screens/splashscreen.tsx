@@ -12,6 +12,7 @@ import { biometric } from '../../platform/biometric';
 import { prefs } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
 import { showToast } from '../../platform/toast';
+import { tabPages } from '../../bottom_navigation/tabPages';
 import { paths, routes } from '../../routes';
 import { CustomColor } from '../../theme/colors';
 import { redact } from '../../utils/redact';
@@ -95,6 +96,8 @@ export function SplashScreen() {
       }
       if ((await prefs.getBool('popup_notify')) === null) await prefs.setBool('popup_notify', true);
       checkLogin(SIGN_IN_DELAY_MS);
+      // the shell's tab pages are fetched and compiled while the splash waits, not after it
+      for (const tab of tabPages) void tab.load().catch(() => undefined);
     };
     checkPreference().catch((e) => {
       console.warn('Start-up failed:', e);

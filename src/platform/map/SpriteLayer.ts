@@ -3,7 +3,8 @@
 // their key. The canvas sits in a map pane, so panning moves it for free and it is redrawn when
 // the map comes to rest.
 import * as L from 'leaflet';
-import { hitTest, place, visibleMarkers, type Placed } from './spriteScene';
+import { nextTurn, SLICE_MS } from '../../utils/nextTurn';
+import { hitTest, place, VisibilityPass, type Placed } from './spriteScene';
 import type { MarkerBitmap, MarkerOptions } from './types';
 
 interface Entry {
@@ -78,6 +79,40 @@ export class SpriteImageCache {
 
 /** Markers in view above which a view counts as crowded. */
 const CROWDED = 1500;
+/**
+ * Markers from which a frame asked for by a change of markers is worked out in slices between
+ * other tasks (a refresh of a large fleet would otherwise hold the page for one long frame).
+ */
+const SLICED_FROM = 2000;
+
+/** Where the canvas lies and how the map is zoomed, for one frame. */
+interface FrameView {
+  cssW: number;
+  cssH: number;
+  dpr: number;
+  /** Layer point of the canvas's top-left corner. */
+  min: L.Point;
+  zoom: number;
+  /** Pixels per zoom-0 projected unit. */
+  k: number;
+  /** The canvas's top-left corner in zoom-k pixels: pixel origin plus `min`. */
+  ox: number;
+  oy: number;
+}
+
+/** A frame being worked out: which markers land where, which of them show, and their pictures. */
+interface FramePlan {
+  view: FrameView;
+  order: Entry[];
+  /** The next entry of `order` to place. */
+  next: number;
+  placed: Placed[];
+  entries: Entry[];
+  visibility: VisibilityPass | null;
+  drawn: number[] | null;
+  /** Pictures of the drawn markers, in `drawn` order, fetched so far. */
+  images: { image: CanvasImageSource | null; resolution: number }[];
+}
 
 export interface SpriteLayerStats {
   /** Markers kept by the layer. */
@@ -109,6 +144,8 @@ export class SpriteLayer {
   private placedEntries: Entry[] = [];
   private drawn: number[] = [];
   private drawnImages = new Map<number, { image: CanvasImageSource | null; resolution: number }>();
+  /** The frame being worked out in slices, if any; a newer change or a redraw replaces it. */
+  private plan: FramePlan | null = null;
   private disposed = false;
   readonly stats: SpriteLayerStats = { markers: 0, drawn: 0, frameMs: 0, pictures: 0, paintedDirectly: 0 };
   /** Called after a marker tap, with the tapped marker (after its own onTap). */
@@ -137,6 +174,7 @@ export class SpriteLayer {
 
   dispose(): void {
     this.disposed = true;
+    this.plan = null;
     cancelAnimationFrame(this.frame);
     this.map.off('moveend zoomend viewreset resize', this.redrawNow);
     this.map.off('zoomanim', this.onZoomAnim);
@@ -221,11 +259,44 @@ export class SpriteLayer {
   }
 
   private schedule(): void {
-    if (this.frame || this.disposed) return;
+    if (this.disposed) return;
+    if (this.entries.size >= SLICED_FROM) {
+      this.startPlan();
+      return;
+    }
+    if (this.frame) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
       this.render();
     });
+  }
+
+  /**
+   * Works the next frame out in slices, then draws it in one animation frame. The canvas shows
+   * the last frame meanwhile; a change of markers starts the work again, a redraw of the map
+   * (after a pan or zoom) draws at once instead.
+   */
+  private startPlan(): void {
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    const plan = this.newPlan(this.viewNow());
+    this.plan = plan;
+    void (async () => {
+      while (!this.advance(plan, performance.now() + SLICE_MS)) {
+        await nextTurn();
+        if (this.plan !== plan || this.disposed) return;
+      }
+      this.frame = requestAnimationFrame(() => {
+        this.frame = 0;
+        if (this.plan !== plan || this.disposed) return;
+        this.plan = null;
+        // a pan moves the canvas with the map: the frame still fits unless the zoom or size changed
+        const now = this.viewNow();
+        if (now.k === plan.view.k && now.cssW === plan.view.cssW && now.cssH === plan.view.cssH && now.dpr === plan.view.dpr) {
+          this.draw(plan);
+        } else this.render();
+      });
+    })();
   }
 
   private readonly redrawNow = (): void => {
@@ -253,41 +324,47 @@ export class SpriteLayer {
     return this.sorted;
   }
 
+  private viewNow(): FrameView {
+    const map = this.map;
+    const size = map.getSize();
+    const pad = size.multiplyBy(this.padding).round();
+    const min = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
+    const zoom = map.getZoom();
+    const po = map.getPixelOrigin();
+    return {
+      cssW: size.x + 2 * pad.x,
+      cssH: size.y + 2 * pad.y,
+      dpr: window.devicePixelRatio || 1,
+      min,
+      zoom,
+      k: map.getZoomScale(zoom, 0),
+      ox: po.x + min.x,
+      oy: po.y + min.y,
+    };
+  }
+
+  private newPlan(view: FrameView): FramePlan {
+    return { view, order: this.order(), next: 0, placed: [], entries: [], visibility: null, drawn: null, images: [] };
+  }
+
   /** Draws the frame now. */
   render(): void {
     if (this.disposed) return;
     const t0 = performance.now();
-    const map = this.map;
-    const size = map.getSize();
-    const pad = size.multiplyBy(this.padding).round();
-    const cssW = size.x + 2 * pad.x;
-    const cssH = size.y + 2 * pad.y;
-    const dpr = window.devicePixelRatio || 1;
-    const min = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
-    this.origin = min;
-    this.zoom = map.getZoom();
-    L.DomUtil.setPosition(this.canvas, min);
-    const devW = Math.round(cssW * dpr);
-    const devH = Math.round(cssH * dpr);
-    if (this.canvas.width !== devW || this.canvas.height !== devH) {
-      this.canvas.width = devW;
-      this.canvas.height = devH;
-      this.canvas.style.width = `${cssW}px`;
-      this.canvas.style.height = `${cssH}px`;
-    }
-    const ctx = this.ctx;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, devW, devH);
+    this.plan = null;
+    const plan = this.newPlan(this.viewNow());
+    this.advance(plan, Infinity);
+    this.draw(plan, t0);
+  }
 
-    // Canvas CSS pixel of a zoom-0 projected point: world * 2^zoom - (pixel origin + layer min).
-    const k = map.getZoomScale(this.zoom, 0);
-    const po = map.getPixelOrigin();
-    const ox = po.x + min.x;
-    const oy = po.y + min.y;
-    const placed: Placed[] = [];
-    const placedEntries: Entry[] = [];
+  /** Works on the plan until the deadline; true once it is ready to draw. */
+  private advance(plan: FramePlan, deadline: number): boolean {
+    const { k, ox, oy, cssW, cssH, dpr } = plan.view;
+    const order = plan.order;
     const reach = 400; // CSS pixels: markers whose anchor is farther out cannot reach into the canvas
-    for (const e of this.order()) {
+    while (plan.next < order.length) {
+      if ((plan.next & 255) === 255 && performance.now() >= deadline) return false;
+      const e = order[plan.next++];
       const m = e.options;
       if (m.visible === false || (m.opacity ?? 1) <= 0) continue;
       const x = e.wx * k - ox;
@@ -311,22 +388,56 @@ export class SpriteLayer {
         e.placedX = ox;
         e.placedY = oy;
       }
-      placed.push(e.placed);
-      placedEntries.push(e);
+      plan.placed.push(e.placed);
+      plan.entries.push(e);
     }
-    // In a crowded view a marker that shows no more than a sliver is left out.
-    const drawn = visibleMarkers(placed, cssW, cssH, 5, placed.length > CROWDED ? 0.1 : 0);
-    const images = new Map<number, { image: CanvasImageSource | null; resolution: number }>();
+    if (!plan.drawn) {
+      // In a crowded view a marker that shows no more than a sliver is left out.
+      plan.visibility ??= new VisibilityPass(plan.placed, cssW, cssH, 5, plan.placed.length > CROWDED ? 0.1 : 0);
+      if (!plan.visibility.step(deadline)) return false;
+      plan.drawn = plan.visibility.result();
+      plan.visibility = null;
+      this.cache.nextFrame();
+    }
+    const drawn = plan.drawn;
+    while (plan.images.length < drawn.length) {
+      if ((plan.images.length & 15) === 15 && performance.now() >= deadline) return false;
+      const icon = plan.entries[drawn[plan.images.length]].options.icon;
+      const resolution = (icon.scale ?? 1) * dpr;
+      plan.images.push({ image: this.cache.get(icon, resolution), resolution });
+    }
+    return true;
+  }
+
+  /** Puts a worked-out frame on the canvas. */
+  private draw(plan: FramePlan, t0 = performance.now()): void {
+    const { view, placed, entries: placedEntries, images } = plan;
+    const { cssW, cssH, dpr, min } = view;
+    const drawn = plan.drawn!;
+    this.origin = min;
+    this.zoom = view.zoom;
+    L.DomUtil.setPosition(this.canvas, min);
+    const devW = Math.round(cssW * dpr);
+    const devH = Math.round(cssH * dpr);
+    if (this.canvas.width !== devW || this.canvas.height !== devH) {
+      this.canvas.width = devW;
+      this.canvas.height = devH;
+      this.canvas.style.width = `${cssW}px`;
+      this.canvas.style.height = `${cssH}px`;
+    }
+    const ctx = this.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, devW, devH);
+    const shown = new Map<number, { image: CanvasImageSource | null; resolution: number }>();
     let turned = false;
     let painted = 0;
-    this.cache.nextFrame();
-    for (const i of drawn) {
+    for (let j = 0; j < drawn.length; j++) {
+      const i = drawn[j];
       const p = placed[i];
       const m = placedEntries[i].options;
       const icon = m.icon;
-      const resolution = (icon.scale ?? 1) * dpr;
-      const image = this.cache.get(icon, resolution);
-      images.set(i, { image, resolution });
+      const { image, resolution } = images[j];
+      shown.set(i, images[j]);
       const c = icon.content ?? { x: 0, y: 0, w: icon.width, h: icon.height };
       const alpha = m.opacity ?? 1;
       if (alpha !== ctx.globalAlpha) ctx.globalAlpha = alpha;
@@ -366,7 +477,7 @@ export class SpriteLayer {
     this.placed = placed;
     this.placedEntries = placedEntries;
     this.drawn = drawn;
-    this.drawnImages = images;
+    this.drawnImages = shown;
     this.stats.markers = this.entries.size;
     this.stats.drawn = drawn.length;
     this.stats.pictures = this.cache.drawCount;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CoverageGrid, hitTest, place, visibleMarkers, type Placed, type Rect } from './spriteScene';
+import { CoverageGrid, hitTest, place, visibleMarkers, VisibilityPass, type Placed, type Rect } from './spriteScene';
 
 // A 100 x 40 bitmap shown at scale 0.5 (50 x 20 CSS pixels), anchored at its centre.
 function marker(x: number, y: number, extra: Partial<Parameters<typeof place>[0]> = {}): Placed {
@@ -57,6 +57,16 @@ describe('markers hidden behind others are not drawn', () => {
   it('draws a crowd of thousands at one spot as a handful', () => {
     const placed = Array.from({ length: 5000 }, (_, i) => marker(200 + (i % 7), 100 + (i % 5), opaqueAll));
     expect(visibleMarkers(placed, 400, 200).length).toBeLessThan(50);
+  });
+
+  it('decides the same markers when worked out in many short steps', () => {
+    // a scattered crowd, half of it opaque, so both hidden and shown markers cross step boundaries
+    const placed = Array.from({ length: 3000 }, (_, i) => marker((i * 37) % 420 - 10, (i * 53) % 220 - 10, i % 2 ? opaqueAll : {}));
+    const pass = new VisibilityPass(placed, 400, 200, 5, 0.1);
+    let steps = 1;
+    while (!pass.step(0)) steps++;
+    expect(steps).toBeGreaterThan(10);
+    expect(pass.result()).toEqual(visibleMarkers(placed, 400, 200, 5, 0.1));
   });
 });
 

@@ -196,46 +196,82 @@ function popcount(v: number): number {
  * still shows is left out as well.
  */
 export function visibleMarkers(placed: readonly Placed[], width: number, height: number, cell = 5, tolerance = 0): number[] {
-  const grid = new CoverageGrid(width, height, cell);
-  const view: Rect = { x: 0, y: 0, w: width, h: height };
-  const shown: number[] = [];
-  const scratch: Rect = { x: 0, y: 0, w: 0, h: 0 };
+  const pass = new VisibilityPass(placed, width, height, cell, tolerance);
+  pass.step();
+  return pass.result();
+}
+
+/**
+ * The work of `visibleMarkers`, done in steps: each step goes on from the marker the last one
+ * stopped at, so a crowded frame can be worked out between other tasks.
+ */
+export class VisibilityPass {
+  private readonly grid: CoverageGrid;
+  private readonly view: Rect;
+  private readonly shown: number[] = [];
+  private readonly scratch: Rect = { x: 0, y: 0, w: 0, h: 0 };
   // the footprint's rectangles on the canvas, made once per marker into rectangles kept for all
-  const rects: Rect[] = [];
-  for (let i = placed.length - 1; i >= 0; i--) {
-    const p = placed[i];
-    if (!intersects(p.box, view)) continue;
-    const fp = p.footprint;
-    let n = 1;
-    if (fp) {
-      n = fp.length;
-      while (rects.length < n) rects.push({ x: 0, y: 0, w: 0, h: 0 });
-      for (let k = 0; k < n; k++) onCanvas(p, fp[k], rects[k]);
-    } else {
-      if (rects.length === 0) rects.push({ x: 0, y: 0, w: 0, h: 0 });
-      const r = rects[0];
-      r.x = p.box.x;
-      r.y = p.box.y;
-      r.w = p.box.w;
-      r.h = p.box.h;
-    }
-    let total = 0;
-    if (tolerance > 0) for (let k = 0; k < n; k++) total += grid.count(rects[k]);
-    let limit = Math.floor(total * tolerance);
-    let hidden = true;
-    for (let k = 0; k < n; k++) {
-      const open = grid.uncovered(rects[k], limit);
-      if (open > limit) {
-        hidden = false;
-        break;
-      }
-      limit -= open;
-    }
-    if (hidden) continue;
-    shown.push(i);
-    for (const o of p.opaque) grid.cover(onCanvas(p, o, scratch));
+  private readonly rects: Rect[] = [];
+  private next: number;
+
+  constructor(
+    private readonly placed: readonly Placed[],
+    width: number,
+    height: number,
+    cell = 5,
+    private readonly tolerance = 0,
+  ) {
+    this.grid = new CoverageGrid(width, height, cell);
+    this.view = { x: 0, y: 0, w: width, h: height };
+    this.next = placed.length - 1;
   }
-  return shown.reverse();
+
+  /** Decides markers until `deadline` (a performance.now() time); true once all are decided. */
+  step(deadline = Infinity): boolean {
+    const { grid, rects, tolerance } = this;
+    let n = 0;
+    for (; this.next >= 0; this.next--) {
+      if ((++n & 127) === 0 && performance.now() >= deadline) return false;
+      const i = this.next;
+      const p = this.placed[i];
+      if (!intersects(p.box, this.view)) continue;
+      const fp = p.footprint;
+      let count = 1;
+      if (fp) {
+        count = fp.length;
+        while (rects.length < count) rects.push({ x: 0, y: 0, w: 0, h: 0 });
+        for (let k = 0; k < count; k++) onCanvas(p, fp[k], rects[k]);
+      } else {
+        if (rects.length === 0) rects.push({ x: 0, y: 0, w: 0, h: 0 });
+        const r = rects[0];
+        r.x = p.box.x;
+        r.y = p.box.y;
+        r.w = p.box.w;
+        r.h = p.box.h;
+      }
+      let total = 0;
+      if (tolerance > 0) for (let k = 0; k < count; k++) total += grid.count(rects[k]);
+      let limit = Math.floor(total * tolerance);
+      let hidden = true;
+      for (let k = 0; k < count; k++) {
+        const open = grid.uncovered(rects[k], limit);
+        if (open > limit) {
+          hidden = false;
+          break;
+        }
+        limit -= open;
+      }
+      if (hidden) continue;
+      this.shown.push(i);
+      for (const o of p.opaque) grid.cover(onCanvas(p, o, this.scratch));
+    }
+    return true;
+  }
+
+  /** The markers to draw, bottom first (once `step` has returned true). */
+  result(): number[] {
+    return [...this.shown].reverse();
+  }
 }
 
 /** A bitmap pixel (in bitmap pixels) of a placed marker under a canvas point, or null when outside its box. */

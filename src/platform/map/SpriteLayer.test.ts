@@ -93,14 +93,32 @@ describe('a large marker layer works its frame out between other tasks', () => {
     expect(drawnKeys.every((k) => k.startsWith('new-'))).toBe(true);
   });
 
-  it('drops the frame being worked out when the map is redrawn after a move', async () => {
+  it('works the frame out anew for the view a move ends at, drawing it once', async () => {
     const { map, layer } = newLayer();
     layer.setMarkers(fleet(3000, 'a'));
+    map.panBy([120, 0], { animate: false });
     map.fire('moveend');
-    const atOnce = [...drawnKeys];
-    expect(atOnce.length).toBeGreaterThan(0);
+    expect(drawnKeys).toEqual([]);
     await settled(layer);
-    // nothing drawn a second time from the dropped work
-    expect(drawnKeys).toEqual(atOnce);
+    const sliced = [...drawnKeys];
+    expect(sliced.length).toBeGreaterThan(0);
+    expect(drawnAtOnce(layer)).toEqual(sliced);
+  });
+
+  it('draws one marker changing in the next frame, without waiting for work under way', async () => {
+    const { layer } = newLayer();
+    const markers = fleet(3000, 'a');
+    layer.setMarkers(markers);
+    // a step of a replay: the moving marker alone, on top of all
+    layer.setMarker({ ...fleet(1, 'moving')[0], id: 'moving', position: { lat: 48, lng: 11 } });
+    await frames();
+    expect(drawnKeys).toContain('moving-0');
+  });
+
+  it('draws a small layer at once when a move ends', () => {
+    const { map, layer } = newLayer();
+    layer.setMarkers(fleet(50, 'a'));
+    map.fire('moveend');
+    expect(drawnKeys.length).toBeGreaterThan(0);
   });
 });

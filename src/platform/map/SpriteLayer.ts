@@ -202,17 +202,19 @@ export class SpriteLayer {
     this.schedule();
   }
 
+  // One marker changing is a step of an animation (a replay, a glide): it is drawn in the next
+  // frame, as it would be from a fresh start of the work that a large layer's list is given.
   setMarker(m: MarkerOptions): void {
     const old = this.entries.get(m.id);
     void this.put(m, old ? old.order : this.nextOrder++);
     this.sorted = null;
-    this.schedule();
+    this.nextFrame();
   }
 
   removeMarker(id: string): void {
     if (this.entries.delete(id)) {
       this.sorted = null;
-      this.schedule();
+      this.nextFrame();
     }
   }
 
@@ -259,10 +261,17 @@ export class SpriteLayer {
   }
 
   private schedule(): void {
+    if (this.entries.size >= SLICED_FROM && !this.disposed) this.startPlan();
+    else this.nextFrame();
+  }
+
+  /** Draws the whole frame in the next animation frame (a frame being worked out is dropped then). */
+  private nextFrame(): void {
     if (this.disposed) return;
-    if (this.entries.size >= SLICED_FROM) {
-      this.startPlan();
-      return;
+    if (this.plan) {
+      this.plan = null;
+      cancelAnimationFrame(this.frame);
+      this.frame = 0;
     }
     if (this.frame) return;
     this.frame = requestAnimationFrame(() => {
@@ -273,8 +282,7 @@ export class SpriteLayer {
 
   /**
    * Works the next frame out in slices, then draws it in one animation frame. The canvas shows
-   * the last frame meanwhile; a change of markers starts the work again, a redraw of the map
-   * (after a pan or zoom) draws at once instead.
+   * the last frame meanwhile; a change of markers or of the view starts the work again.
    */
   private startPlan(): void {
     cancelAnimationFrame(this.frame);
@@ -300,6 +308,12 @@ export class SpriteLayer {
   }
 
   private readonly redrawNow = (): void => {
+    // a large layer is worked out anew for the new view between tasks too: the last frame moved
+    // and scaled with the map meanwhile, so what shows lags a few frames rather than stalling
+    if (this.entries.size >= SLICED_FROM && !this.disposed) {
+      this.startPlan();
+      return;
+    }
     cancelAnimationFrame(this.frame);
     this.frame = 0;
     this.render();

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { buildServer, parseQuery } from './app';
 
@@ -55,6 +56,79 @@ describe('simulated fleet', () => {
       expect(typeof dd.imei).toBe('string');
       expect(typeof (dd.traccar as Record<string, unknown>).speed).toBe('string');
     }
+  });
+});
+
+describe('vehicle list as kept text', () => {
+  type Server = ReturnType<typeof server>;
+  const keyed = (path: string) => `${path}${path.includes('?') ? '&' : '?'}user_api_hash=${encodeURIComponent(KEY)}`;
+  const clock = (srv: Server, ms: number) => srv.app.inject({ method: 'POST', url: '/__control/clock', payload: JSON.stringify({ advance: ms }) });
+  const headersOf = (r: { headers: Record<string, unknown> }) => {
+    const { date: _date, ...rest } = r.headers;
+    return rest;
+  };
+
+  // The answer must be what Fastify sent when the route answered with the records as objects.
+  async function expectAsObjects(srv: Server): Promise<string> {
+    const sent = await srv.app.inject(devicesUrl);
+    const objects = Fastify();
+    objects.get('/', async () => srv.ctx.fleet.devices(srv.ctx.clock.now()));
+    const expected = await objects.inject('/');
+    expect(headersOf(sent)).toEqual(headersOf(expected));
+    expect(sent.rawPayload.equals(expected.rawPayload)).toBe(true);
+    return sent.body;
+  }
+
+  it('sends the bytes and headers of the records as objects while the clock goes on', async () => {
+    const srv = server(60);
+    const stopDuration = async () =>
+      ((await srv.app.inject(devicesUrl)).json() as { items: Record<string, unknown>[] }[]).flatMap((g) => g.items).find((v) => v.online === 'ack')!.stop_duration;
+    const parkedFor = await stopDuration();
+    await expectAsObjects(srv);
+    // seconds of driving, the parked vehicles' durations passing a minute, the same clock again, hours
+    for (const ms of [1000, 1000, 125_000, 0, 3 * 3_600_000]) {
+      await clock(srv, ms);
+      await expectAsObjects(srv);
+    }
+    expect(await stopDuration()).not.toBe(parkedFor);
+  });
+
+  const edit = (srv: Server, id: number, change: Record<string, string>) => {
+    const v = srv.ctx.fleet.byId(id)!;
+    const q = new URLSearchParams({ device_id: String(id), name: v.name, imei: v.imei, ...Object.fromEntries(Object.entries(v.settings).map(([k, n]) => [k, String(n)])), ...change });
+    return srv.app.inject({ method: 'POST', url: keyed(`/api/edit_device?${q}`) });
+  };
+  // Each change is made to a driving vehicle (one with a service of its own), whose text is
+  // filled in again at the next step of the clock.
+  it.each<[string, (srv: Server, id: number) => Promise<unknown>]>([
+    ['an override through the control, of a live field too', (srv, id) =>
+      srv.app.inject({ method: 'POST', url: '/__control/vehicle', payload: JSON.stringify({ id, set: { name: 'Renamed', lat: 1.5, extra: { a: 1 } } }) })],
+    ['a new name beyond ASCII, fuel price and settings', (srv, id) => edit(srv, id, { name: 'Königs Wagen', fuel_price: '9.99', tail_length: '1' })],
+    ['a move to another group and nothing else', (srv, id) => edit(srv, id, { group_id: String((srv.ctx.fleet.byId(id)!.group + 1) % 2) })],
+    ['a name that reads like a stand-in for a live value', (srv, id) => edit(srv, id, { name: '\u0000lat' })],
+    ['a service added and its own removed', async (srv, id) => {
+      await srv.app.inject({ method: 'POST', url: keyed(`/api/add_service?device_id=${id}&name=Tyres&expiration_by=days&interval=10&last_service=5`) });
+      await srv.app.inject(keyed(`/api/destroy_service?service_id=${id}`));
+    }],
+    ['an engine stop', (srv, id) =>
+      srv.app.inject({ method: 'POST', url: keyed('/api/send_gprs_command'), payload: `device_id=${id}&type=engineStop`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })],
+    ['fields set on the vehicle itself, as tests do', async (srv, id) => {
+      const parked = srv.ctx.fleet.vehicles.find((v) => v.kind === 'stopped')!;
+      parked.kind = 'moving';
+      parked.speedKmh = 50;
+      srv.ctx.fleet.byId(id)!.name = 'Renamed';
+    }],
+  ])('sends the bytes of the records as objects after %s', async (_name, change) => {
+    const srv = server(60);
+    const id = srv.ctx.fleet.vehicles.find((v) => v.kind === 'moving' && v.id % 10 !== 0 && v.id % 10 !== 5)!.id;
+    // a first answer and a step of the clock, so the texts are kept and the driving ones filled in
+    await srv.app.inject(devicesUrl);
+    await clock(srv, 1000);
+    const before = (await srv.app.inject(devicesUrl)).body;
+    await change(srv, id);
+    expect(await expectAsObjects(srv)).not.toBe(before);
+    await clock(srv, 1000);
+    await expectAsObjects(srv);
   });
 });
 

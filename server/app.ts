@@ -2,6 +2,7 @@ import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 import { setHistoryAnswer, type HistoryAnswer } from './api/historyAnswers';
 import { Clock } from './clock';
 import type { Fault, LoggedRequest, ServerContext } from './context';
@@ -174,11 +175,25 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
   });
 
   // Text answers (the app, the API's JSON) go out compressed for a client that asks, as a real
-  // server's would: the 10,000-vehicle list is about 20 MB plain. The answers are made in a scope
+  // server's would: the 10,000-vehicle list is about 20 MB plain. The answers are made in scopes
   // of their own, so compression runs after the fault hooks above have had their say.
+  const encodings: ('br' | 'gzip')[] = ['br', 'gzip'];
   void app.register(async (scope) => {
-    await scope.register(compress, { global: true, encodings: ['br', 'gzip'] });
+    // The API's answers are packed at the lowest levels: over the 20 MB vehicle list brotli's usual
+    // quality 4 took 200-400 ms, quality 1 under 100 ms for an answer still a tenth of the plain
+    // size (gzip alike), and the app waits for the whole answer.
+    await scope.register(compress, {
+      global: true,
+      encodings,
+      brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 1 } },
+      zlibOptions: { level: 1 },
+    });
     answers(scope);
+  });
+  // The app's own files are small and kept by the browser, so they get the usual levels.
+  void app.register(async (scope) => {
+    await scope.register(compress, { global: true, encodings });
+    appFiles(scope);
   });
 
   function answers(app: FastifyInstance): void {
@@ -299,7 +314,7 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
         const b = json(req) as unknown as { id: number; set: Record<string, unknown> };
         const v = ctx.fleet.byId(Number(b.id));
         if (!v) return reply.code(404).send({ ok: false });
-        Object.assign(v.overrides, b.set);
+        ctx.fleet.override(v, b.set);
         return { ok: true };
       });
       historyControl(app, ctx, json);
@@ -322,7 +337,9 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
         return { ok: true, size: ctx.fleet.vehicles.length };
       });
     }
+  }
 
+  function appFiles(app: FastifyInstance): void {
     if (options.staticDir) {
       const root = resolve(options.staticDir);
       const indexFile = join(root, 'index.html');

@@ -34,15 +34,79 @@ interface SimVehicle {
   speedKmh: number;
   lastFix: number; // clock ms of the last position change
   totalKm: number;
-  driver: { name: string; phone: string } | null;
+  // The objects below are frozen and replaced on a change, never changed in place: a record's
+  // written text is kept until one of the vehicle's own fields is no longer the same value.
+  driver: Readonly<{ name: string; phone: string }> | null;
   simNumber: string;
   fuelPrice: string;
   fuelQuantity: string;
   /** The vehicle settings that an edit sends again (icon_id, min_moving_speed, ...), per vehicle. */
-  settings: Record<string, number>;
+  settings: Readonly<Record<string, number>>;
   model: string;
-  overrides: Record<string, unknown>;
+  /** Record fields set over the simulated ones (see Fleet.override). */
+  overrides: Readonly<Record<string, unknown>>;
 }
+
+// What the simulation moves. A record reads these only through its live values, so they are not
+// among the fields whose change makes the record's text be written anew.
+const MOTION: ReadonlySet<string> = new Set(['rnd', 'gx', 'gy', 'dir', 'along', 'speedKmh', 'lastFix', 'totalKm']);
+
+/** What a vehicle record writes that changes with the clock; the rest only an edit changes. */
+interface Live {
+  time: string;
+  timestamp: number;
+  lat: number;
+  lng: number;
+  course: number;
+  speed: number;
+  ignition: string;
+  stop: string;
+  distance: number;
+  fix: string; // the last fix as ISO text, written five times
+}
+
+// Every field of Live, to tell whether two are the same.
+const LIVE_KEYS = Object.keys({
+  time: 0, timestamp: 0, lat: 0, lng: 0, course: 0, speed: 0, ignition: 0, stop: 0, distance: 0, fix: 0,
+} satisfies Record<keyof Live, 0>) as (keyof Live)[];
+
+/** The live values as the record places them, with the texts made from them. */
+interface Placed extends Live {
+  speedText: string;
+  positions: string;
+}
+
+// The fields are named rather than spread: this runs for every record, and a spread took twice as long.
+function placed(l: Live): Placed {
+  const { time, timestamp, lat, lng, course, speed, ignition, stop, distance, fix } = l;
+  return { time, timestamp, lat, lng, course, speed, ignition, stop, distance, fix, speedText: speed.toFixed(2), positions: `${lat}/${lng}` };
+}
+
+/** A vehicle's record text with the live values left out: chunks[0] slot[0] chunks[1] ... */
+interface Template {
+  chunks: string[];
+  slots: (keyof Placed)[];
+}
+
+/** The text last written for a vehicle and what it was written from. */
+interface Kept {
+  own: unknown[]; // the vehicle's own fields, in Fleet.ownKeys order
+  // Made when the live values first change, so mostly for driving vehicles; false where it does not
+  // give back the text written whole.
+  template: Template | false | null;
+  live: Live;
+  text: string;
+}
+
+// A live value's stand-in while a template is written, which JSON.stringify writes as "\u0000lat".
+// A name that happens to read the same is caught by the check in Fleet.template.
+const MARK = '\u0000';
+const MARKED = /"\\u0000(\w+)"/;
+
+const DX = [0, 1, 0, -1];
+const DY = [1, 0, -1, 0];
+const ONLINE: Record<Kind, string> = { moving: 'online', idle: 'engine', stopped: 'ack', offline: 'offline', nodata: 'offline', expired: 'offline' };
+const NO_FIX = { lat: 0, lng: 0, course: 0 };
 
 const GROUP_TITLES = ['Ungrouped', 'Delivery vans', 'Long haul', 'Service crew', 'Management', 'Rentals', 'Buses'];
 const FIRST = ['Anna', 'Ben', 'Carla', 'Deniz', 'Eva', 'Farid', 'Greta', 'Hugo', 'Ines', 'Jonas', 'Karim', 'Lena'];
@@ -78,12 +142,24 @@ function duration(minutes: number): string {
   return h > 0 ? `${h}h ${m}min` : `${m}min`;
 }
 
+const IDLE = duration(35);
+const IDLE_OTHER = duration(12);
+const STOP_OTHER = duration(20);
+
 export class Fleet {
   readonly vehicles: SimVehicle[] = [];
   readonly groups: { id: number; title: string }[];
   private simTime: number;
   private readonly radius: number; // grid half-size in blocks
   private readonly lngScale: number;
+  /** The vehicle fields a record is written from, other than the motion. */
+  private readonly ownKeys: (keyof SimVehicle)[];
+  /** Fixed times of every record, written once. */
+  private readonly sinceStart: { stopped: string; engineOn: string; engineOff: string };
+  private readonly kept = new WeakMap<SimVehicle, Kept>();
+  private readonly fixTexts = new Map<number, { server: string; iso: string }>();
+  private dayTexts = { at: NaN, ignitionOn: '', ignitionOff: '', stopped: '' };
+  private lastAnswer: { texts: string[]; groups: number[]; text: string } | null = null;
 
   constructor(readonly options: FleetOptions) {
     const rnd = mulberry32(options.seed);
@@ -113,23 +189,29 @@ export class Fleet {
         speedKmh: kind === 'moving' ? 20 + Math.floor(vr() * 70) : 0,
         lastFix: options.start,
         totalKm: 1000 + Math.floor(vr() * 90000),
-        driver: hasDriver ? { name: `${first} ${last}`, phone: `+4917${pad(Math.floor(vr() * 1e8), 8)}` } : null,
+        driver: hasDriver ? Object.freeze({ name: `${first} ${last}`, phone: `+4917${pad(Math.floor(vr() * 1e8), 8)}` }) : null,
         simNumber: `+4915${pad(Math.floor(vr() * 1e8), 8)}`,
         fuelPrice: (1.5 + vr()).toFixed(2),
         fuelQuantity: (6 + vr() * 10).toFixed(2),
         // differ per vehicle and from the app's fixed values, so a test sees which were sent
-        settings: {
+        settings: Object.freeze({
           icon_id: 10 + (i % 5),
           min_moving_speed: 6 + (i % 4),
           min_fuel_fillings: 8 + (i % 3),
           min_fuel_thefts: 6 + (i % 3),
           tail_length: 6 + (i % 6),
           fuel_measurement_id: 2 + (i % 2),
-        },
+        }),
         model: MODELS[i % MODELS.length],
-        overrides: {},
+        overrides: Object.freeze({}),
       });
     }
+    this.ownKeys = Object.keys(this.vehicles[0] ?? {}).filter((k) => !MOTION.has(k)) as (keyof SimVehicle)[];
+    this.sinceStart = {
+      stopped: isoTime(options.start - 3_600_000),
+      engineOn: isoTime(options.start - 7_200_000),
+      engineOff: isoTime(options.start - 9_000_000),
+    };
   }
 
   /** Moves every driving vehicle up to clock time t. */
@@ -156,26 +238,22 @@ export class Fleet {
   }
 
   private arrive(v: SimVehicle): void {
-    const dx = [0, 1, 0, -1][v.dir];
-    const dy = [1, 0, -1, 0][v.dir];
-    v.gx += dx;
-    v.gy += dy;
+    v.gx += DX[v.dir];
+    v.gy += DY[v.dir];
     v.along = 0;
     // Mostly straight on, sometimes a turn; turn back inside the grid at its edge.
     const r = v.rnd();
     if (r < 0.2) v.dir = (v.dir + 1) % 4;
     else if (r < 0.4) v.dir = (v.dir + 3) % 4;
-    const nx = v.gx + [0, 1, 0, -1][v.dir];
-    const ny = v.gy + [1, 0, -1, 0][v.dir];
+    const nx = v.gx + DX[v.dir];
+    const ny = v.gy + DY[v.dir];
     if (Math.abs(nx) > this.radius || Math.abs(ny) > this.radius) v.dir = (v.dir + 2) % 4;
     if (v.rnd() < 0.3) v.speedKmh = Math.max(15, Math.min(110, v.speedKmh + Math.floor((v.rnd() - 0.5) * 30)));
   }
 
   position(v: SimVehicle): { lat: number; lng: number; course: number } {
-    const dx = [0, 1, 0, -1][v.dir];
-    const dy = [1, 0, -1, 0][v.dir];
-    const north = v.gy * BLOCK_M + dy * v.along;
-    const east = v.gx * BLOCK_M + dx * v.along;
+    const north = v.gy * BLOCK_M + DY[v.dir] * v.along;
+    const east = v.gx * BLOCK_M + DX[v.dir] * v.along;
     const lat = this.options.centerLat + north / M_PER_DEG_LAT;
     const lng = this.options.centerLng + east / (M_PER_DEG_LAT * this.lngScale);
     return { lat: Math.round(lat * 1e6) / 1e6, lng: Math.round(lng * 1e6) / 1e6, course: v.dir * 90 };
@@ -185,16 +263,123 @@ export class Fleet {
     return this.vehicles.find((v) => v.id === id);
   }
 
+  /** Sets record fields over the simulated ones (tests, and edits the simulation keeps no field for). */
+  override(v: SimVehicle, set: Record<string, unknown>): void {
+    v.overrides = Object.freeze({ ...v.overrides, ...set });
+  }
+
   /** The vehicle record as the server writes it in "/api/get_devices". */
   record(v: SimVehicle, now: number): Record<string, unknown> {
+    return this.build(v, placed(this.live(v, now)));
+  }
+
+  /** The "/api/get_devices" answer: the groups with their vehicles in server order. */
+  devices(now: number): unknown[] {
+    this.advanceTo(now);
+    const byGroup = new Map<number, unknown[]>();
+    for (const g of this.groups) byGroup.set(g.id, []);
+    for (const v of this.vehicles) byGroup.get(v.group)!.push(this.record(v, now));
+    return this.groups.map((g) => ({ id: g.id, title: g.title, items: byGroup.get(g.id) }));
+  }
+
+  /** The "/api/get_devices" answer as JSON text, the same as JSON.stringify(devices(now)). */
+  devicesText(now: number): string {
+    this.advanceTo(now);
+    const byGroup = new Map<number, string[]>();
+    for (const g of this.groups) byGroup.set(g.id, []);
+    const texts = this.vehicles.map((v) => this.text(v, this.live(v, now)));
+    const groups = this.vehicles.map((v) => v.group);
+    const last = this.lastAnswer;
+    if (last && texts.length === last.texts.length && texts.every((t, i) => t === last.texts[i] && groups[i] === last.groups[i])) {
+      return last.text;
+    }
+    texts.forEach((t, i) => byGroup.get(groups[i])!.push(t));
+    // one join for the whole answer: the vehicle texts are copied once
+    const parts: string[] = ['['];
+    this.groups.forEach((g, i) => {
+      // the group as JSON with its list left open: {"id":0,"title":"Ungrouped","items":[
+      parts.push(i ? ',' : '', JSON.stringify({ id: g.id, title: g.title, items: [] }).slice(0, -2));
+      byGroup.get(g.id)!.forEach((t, j) => parts.push(j ? ',' : '', t));
+      parts.push(']}');
+    });
+    parts.push(']');
+    this.lastAnswer = { texts, groups, text: parts.join('') };
+    return this.lastAnswer.text;
+  }
+
+  /** A vehicle's record text: kept while nothing it writes changes, else written again. */
+  private text(v: SimVehicle, live: Live): string {
+    const w = this.kept.get(v);
+    if (!w || !sameOwn(this.ownKeys, v, w.own)) {
+      const text = JSON.stringify(this.build(v, placed(live)));
+      this.kept.set(v, { own: this.ownKeys.map((k) => v[k]), template: null, live, text });
+      return text;
+    }
+    if (sameLive(w.live, live)) return w.text;
+    // Its live values changed, so they will again (it drives, or the minute of the day moved on):
+    // from now on its text is the template with the new values put in.
+    w.template ??= this.template(v, w);
+    w.live = live;
+    w.text = w.template ? fill(w.template, live) : JSON.stringify(this.build(v, placed(live)));
+    return w.text;
+  }
+
+  /**
+   * The record's text with a stand-in for every live value, cut where they stand; false when it
+   * does not give back the text written whole (a name that reads like a stand-in).
+   */
+  private template(v: SimVehicle, kept: Kept): Template | false {
+    // the stand-ins are strings where the values may be numbers: they are only written, never read
+    const marks = Object.fromEntries(Object.keys(placed(kept.live)).map((k) => [k, MARK + k])) as unknown as Placed;
+    const parts = JSON.stringify(this.build(v, marks)).split(MARKED);
+    const template = { chunks: parts.filter((_, i) => i % 2 === 0), slots: parts.filter((_, i) => i % 2 === 1) as (keyof Placed)[] };
+    return fill(template, kept.live) === kept.text && template;
+  }
+
+  private live(v: SimVehicle, now: number): Live {
     const noData = v.kind === 'nodata';
-    const p = noData ? { lat: 0, lng: 0, course: 0 } : this.position(v);
+    const p = noData ? NO_FIX : this.position(v);
     const fixAt = v.kind === 'moving' ? v.lastFix : this.options.start - (v.id % 50) * 60_000;
-    const online = { moving: 'online', idle: 'engine', stopped: 'ack', offline: 'offline', nodata: 'offline', expired: 'offline' }[v.kind];
-    const time = noData ? 'Not connected' : v.kind === 'expired' ? 'Expired' : serverTime(fixAt);
+    const fix = this.fixText(fixAt);
     const speed = v.kind === 'moving' ? v.speedKmh : 0;
+    const day = this.dayText(now);
+    return {
+      time: noData ? 'Not connected' : v.kind === 'expired' ? 'Expired' : fix.server,
+      timestamp: Math.floor(fixAt / 1000),
+      lat: p.lat,
+      lng: p.lng,
+      course: p.course,
+      speed,
+      ignition: v.kind === 'moving' || v.kind === 'idle' ? day.ignitionOn : day.ignitionOff,
+      stop: v.kind === 'stopped' ? day.stopped : STOP_OTHER,
+      distance: Math.round(v.totalKm * 100) / 100,
+      fix: fix.iso,
+    };
+  }
+
+  // Many vehicles share a fix time (all moving ones the last clock step), so each is written once.
+  private fixText(at: number): { server: string; iso: string } {
+    let t = this.fixTexts.get(at);
+    if (!t) {
+      if (this.fixTexts.size > 1000) this.fixTexts.clear();
+      t = { server: serverTime(at), iso: isoTime(at) };
+      this.fixTexts.set(at, t);
+    }
+    return t;
+  }
+
+  // The durations counted from the minute of the day.
+  private dayText(now: number): Fleet['dayTexts'] {
+    if (this.dayTexts.at !== now) {
+      const minutesToday = (now / 60_000) % 1440;
+      this.dayTexts = { at: now, ignitionOn: duration(minutesToday / 3), ignitionOff: duration(minutesToday / 8), stopped: duration(minutesToday / 2) };
+    }
+    return this.dayTexts;
+  }
+
+  /** The record from the vehicle's own fields and its live values, which are only placed here. */
+  private build(v: SimVehicle, live: Placed): Record<string, unknown> {
     const ignitionOn = v.kind === 'moving' || v.kind === 'idle';
-    const minutesToday = (now / 60_000) % 1440;
     const sensors = [
       { id: v.id * 10 + 1, type: 'ignition', name: 'Ignition', show_in_popup: 1, value: ignitionOn ? 'On' : 'Off', val: ignitionOn, scale_value: null },
       { id: v.id * 10 + 4, type: 'battery', name: 'Charging', show_in_popup: 1, value: v.kind === 'offline' ? 'Off' : 'On', val: v.kind !== 'offline', scale_value: null },
@@ -205,14 +390,14 @@ export class Fleet {
       id: v.id,
       alarm: 0,
       name: v.name,
-      online,
-      time,
-      timestamp: Math.floor(fixAt / 1000),
-      acktimestamp: Math.floor(fixAt / 1000),
-      lat: p.lat,
-      lng: p.lng,
-      course: p.course,
-      speed,
+      online: ONLINE[v.kind],
+      time: live.time,
+      timestamp: live.timestamp,
+      acktimestamp: live.timestamp,
+      lat: live.lat,
+      lng: live.lng,
+      course: live.course,
+      speed: live.speed,
       altitude: 520,
       power: '-',
       address: '-',
@@ -228,10 +413,10 @@ export class Fleet {
       sensors,
       // some vehicles have no service list at all, some an empty one
       ...(v.id % 10 === 0 ? {} : { services: v.id % 10 === 5 ? [] : [{ id: v.id, type: 'odometer', name: 'Oil change', value: `${(v.id * 37) % 5000} km left` }] }),
-      ignition_duration: duration(ignitionOn ? minutesToday / 3 : minutesToday / 8),
-      idle_duration: duration(v.kind === 'idle' ? 35 : 12),
-      stop_duration: duration(v.kind === 'stopped' ? minutesToday / 2 : 20),
-      total_distance: Math.round(v.totalKm * 100) / 100,
+      ignition_duration: live.ignition,
+      idle_duration: v.kind === 'idle' ? IDLE : IDLE_OTHER,
+      stop_duration: live.stop,
+      total_distance: live.distance,
       device_data: {
         id: v.id,
         user_id: v.userId,
@@ -251,38 +436,49 @@ export class Fleet {
           name: v.name,
           uniqueId: v.imei,
           latestPosition_id: v.id * 100,
-          lastValidLatitude: p.lat,
-          lastValidLongitude: p.lng,
+          lastValidLatitude: live.lat,
+          lastValidLongitude: live.lng,
           other: `<info><sat>9</sat><ignition>${ignitionOn}</ignition></info>`,
-          speed: speed.toFixed(2),
-          time: isoTime(fixAt),
-          device_time: isoTime(fixAt),
-          server_time: isoTime(fixAt),
-          ack_time: isoTime(fixAt),
+          speed: live.speedText,
+          time: live.fix,
+          device_time: live.fix,
+          server_time: live.fix,
+          ack_time: live.fix,
           altitude: 520,
-          course: p.course,
+          course: live.course,
           power: null,
           address: null,
           protocol: v.model.toLowerCase(),
-          latest_positions: `${p.lat}/${p.lng}`,
-          moved_at: isoTime(fixAt),
-          stoped_at: isoTime(this.options.start - 3_600_000),
-          engine_on_at: isoTime(this.options.start - 7_200_000),
-          engine_off_at: isoTime(this.options.start - 9_000_000),
-          engine_changed_at: isoTime(this.options.start - 7_200_000),
+          latest_positions: live.positions,
+          moved_at: live.fix,
+          stoped_at: this.sinceStart.stopped,
+          engine_on_at: this.sinceStart.engineOn,
+          engine_off_at: this.sinceStart.engineOff,
+          engine_changed_at: this.sinceStart.engineOn,
           database_id: null,
         },
       },
     };
     return Object.assign(rec, v.overrides);
   }
+}
 
-  /** The "/api/get_devices" answer: the groups with their vehicles in server order. */
-  devices(now: number): unknown[] {
-    this.advanceTo(now);
-    const byGroup = new Map<number, unknown[]>();
-    for (const g of this.groups) byGroup.set(g.id, []);
-    for (const v of this.vehicles) byGroup.get(v.group)!.push(this.record(v, now));
-    return this.groups.map((g) => ({ id: g.id, title: g.title, items: byGroup.get(g.id) }));
-  }
+/** The template with the live values put in. */
+function fill(t: Template, live: Live): string {
+  const values = placed(live);
+  const json: Record<string, string> = {};
+  for (const k in values) json[k] = JSON.stringify(values[k as keyof Placed]);
+  const parts = [t.chunks[0]];
+  for (let i = 0; i < t.slots.length; i++) parts.push(json[t.slots[i]], t.chunks[i + 1]);
+  return parts.join('');
+}
+
+function sameLive(a: Live, b: Live): boolean {
+  for (let i = 0; i < LIVE_KEYS.length; i++) if (a[LIVE_KEYS[i]] !== b[LIVE_KEYS[i]]) return false;
+  return true;
+}
+
+function sameOwn(keys: (keyof SimVehicle)[], v: SimVehicle, own: unknown[]): boolean {
+  for (let i = 0; i < keys.length; i++) if (v[keys[i]] !== own[i]) return false;
+  return true;
 }

@@ -45,7 +45,7 @@ export const commandRoutes: RouteModule = (app, ctx) => {
       const sensors = (rec.sensors as Record<string, unknown>[]).map((s) =>
         s.type === 'blocked' ? { ...s, value: type === 'engineStop' ? 'true' : 'false', val: type === 'engineStop' } : s,
       );
-      v.overrides.sensors = sensors;
+      ctx.fleet.override(v, { sensors });
     }
     return { status: 1, message: 'Command sent.', sent_at: isoTime(ctx.clock.now()) };
   });

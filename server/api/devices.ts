@@ -17,7 +17,11 @@ export function addressFor(lat: number, lng: number): string {
 }
 
 export const deviceRoutes: RouteModule = (app, ctx) => {
-  app.get('/api/get_devices', async () => ctx.fleet.devices(ctx.clock.now()));
+  // Sent as the text the fleet keeps between requests: writing 10,000 records anew each time made
+  // the double, not the app, the slow part of a refresh.
+  app.get('/api/get_devices', async (_req, reply) =>
+    reply.type('application/json; charset=utf-8').send(ctx.fleet.devicesText(ctx.clock.now())),
+  );
 
   app.get('/api/geo_address', async (req, reply) => {
     const q = queryOf(req);

@@ -28,10 +28,12 @@ export const editRoutes: RouteModule = (app, ctx) => {
       if (!g) return reply.code(422).send({ status: 0, errors: { group_id: ['The selected group is invalid.'] } });
       v.group = g.id;
     }
+    const settings = { ...v.settings };
     for (const k of FIXED) {
       const n = Number(str(q, k));
-      if (Number.isFinite(n)) v.settings[k] = n;
+      if (Number.isFinite(n)) settings[k] = n;
     }
+    v.settings = Object.freeze(settings);
     return { status: 1 };
   });
 

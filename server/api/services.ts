@@ -27,7 +27,7 @@ export const serviceRoutes: RouteModule = (app, ctx) => {
     }
     const unit = by === 'odometer' ? 'km' : by === 'engine_hours' ? 'h' : 'days';
     const service: Service = { id: ids().next++, type: by, name, value: `${Math.max(0, last + interval)} ${unit} left` };
-    v.overrides.services = [...servicesOf(v), service];
+    ctx.fleet.override(v, { services: [...servicesOf(v), service] });
     return { status: 1, id: service.id };
   });
 
@@ -37,7 +37,7 @@ export const serviceRoutes: RouteModule = (app, ctx) => {
     for (const v of ctx.fleet.vehicles) {
       const list = servicesOf(v);
       if (list.some((s) => s.id === id)) {
-        v.overrides.services = list.filter((s) => s.id !== id);
+        ctx.fleet.override(v, { services: list.filter((s) => s.id !== id) });
         return { status: 1 };
       }
     }

@@ -21,6 +21,7 @@ const openLiveMap = (page: Page) => openOnlyVehicleLiveMap(page);
 
 const backKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const dialogs = (page: Page) => page.locator('[role=dialog][aria-modal=true]:visible').count();
+const historyState = (page: Page) => page.evaluate(() => JSON.stringify(window.history.state));
 const onLiveMap = (page: Page) => new URL(page.url()).pathname === '/liveMap';
 
 describe('back key and overlays on the live map', () => {
@@ -55,10 +56,13 @@ describe('back key and overlays on the live map', () => {
     expect(await call.evaluate((b) => b === document.activeElement)).toBe(true);
 
     // the same dialog closed by its own button leaves no extra step in the history
+    const settled = await historyState(page);
     await call.click();
     await dialog.waitFor();
     await page.keyboard.press('Enter');
     await expect.poll(() => dialogs(page)).toBe(0);
+    // its entry is taken back a moment after it closes; a back pressed in that moment is not tested here
+    await expect.poll(() => historyState(page)).toBe(settled);
 
     // with nothing open, the back leaves the screen
     await back(page);

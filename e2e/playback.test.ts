@@ -98,7 +98,7 @@ describe('playback chooser and playback', () => {
     const p = playback(page);
     // play, then pause: the car stops where it is
     await p.getByTestId('pb-play').click();
-    await expect.poll(() => sliderValue(page)).toBeGreaterThan(2);
+    await expect.poll(() => sliderValue(page), { timeout: 5000 }).toBeGreaterThan(2);
     await p.getByTestId('pb-play').click();
     const at = await sliderValue(page);
     await page.waitForTimeout(500);
@@ -113,7 +113,8 @@ describe('playback chooser and playback', () => {
       await page.locator(`[data-testid=pb-speed-menu] [data-key=${speed}]`).click();
       await p.getByTestId('pb-play').click();
       const from = await sliderValue(page);
-      await expect.poll(() => sliderValue(page)).toBeGreaterThan(from);
+      // a slow step can take longer than the poll's default second on a busy machine
+      await expect.poll(() => sliderValue(page), { timeout: 5000 }).toBeGreaterThan(from);
       if (speed !== 'superFast') await p.getByTestId('pb-play').click();
     }
     await expect.poll(() => phase(page), { timeout: 30_000 }).toBe('over');

@@ -29,13 +29,18 @@ function readWhole(text: string): unknown {
   }
 }
 
-/** What the change applied to the record before gives. */
+/** What the change applied to the record before gives, by the compiled and by the plain loop (the same). */
 function readChanged(before: string, patch: string): unknown {
-  try {
-    return deviceItems.patched(deviceItems.fromJson(JSON.parse(before)), JSON.parse(patch) as JsonPatch);
-  } catch (e) {
-    return `${(e as Error).name}: ${(e as Error).message}`;
-  }
+  const apply = (how: 'patched' | 'patchInterpreted') => {
+    try {
+      return deviceItems[how](deviceItems.fromJson(JSON.parse(before)), JSON.parse(patch) as JsonPatch);
+    } catch (e) {
+      return `${(e as Error).name}: ${(e as Error).message}`;
+    }
+  };
+  const compiled = apply('patched');
+  expect(apply('patchInterpreted')).toEqual(compiled);
+  return compiled;
 }
 
 describe('the change from one vehicle text to the next', () => {

@@ -73,6 +73,8 @@ export interface Model<T> {
   toJson(record: T): JsonObject;
   /** The same read as fromJson by the plain table loop (where fromJson is compiled). */
   readInterpreted: (value: unknown) => T;
+  /** The same change as patched by the plain table loop (where patched is compiled). */
+  patchInterpreted(record: T, patch: JsonPatch): T;
 }
 
 export type ModelType<M> = M extends Model<infer T> ? T : never;
@@ -182,6 +184,83 @@ function compileReader<T>(name: string, cols: Column[]): ((value: unknown) => T)
     // eslint-disable-next-line @typescript-eslint/no-implied-eval
     const make = new Function('notObject', 'bad', 'models', body.join('\n')) as (...a: unknown[]) => (value: unknown) => T;
     return make(notObject, bad, cols.map((c) => c.model));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * `patched` as straight-line code, for the same reason as compileReader: a change is applied to
+ * thousands of vehicles at every refresh. Each column is looked for in the change in table order;
+ * only key and field names go into the code. Null where code generation is not allowed.
+ */
+function compilePatcher<T>(name: string, cols: Column[]): ((record: T, patch: JsonPatch) => T) | null {
+  const lit = (s: string) => JSON.stringify(s);
+  const body: string[] = [
+    'return function patched(r, p) {',
+    'var s = p.s || NONE, n = p.n || NONE, d = p.d || EMPTY, v, b;',
+    'var hasD = d.length > 0;',
+  ];
+  const props = cols.filter((c) => c.name !== null).map((c) => `${lit(c.name!)}: r[${lit(c.name!)}]`);
+  body.push(`var o = {${props.join(', ')}};`);
+  cols.forEach((c, i) => {
+    const key = lit(c.key);
+    const field = c.name === null ? null : `o[${lit(c.name)}]`;
+    const store = (value: string) => (field ? `${field} = ${value};` : '');
+    // the member's object changed in part
+    let inner: string;
+    if (c.kind === K_MODEL) {
+      inner = field
+        ? `b = r[${lit(c.name!)}]; if (b === null || b === undefined) noChange(${i}); ${field} = models[${i}].patched(b, n[${key}]);`
+        : `noChange(${i});`;
+    } else if (c.kind === K_ANY || c.kind === K_OBJ) {
+      inner = field ? `${field} = patchJson(r[${lit(c.name!)}], n[${key}]);` : `noChange(${i});`;
+    } else inner = `bad(${i}, {});`;
+    // the member set anew
+    const nul = c.required ? `bad(${i}, v);` : store('null');
+    let check: string;
+    switch (c.kind) {
+      case K_TEXT:
+        check = `if (typeof v !== "string") bad(${i}, v);`;
+        break;
+      case K_INT:
+        check = `if (typeof v !== "number" || !Number.isInteger(v)) bad(${i}, v);`;
+        break;
+      case K_NUM:
+        check = `if (typeof v !== "number") bad(${i}, v);`;
+        break;
+      case K_LIST:
+        check = `if (!Array.isArray(v)) bad(${i}, v);`;
+        break;
+      case K_OBJ:
+        check = `if (typeof v !== "object" || Array.isArray(v)) bad(${i}, v);`;
+        break;
+      case K_MODEL:
+        check = `v = models[${i}].fromJson(v);`;
+        break;
+      case K_MODEL_LIST:
+        check = `if (!Array.isArray(v)) bad(${i}, v); var a${i} = new Array(v.length); for (var j = 0; j < v.length; j++) a${i}[j] = models[${i}].fromJson(v[j]); v = a${i};`;
+        break;
+      default:
+        check = '';
+    }
+    body.push(
+      `if (hasOwn(n, ${key})) { ${inner} }`,
+      `else if (hasOwn(s, ${key})) { v = s[${key}]; if (v === null) { ${nul} } else { ${check} ${store('v')} } }`,
+      `else if (hasD && d.indexOf(${key}) >= 0) { ${c.required ? `bad(${i}, null);` : store('null')} }`,
+    );
+  });
+  body.push('return o;', '};');
+  const bad = (i: number, v: unknown): never => fail(name, cols[i], v);
+  const noChange = (i: number): never => {
+    throw new PatchError(`${name}."${cols[i].key}": nothing to change`);
+  };
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    const make = new Function('bad', 'noChange', 'models', 'patchJson', 'hasOwn', 'NONE', 'EMPTY', body.join('\n')) as (
+      ...a: unknown[]
+    ) => (record: T, patch: JsonPatch) => T;
+    return make(bad, noChange, cols.map((c) => c.model), patchJson, Object.hasOwn, Object.freeze({}), Object.freeze([]));
   } catch {
     return null;
   }
@@ -320,7 +399,9 @@ export function defineModel<S extends Record<string, FieldDef<unknown>>>(
     return out;
   };
 
-  return { name, fromJson, patched, toJson, readInterpreted: interpreted };
+  const patchCompiled = compilePatcher<Shape<S>>(name, cols);
+
+  return { name, fromJson, patched: patchCompiled ?? patched, toJson, readInterpreted: interpreted, patchInterpreted: patched };
 }
 
 // --- JSON text ---------------------------------------------------------------------------------

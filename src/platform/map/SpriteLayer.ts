@@ -80,8 +80,8 @@ export class SpriteImageCache {
 /** Markers in view above which a view counts as crowded. */
 const CROWDED = 1500;
 /**
- * Markers from which a frame asked for by a change of markers is worked out in slices between
- * other tasks (a refresh of a large fleet would otherwise hold the page for one long frame).
+ * Markers from which the frame for a new view is worked out in slices between other tasks, like
+ * every frame for a new list of markers (whose new pictures alone can make one long frame).
  */
 const SLICED_FROM = 2000;
 
@@ -199,7 +199,7 @@ export class SpriteLayer {
     this.nextOrder = order;
     // the list's own order is the drawing order unless z-indexes say otherwise
     this.sorted = layered || sorted.length !== this.entries.size ? null : sorted;
-    this.schedule();
+    if (!this.disposed) this.startPlan();
   }
 
   // One marker changing is a step of an animation (a replay, a glide): it is drawn in the next
@@ -221,7 +221,7 @@ export class SpriteLayer {
   clear(): void {
     this.entries.clear();
     this.sorted = null;
-    this.schedule();
+    this.nextFrame();
   }
 
   has(id: string): boolean {
@@ -260,10 +260,6 @@ export class SpriteLayer {
     return this.map.options.crs!.latLngToPoint(m.position as L.LatLng, 0);
   }
 
-  private schedule(): void {
-    if (this.entries.size >= SLICED_FROM && !this.disposed) this.startPlan();
-    else this.nextFrame();
-  }
 
   /** Draws the whole frame in the next animation frame (a frame being worked out is dropped then). */
   private nextFrame(): void {
@@ -290,10 +286,11 @@ export class SpriteLayer {
     const plan = this.newPlan(this.viewNow());
     this.plan = plan;
     void (async () => {
-      while (!this.advance(plan, performance.now() + SLICE_MS)) {
+      // from a task of its own: the caller's own work (a whole new list) is not added to the first slice
+      do {
         await nextTurn();
         if (this.plan !== plan || this.disposed) return;
-      }
+      } while (!this.advance(plan, performance.now() + SLICE_MS));
       this.frame = requestAnimationFrame(() => {
         this.frame = 0;
         if (this.plan !== plan || this.disposed) return;

@@ -31,7 +31,7 @@ export default tseslint.config(
       'react-hooks/refs': 'off',
       'react-hooks/immutability': 'off',
       '@typescript-eslint/no-unnecessary-type-assertion': 'off',
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: [
@@ -40,11 +40,36 @@ export default tseslint.config(
               importNames: ['IonLabel'],
               message: 'Use Label from src/ui/Label: Ionic\'s label reads the text put inside it as markup.',
             },
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonCheckbox',
+                'IonDatetime',
+                'IonFab',
+                'IonFabButton',
+                'IonInput',
+                'IonItem',
+                'IonList',
+                'IonRadio',
+                'IonRadioGroup',
+                'IonRange',
+                'IonRefresher',
+                'IonRefresherContent',
+                'IonSegment',
+                'IonSegmentButton',
+                'IonSelect',
+                'IonSelectOption',
+              ],
+              // the wrappers here take their prop types from these
+              allowTypeImports: true,
+              message:
+                'Use the wrapper in src/ui/ionic: importing this one from @ionic/react puts the component in the first page load.',
+            },
           ],
         },
       ],
     },
   },
-  { files: ['src/ui/Label.tsx'], rules: { 'no-restricted-imports': 'off' } },
+  { files: ['src/ui/Label.tsx'], rules: { '@typescript-eslint/no-restricted-imports': 'off' } },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
 );

@@ -1,7 +1,8 @@
 // The seven period buttons of the report requests and the vehicle information screen, with the
 // custom period's date and time pickers. The block holds no state of its own: the screen keeps
 // its PeriodChoice and runs its request step when a preset is tapped.
-import { IonButton, IonDatetime, IonModal } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
+import { IonDatetime } from './ionic/datetime';
 import { useState, type CSSProperties } from 'react';
 import { useTranslation } from '../config/getTranslated';
 import type { TimeOfDay } from '../mapconfig/CommonMethod';

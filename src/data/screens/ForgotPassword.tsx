@@ -1,6 +1,7 @@
 // Forgotten password: asks the server to mail a reminder to the account's address and stays open.
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonInput, IonLoading, IonPage, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonLoading, IonPage, useIonToast } from '@ionic/react';
+import { IonInput } from '../../ui/ionic/input';
 import { closeOutline, personOutline } from 'ionicons/icons';
 import { getTranslated, useTranslation } from '../../config/getTranslated';
 import { CustomColor } from '../../theme/colors';

@@ -2,7 +2,8 @@
 // one, one vehicle, and the add button. The vehicle is the form's own (it starts from the
 // current vehicle of the live map); nothing else of the app changes. A refused alert keeps the
 // form as it was.
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonInput } from '../../ui/ionic/input';
 import '@fontsource/material-icons/400.css';
 import { useEffect, useId, useRef, useState } from 'react';
 import { StaticVarMethod } from '../../config/static';

@@ -1,6 +1,7 @@
 // The event lists opened from the dashboard: all events and five single types, one screen driven
 // by the table in notifications/eventLists. The geofence list filters by zone entry or exit.
-import { IonButton, IonButtons, IonContent, IonHeader, IonModal, IonPage, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonModal, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from '../../ui/ionic/radio';
 import '@fontsource/material-icons/400.css';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Virtuoso } from 'react-virtuoso';

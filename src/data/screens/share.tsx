@@ -1,6 +1,7 @@
 // Location sharing: the server makes a link to one vehicle's position, valid for the chosen
 // minutes, and the sharing sheet hands it on. The screen stays for another link.
-import { IonButton, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from '../../ui/ionic/radio';
 import { useEffect, useRef, useState } from 'react';
 import { getTranslated, useTranslation } from '../../config/getTranslated';
 import { showToast } from '../../platform/toast';

@@ -1,7 +1,9 @@
 // Sign-in screen: e-mail and password, the language sheet and the support chat link. A successful
 // sign-in hands over to a fresh splash, which signs in from the stored credentials and opens the shell.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonCheckbox } from '../../ui/ionic/checkbox';
+import { IonInput } from '../../ui/ionic/input';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { StaticVarMethod } from '../../config/static';
 import { getTranslated, useTranslation } from '../../config/getTranslated';

@@ -1,6 +1,7 @@
 // The scrolling body of the fleet lists: the background picture, pull-to-refresh and a
 // virtualised list, so a fleet of thousands keeps only the rows on screen in the page.
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../ionic/refresher';
 import { useCallback, type CSSProperties, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { assetSrc } from './bits';

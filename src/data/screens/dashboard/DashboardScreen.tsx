@@ -1,7 +1,8 @@
 // The dashboard (tab 1): the fleet summed up on one scrolling page of eight panels. It follows the
 // store's 5-second refresh; each refresh costs one pass over the fleet, and panels whose values
 // did not change are not rendered again.
-import { IonButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../../ui/ionic/refresher';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getTranslated, useTranslation } from '../../../config/getTranslated';
 import { StaticVarMethod } from '../../../config/static';

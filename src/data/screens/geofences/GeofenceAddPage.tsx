@@ -1,7 +1,9 @@
 // A new circular geofence drawn by touch: a tap sets the centre (marker, circle and centre move
 // together), the slider the radius, the field the name; the save replaces this screen with the
 // list once the server has accepted the fence, and keeps everything when it has not.
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonPage, IonRange, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonInput } from '../../../ui/ionic/input';
+import { IonRange } from '../../../ui/ionic/range';
 import '@fontsource/material-icons/400.css';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../config/getTranslated';

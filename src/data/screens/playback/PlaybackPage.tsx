@@ -2,7 +2,8 @@
 // marked, and a car stepping from point to point. A step moves the car marker and the camera and
 // writes the slider and the time straight into their elements; the screen itself re-renders only
 // when the replay changes phase.
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonRange, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonRange } from '../../../ui/ionic/range';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ReportArguments } from '../../../arguments/ReportArguments';
 import { useTranslation } from '../../../config/getTranslated';

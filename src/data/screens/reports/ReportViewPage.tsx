@@ -1,6 +1,7 @@
 // The PDF report page: generates the report, shows it page by page, downloads it under the
 // period's name and shares the working copy.
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonFab, IonFabButton } from '../../../ui/ionic/fab';
 import { download } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import type { ReportViewArguments } from '../../../arguments/ReportViewArguments';

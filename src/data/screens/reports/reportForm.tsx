@@ -1,6 +1,6 @@
 // What the fleet and current-vehicle report requests share: loading the report types and the
 // geofences side by side, the type, geofence and speed-limit rows, and the period block's state.
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../../ui/ionic/input';
 import { useEffect, useState } from 'react';
 import { useTranslation } from '../../../config/getTranslated';
 import { StaticVarMethod } from '../../../config/static';

@@ -1,14 +1,9 @@
 // Device commands for the current vehicle: the GPRS commands the server offers for its device and
 // the account's SMS templates, sent at a tap; the bar shows whether the engine is locked.
-import {
-  IonButton,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonSegment,
-  IonSegmentButton,
-} from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonItem, IonList } from '../../../ui/ionic/item';
+import { IonInput } from '../../../ui/ionic/input';
+import { IonSegment, IonSegmentButton } from '../../../ui/ionic/segment';
 import { lockClosed, lockOpen } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { StaticVarMethod } from '../../../config/static';

@@ -1,6 +1,9 @@
 // The add-service form: a vehicle, the service's name, what it is counted by, its figures and whom
 // to tell. A saved service opens the service list over the form.
-import { IonButton, IonCheckbox, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonCheckbox } from '../../../ui/ionic/checkbox';
+import { IonInput } from '../../../ui/ionic/input';
+import { IonSelect, IonSelectOption } from '../../../ui/ionic/select';
 import { useEffect, useRef, useState } from 'react';
 import { getTranslated, useTranslation } from '../../../config/getTranslated';
 import { navigate } from '../../../navigation';

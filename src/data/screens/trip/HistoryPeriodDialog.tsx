@@ -1,7 +1,9 @@
 // The history screen's period dialog: today, yesterday, the week since the Sunday before today, or
 // a custom start and end. The choice and the custom values belong to the screen and stay between
 // openings; they are kept as soon as they are picked, so "cancel" keeps them too.
-import { IonDatetime, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonDatetime } from '../../../ui/ionic/datetime';
+import { IonRadio, IonRadioGroup } from '../../../ui/ionic/radio';
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { useTranslation } from '../../../config/getTranslated';

@@ -1,7 +1,8 @@
 // One vehicle's history by day or period: the totals over a timeline of its positions with their
 // addresses, the route on a map, and its drives and stops. A drive opens its trip map, a stop the
 // stop map, and the map's play button the replay of the loaded period.
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../../../ui/ionic/segment';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { DeviceArguments } from '../../../arguments/DeviceArguments';

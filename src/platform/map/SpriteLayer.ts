@@ -203,7 +203,7 @@ export class SpriteLayer {
   }
 
   // One marker changing is a step of an animation (a replay, a glide): it is drawn in the next
-  // frame, as it would be from a fresh start of the work that a large layer's list is given.
+  // frame, since sliced work started afresh at every step could hold the animation back.
   setMarker(m: MarkerOptions): void {
     const old = this.entries.get(m.id);
     void this.put(m, old ? old.order : this.nextOrder++);
@@ -259,7 +259,6 @@ export class SpriteLayer {
     // the position already has the fields the projection reads
     return this.map.options.crs!.latLngToPoint(m.position as L.LatLng, 0);
   }
-
 
   /** Draws the whole frame in the next animation frame (a frame being worked out is dropped then). */
   private nextFrame(): void {

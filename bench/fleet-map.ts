@@ -104,7 +104,7 @@ async function main() {
           console.log(`  heap after GC: ${heapLine(heap)}`);
           if (stats)
             console.log(
-              `  first frame: ${stats.drawn} of ${stats.markers} markers drawn in ${stats.frameMs.toFixed(1)} ms`,
+              `  first frame: ${stats.drawn} of ${stats.markers} markers drawn, its drawing step ${stats.frameMs.toFixed(1)} ms`,
             );
         } finally {
           await browser.close();

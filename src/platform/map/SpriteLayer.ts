@@ -119,7 +119,7 @@ export interface SpriteLayerStats {
   markers: number;
   /** Markers drawn by the last frame. */
   drawn: number;
-  /** Milliseconds the last frame took. */
+  /** Milliseconds the last frame took to draw (for a frame worked out in slices, its drawing step alone). */
   frameMs: number;
   /** Pictures drawn into the cache since the layer was made. */
   pictures: number;

@@ -1,10 +1,13 @@
 // The start of the app as a phone user meets it: the JS and CSS the first page loads (bytes and
 // gzip), and, with a stored sign-in and 10,000 vehicles, the time from opening the app to the
 // first markers on the map tab (the splash's own 3 seconds included), with the sign-in requests
-// it made. Run: npm run bench -- start [--cpu 4] [--sizes 10000] [--runs 5]
+// it made. The map tab is tapped the moment it shows, and the markers count as shown when the
+// marker canvas first draws a picture: both are taken in the page, so the figures hold no
+// polling of the test driver. Run: npm run bench -- start [--cpu 4] [--sizes 10000] [--runs 5]
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Request } from 'playwright-core';
 import { build } from 'vite';
 import { DEMO, storeSignIn } from '../e2e/harness';
 import { startTestServer } from '../server/serve-test';
@@ -24,6 +27,37 @@ function initialLoad(): { files: { name: string; bytes: number; gzip: number }[]
     return { name, bytes: body.length, gzip: gzipSync(body, { level: 9 }).length };
   });
   return { files, bytes: files.reduce((s, f) => s + f.bytes, 0), gzip: files.reduce((s, f) => s + f.gzip, 0) };
+}
+
+interface StartMarks {
+  __start?: { tap: number; markers: number };
+}
+
+/** In the page before it loads: taps the map tab when it shows, notes when markers are first drawn. */
+function watchStart(): void {
+  const marks = { tap: 0, markers: 0 };
+  (window as unknown as StartMarks).__start = marks;
+  const proto = CanvasRenderingContext2D.prototype;
+  const own = Object.getOwnPropertyDescriptor(proto, 'drawImage')!;
+  const drawImage = own.value as (this: CanvasRenderingContext2D, ...a: unknown[]) => void;
+  Object.defineProperty(proto, 'drawImage', {
+    ...own,
+    value(this: CanvasRenderingContext2D, ...a: unknown[]) {
+      if (this.canvas instanceof HTMLCanvasElement && this.canvas.dataset.testid === 'marker-canvas') {
+        marks.markers = performance.now();
+        Object.defineProperty(proto, 'drawImage', own);
+      }
+      drawImage.apply(this, a);
+    },
+  });
+  const watch = new MutationObserver(() => {
+    const tab = document.querySelector<HTMLElement>('[data-testid=tab-2]');
+    if (!tab) return;
+    watch.disconnect();
+    marks.tap = performance.now();
+    tab.click();
+  });
+  watch.observe(document, { subtree: true, childList: true });
 }
 
 async function main() {
@@ -47,20 +81,34 @@ async function main() {
         });
         const times: number[] = [];
         const logins: number[] = [];
+        const phases = { signIn: [] as number[], answer: [] as number[], tap: [] as number[], server: [] as number[] };
         for (let i = 0; i < args.runs; i++) {
           const { browser, page } = await phonePage(server.base, cpu);
           try {
             await page.goto('/');
             await storeSignIn(page, {}, DEMO.email, DEMO.password);
             await fetch(server.base + '/__control/log', { method: 'DELETE' });
+            await page.addInitScript(watchStart);
+            // the worker's request, as the browser timed it: epoch start, then ms from there
+            let answer: ReturnType<Request['timing']> | null = null;
+            page.on('requestfinished', (r) => {
+              if (r.url().includes('/api/get_devices') && !answer) answer = r.timing();
+            });
             await page.reload();
-            await page.getByTestId('tab-2').click({ timeout: 30_000 });
-            await page.waitForSelector('[data-testid=marker-canvas]', { state: 'attached', timeout: 60_000 });
-            await page.waitForSelector('[data-testid=mainmap-loading]', { state: 'detached', timeout: 60_000 });
-            // the frame that paints the markers
-            times.push(
-              await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())))),
-            );
+            await page.waitForFunction(() => (window as unknown as StartMarks).__start?.markers, undefined, {
+              timeout: 60_000,
+              polling: 50,
+            });
+            const marks = await page.evaluate(() => {
+              const login = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/login'));
+              return { ...(window as unknown as StartMarks).__start!, signIn: login?.startTime ?? NaN, origin: performance.timeOrigin };
+            });
+            times.push(marks.markers);
+            phases.signIn.push(marks.signIn);
+            phases.tap.push(marks.tap);
+            const a = answer as ReturnType<Request['timing']> | null;
+            phases.answer.push(a ? a.startTime + a.responseEnd - marks.origin : NaN);
+            phases.server.push(a ? a.responseStart - a.requestStart : NaN);
             const log = (await (await fetch(server.base + '/__control/log?path=/api/login')).json()) as unknown[];
             logins.push(log.length);
           } finally {
@@ -69,6 +117,9 @@ async function main() {
         }
         console.log(
           `  ${size} vehicles, CPU slowed ${cpu}x, ${times.length} starts: opening to first markers ${spread(times)} ms; sign-in requests per start ${spread(logins)}`,
+        );
+        console.log(
+          `    from opening, min / median / max ms: sign-in sent ${spread(phases.signIn)}, map tab tapped ${spread(phases.tap)}, vehicle list received ${spread(phases.answer)}; the test double's first byte ${spread(phases.server)} ms after the request`,
         );
       }
     }

@@ -23,7 +23,11 @@ export const tabPages: readonly TabPage[] = [
     name: 'mainmapscreen',
     icon: 'location_on',
     label: 'map',
-    load: () => import('../data/screens/mainmapscreen').then((m) => m.Mainmapscreen),
+    load: () =>
+      import('../data/screens/mainmapscreen').then((m) => {
+        m.preloadMarkerAssets();
+        return m.Mainmapscreen;
+      }),
   },
   {
     name: 'listscreen',

@@ -8,6 +8,7 @@ import {
   DeviceListMemo,
   readDeviceListChunked,
   readDeviceListInWorker,
+  TextMemo,
   workerSide,
   type FromWorker,
   type ToWorker,
@@ -263,6 +264,33 @@ describe('chunked vehicle list reader', () => {
       const again = await read(good);
       expect(again).toEqual(first);
       expect((again.list as unknown[])[0]).not.toBe((first.list as unknown[])[0]);
+    });
+  });
+
+  describe('the vehicles of the previous answer found by id', () => {
+    // 1 is given twice (the first one counts), 2 has no id, 3 stays the same for one answer first
+    const answers = [
+      [v(1), v(1, ',"speed":3'), '{"name":"no id"}', v(3), v(4)],
+      [v(1, ',"speed":1'), '{"name":"no id","speed":2}', v(3), v(4, ',"speed":4')],
+      [v(3, ',"speed":5'), v(4, ',"speed":4'), v(1, ',"speed":1'), v(6)],
+    ];
+    const piecesOf = (between: (memo: TextMemo) => void) => {
+      const memo = new TextMemo(true);
+      return answers.map((texts) => {
+        const pieces = texts.map((t, slot) => memo.piece(t, slot));
+        memo.commit();
+        between(memo);
+        return pieces;
+      });
+    };
+
+    it('gives the same changes whether the ids were looked for between answers, in part or not at all', () => {
+      const looked = piecesOf((m) => m.findIds(Infinity));
+      expect(piecesOf(() => undefined)).toEqual(looked);
+      expect(piecesOf((m) => m.findIds(-1))).toEqual(looked); // one batch only
+      expect(looked[1].map((p) => p.kind)).toEqual(['patch', 'vehicle', 'same', 'patch']);
+      expect(looked[1][0]).toMatchObject({ slot: 0 });
+      expect(looked[2].map((p) => p.kind)).toEqual(['patch', 'same', 'same', 'vehicle']);
     });
   });
 

@@ -349,32 +349,47 @@ function patchedOutcome(before: Outcome | undefined, patch: JsonPatch): Outcome 
 /** What a vehicle's text gave: its record, or why it was skipped. */
 type Outcome = deviceItems | Skipped;
 
+/** A vehicle text of an answer: its number there and its "id" (undefined until looked for). */
+interface Noted {
+  text: string;
+  slot: number;
+  id: string | null | undefined;
+}
+
 /**
  * Vehicle texts of the previous answer, each with its number in that answer, and the texts of the
  * answer being read. A text is reused once per answer (a repeated vehicle is parsed anew). With
  * `changes`, a vehicle whose text changed is found by its "id" in the previous answer and given
  * as the change from its text there.
+ *
+ * The ids of vehicles that came as new text are looked for only when needed: at the first changed
+ * vehicle of the next answer, or before it between answers (`findIds`). So the first answer,
+ * which has nothing to be compared with, is not parsed here at all.
  */
 export class TextMemo {
-  private previous = new Map<string, { slot: number; id: string | null }>();
-  private next = new Map<string, { slot: number; id: string | null }>();
-  private previousById = new Map<string, { text: string; slot: number }>();
-  private nextById = new Map<string, { text: string; slot: number }>();
+  private previous = new Map<string, Noted>();
+  private next = new Map<string, Noted>();
+  /** The previous answer's vehicles in their order, and how many of them have their id looked for. */
+  private previousList: Noted[] = [];
+  private nextList: Noted[] = [];
+  private found = 0;
+  private previousById = new Map<string, Noted>();
 
   constructor(private readonly changes = false) {}
 
   /** The piece for this vehicle text, the `slot`-th of the answer; notes the text for the next answer. */
   piece(text: string, slot: number): Piece {
     const prev = this.previous.get(text);
-    let id: string | null = null;
+    let id: string | null | undefined;
     let piece: Piece | null = null;
     if (prev !== undefined) {
       this.previous.delete(text);
       id = prev.id;
       piece = { kind: 'same', slot: prev.slot };
-    } else if (this.changes) {
+    } else if (this.changes && this.previousList.length > 0) {
       const vehicle = parseObject(text);
       id = vehicle === null ? null : idOf(vehicle);
+      this.findIds(Infinity);
       const before = id === null ? undefined : this.previousById.get(id);
       if (before !== undefined) {
         this.previousById.delete(id!);
@@ -382,25 +397,48 @@ export class TextMemo {
         if (patch !== null) piece = { kind: 'patch', slot: before.slot, patch };
       }
     }
-    this.next.set(text, { slot, id });
-    if (id !== null && !this.nextById.has(id)) this.nextById.set(id, { text, slot });
+    const noted: Noted = { text, slot, id };
+    this.next.set(text, noted);
+    if (this.changes) this.nextList.push(noted);
     return piece ?? { kind: 'vehicle', text };
+  }
+
+  /**
+   * Looks for the ids of the previous answer's vehicles until `deadline` (a performance.now()
+   * time); true when all are known. The first vehicle with an id is the one found by it.
+   */
+  findIds(deadline: number): boolean {
+    const list = this.previousList;
+    while (this.found < list.length) {
+      const n = list[this.found++];
+      if (n.id === undefined) {
+        const vehicle = parseObject(n.text);
+        n.id = vehicle === null ? null : idOf(vehicle);
+      }
+      if (n.id !== null && !this.previousById.has(n.id)) this.previousById.set(n.id, n);
+      if ((this.found & 63) === 0 && performance.now() >= deadline) break;
+    }
+    return this.found >= list.length;
   }
 
   /** The answer was read to its end: it is the previous one from now on. */
   commit(): void {
     this.previous = this.next;
     this.next = new Map();
-    this.previousById = this.nextById;
-    this.nextById = new Map();
+    this.previousList = this.nextList;
+    this.nextList = [];
+    this.found = 0;
+    this.previousById = new Map();
   }
 
   /** Nothing is reused after an answer that was not read to its end. */
   clear(): void {
     this.previous = new Map();
     this.next = new Map();
+    this.previousList = [];
+    this.nextList = [];
+    this.found = 0;
     this.previousById = new Map();
-    this.nextById = new Map();
   }
 }
 
@@ -723,6 +761,15 @@ export function workerSide(post: (m: FromWorker) => void): (m: ToWorker) => void
     while (out.length >= PIECES_PER_MESSAGE || (all && out.length > 0))
       post({ t: 'pieces', read, pieces: out.splice(0, PIECES_PER_MESSAGE) });
   };
+  // between answers the worker has time: the ids the next answer may need are looked for then
+  let finding: ReturnType<typeof setTimeout> | undefined;
+  const findIdsLater = () => {
+    clearTimeout(finding);
+    finding = setTimeout(() => {
+      finding = undefined;
+      if (!memo.findIds(performance.now() + SLICE_MS)) findIdsLater();
+    }, 0);
+  };
   const start = (m: { read: number; reuse: boolean }) => {
     if (!m.reuse) memo.clear();
     read = m.read;
@@ -741,8 +788,10 @@ export function workerSide(post: (m: FromWorker) => void): (m: ToWorker) => void
     if (!cutter) return;
     const how = cutter.end();
     flush(true);
-    if (how === 'read') memo.commit();
-    else memo.clear();
+    if (how === 'read') {
+      memo.commit();
+      findIdsLater();
+    } else memo.clear();
     post(how === 'gaveUp' ? { t: 'end', read, end: how, text: cutter.wholeText() } : { t: 'end', read, end: how });
     last = how === 'read' ? cutter : null;
     cutter = null;

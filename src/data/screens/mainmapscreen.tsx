@@ -8,11 +8,12 @@ import type { deviceItems } from '../../data/model/devices';
 import { navigate } from '../../navigation';
 import { geolocation } from '../../platform/geolocation';
 import { MapView, type MapController } from '../../platform/map';
-import type { CameraPosition, LatLng, LatLngBounds, MapType } from '../../platform/map/types';
+import type { CameraPosition, LatLng, LatLngBounds, MapType, MarkerOptions } from '../../platform/map/types';
 import { prefs as appPrefs, type Preferences } from '../../platform/preferences';
 import { useObjectStore } from '../../provider/ObjectStoreProvider';
 import { paths } from '../../routes';
 import { MarkerPassRun, type DrawnMarker } from '../../ui/markerPass';
+import { vehiclePicture } from '../../ui/assetPaths';
 import { getImageFromPath, markerBitmap, markerFontsReady, pictureIfReady } from '../../ui/markerIcon';
 import { nextTurn, SLICE_MS } from '../../utils/nextTurn';
 import { boundsOf, numberOf, textOf, vehicleState, vehiclesByState, type FleetState } from '../../ui/markerRules';
@@ -34,6 +35,16 @@ const CHIPS: { state: FleetState; key: string; dot: string; patch: string }[] = 
 ];
 
 type Filter = 'all' | FleetState;
+
+/**
+ * The pictures of vehicles that have no picture of their own, and the label font, fetched with
+ * the screen's code (while the splash shows): the first marker pass then finds them ready rather
+ * than starting again when they arrive.
+ */
+export function preloadMarkerAssets(): void {
+  for (const state of ['running', 'idle', 'stop', 'nodata'] as const) void getImageFromPath(vehiclePicture(null, 'top', state)).catch(() => undefined);
+  void markerFontsReady();
+}
 
 export function Mainmapscreen() {
   const store = useObjectStore();
@@ -68,6 +79,9 @@ export function Mainmapscreen() {
   const fontsReady = useRef(false);
   const currentPass = useRef<MarkerPassRun<deviceItems> | null>(null);
   const fitWaiting = useRef(false);
+  // the map a finishing pass hands its markers to: a map that comes while a pass runs does not restart it
+  const controllerNow = useRef<MapController | null>(null);
+  const lastOptions = useRef<MarkerOptions[]>([]);
 
   useEffect(() => {
     alive.current = true;
@@ -213,20 +227,31 @@ export function Mainmapscreen() {
       if (result.positions.length) cameraTarget.current = result.positions[result.positions.length - 1];
       if (result.lastLocated) lastVehicleDrawn.current = true;
       readPrefixes(missing);
-      if (fitNow && controller && !controller.isDisposed) {
+      lastOptions.current = result.options;
+      const map = controllerNow.current;
+      if (fitNow && map && !map.isDisposed) {
         // the map came while this pass ran: its camera fit waited for the positions
         fitWaiting.current = false;
-        fitOnce(controller, 100);
+        fitOnce(map, 100);
       }
       // a map that already shows exactly these markers has nothing to draw
-      if (controller && (result.changed || markersShownOn.current !== controller)) {
-        controller.setMarkers(result.options);
-        markersShownOn.current = controller;
+      if (map && (result.changed || markersShownOn.current !== map)) {
+        map.setMarkers(result.options);
+        markersShownOn.current = map;
         if (result.options.length) setShowLoading(false);
       }
     };
     void finish();
-  }, [vehicles, showLabels, filter, controller, openVehicle, prefsStore, readPrefixes, fitOnce]);
+  }, [vehicles, showLabels, filter, openVehicle, prefsStore, readPrefixes, fitOnce]);
+
+  // A new map gets the markers of the last pass; one that comes while a pass runs gets that pass's.
+  useEffect(() => {
+    controllerNow.current = controller;
+    if (!controller || currentPass.current || markersShownOn.current === controller) return;
+    controller.setMarkers(lastOptions.current);
+    markersShownOn.current = controller;
+    if (lastOptions.current.length) setShowLoading(false);
+  }, [controller]);
 
   useEffect(() => {
     runMarkerPass();

@@ -228,22 +228,42 @@ export function markerFontsReady(): Promise<void> {
 
 // --- where a turned vehicle picture shows ---
 
-const shapes = new Map<string, CircleShape>();
+// by picture, then course: a fleet's first pass asks for thousands of them
+let shapes = new Map<string, Map<number, CircleShape>>();
+let shapeCount = 0;
+const SHAPE_SIZE = 2 * RADIUS + 2;
+let shapeCtx: Ctx | null | undefined;
+
+function keepShape(path: string, course: number, shape: CircleShape): CircleShape {
+  if (++shapeCount > 5000) {
+    shapes = new Map();
+    shapeCount = 1;
+  }
+  let byCourse = shapes.get(path);
+  if (!byCourse) shapes.set(path, (byCourse = new Map()));
+  byCourse.set(course, shape);
+  return shape;
+}
 
 /**
  * Where the vehicle picture, cut to the circle and turned by `course`, has visible pixels and
  * the largest centred box of fully opaque ones: markers hidden behind it need no drawing.
  */
 function circleShapeOf(picture: Picture, path: string, course: number): CircleShape | undefined {
-  const key = `${path}@${course}`;
-  const known = shapes.get(key);
+  const known = shapes.get(path)?.get(course);
   if (known) return known;
-  const size = 2 * RADIUS + 2;
-  const canvas = document.createElement('canvas');
-  canvas.width = size;
-  canvas.height = size;
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  const size = SHAPE_SIZE;
+  if (shapeCtx === undefined) {
+    // one canvas for every shape, read back often
+    const canvas = document.createElement('canvas');
+    canvas.width = size;
+    canvas.height = size;
+    shapeCtx = canvas.getContext('2d', { willReadFrequently: true });
+  }
+  const ctx = shapeCtx;
   if (!ctx) return undefined;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, size, size);
   ctx.translate(size / 2 - CX, size / 2 - CY);
   paintMarker(ctx, picture, '', null, 0, course);
   let data: Uint8ClampedArray;
@@ -268,11 +288,7 @@ function circleShapeOf(picture: Picture, path: string, course: number): CircleSh
   }
   const ox = CX - size / 2;
   const oy = CY - size / 2;
-  if (maxX < 0) {
-    const empty = { visible: { x: CX, y: CY, w: 0, h: 0 } };
-    shapes.set(key, empty);
-    return empty;
-  }
+  if (maxX < 0) return keepShape(path, course, { visible: { x: CX, y: CY, w: 0, h: 0 } });
   // per row, how far the opaque run reaches to both sides of the centre
   const c = size / 2;
   const reach: number[] = [];
@@ -289,10 +305,30 @@ function circleShapeOf(picture: Picture, path: string, course: number): CircleSh
     const area = 4 * half * h;
     if (!best || area > best.w * best.h) best = { x: ox + c - half, y: oy + c - h, w: 2 * half, h: 2 * h };
   }
-  const shape = { visible: { x: ox + minX, y: oy + minY, w: maxX - minX + 1, h: maxY - minY + 1 }, opaque: best };
-  if (shapes.size > 5000) shapes.clear();
-  shapes.set(key, shape);
-  return shape;
+  return keepShape(path, course, { visible: { x: ox + minX, y: oy + minY, w: maxX - minX + 1, h: maxY - minY + 1 }, opaque: best });
+}
+
+// Layouts by label box and picture shape (both kept objects): labels of one width share one.
+let layouts = new WeakMap<LabelBox, Map<CircleShape | undefined, MarkerLayout>>();
+const unlabelled = new Map<CircleShape | undefined, MarkerLayout>();
+let layoutCount = 0;
+
+function layoutFor(box: LabelBox | null, shape: CircleShape | undefined): MarkerLayout {
+  let byShape = box ? layouts.get(box) : unlabelled;
+  if (!byShape) layouts.set(box!, (byShape = new Map()));
+  let layout = byShape.get(shape);
+  if (!layout) {
+    if (++layoutCount > 20_000) {
+      layouts = new WeakMap();
+      unlabelled.clear();
+      layoutCount = 1;
+      byShape = box ? new Map() : unlabelled;
+      if (box) layouts.set(box, byShape);
+    }
+    layout = markerLayout(box, shape);
+    byShape.set(shape, layout);
+  }
+  return layout;
 }
 
 // --- the marker pictures ---
@@ -308,7 +344,7 @@ export function markerBitmap(picture: Picture, picturePath: string, label: strin
   let b = bitmaps.get(key);
   if (b) return b;
   const labelBox = showLabel ? measureLabel(label) : null;
-  const layout = markerLayout(labelBox, circleShapeOf(picture, picturePath, course));
+  const layout = layoutFor(labelBox, circleShapeOf(picture, picturePath, course));
   const c = layout.content;
   b = {
     key,

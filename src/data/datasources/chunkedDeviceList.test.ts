@@ -267,12 +267,14 @@ describe('chunked vehicle list reader', () => {
     });
   });
 
-  describe('the vehicles of the previous answer found by id', () => {
-    // 1 is given twice (the first one counts), 2 has no id, 3 stays the same for one answer first
+  describe('the previous answer readied for the next one', () => {
+    // 1 is given twice (the first one counts), 2 has no id, 3 stays the same for one answer first;
+    // 300 more, every other one moving, so that readying in part leaves some of them undone
+    const more = (speed: number) => Array.from({ length: 300 }, (_, i) => v(100 + i, i % 2 ? `,"speed":${speed}` : ''));
     const answers = [
-      [v(1), v(1, ',"speed":3'), '{"name":"no id"}', v(3), v(4)],
-      [v(1, ',"speed":1'), '{"name":"no id","speed":2}', v(3), v(4, ',"speed":4')],
-      [v(3, ',"speed":5'), v(4, ',"speed":4'), v(1, ',"speed":1'), v(6)],
+      [v(1), v(1, ',"speed":3'), '{"name":"no id"}', v(3), v(4), ...more(1)],
+      [v(1, ',"speed":1'), '{"name":"no id","speed":2}', v(3), v(4, ',"speed":4'), ...more(2)],
+      [v(3, ',"speed":5'), v(4, ',"speed":4'), v(1, ',"speed":1'), v(6), ...more(3)],
     ];
     const piecesOf = (between: (memo: TextMemo) => void) => {
       const memo = new TextMemo(true);
@@ -284,13 +286,15 @@ describe('chunked vehicle list reader', () => {
       });
     };
 
-    it('gives the same changes whether the ids were looked for between answers, in part or not at all', () => {
-      const looked = piecesOf((m) => m.findIds(Infinity));
-      expect(piecesOf(() => undefined)).toEqual(looked);
-      expect(piecesOf((m) => m.findIds(-1))).toEqual(looked); // one batch only
-      expect(looked[1].map((p) => p.kind)).toEqual(['patch', 'vehicle', 'same', 'patch']);
-      expect(looked[1][0]).toMatchObject({ slot: 0 });
-      expect(looked[2].map((p) => p.kind)).toEqual(['patch', 'same', 'same', 'vehicle']);
+    it('gives the same pieces whether it was readied between answers, in part or not at all', () => {
+      const readied = piecesOf((m) => expect(m.prepare(Infinity)).toBe(true));
+      expect(piecesOf(() => undefined)).toEqual(readied);
+      expect(piecesOf((m) => expect(m.prepare(-1)).toBe(false))).toEqual(readied);
+      const kinds = (pieces: { kind: string }[]) => pieces.slice(0, 4).map((p) => p.kind);
+      expect(kinds(readied[1])).toEqual(['patch', 'vehicle', 'same', 'patch']);
+      expect(readied[1][0]).toMatchObject({ slot: 0 });
+      expect(kinds(readied[2])).toEqual(['patch', 'same', 'same', 'vehicle']);
+      expect(readied[2].slice(4).filter((p) => p.kind === 'patch')).toHaveLength(150);
     });
   });
 

@@ -362,24 +362,27 @@ interface Noted {
  * `changes`, a vehicle whose text changed is found by its "id" in the previous answer and given
  * as the change from its text there.
  *
- * The ids of vehicles that came as new text are looked for only when needed: at the first changed
- * vehicle of the next answer, or before it between answers (`findIds`). So the first answer,
- * which has nothing to be compared with, is not parsed here at all.
+ * An answer's texts are only listed while it is read. They are put in a table, and the ids of
+ * vehicles that came as new text looked for, when the next answer needs them (its first vehicle,
+ * its first changed vehicle) or before that between answers (`prepare`). So the first answer,
+ * which has nothing to be compared with, costs nothing more here than the list.
  */
 export class TextMemo {
   private previous = new Map<string, Noted>();
-  private next = new Map<string, Noted>();
-  /** The previous answer's vehicles in their order, and how many of them have their id looked for. */
+  /** The previous answer's vehicles in their order; how many of them are in `previous`, and how many have their id looked for. */
   private previousList: Noted[] = [];
-  private nextList: Noted[] = [];
+  private indexed = 0;
   private found = 0;
   private previousById = new Map<string, Noted>();
+  private nextList: Noted[] = [];
 
   constructor(private readonly changes = false) {}
 
   /** The piece for this vehicle text, the `slot`-th of the answer; notes the text for the next answer. */
   piece(text: string, slot: number): Piece {
-    const prev = this.previous.get(text);
+    if (this.indexed < this.previousList.length) this.index(Infinity);
+    // (an empty table still hashes the whole text to look it up)
+    const prev = this.previousList.length > 0 ? this.previous.get(text) : undefined;
     let id: string | null | undefined;
     let piece: Piece | null = null;
     if (prev !== undefined) {
@@ -389,7 +392,7 @@ export class TextMemo {
     } else if (this.changes && this.previousList.length > 0) {
       const vehicle = parseObject(text);
       id = vehicle === null ? null : idOf(vehicle);
-      this.findIds(Infinity);
+      if (this.found < this.previousList.length) this.findIds(Infinity);
       const before = id === null ? undefined : this.previousById.get(id);
       if (before !== undefined) {
         this.previousById.delete(id!);
@@ -397,17 +400,31 @@ export class TextMemo {
         if (patch !== null) piece = { kind: 'patch', slot: before.slot, patch };
       }
     }
-    const noted: Noted = { text, slot, id };
-    this.next.set(text, noted);
-    if (this.changes) this.nextList.push(noted);
+    this.nextList.push({ text, slot, id });
     return piece ?? { kind: 'vehicle', text };
   }
 
   /**
-   * Looks for the ids of the previous answer's vehicles until `deadline` (a performance.now()
-   * time); true when all are known. The first vehicle with an id is the one found by it.
+   * Readies the previous answer for the next one until `deadline` (a performance.now() time):
+   * its texts in the table, then (with `changes`) its ids. True when all is ready.
    */
-  findIds(deadline: number): boolean {
+  prepare(deadline: number): boolean {
+    return this.index(deadline) && (!this.changes || this.findIds(deadline));
+  }
+
+  /** Puts texts of the previous answer in the table; of equal texts, the last one counts. */
+  private index(deadline: number): boolean {
+    const list = this.previousList;
+    while (this.indexed < list.length) {
+      const n = list[this.indexed++];
+      this.previous.set(n.text, n);
+      if ((this.indexed & 255) === 0 && performance.now() >= deadline) break;
+    }
+    return this.indexed >= list.length;
+  }
+
+  /** Looks for the ids of the previous answer's vehicles; the first vehicle with an id is the one found by it. */
+  private findIds(deadline: number): boolean {
     const list = this.previousList;
     while (this.found < list.length) {
       const n = list[this.found++];
@@ -423,20 +440,20 @@ export class TextMemo {
 
   /** The answer was read to its end: it is the previous one from now on. */
   commit(): void {
-    this.previous = this.next;
-    this.next = new Map();
     this.previousList = this.nextList;
     this.nextList = [];
+    this.previous = new Map();
+    this.indexed = 0;
     this.found = 0;
     this.previousById = new Map();
   }
 
   /** Nothing is reused after an answer that was not read to its end. */
   clear(): void {
-    this.previous = new Map();
-    this.next = new Map();
     this.previousList = [];
     this.nextList = [];
+    this.previous = new Map();
+    this.indexed = 0;
     this.found = 0;
     this.previousById = new Map();
   }
@@ -746,8 +763,12 @@ export type FromWorker =
   | { t: 'text'; read: number; text: string }
   | { t: 'failed'; read: number; message: string };
 
-/** Vehicles per message to the page: each message is one short task there. */
+/**
+ * Vehicles per message to the page, so each message is one short task there. An unchanged
+ * vehicle is only a look-up for the page: sixteen of them count as one.
+ */
 const PIECES_PER_MESSAGE = 64;
+const SAME_PER_PIECE = 16;
 
 /** The worker's side: one read at a time, in the order the page sends them. */
 export function workerSide(post: (m: FromWorker) => void): (m: ToWorker) => void {
@@ -758,16 +779,24 @@ export function workerSide(post: (m: FromWorker) => void): (m: ToWorker) => void
   let last: BodyCutter | null = null;
   const flush = (all: boolean) => {
     const out = cutter!.out;
-    while (out.length >= PIECES_PER_MESSAGE || (all && out.length > 0))
-      post({ t: 'pieces', read, pieces: out.splice(0, PIECES_PER_MESSAGE) });
+    let weight = 0;
+    for (let n = 0; n < out.length; n++) {
+      weight += out[n].kind === 'same' ? 1 : SAME_PER_PIECE;
+      if (weight >= PIECES_PER_MESSAGE * SAME_PER_PIECE) {
+        post({ t: 'pieces', read, pieces: out.splice(0, n + 1) });
+        n = -1;
+        weight = 0;
+      }
+    }
+    if (all && out.length > 0) post({ t: 'pieces', read, pieces: out.splice(0) });
   };
-  // between answers the worker has time: the ids the next answer may need are looked for then
-  let finding: ReturnType<typeof setTimeout> | undefined;
-  const findIdsLater = () => {
-    clearTimeout(finding);
-    finding = setTimeout(() => {
-      finding = undefined;
-      if (!memo.findIds(performance.now() + SLICE_MS)) findIdsLater();
+  // between answers the worker has time: what the next answer needs is readied then
+  let preparing: ReturnType<typeof setTimeout> | undefined;
+  const prepareLater = () => {
+    clearTimeout(preparing);
+    preparing = setTimeout(() => {
+      preparing = undefined;
+      if (!memo.prepare(performance.now() + SLICE_MS)) prepareLater();
     }, 0);
   };
   const start = (m: { read: number; reuse: boolean }) => {
@@ -790,7 +819,7 @@ export function workerSide(post: (m: FromWorker) => void): (m: ToWorker) => void
     flush(true);
     if (how === 'read') {
       memo.commit();
-      findIdsLater();
+      prepareLater();
     } else memo.clear();
     post(how === 'gaveUp' ? { t: 'end', read, end: how, text: cutter.wholeText() } : { t: 'end', read, end: how });
     last = how === 'read' ? cutter : null;

@@ -271,6 +271,11 @@ export class gpsapis {
     return answer;
   }
 
+  /** Starts the fleet list's reader ahead of the first fleet request (the splash does, while it waits). */
+  static prepareFleetReader(): void {
+    void fleetWorker();
+  }
+
   /** Password reminder: the e-mail in the query and as the whole text body. */
   static async forgotPassword(email: string): Promise<HttpAnswer> {
     return post(url('/api/password_reminder', [['email', email]]), FORM_HEADERS, email);

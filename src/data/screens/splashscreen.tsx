@@ -96,8 +96,9 @@ export function SplashScreen() {
       }
       if ((await prefs.getBool('popup_notify')) === null) await prefs.setBool('popup_notify', true);
       checkLogin(SIGN_IN_DELAY_MS);
-      // the shell's tab pages are fetched and compiled while the splash waits, not after it
+      // the shell's tab pages and the fleet's reader are made ready while the splash waits, not after it
       for (const tab of tabPages) void tab.load().catch(() => undefined);
+      gpsapis.prepareFleetReader();
     };
     checkPreference().catch((e) => {
       console.warn('Start-up failed:', e);

@@ -226,7 +226,6 @@ export function Mainmapscreen() {
       markerPositions.current = result.positions;
       if (result.positions.length) cameraTarget.current = result.positions[result.positions.length - 1];
       if (result.lastLocated) lastVehicleDrawn.current = true;
-      readPrefixes(missing);
       lastOptions.current = result.options;
       const map = controllerNow.current;
       if (fitNow && map && !map.isDisposed) {
@@ -240,6 +239,8 @@ export function Mainmapscreen() {
         markersShownOn.current = map;
         if (result.options.length) setShowLoading(false);
       }
+      // after the markers are handed over: the store reads the prefixes in the same task
+      readPrefixes(missing);
     };
     void finish();
   }, [vehicles, showLabels, filter, openVehicle, prefsStore, readPrefixes, fitOnce]);

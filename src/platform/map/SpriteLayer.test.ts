@@ -115,10 +115,22 @@ describe('a large marker layer works its frame out between other tasks', () => {
     expect(drawnKeys).toContain('moving-0');
   });
 
-  it('draws a small layer at once when a move ends', () => {
+  it('draws a small layer at once when a move ends, unless its new list is still worked out', async () => {
     const { map, layer } = newLayer();
     layer.setMarkers(fleet(50, 'a'));
+    await settled(layer);
+    drawnKeys.length = 0;
     map.fire('moveend');
     expect(drawnKeys.length).toBeGreaterThan(0);
+    // a camera fit right after a new list: its pictures are not all painted at once
+    drawnKeys.length = 0;
+    layer.setMarkers(fleet(50, 'b'));
+    map.panBy([60, 0], { animate: false });
+    map.fire('moveend');
+    expect(drawnKeys).toEqual([]);
+    await settled(layer);
+    const sliced = [...drawnKeys];
+    expect(sliced.every((k) => k.startsWith('b-'))).toBe(true);
+    expect(drawnAtOnce(layer)).toEqual(sliced);
   });
 });

@@ -305,8 +305,9 @@ export class SpriteLayer {
 
   private readonly redrawNow = (): void => {
     // a large layer is worked out anew for the new view between tasks too: the last frame moved
-    // and scaled with the map meanwhile, so what shows lags a few frames rather than stalling
-    if (this.entries.size >= SLICED_FROM && !this.disposed) {
+    // and scaled with the map meanwhile, so what shows lags a few frames rather than stalling.
+    // So is a new list still being worked out, of any size: its pictures may all be new.
+    if ((this.entries.size >= SLICED_FROM || this.plan) && !this.disposed) {
       this.startPlan();
       return;
     }

@@ -163,10 +163,12 @@ describe('playback chooser and playback', () => {
       await p.getByTestId('pb-report-menu').click();
       await page.locator(`[data-testid=pb-report-list] [data-key=${key}]`).click();
       await page.waitForURL((url) => url.pathname === path, { timeout: 5000 });
+      // back from the report once it shows, as a user would (not in the middle of its opening)
+      await page.getByTestId('report-title').last().waitFor({ timeout: 5000 });
       await page.goBack();
       await page.waitForURL((url) => url.pathname === '/playback', { timeout: 5000 });
     }
-    expect(await phase(page)).toBe('paused');
+    await expect.poll(() => phase(page), { timeout: 5000 }).toBe('paused');
     await canned(await today(page), null);
     expect(phone.errors).toEqual([]);
     await phone.context.close();

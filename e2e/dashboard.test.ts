@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { a11yProblems } from './a11y';
-import { control, DEMO, launchBrowser, openPhone, shot, signIn, startApp } from './harness';
+import { control, DEMO, launchBrowser, openPhone, shot, signIn, startApp, transitionsDone } from './harness';
 import { toDateText } from '../src/config/today';
 import { paths } from '../src/routes';
 import { QUICK_LINKS } from '../src/config/quickLinks';
@@ -80,6 +80,8 @@ describe('dashboard (tab 1)', () => {
     for (const [testId, path] of targets) {
       await page.getByTestId(testId).click({ position: testId.startsWith('panel-') ? { x: 30, y: 50 } : undefined });
       await page.waitForURL((url) => url.pathname === path, { timeout: 5000, waitUntil: 'commit' });
+      // back once the screen has opened, not in the middle of its animation
+      await transitionsDone(page);
       await back(page);
     }
   }

@@ -138,6 +138,23 @@ export async function signIn(page: Page, email = DEMO.email, password = DEMO.pas
  * Waits until the map view `map` (a MapView element) has its camera at rest: the same visible
  * bounds on two looks `gap` ms apart. Gives those bounds (south, west, north, east).
  */
+/**
+ * Waits until no page transition runs (a screen's opening or closing animation), as a user
+ * would before pressing back again; gives up after `timeout` and goes on.
+ */
+export async function transitionsDone(page: Page, timeout = 3000): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        !document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect instanceof KeyframeEffect && !!a.effect.target?.classList.contains('ion-page')),
+      undefined,
+      { timeout, polling: 50 },
+    )
+    .catch(() => undefined);
+}
+
 export async function cameraAtRest(map: Locator, timeout = 15_000, gap = 400): Promise<number[]> {
   const end = Date.now() + timeout;
   let last = '';

@@ -212,12 +212,15 @@ export function Mainmapscreen() {
     }
     currentPass.current = run;
     const finish = async () => {
-      while (!run.step(performance.now() + SLICE_MS)) {
+      for (;;) {
+        const done = run.step(performance.now() + SLICE_MS);
+        // the result goes to the map in a task of its own, not after the pass's last slice
         await nextTurn();
         if (currentPass.current !== run || !alive.current) {
           readPrefixes(missing); // marked as asked for: they are read all the same
           return;
         }
+        if (done) break;
       }
       currentPass.current = null;
       const result = run.result();

@@ -270,6 +270,8 @@ function circleShapeOf(picture: Picture, path: string, course: number): CircleSh
   try {
     data = ctx.getImageData(0, 0, size, size).data;
   } catch {
+    // a picture that cannot be read back leaves the canvas unreadable: the next shape gets a new one
+    shapeCtx = undefined;
     return undefined;
   }
   const alpha = (x: number, y: number) => data[(y * size + x) * 4 + 3];

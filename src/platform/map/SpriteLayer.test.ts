@@ -93,9 +93,14 @@ describe('a large marker layer works its frame out between other tasks', () => {
     expect(drawnKeys.every((k) => k.startsWith('new-'))).toBe(true);
   });
 
-  it('works the frame out anew for the view a move ends at, drawing it once', async () => {
+  // a large layer at every move; a small one while its new list is worked out (a camera fit
+  // right after a new list: its pictures are not all painted at once)
+  it.each([
+    ['a large layer', 3000],
+    ['a small layer with a new list', 50],
+  ])('works the frame out anew for the view a move ends at, drawing it once: %s', async (_n, size) => {
     const { map, layer } = newLayer();
-    layer.setMarkers(fleet(3000, 'a'));
+    layer.setMarkers(fleet(size, 'a'));
     map.panBy([120, 0], { animate: false });
     map.fire('moveend');
     expect(drawnKeys).toEqual([]);
@@ -115,22 +120,12 @@ describe('a large marker layer works its frame out between other tasks', () => {
     expect(drawnKeys).toContain('moving-0');
   });
 
-  it('draws a small layer at once when a move ends, unless its new list is still worked out', async () => {
+  it('draws a small layer at once when a move ends once its list is shown', async () => {
     const { map, layer } = newLayer();
     layer.setMarkers(fleet(50, 'a'));
     await settled(layer);
     drawnKeys.length = 0;
     map.fire('moveend');
     expect(drawnKeys.length).toBeGreaterThan(0);
-    // a camera fit right after a new list: its pictures are not all painted at once
-    drawnKeys.length = 0;
-    layer.setMarkers(fleet(50, 'b'));
-    map.panBy([60, 0], { animate: false });
-    map.fire('moveend');
-    expect(drawnKeys).toEqual([]);
-    await settled(layer);
-    const sliced = [...drawnKeys];
-    expect(sliced.every((k) => k.startsWith('b-'))).toBe(true);
-    expect(drawnAtOnce(layer)).toEqual(sliced);
   });
 });

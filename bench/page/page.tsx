@@ -18,12 +18,16 @@ setupIonicReact({ mode: 'md' });
 // What the sprite layer did in its last frame, for the printout, and when it drew it.
 let lastStats: SpriteLayerStats | null = null;
 let drawnAt = 0;
+// Resolves the wait for the next drawn frame; the page polls nothing meanwhile, since a polling
+// loop of animation frames is main-thread work of its own that the phone would not do.
+let drawn: (() => void) | null = null;
 const proto = SpriteLayer.prototype as unknown as { draw: (this: SpriteLayer, ...args: unknown[]) => void };
 const draw = proto.draw;
 proto.draw = function (this: SpriteLayer, ...args: unknown[]) {
   draw.apply(this, args);
   lastStats = { ...this.stats };
   drawnAt = performance.now();
+  drawn?.();
 };
 
 const DEMO_KEY = '$2y$10$demoKeyForTheSimulatedFleet0001';
@@ -55,7 +59,16 @@ const idle = () => new Promise<void>((r) => requestIdleCallback(() => r(), { tim
  * before them), then the next idle time.
  */
 async function done(since: number): Promise<number> {
-  for (let i = 0; i < 600 && drawnAt <= since; i++) await frame();
+  if (drawnAt <= since) {
+    await new Promise<void>((resolve) => {
+      const late = setTimeout(resolve, 10_000);
+      drawn = () => {
+        clearTimeout(late);
+        resolve();
+      };
+    });
+    drawn = null;
+  }
   await idle();
   return drawnAt > since ? drawnAt : performance.now();
 }

@@ -9,6 +9,7 @@ import {
   readDeviceListChunked,
   readDeviceListInWorker,
   TextMemo,
+  unpack,
   workerSide,
   type FromWorker,
   type ToWorker,
@@ -241,7 +242,7 @@ describe('chunked vehicle list reader', () => {
         seen.length = 0;
         const read = await inWorker(body, 4096, worker, memo);
         expect(read).toEqual(await plain(body));
-        const pieces = seen.flatMap((m) => (m.t === 'pieces' ? m.pieces : []));
+        const pieces = seen.flatMap((m) => (m.t === 'pieces' ? unpack(m) : []));
         const count = (kind: string) => pieces.filter((p) => p.kind === kind).length;
         if (i === 0) expect(count('vehicle')).toBe(60);
         else {

@@ -758,10 +758,77 @@ export type ToWorker =
   | { t: 'fetch'; read: number; reuse: boolean; url: string };
 /** Worker to page, each message naming the read it belongs to. */
 export type FromWorker =
-  | { t: 'pieces'; read: number; pieces: Piece[] }
+  | ({ t: 'pieces'; read: number } & PackedPieces)
   | { t: 'end'; read: number; end: BodyEnd; text?: string }
   | { t: 'text'; read: number; text: string }
   | { t: 'failed'; read: number; message: string };
+
+/**
+ * Pieces as the worker sends them. A message of a thousand small objects costs the page more to
+ * receive than reading them does, so each piece is a number: its kind and, for a vehicle of the
+ * previous answer, that vehicle's number there. The texts (changes and whole vehicles) follow in
+ * order in one list, the group ends in another.
+ */
+export interface PackedPieces {
+  codes: Int32Array;
+  texts: string[];
+  ends: GroupEnd[];
+}
+
+const SAME = 0;
+const PATCH = 1;
+const WHOLE = 2;
+const END = 3;
+
+export function pack(pieces: readonly Piece[]): PackedPieces {
+  const codes = new Int32Array(pieces.length);
+  const texts: string[] = [];
+  const ends: GroupEnd[] = [];
+  for (let i = 0; i < pieces.length; i++) {
+    const p = pieces[i];
+    switch (p.kind) {
+      case 'same':
+        codes[i] = p.slot * 4 + SAME;
+        break;
+      case 'patch':
+        codes[i] = p.slot * 4 + PATCH;
+        texts.push(p.patch);
+        break;
+      case 'vehicle':
+        codes[i] = WHOLE;
+        texts.push(p.text);
+        break;
+      default:
+        codes[i] = END;
+        ends.push(p);
+    }
+  }
+  return { codes, texts, ends };
+}
+
+export function unpack({ codes, texts, ends }: PackedPieces): Piece[] {
+  const out = new Array<Piece>(codes.length);
+  let t = 0;
+  let e = 0;
+  for (let i = 0; i < codes.length; i++) {
+    const c = codes[i];
+    const slot = c >>> 2;
+    switch (c & 3) {
+      case SAME:
+        out[i] = { kind: 'same', slot };
+        break;
+      case PATCH:
+        out[i] = { kind: 'patch', slot, patch: texts[t++] };
+        break;
+      case WHOLE:
+        out[i] = { kind: 'vehicle', text: texts[t++] };
+        break;
+      default:
+        out[i] = ends[e++];
+    }
+  }
+  return out;
+}
 
 /**
  * Vehicles per message to the page, so each message is one short task there. An unchanged
@@ -783,12 +850,12 @@ export function workerSide(post: (m: FromWorker) => void): (m: ToWorker) => void
     for (let n = 0; n < out.length; n++) {
       weight += out[n].kind === 'same' ? 1 : SAME_PER_PIECE;
       if (weight >= PIECES_PER_MESSAGE * SAME_PER_PIECE) {
-        post({ t: 'pieces', read, pieces: out.splice(0, n + 1) });
+        post({ t: 'pieces', read, ...pack(out.splice(0, n + 1)) });
         n = -1;
         weight = 0;
       }
     }
-    if (all && out.length > 0) post({ t: 'pieces', read, pieces: out.splice(0) });
+    if (all && out.length > 0) post({ t: 'pieces', read, ...pack(out.splice(0)) });
   };
   // between answers the worker has time: what the next answer needs is readied then
   let preparing: ReturnType<typeof setTimeout> | undefined;
@@ -930,7 +997,7 @@ export function readDeviceListInWorker(
         else if (m.t === 'failed') {
           failed = m.message;
           end = { t: 'end', read, end: 'gaveUp' };
-        } else if (m.t === 'pieces' && ok) ok = await consumer.take(m.pieces);
+        } else if (m.t === 'pieces' && ok) ok = await consumer.take(unpack(m));
       }
     })();
     try {

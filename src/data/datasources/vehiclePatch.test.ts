@@ -56,6 +56,9 @@ describe('the change from one vehicle text to the next', () => {
     ['a sensor holding null', edit((r) => ((r.sensors as unknown[])[1] = null))],
     ['a free field holding an object changed in part', edit((r) => (r.ack_extra = 1))],
     ['members in another order', Object.fromEntries(Object.entries(base).reverse())],
+    // the first column of the table that fails is named, whatever order the change names them in
+    ['two members of the wrong kind, against the table order', Object.fromEntries(Object.entries({ ...base, name: 5, address: 7 }).reverse())],
+    ['a nested record and a later member of the wrong kind', edit((r) => ((r.ignition_duration = 5), ((r.icon as Json).type = 5)))],
     ['pretty-printed', JSON.stringify(later, null, 2)],
   ];
 
@@ -93,7 +96,7 @@ describe('the change from one vehicle text to the next', () => {
   it('reads a change from 0 to -0 as a change', () => {
     const patch = patchText('{"id":1,"lat":0}', parseObject('{"id":1,"lat":-0}')!);
     expect(patch).toBeNull();
-    expect(JSON.parse(patchText('{"id":1,"lat":-0}', parseObject('{"id":1,"lat":0}')!)!)).toEqual({ s: { lat: 0 }, d: [], n: {} });
+    expect(JSON.parse(patchText('{"id":1,"lat":-0}', parseObject('{"id":1,"lat":0}')!)!)).toEqual({ s: { lat: 0 } });
   });
 
   it.each([['[1,2]'], ['{"id":01}'], ['{"id":1} x'], ['5']])('leaves %s, which is no JSON object, to the whole text', (text) => {

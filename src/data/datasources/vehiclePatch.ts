@@ -34,16 +34,16 @@ function writable(v: Json): boolean {
   return Array.isArray(v) ? v.every(writable) : Object.values(v).every(writable);
 }
 
+/** Only what changed is written: an empty part of a change is left out. */
 interface Change {
-  s: JsonObject;
-  d: string[];
-  n: { [key: string]: Change };
+  s?: JsonObject;
+  d?: string[];
+  n?: { [key: string]: Change };
 }
 
 /** The change from one object to the next (empty: none); null when a value cannot be carried by one. */
 function change(a: JsonObject, b: JsonObject): Change | null {
   let out: Change | null = null;
-  const made = () => (out ??= { s: {}, d: [], n: {} });
   for (const k of Object.keys(b)) {
     // an own "__proto__" member cannot be set on a plain object by assignment
     if (k === '__proto__') return null;
@@ -52,17 +52,17 @@ function change(a: JsonObject, b: JsonObject): Change | null {
     if (isObject(before) && isObject(after)) {
       const inner = change(before, after);
       if (inner === null) return null;
-      if (inner !== EMPTY) made().n[k] = inner;
+      if (inner !== EMPTY) ((out ??= {}).n ??= {})[k] = inner;
     } else if (!same(before, after)) {
       if (!writable(after)) return null;
-      made().s[k] = after;
+      ((out ??= {}).s ??= {})[k] = after;
     }
   }
-  for (const k of Object.keys(a)) if (!Object.hasOwn(b, k)) made().d.push(k);
+  for (const k of Object.keys(a)) if (!Object.hasOwn(b, k)) ((out ??= {}).d ??= []).push(k);
   return out ?? EMPTY;
 }
 
-const EMPTY: Change = { s: {}, d: [], n: {} };
+const EMPTY: Change = {};
 
 /** The vehicle text parsed, when it is a JSON object; null otherwise. */
 export function parseObject(text: string): JsonObject | null {

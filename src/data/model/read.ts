@@ -191,76 +191,91 @@ function compileReader<T>(name: string, cols: Column[]): ((value: unknown) => T)
 
 /**
  * `patched` as straight-line code, for the same reason as compileReader: a change is applied to
- * thousands of vehicles at every refresh. Each column is looked for in the change in table order;
- * only key and field names go into the code. Null where code generation is not allowed.
+ * thousands of vehicles at every refresh. The code goes through the keys the change names (a
+ * handful) rather than through the whole table; a change that does not read cleanly that way
+ * (a value of the wrong kind, nothing to change, an odd shape) is handed to `slow`, the table
+ * loop, which gives the record or the error that fromJson gives. Only key and field names go
+ * into the code. Null where code generation is not allowed.
  */
-function compilePatcher<T>(name: string, cols: Column[]): ((record: T, patch: JsonPatch) => T) | null {
+function compilePatcher<T>(
+  cols: Column[],
+  slow: (record: T, patch: JsonPatch) => T,
+): ((record: T, patch: JsonPatch) => T) | null {
   const lit = (s: string) => JSON.stringify(s);
-  const body: string[] = [
-    'return function patched(r, p) {',
-    'var s = p.s || NONE, n = p.n || NONE, d = p.d || EMPTY, v, b;',
-    'var hasD = d.length > 0;',
-  ];
-  const props = cols.filter((c) => c.name !== null).map((c) => `${lit(c.name!)}: r[${lit(c.name!)}]`);
-  body.push(`var o = {${props.join(', ')}};`);
-  cols.forEach((c, i) => {
-    const key = lit(c.key);
-    const field = c.name === null ? null : `o[${lit(c.name)}]`;
-    const store = (value: string) => (field ? `${field} = ${value};` : '');
-    // the member's object changed in part
-    let inner: string;
-    if (c.kind === K_MODEL) {
-      inner = field
-        ? `b = r[${lit(c.name!)}]; if (b === null || b === undefined) noChange(${i}); ${field} = models[${i}].patched(b, n[${key}]);`
-        : `noChange(${i});`;
-    } else if (c.kind === K_ANY || c.kind === K_OBJ) {
-      inner = field ? `${field} = patchJson(r[${lit(c.name!)}], n[${key}]);` : `noChange(${i});`;
-    } else inner = `bad(${i}, {});`;
-    // the member set anew
-    const nul = c.required ? `bad(${i}, v);` : store('null');
+  const keys = [...new Set(cols.map((c) => c.key))];
+  const of = (key: string) => cols.map((c, i) => ({ c, i })).filter((x) => x.c.key === key);
+  const field = (c: Column) => (c.name === null ? null : `o[${lit(c.name)}]`);
+  const store = (c: Column, value: string) => (c.name === null ? '' : `${field(c)} = ${value};`);
+  const cases = (arm: (c: Column, i: number) => string) =>
+    keys.map((key) => `case ${lit(key)}: ${of(key).map((x) => arm(x.c, x.i)).join(' ')} break;`).join('\n');
+  // removed: null, or a failure where the column must be there
+  const removed = (c: Column) => (c.required ? 'throw SLOW;' : store(c, 'null'));
+  // set anew: checked and read as fromJson reads it
+  const setAnew = (c: Column, i: number) => {
     let check: string;
     switch (c.kind) {
       case K_TEXT:
-        check = `if (typeof v !== "string") bad(${i}, v);`;
+        check = 'if (typeof v !== "string") throw SLOW;';
         break;
       case K_INT:
-        check = `if (typeof v !== "number" || !Number.isInteger(v)) bad(${i}, v);`;
+        check = 'if (typeof v !== "number" || !Number.isInteger(v)) throw SLOW;';
         break;
       case K_NUM:
-        check = `if (typeof v !== "number") bad(${i}, v);`;
+        check = 'if (typeof v !== "number") throw SLOW;';
         break;
       case K_LIST:
-        check = `if (!Array.isArray(v)) bad(${i}, v);`;
+        check = 'if (!Array.isArray(v)) throw SLOW;';
         break;
       case K_OBJ:
-        check = `if (typeof v !== "object" || Array.isArray(v)) bad(${i}, v);`;
+        check = 'if (typeof v !== "object" || Array.isArray(v)) throw SLOW;';
         break;
       case K_MODEL:
         check = `v = models[${i}].fromJson(v);`;
         break;
       case K_MODEL_LIST:
-        check = `if (!Array.isArray(v)) bad(${i}, v); var a${i} = new Array(v.length); for (var j = 0; j < v.length; j++) a${i}[j] = models[${i}].fromJson(v[j]); v = a${i};`;
+        check = `if (!Array.isArray(v)) throw SLOW; var a${i} = new Array(v.length); for (var j = 0; j < v.length; j++) a${i}[j] = models[${i}].fromJson(v[j]); v = a${i};`;
         break;
       default:
         check = '';
     }
-    body.push(
-      `if (hasOwn(n, ${key})) { ${inner} }`,
-      `else if (hasOwn(s, ${key})) { v = s[${key}]; if (v === null) { ${nul} } else { ${check} ${store('v')} } }`,
-      `else if (hasD && d.indexOf(${key}) >= 0) { ${c.required ? `bad(${i}, null);` : store('null')} }`,
-    );
-  });
-  body.push('return o;', '};');
-  const bad = (i: number, v: unknown): never => fail(name, cols[i], v);
-  const noChange = (i: number): never => {
-    throw new PatchError(`${name}."${cols[i].key}": nothing to change`);
+    return `v = s[k]; if (v === null) { ${removed(c)} } else { ${check} ${store(c, 'v')} }`;
   };
+  // changed in part: a nested record by its own change, a free object by patchJson
+  const inPart = (c: Column, i: number) => {
+    if (c.name === null) return 'throw SLOW;';
+    if (c.kind === K_MODEL)
+      return `b = r[${lit(c.name)}]; if (b === null || b === undefined) throw SLOW; ${field(c)} = models[${i}].patched(b, n[k]);`;
+    if (c.kind === K_ANY || c.kind === K_OBJ) return `${field(c)} = patchJson(r[${lit(c.name)}], n[k]);`;
+    return 'throw SLOW;';
+  };
+  const props = cols.filter((c) => c.name !== null).map((c) => `${lit(c.name!)}: r[${lit(c.name!)}]`);
+  const body = [
+    'function fast(r, p) {',
+    'var s = p.s, n = p.n, d = p.d, v, b, k, x;',
+    'if ((s !== undefined && !isPlain(s)) || (n !== undefined && !isPlain(n)) || (d !== undefined && !Array.isArray(d))) throw SLOW;',
+    `var o = {${props.join(', ')}};`,
+    // removed, then set, then changed in part: a key named twice ends as the table loop reads it
+    'if (d !== undefined) for (x = 0; x < d.length; x++) { k = d[x]; switch (k) {',
+    cases(removed),
+    '} }',
+    'if (s !== undefined) for (k in s) switch (k) {',
+    cases(setAnew),
+    '}',
+    'if (n !== undefined) for (k in n) switch (k) {',
+    cases(inPart),
+    '}',
+    'return o;',
+    '}',
+    'return function patched(r, p) {',
+    'try { return fast(r, p); } catch (e) { return slow(r, p); }',
+    '};',
+  ];
   try {
     // eslint-disable-next-line @typescript-eslint/no-implied-eval
-    const make = new Function('bad', 'noChange', 'models', 'patchJson', 'hasOwn', 'NONE', 'EMPTY', body.join('\n')) as (
+    const make = new Function('slow', 'models', 'patchJson', 'isPlain', 'SLOW', body.join('\n')) as (
       ...a: unknown[]
     ) => (record: T, patch: JsonPatch) => T;
-    return make(bad, noChange, cols.map((c) => c.model), patchJson, Object.hasOwn, Object.freeze({}), Object.freeze([]));
+    return make(slow, cols.map((c) => c.model), patchJson, isJsonObject, new Error('read by the table'));
   } catch {
     return null;
   }
@@ -399,7 +414,7 @@ export function defineModel<S extends Record<string, FieldDef<unknown>>>(
     return out;
   };
 
-  const patchCompiled = compilePatcher<Shape<S>>(name, cols);
+  const patchCompiled = compilePatcher<Shape<S>>(cols, patched);
 
   return { name, fromJson, patched: patchCompiled ?? patched, toJson, readInterpreted: interpreted, patchInterpreted: patched };
 }

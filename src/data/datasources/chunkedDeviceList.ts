@@ -661,6 +661,11 @@ class Consumer {
     this.reader = new ListReader(previous);
   }
 
+  /** A new task began (a message arrived): its slice starts now, with no turn given up first. */
+  restart(): void {
+    this.deadline = performance.now() + SLICE_MS;
+  }
+
   async pause(): Promise<void> {
     if (performance.now() < this.deadline) return;
     await this.tick();
@@ -990,7 +995,10 @@ export function readDeviceListInWorker(
     // the pieces are taken while the body still arrives
     const taking = (async () => {
       while (!end) {
-        if (inbox.length === 0) await new Promise<void>((r) => (wake = r));
+        if (inbox.length === 0) {
+          await new Promise<void>((r) => (wake = r));
+          consumer.restart();
+        }
         const m = inbox.shift();
         if (!m) continue;
         if (m.t === 'end') end = m;

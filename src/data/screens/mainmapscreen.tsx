@@ -212,15 +212,17 @@ export function Mainmapscreen() {
     }
     currentPass.current = run;
     const finish = async () => {
+      // Each slice in a task of its own: the first not after the store's update and its render,
+      // the result not after the pass's last slice.
+      let done = false;
       for (;;) {
-        const done = run.step(performance.now() + SLICE_MS);
-        // the result goes to the map in a task of its own, not after the pass's last slice
         await nextTurn();
         if (currentPass.current !== run || !alive.current) {
           readPrefixes(missing); // marked as asked for: they are read all the same
           return;
         }
         if (done) break;
+        done = run.step(performance.now() + SLICE_MS);
       }
       currentPass.current = null;
       const result = run.result();

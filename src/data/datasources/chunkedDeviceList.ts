@@ -661,6 +661,11 @@ class Consumer {
     this.reader = new ListReader(previous);
   }
 
+  /** A turn before the list is handed on: what the screens do with it is not added to the reading's last slice. */
+  async handOver(): Promise<void> {
+    await this.tick();
+  }
+
   /** A new task began (a message arrived): its slice starts now, with no turn given up first. */
   restart(): void {
     this.deadline = performance.now() + SLICE_MS;
@@ -747,6 +752,7 @@ export function readDeviceListChunked(
     }
     const end = cutter.end();
     if (ok) ok = await consumer.take(cutter.out);
+    await consumer.handOver();
     return finish(end, ok, consumer, memo, () => cutter.wholeText(), opts);
   });
 }
@@ -1042,6 +1048,7 @@ export function readDeviceListInWorker(
       worker.postMessage({ t: 'text', read });
       text = await answer;
     }
+    await consumer.handOver();
     return finish(last!.end, ok, consumer, memo, () => text, opts);
   });
 }

@@ -374,7 +374,7 @@ export class SpriteLayer {
     const order = plan.order;
     const reach = 400; // CSS pixels: markers whose anchor is farther out cannot reach into the canvas
     while (plan.next < order.length) {
-      if ((plan.next & 255) === 255 && performance.now() >= deadline) return false;
+      if ((plan.next & 63) === 63 && performance.now() >= deadline) return false;
       const e = order[plan.next++];
       const m = e.options;
       if (m.visible === false || (m.opacity ?? 1) <= 0) continue;
@@ -412,7 +412,8 @@ export class SpriteLayer {
     }
     const drawn = plan.drawn;
     while (plan.images.length < drawn.length) {
-      if ((plan.images.length & 15) === 15 && performance.now() >= deadline) return false;
+      // looked at for every picture: one drawn anew can take a few milliseconds on a phone
+      if (plan.images.length > 0 && performance.now() >= deadline) return false;
       const icon = plan.entries[drawn[plan.images.length]].options.icon;
       const resolution = (icon.scale ?? 1) * dpr;
       plan.images.push({ image: this.cache.get(icon, resolution), resolution });

@@ -231,7 +231,7 @@ export class VisibilityPass {
     const { grid, rects, tolerance } = this;
     let n = 0;
     for (; this.next >= 0; this.next--) {
-      if ((++n & 127) === 0 && performance.now() >= deadline) return false;
+      if ((++n & 31) === 0 && performance.now() >= deadline) return false;
       const i = this.next;
       const p = this.placed[i];
       if (!intersects(p.box, this.view)) continue;

@@ -335,15 +335,35 @@ function layoutFor(box: LabelBox | null, shape: CircleShape | undefined): Marker
 
 // --- the marker pictures ---
 
-const bitmaps = new Map<string, MarkerBitmap>();
 // Markers keep their own pictures; this only lets equal values share one. Kept small, so that
-// pictures of speeds and courses long past do not pile up.
+// pictures of speeds and courses long past do not pile up: the newer of two tables fills up,
+// then it becomes the older one and the older one goes. (Taking out the oldest entry one at a
+// time makes a table walk over the holes its removals left: a first pass of 10,000 new labels
+// spent more time on that than on the pictures.)
 const BITMAP_LIMIT = 4096;
+let bitmaps = new Map<string, MarkerBitmap>();
+let olderBitmaps = new Map<string, MarkerBitmap>();
+
+function keptBitmap(key: string): MarkerBitmap | undefined {
+  const b = bitmaps.get(key);
+  if (b !== undefined) return b;
+  const old = olderBitmaps.get(key);
+  if (old !== undefined) keepBitmap(key, old);
+  return old;
+}
+
+function keepBitmap(key: string, b: MarkerBitmap): void {
+  if (bitmaps.size >= BITMAP_LIMIT) {
+    olderBitmaps = bitmaps;
+    bitmaps = new Map();
+  }
+  bitmaps.set(key, b);
+}
 
 /** The marker picture for a decoded vehicle picture; the same values give the same object. */
 export function markerBitmap(picture: Picture, picturePath: string, label: string, colour: number, showLabel: boolean, course: number): MarkerBitmap {
   const key = markerIconKey(picturePath, label, colour, showLabel, course);
-  let b = bitmaps.get(key);
+  let b = keptBitmap(key);
   if (b) return b;
   const labelBox = showLabel ? measureLabel(label) : null;
   const layout = layoutFor(labelBox, circleShapeOf(picture, picturePath, course));
@@ -380,8 +400,7 @@ export function markerBitmap(picture: Picture, picturePath: string, label: strin
       ctx.restore();
     },
   };
-  if (bitmaps.size >= BITMAP_LIMIT) bitmaps.delete(bitmaps.keys().next().value!);
-  bitmaps.set(key, b);
+  keepBitmap(key, b);
   return b;
 }
 

@@ -125,7 +125,8 @@ export function Mainmapscreen() {
     [prefsStore],
   );
 
-  const counts = useMemo(() => vehiclesByState(vehicles), [vehicles]);
+  // counted only while the chips show them: a large fleet is counted at every refresh otherwise
+  const counts = useMemo(() => (showStatusChips ? vehiclesByState(vehicles) : null), [vehicles, showStatusChips]);
 
   const openVehicle = useCallback((v: deviceItems) => {
     const pos = { lat: numberOf(v.lat), lng: numberOf(v.lng) };
@@ -417,7 +418,7 @@ export function Mainmapscreen() {
                   <span style={{ width: 12, height: 12, background: chip.dot, ...dotMask }} />
                 </span>
                 <span>{t(chip.key)}</span>
-                <b data-testid={`count-${chip.state}`}>{counts[chip.state].length}</b>
+                <b data-testid={`count-${chip.state}`}>{counts?.[chip.state].length}</b>
               </Row>
             ))}
         </div>

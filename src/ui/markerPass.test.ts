@@ -127,9 +127,11 @@ describe('marker pass', () => {
       { change: 'labels are switched off', edit: (l) => l, extra: { showLabels: false }, redrawn: ['1', '2', '4'] },
     ])('$change: changed, and only those markers drawn anew', ({ edit, extra, redrawn }) => {
       const first = pass(fleet());
+      // the map tells a changed marker by its options
+      const shown = new Map([...first.markers].map(([id, m]) => [id, m.options]));
       const next = pass(edit(fleet()), first.markers, extra);
       expect(next.changed).toBe(true);
-      const anew = [...next.markers].filter(([id, m]) => first.markers.get(id) !== m).map(([id]) => id);
+      const anew = [...next.markers].filter(([id, m]) => shown.get(id) !== m.options).map(([id]) => id);
       expect(anew).toEqual(redrawn);
       expect(next.options).toEqual([...next.markers.values()].map((m) => m.options));
     });
@@ -141,16 +143,19 @@ describe('marker pass across many refreshes', () => {
   v8.setFlagsFromString('--expose-gc');
   const gc = runInNewContext('gc') as () => void;
 
+  // a screen passes one tap handler each time, or a new one
+  const oneHandler = (v: V) => taps.push(v);
   it.each([
-    ['every vehicle moves', (id: number, n: number) => van(id, 48 + n / 100)],
-    ['half the fleet stays put', (id: number, n: number) => van(id, id % 2 ? 48 : 48 + n / 100)],
-  ])('holds no earlier list once its markers are replaced: %s', async (_name, at) => {
+    ['every vehicle moves', (id: number, n: number) => van(id, 48 + n / 100), undefined],
+    ['every vehicle moves, one tap handler throughout', (id: number, n: number) => van(id, 48 + n / 100), oneHandler],
+    ['half the fleet stays put', (id: number, n: number) => van(id, id % 2 ? 48 : 48 + n / 100), undefined],
+  ])('holds no earlier list once its markers are replaced: %s', async (_name, at, onTap) => {
     const lists: WeakRef<V[]>[] = [];
     let markers: ReadonlyMap<string, DrawnMarker<V>> = new Map();
     for (let n = 0; n < 20; n++) {
       const list = Array.from({ length: 50 }, (_, i) => at(i + 1, n));
       lists.push(new WeakRef(list));
-      markers = pass(list, markers).markers;
+      markers = pass(list, markers, onTap ? { onTap } : {}).markers;
     }
     // weak references hold until the current job ends
     await new Promise((r) => setTimeout(r, 0));

@@ -34,6 +34,8 @@ export interface DrawnMarker<V> {
   source: Source;
   /** Place in the drawing order of the pass that last kept it. */
   order: number;
+  /** The handler its tap calls. */
+  tapsTo: (record: V) => void;
 }
 
 export interface MarkerPassInput<V extends VehicleFields> {
@@ -101,6 +103,10 @@ function idText(id: unknown): string {
  */
 function tapOpens<V>(drawn: DrawnMarker<V>, onTap: (record: V) => void): () => void {
   return () => onTap(drawn.record);
+}
+
+function markerOptions(id: string, position: LatLng, icon: MarkerBitmap, onTap: (() => void) | undefined): MarkerOptions {
+  return { id, position, icon, anchor: CENTRE, rotation: 0, flat: false, zIndex: 0, visible: true, opacity: 1, onTap };
 }
 
 /**
@@ -227,15 +233,18 @@ export class MarkerPassRun<V extends VehicleFields> {
       prefix,
       prefixVersion,
     };
-    if (
-      prev &&
-      prev.options.icon === icon &&
-      prev.options.position.lat === position.lat &&
-      prev.options.position.lng === position.lng
-    ) {
-      // the values differ only in how they were written: the same marker
+    if (prev && prev.options.icon === icon) {
       prev.record = v;
       prev.source = source;
+      if (prev.options.position.lat !== position.lat || prev.options.position.lng !== position.lng) {
+        // moved with the same picture (most of a moving fleet): the marker's options are new, so
+        // the map sees the move; its tap, which opens the marker's newest record, stays
+        this.changed = true;
+        const tap = prev.tapsTo === input.onTap ? prev.options.onTap : tapOpens(prev, input.onTap);
+        prev.tapsTo = input.onTap;
+        prev.options = markerOptions(id, position, icon, tap);
+      }
+      // else the values differ only in how they were written: the same marker
       this.keep(prev);
       return;
     }
@@ -247,17 +256,8 @@ export class MarkerPassRun<V extends VehicleFields> {
       showLabel: showLabels,
       source,
       order: -1,
-      options: {
-        id,
-        position,
-        icon,
-        anchor: CENTRE,
-        rotation: 0,
-        flat: false,
-        zIndex: 0,
-        visible: true,
-        opacity: 1,
-      },
+      tapsTo: input.onTap,
+      options: markerOptions(id, position, icon, undefined),
     };
     drawn.options.onTap = tapOpens(drawn, input.onTap);
     this.keep(drawn);

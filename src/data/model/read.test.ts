@@ -3,7 +3,7 @@ import { readDeviceList, readEventsList } from '../datasources/gpsapis';
 import { deviceItems } from './devices';
 import { Events } from './events';
 import { PositionHistory } from './PositionHistory';
-import { any, decodeJson, defineModel, int, JsonFormatError, list, ModelError, num, obj, removeAllBoms, text } from './read';
+import { any, decodeJson, defineModel, int, JsonFormatError, list, listOf, ModelError, nested, num, obj, patchJson, removeAllBoms, required, text, type JsonPatch } from './read';
 import { ShareModel } from './Share';
 
 const probe = defineModel('Probe', { a: any('a'), t: text('t'), i: int('i'), n: num('n'), l: list('l'), o: obj('o') });
@@ -185,5 +185,42 @@ describe('compiled and table-loop readers', () => {
   it('fail alike on a missing required object', () => {
     expect(() => Events.fromJson({ items: null })).toThrow(ModelError);
     expect(() => Events.readInterpreted({ items: null })).toThrow(ModelError);
+  });
+});
+
+describe('a change applied to a record', () => {
+  const inner = defineModel('Inner', { x: int('x'), y: text('y') });
+  const model = defineModel(
+    'Changed',
+    { a: any('a'), t: text('t'), i: int('i'), o: obj('o'), n: nested('n', inner), r: required('r', inner), l: listOf('l', inner) },
+    [text('c')],
+  );
+  const before = { a: 1, t: 'x', i: 2, o: { p: 1 }, n: null, r: { x: 2 }, l: [{ x: 3 }], c: 'k' };
+  const outcome = (read: () => unknown) => {
+    try {
+      return read();
+    } catch (e) {
+      return `${(e as Error).name}: ${(e as Error).message}`;
+    }
+  };
+
+  it.each<[string, JsonPatch]>([
+    ['members set', { s: { t: 'y', i: 3, a: [1], zz: 1 } }],
+    ['a required record changed in part', { n: { r: { s: { y: 'b' } } } }],
+    ['a free object changed in part', { n: { o: { s: { q: 2 }, d: ['p'] } } }],
+    ['a list of records set', { s: { l: [{ x: 1 }, { y: 'b' }] } }],
+    ['a member removed and set at once', { s: { t: 'z' }, d: ['t', 'a'] }],
+    ['a required record removed', { d: ['r'] }],
+    ['a check-only member of the wrong kind', { s: { c: 5 } }],
+    ['two wrong members, the later one named first', { s: { i: 'x', t: 5 } }],
+    ['a record changed in part where there is none', { n: { n: { s: { x: 1 } } } }],
+    ['a text changed in part', { n: { t: { s: { x: 1 } } } }],
+    ['a change that is no change object', { s: 5 } as unknown as JsonPatch],
+  ])('%s: as the table loop and the changed object read', (_name, patch) => {
+    const record = model.fromJson(before);
+    const compiled = outcome(() => model.patched(record, patch));
+    expect(compiled).toEqual(outcome(() => model.patchInterpreted(record, patch)));
+    const whole = outcome(() => patchJson(before, patch));
+    if (typeof compiled !== 'string' && typeof whole !== 'string') expect(compiled).toEqual(model.fromJson(whole));
   });
 });

@@ -6,6 +6,7 @@ import { Session } from '../../utils/Session';
 import { decodeJson } from '../model/read';
 import {
   DeviceListMemo,
+  GroupListScanner,
   readDeviceListChunked,
   readDeviceListInWorker,
   TextMemo,
@@ -172,6 +173,24 @@ describe('chunked vehicle list reader', () => {
       expect(fallback.mock.calls.length === 0).toBe(itself);
     },
   );
+
+  it('cuts the same pieces whether each text is scanned as it comes or several are fed first', () => {
+    const text = fixtures.find(([name]) => name.startsWith('strings holding'))![1];
+    const cut = (scanEvery: number) => {
+      const scanner = new GroupListScanner();
+      const chars = new TextDecoder().decode(text);
+      for (let i = 0; i < chars.length; i++) {
+        scanner.feed(chars[i]);
+        if (i % scanEvery === 0) while (scanner.step());
+      }
+      while (scanner.step());
+      scanner.finish();
+      return scanner.out;
+    };
+    const each = cut(1);
+    expect(each.filter((p) => p.kind === 'vehicle')).toHaveLength(2);
+    for (const every of [3, 10_000]) expect(cut(every)).toEqual(each);
+  });
 
   describe('an answer after an answer', () => {
     const groups = (...vs: string[]) => enc(`[{"title":"A","items":[${vs.join(',')}]}]`);

@@ -69,14 +69,18 @@ const isSpace = (c: number) => c === SPACE || c === LF || c === CR || c === TAB;
 /**
  * The closing quote of a string, searching from `from`: the first quote after an even run of
  * backslashes (indexOf skips the text much faster than a loop over each character). The run
- * is counted backwards, so it may begin in text scanned before; it stops at the opening quote.
+ * is counted backwards, so it may begin in the value's text from earlier texts (`before`); it
+ * stops at the opening quote.
  * -1 when the string does not end in the text so far.
  */
-function closingQuote(buf: string, from: number): number {
+function closingQuote(buf: string, from: number, before: string): number {
   for (let q = buf.indexOf('"', from); q >= 0; q = buf.indexOf('"', q + 1)) {
     let j = q - 1;
-    while (buf.charCodeAt(j) === BACKSLASH) j--;
-    if ((q - 1 - j) % 2 === 0) return q;
+    while (j >= 0 && buf.charCodeAt(j) === BACKSLASH) j--;
+    let run = q - 1 - j;
+    // a run from the text's first character may go on in the text before it
+    if (j < 0) for (let k = before.length - 1; k >= 0 && before.charCodeAt(k) === BACKSLASH; k--) run++;
+    if (run % 2 === 0) return q;
   }
   return -1;
 }
@@ -111,6 +115,8 @@ export class GroupListScanner {
   // the value being cut: its start in buf (-1 when none), its nesting depth, whether the scan
   // stands inside one of its strings
   private valueStart = -1;
+  // the start of the value being cut that came with earlier texts ('' when it began in `buf`)
+  private carry = '';
   private depth = 0;
   private inString = false;
   private key = '';
@@ -121,12 +127,23 @@ export class GroupListScanner {
   readonly out: ScannedPiece[] = [];
 
   feed(text: string): void {
-    // keep only what is still needed: the value being cut, or nothing; joined into one flat
-    // text, since the scan's searches run slower on a concatenation of two (a sixth of the cut)
-    const keep = this.valueStart >= 0 ? this.valueStart : this.pos;
-    this.buf = keep < this.buf.length ? [this.buf.slice(keep), text].join('') : text;
-    this.pos -= keep;
-    if (this.valueStart >= 0) this.valueStart -= keep;
+    if (this.pos < this.buf.length) {
+      // fed before the last text was scanned to its end: the rest goes on in one text with it
+      const keep = this.valueStart >= 0 ? this.valueStart : this.pos;
+      this.buf = [this.buf.slice(keep), text].join('');
+      this.pos -= keep;
+      if (this.valueStart >= 0) this.valueStart -= keep;
+      return;
+    }
+    // The scan goes on in the new text alone; what the value being cut has so far is kept
+    // apart. (Joined to the new text it would be copied whole, or searched more slowly as a
+    // concatenation of two.)
+    if (this.valueStart >= 0) {
+      this.carry += this.buf.slice(this.valueStart);
+      this.valueStart = 0;
+    }
+    this.buf = text;
+    this.pos = 0;
   }
 
   /** Scans up to `limit` characters; false when all text fed so far is scanned. */
@@ -233,6 +250,7 @@ export class GroupListScanner {
     const c = this.buf.charCodeAt(this.pos);
     if (c === COMMA || c === COLON || c === CLOSE_ARRAY || c === CLOSE_OBJECT) throw new Unexpected();
     this.valueStart = this.pos;
+    this.carry = '';
     this.depth = 0;
     this.inString = false;
   }
@@ -244,7 +262,8 @@ export class GroupListScanner {
     let depth = this.depth;
     let inString = this.inString;
     let done = -1;
-    if (i === this.valueStart) {
+    if (i === this.valueStart && this.carry === '') {
+      // the value's first character
       const c = buf.charCodeAt(i);
       if (c === OPEN_ARRAY || c === OPEN_OBJECT) depth = 1;
       else if (c === QUOTE) inString = true;
@@ -264,7 +283,7 @@ export class GroupListScanner {
       // JSON.parse then reports); strings are skipped whole, from quote to closing quote.
       while (done < 0) {
         if (inString) {
-          const q = closingQuote(buf, i);
+          const q = closingQuote(buf, i, this.carry);
           if (q < 0) {
             i = buf.length;
             break;
@@ -289,8 +308,9 @@ export class GroupListScanner {
     }
     this.pos = done;
     this.inString = false;
-    const text = buf.slice(this.valueStart, done);
+    const text = this.carry === '' ? buf.slice(this.valueStart, done) : this.carry + buf.slice(this.valueStart, done);
     this.valueStart = -1;
+    this.carry = '';
     this.valueDone(text);
     return true;
   }

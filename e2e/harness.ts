@@ -135,10 +135,6 @@ export async function signIn(page: Page, email = DEMO.email, password = DEMO.pas
 }
 
 /**
- * Waits until the map view `map` (a MapView element) has its camera at rest: the same visible
- * bounds on two looks `gap` ms apart. Gives those bounds (south, west, north, east).
- */
-/**
  * Waits until no page transition runs (a screen's opening or closing animation), as a user
  * would before pressing back again; gives up after `timeout` and goes on.
  */
@@ -155,6 +151,10 @@ export async function transitionsDone(page: Page, timeout = 3000): Promise<void>
     .catch(() => undefined);
 }
 
+/**
+ * Waits until the map view `map` (a MapView element) has its camera at rest: the same visible
+ * bounds on two looks `gap` ms apart. Gives those bounds (south, west, north, east).
+ */
 export async function cameraAtRest(map: Locator, timeout = 15_000, gap = 400): Promise<number[]> {
   const end = Date.now() + timeout;
   let last = '';

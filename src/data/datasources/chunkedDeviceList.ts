@@ -812,7 +812,7 @@ const PATCH = 1;
 const WHOLE = 2;
 const END = 3;
 
-export function pack(pieces: readonly Piece[]): PackedPieces {
+function pack(pieces: readonly Piece[]): PackedPieces {
   const codes = new Int32Array(pieces.length);
   const texts: string[] = [];
   const ends: GroupEnd[] = [];

@@ -245,7 +245,7 @@ export function Mainmapscreen() {
         markersShownOn.current = map;
         if (result.options.length) setShowLoading(false);
       }
-      // after the markers are handed over: the store reads the prefixes in the same task
+      // after the markers are handed over: the stored prefixes are read in the same task
       readPrefixes(missing);
     };
     void finish();

@@ -4,9 +4,11 @@ import * as L from 'leaflet';
 import { SpriteLayer } from './SpriteLayer';
 import type { MarkerOptions } from './types';
 
-// happy-dom has no 2D canvas: a context that records which pictures were drawn, and nothing else
+// happy-dom has no 2D canvas: a context that records which pictures were drawn and which
+// canvases were cleared, and nothing else
 const drawnKeys: string[] = [];
-HTMLCanvasElement.prototype.getContext = function () {
+const cleared: HTMLCanvasElement[] = [];
+HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement) {
   return new Proxy(
     {},
     {
@@ -15,7 +17,9 @@ HTMLCanvasElement.prototype.getContext = function () {
           ? (image: HTMLCanvasElement) => drawnKeys.push(image.dataset.key ?? '')
           : name === 'getImageData'
             ? () => ({ data: [0, 0, 0, 0] })
-            : () => undefined,
+            : name === 'clearRect'
+              ? () => cleared.push(this)
+              : () => undefined,
     },
   );
 } as unknown as HTMLCanvasElement['getContext'];
@@ -24,6 +28,7 @@ const maps: L.Map[] = [];
 afterEach(() => {
   for (const m of maps.splice(0)) m.remove();
   drawnKeys.length = 0;
+  cleared.length = 0;
 });
 
 function newLayer(): { map: L.Map; layer: SpriteLayer } {
@@ -127,5 +132,33 @@ describe('a large marker layer works its frame out between other tasks', () => {
     drawnKeys.length = 0;
     map.fire('moveend');
     expect(drawnKeys.length).toBeGreaterThan(0);
+  });
+});
+
+describe('a canvas that shows no marker', () => {
+  // Sizing or clearing the canvas has the browser hand all of it to the compositor again; a new
+  // map draws several empty frames (its camera fit) before its first markers.
+  it('is left as it is by frames with nothing to draw, and cleared once when its markers go', () => {
+    const { layer } = newLayer();
+    const size = () => [layer.canvas.width, layer.canvas.height];
+    const made = size();
+    layer.render();
+    layer.setMarkers(fleet(5, 'a').map((m) => ({ ...m, visible: false })));
+    layer.render();
+    expect(size()).toEqual(made);
+    expect(cleared).toEqual([]);
+
+    // sized for its first markers, which leaves it clear
+    layer.setMarkers(fleet(5, 'a'));
+    layer.render();
+    expect(size()).not.toEqual(made);
+    expect(drawnKeys.length).toBeGreaterThan(0);
+    expect(cleared).toEqual([]);
+
+    layer.setMarkers([]);
+    layer.render();
+    layer.render();
+    expect(cleared).toEqual([layer.canvas]);
+    expect(layer.stats.drawn).toBe(0);
   });
 });

@@ -147,6 +147,8 @@ export class SpriteLayer {
   /** The frame being worked out in slices, if any; a newer change or a redraw replaces it. */
   private plan: FramePlan | null = null;
   private disposed = false;
+  /** The canvas shows no marker (as made, or cleared by the last frame). */
+  private blank = true;
   readonly stats: SpriteLayerStats = { markers: 0, drawn: 0, frameMs: 0, pictures: 0, paintedDirectly: 0 };
   /** Called after a marker tap, with the tapped marker (after its own onTap). */
   onMarkerTap: ((marker: MarkerOptions) => void) | null = null;
@@ -431,15 +433,24 @@ export class SpriteLayer {
     L.DomUtil.setPosition(this.canvas, min);
     const devW = Math.round(cssW * dpr);
     const devH = Math.round(cssH * dpr);
-    if (this.canvas.width !== devW || this.canvas.height !== devH) {
-      this.canvas.width = devW;
-      this.canvas.height = devH;
-      this.canvas.style.width = `${cssW}px`;
-      this.canvas.style.height = `${cssH}px`;
-    }
+    // A canvas that shows no marker and gets none is left as it is: sizing or clearing it would
+    // have the browser hand the whole canvas to the compositor again (for a new size, in the
+    // next few frames, each time in a new buffer), while a new map waits for its first markers.
+    const untouched = drawn.length === 0 && this.blank;
+    this.blank = drawn.length === 0;
     const ctx = this.ctx;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, devW, devH);
+    if (!untouched) {
+      if (this.canvas.width !== devW || this.canvas.height !== devH) {
+        // a canvas given a new size is clear already
+        this.canvas.width = devW;
+        this.canvas.height = devH;
+        this.canvas.style.width = `${cssW}px`;
+        this.canvas.style.height = `${cssH}px`;
+      } else {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, devW, devH);
+      }
+    }
     const shown = new Map<number, { image: CanvasImageSource | null; resolution: number }>();
     let turned = false;
     let painted = 0;

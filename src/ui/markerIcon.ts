@@ -274,19 +274,23 @@ function circleShapeOf(picture: Picture, path: string, course: number): CircleSh
     shapeCtx = undefined;
     return undefined;
   }
-  const alpha = (x: number, y: number) => data[(y * size + x) * 4 + 3];
+  // Rows are scanned from both ends, and alpha read by index: a fleet's first pass makes these
+  // shapes in code the engine has not compiled yet, where every step of a loop counts.
   let minX = size;
   let minY = size;
   let maxX = -1;
   let maxY = -1;
   for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      if (alpha(x, y) === 0) continue;
-      if (x < minX) minX = x;
-      if (x > maxX) maxX = x;
-      if (y < minY) minY = y;
-      if (y > maxY) maxY = y;
-    }
+    const row = y * size * 4 + 3;
+    let left = 0;
+    while (left < size && data[row + left * 4] === 0) left++;
+    if (left === size) continue;
+    let right = size - 1;
+    while (data[row + right * 4] === 0) right--;
+    if (left < minX) minX = left;
+    if (right > maxX) maxX = right;
+    if (y < minY) minY = y;
+    maxY = y;
   }
   const ox = CX - size / 2;
   const oy = CY - size / 2;
@@ -295,8 +299,9 @@ function circleShapeOf(picture: Picture, path: string, course: number): CircleSh
   const c = size / 2;
   const reach: number[] = [];
   for (let y = 0; y < size; y++) {
+    const row = y * size * 4 + 3;
     let k = 0;
-    while (k < c && alpha(c - 1 - k, y) === 255 && alpha(c + k, y) === 255) k++;
+    while (k < c && data[row + (c - 1 - k) * 4] === 255 && data[row + (c + k) * 4] === 255) k++;
     reach.push(k);
   }
   let best: PixelRect | undefined;
@@ -335,73 +340,70 @@ function layoutFor(box: LabelBox | null, shape: CircleShape | undefined): Marker
 
 // --- the marker pictures ---
 
-// Markers keep their own pictures; this only lets equal values share one. Kept small, so that
-// pictures of speeds and courses long past do not pile up: the newer of two tables fills up,
-// then it becomes the older one and the older one goes. (Taking out the oldest entry one at a
-// time makes a table walk over the holes its removals left: a first pass of 10,000 new labels
-// spent more time on that than on the pictures.)
-const BITMAP_LIMIT = 4096;
-let bitmaps = new Map<string, MarkerBitmap>();
-let olderBitmaps = new Map<string, MarkerBitmap>();
-
-function keptBitmap(key: string): MarkerBitmap | undefined {
-  const b = bitmaps.get(key);
-  if (b !== undefined) return b;
-  const old = olderBitmaps.get(key);
-  if (old !== undefined) keepBitmap(key, old);
-  return old;
-}
-
-function keepBitmap(key: string, b: MarkerBitmap): void {
-  if (bitmaps.size >= BITMAP_LIMIT) {
-    olderBitmaps = bitmaps;
-    bitmaps = new Map();
-  }
-  bitmaps.set(key, b);
-}
-
-/** The marker picture for a decoded vehicle picture; the same values give the same object. */
+/**
+ * The marker picture for a decoded vehicle picture. Its key, by which drawn pictures are kept and
+ * shared, is made when first asked for: a crowded map draws a few dozen of a fleet's markers.
+ */
 export function markerBitmap(picture: Picture, picturePath: string, label: string, colour: number, showLabel: boolean, course: number): MarkerBitmap {
-  const key = markerIconKey(picturePath, label, colour, showLabel, course);
-  let b = keptBitmap(key);
-  if (b) return b;
   const labelBox = showLabel ? measureLabel(label) : null;
-  const layout = layoutFor(labelBox, circleShapeOf(picture, picturePath, course));
-  const c = layout.content;
-  b = {
-    key,
-    width: MARKER_WIDTH,
-    height: MARKER_HEIGHT,
-    scale: MARKER_SCALE,
-    content: c,
-    footprint: layout.footprint,
-    opaque: layout.opaque,
-    draw(resolution: number) {
-      const canvas = document.createElement('canvas');
-      canvas.width = Math.max(1, Math.round(c.w * resolution));
-      canvas.height = Math.max(1, Math.round(c.h * resolution));
-      const ctx = canvas.getContext('2d')!;
-      ctx.scale(resolution, resolution);
-      ctx.translate(-c.x, -c.y);
-      paintMarker(ctx, picture, label, labelBox, colour, course);
-      return canvas;
-    },
-    paint(ctx, resolution) {
-      ctx.save();
-      ctx.scale(resolution, resolution);
-      ctx.translate(-c.x, -c.y);
-      if (c.x === 0 || c.x + c.w === MARKER_WIDTH) {
-        // a bubble wider than the picture is cut at its edges
-        ctx.beginPath();
-        ctx.rect(c.x, c.y, c.w, c.h);
-        ctx.clip();
-      }
-      paintMarker(ctx, picture, label, labelBox, colour, course);
-      ctx.restore();
-    },
-  };
-  keepBitmap(key, b);
-  return b;
+  return new VehicleBitmap(picture, picturePath, label, labelBox, colour, showLabel, course, layoutFor(labelBox, circleShapeOf(picture, picturePath, course)));
+}
+
+// A class rather than an object of closures: a fleet's first pass makes one per vehicle.
+class VehicleBitmap implements MarkerBitmap {
+  private madeKey: string | undefined;
+  readonly width = MARKER_WIDTH;
+  readonly height = MARKER_HEIGHT;
+  readonly scale = MARKER_SCALE;
+  readonly content: PixelRect;
+  readonly footprint: PixelRect[];
+  readonly opaque: PixelRect[] | undefined;
+
+  constructor(
+    private readonly picture: Picture,
+    private readonly picturePath: string,
+    private readonly label: string,
+    private readonly labelBox: LabelBox | null,
+    private readonly colour: number,
+    private readonly showLabel: boolean,
+    private readonly course: number,
+    layout: MarkerLayout,
+  ) {
+    this.content = layout.content;
+    this.footprint = layout.footprint;
+    this.opaque = layout.opaque;
+  }
+
+  get key(): string {
+    return (this.madeKey ??= markerIconKey(this.picturePath, this.label, this.colour, this.showLabel, this.course));
+  }
+
+  draw(resolution: number): HTMLCanvasElement {
+    const c = this.content;
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(c.w * resolution));
+    canvas.height = Math.max(1, Math.round(c.h * resolution));
+    const ctx = canvas.getContext('2d')!;
+    ctx.scale(resolution, resolution);
+    ctx.translate(-c.x, -c.y);
+    paintMarker(ctx, this.picture, this.label, this.labelBox, this.colour, this.course);
+    return canvas;
+  }
+
+  paint(ctx: Ctx, resolution: number): void {
+    const c = this.content;
+    ctx.save();
+    ctx.scale(resolution, resolution);
+    ctx.translate(-c.x, -c.y);
+    if (c.x === 0 || c.x + c.w === MARKER_WIDTH) {
+      // a bubble wider than the picture is cut at its edges
+      ctx.beginPath();
+      ctx.rect(c.x, c.y, c.w, c.h);
+      ctx.clip();
+    }
+    paintMarker(ctx, this.picture, this.label, this.labelBox, this.colour, this.course);
+    ctx.restore();
+  }
 }
 
 /**

@@ -37,7 +37,7 @@ export async function getDeviceTokenToSendNotification(): Promise<void> {
 }
 
 /** The device's language under the resolution rule (used until the stored one is read). */
-function deviceLocale(): AppLocale {
+export function deviceLocale(): AppLocale {
   const tag = typeof navigator !== 'undefined' ? navigator.language : undefined;
   return resolveLocale(localeFromTag(tag));
 }

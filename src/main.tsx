@@ -11,7 +11,8 @@ import '@ionic/react/css/display.css';
 import { createRoot } from 'react-dom/client';
 import './theme/fonts';
 import './theme/app.css';
-import { MyHomePage } from './MyHomePage';
+import { DemoLocalization } from './config/Demo_Localization';
+import { deviceLocale, MyHomePage } from './MyHomePage';
 import { useApiStores as plugApiStores } from './data/datasources/apiStores';
 import { appControl } from './platform/app';
 import { prefs } from './platform/preferences';
@@ -23,6 +24,8 @@ import { registerShellWorker } from './sw/register';
 setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
 
 async function main(): Promise<void> {
+  // the first screen waits for its language table: its reading starts now, not once the root is built
+  DemoLocalization.prefetch(deviceLocale().languageCode);
   // the stored sign-in lives in the platform stores
   plugApiStores({ prefs, secure: secureStore });
   appControl.installBackKey();

@@ -1,7 +1,7 @@
 // The shell: five tab pages under a curved bar, the app-wide 5-second fleet refresh, the push
 // token upload and the question before the back key leaves the app.
 import { IonPage, NavContext, useIonAlert } from '@ionic/react';
-import { Suspense, lazy, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getTranslated, useTranslation } from '../config/getTranslated';
 import { isRightToLeft } from '../config/locale';
 import { setShellReady } from '../config/pushRoutes';
@@ -80,7 +80,9 @@ export function BottomNavigation_01() {
   const [presentAlert] = useIonAlert();
   const dialogOpen = useRef(false);
 
-  useEffect(() => {
+  // As the shell is put in, not after its first paint: the first fleet request is on the way
+  // to the first markers.
+  useLayoutEffect(() => {
     StaticVarMethod.sharedPrefs = prefs;
     const accountKey = StaticVarMethod.userApiHash;
     void updateToken();

@@ -51,9 +51,27 @@ export class DemoLocalization {
   private static loadsStarted = 0;
   private static loadApplied = 0;
 
+  // Tables asked for ahead of their load, by language code; each is used by one load.
+  private static early = new Map<string, Promise<unknown>>();
+
+  /**
+   * Starts reading a language's table ahead of its load: the app asks for the first one while it
+   * builds its root, so the first screen does not wait for it afterwards.
+   */
+  static prefetch(code: string): void {
+    if (DemoLocalization.early.has(code)) return;
+    const read = DemoLocalization.reader(code);
+    read.catch(() => undefined); // a failed read is made again by the load
+    DemoLocalization.early.set(code, read);
+  }
+
   async load(): Promise<void> {
     const ticket = ++DemoLocalization.loadsStarted;
-    const table = decodeTable(await DemoLocalization.reader(this.locale.languageCode));
+    const code = this.locale.languageCode;
+    const early = DemoLocalization.early.get(code);
+    DemoLocalization.early.delete(code);
+    const read = early ? early.catch(() => DemoLocalization.reader(code)) : DemoLocalization.reader(code);
+    const table = decodeTable(await read);
     if (ticket < DemoLocalization.loadApplied) return;
     DemoLocalization.loadApplied = ticket;
     DemoLocalization._localizedValues = table;

@@ -74,6 +74,29 @@ describe('lookup', () => {
     expect(DemoLocalization.of()?.locale.languageCode).toBe('fr');
   });
 
+  it('a table read ahead is used by the next load of its language alone; a failed one is read again', async () => {
+    const reads: string[] = [];
+    let fail = true;
+    DemoLocalization.reader = async (code) => {
+      reads.push(code);
+      if (code === 'de' && fail) {
+        fail = false;
+        throw new Error('offline');
+      }
+      return { yes: `${code}-${reads.length}` };
+    };
+    DemoLocalization.prefetch('fr');
+    DemoLocalization.prefetch('fr');
+    await loadLocalization(localeFor('fr'));
+    expect(getTranslated('yes')).toBe('fr-1');
+    await loadLocalization(localeFor('fr'));
+    expect(getTranslated('yes')).toBe('fr-2');
+    DemoLocalization.prefetch('de');
+    await loadLocalization(localeFor('de'));
+    expect(getTranslated('yes')).toBe('de-4');
+    expect(reads).toEqual(['fr', 'fr', 'de', 'de']);
+  });
+
   it('refuses a table that is not a JSON object', () => {
     expect(() => decodeTable(['a'])).toThrow();
     expect(decodeTable({ a: true, b: null })).toEqual({ a: 'true', b: 'null' });

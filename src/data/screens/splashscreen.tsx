@@ -1,7 +1,7 @@
 // The home route: settles the server address, then sends a new user to sign-in or signs the
 // returning user in from the stored credentials and puts the shell in its own place.
 import { IonButton, IonContent, IonPage, createAnimation, type AnimationBuilder } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { getTranslated, useTranslation } from '../../config/getTranslated';
 import { defaultServerAddress } from '../../config/settings';
 import { StaticVarMethod } from '../../config/static';
@@ -82,20 +82,25 @@ export function SplashScreen() {
     }, delay);
   };
 
-  useEffect(() => {
+  // Begun as the splash is put in, not after its first paint: the wait for the stored sign-in
+  // starts once the preferences are read.
+  useLayoutEffect(() => {
     mounted.current = true;
     handed.current = takeHandedAnswer();
-    // the sign-in screen is fetched while the splash shows, so it opens at once when needed
-    void routes[paths.signin]?.load().catch(() => undefined);
+    // The sign-in screen is fetched while the splash shows, so it opens at once when needed;
+    // asked for once the wait has begun, as asking costs the page some milliseconds.
+    const fetchSignIn = () => void routes[paths.signin]?.load().catch(() => undefined);
     const checkPreference = async () => {
       StaticVarMethod.baseurl = (await prefs.get('baseurlall')) ?? defaultServerAddress();
       if (!(await prefs.get('email'))) {
+        fetchSignIn();
         await prefs.setBool('popup_notify', true);
         if (mounted.current) navigate(paths.signin);
         return;
       }
       if ((await prefs.getBool('popup_notify')) === null) await prefs.setBool('popup_notify', true);
       checkLogin(SIGN_IN_DELAY_MS);
+      fetchSignIn();
       // the shell's tab pages and the fleet's reader are made ready while the splash waits, not after it
       for (const tab of tabPages) void tab.load().catch(() => undefined);
       gpsapis.prepareFleetReader();

@@ -87,6 +87,9 @@ export class MapController {
       doubleClickZoom: options.zoomGestures ?? true,
       scrollWheelZoom: options.zoomGestures ?? true,
       boxZoom: false,
+      // Tiles show as they arrive: fading each in asks for a frame at every screen refresh for as
+      // long as tiles load, main-thread time a phone needs for the fleet (a new map's first markers).
+      fadeAnimation: false,
     });
     this.sprites = new SpriteLayer(this.map);
     this.mapType = options.mapType ?? 'normal';

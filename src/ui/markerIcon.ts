@@ -315,6 +315,34 @@ function circleShapeOf(picture: Picture, path: string, course: number): CircleSh
   return keepShape(path, course, { visible: { x: ox + minX, y: oy + minY, w: maxX - minX + 1, h: maxY - minY + 1 }, opaque: best });
 }
 
+/**
+ * Makes a loaded picture's turned shapes for every whole-degree course ahead of need, in the
+ * page's idle time: each is a canvas read back, and a fleet spread over all courses would
+ * otherwise make hundreds of them in its first pass (the map's code asks while the splash waits).
+ */
+export function prepareShapes(path: string): void {
+  const picture = pictureIfReady(path);
+  if (!picture) return;
+  let course = 0;
+  const work = (more: () => boolean) => {
+    while (course < 360 && more()) circleShapeOf(picture, path, course++);
+    if (course < 360) whenIdle(work);
+  };
+  whenIdle(work);
+}
+
+/** Runs `work` when the page has time, with a test of whether it still has. */
+function whenIdle(work: (more: () => boolean) => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback((idle) => work(() => idle.timeRemaining() > 1));
+    return;
+  }
+  setTimeout(() => {
+    const end = performance.now() + 4;
+    work(() => performance.now() < end);
+  }, 20);
+}
+
 // Layouts by label box and picture shape (both kept objects): labels of one width share one.
 let layouts = new WeakMap<LabelBox, Map<CircleShape | undefined, MarkerLayout>>();
 const unlabelled = new Map<CircleShape | undefined, MarkerLayout>();

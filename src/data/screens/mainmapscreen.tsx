@@ -14,7 +14,7 @@ import { useObjectStore } from '../../provider/ObjectStoreProvider';
 import { paths } from '../../routes';
 import { MarkerPassRun, type DrawnMarker } from '../../ui/markerPass';
 import { vehiclePicture } from '../../ui/assetPaths';
-import { getImageFromPath, markerBitmap, markerFontsReady, pictureIfReady } from '../../ui/markerIcon';
+import { getImageFromPath, markerBitmap, markerFontsReady, pictureIfReady, prepareShapes } from '../../ui/markerIcon';
 import { nextTurn, SLICE_MS } from '../../utils/nextTurn';
 import { boundsOf, numberOf, textOf, vehicleState, vehiclesByState, type FleetState } from '../../ui/markerRules';
 import { mapTypeOfValue, MAP_TYPE_PREF } from '../../ui/maptype';
@@ -37,12 +37,17 @@ const CHIPS: { state: FleetState; key: string; dot: string; patch: string }[] = 
 type Filter = 'all' | FleetState;
 
 /**
- * The pictures of vehicles that have no picture of their own, and the label font, fetched with
- * the screen's code (while the splash shows): the first marker pass then finds them ready rather
- * than starting again when they arrive.
+ * The pictures of vehicles that have no picture of their own (with their turned shapes, made in
+ * idle time) and the label font, fetched with the screen's code (while the splash shows): the
+ * first marker pass then finds them ready rather than starting again when they arrive.
  */
 export function preloadMarkerAssets(): void {
-  for (const state of ['running', 'idle', 'stop', 'nodata'] as const) void getImageFromPath(vehiclePicture(null, 'top', state)).catch(() => undefined);
+  for (const state of ['running', 'idle', 'stop', 'nodata'] as const) {
+    const path = vehiclePicture(null, 'top', state);
+    void getImageFromPath(path)
+      .then(() => prepareShapes(path))
+      .catch(() => undefined);
+  }
   void markerFontsReady();
 }
 

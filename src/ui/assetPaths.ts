@@ -37,10 +37,6 @@ export function isVehiclePrefix(value: unknown): value is VehiclePrefix {
   return typeof value === 'string' && (VEHICLE_PREFIXES as readonly string[]).includes(value);
 }
 
-// Each path is made once and then handed out as the same text: the map asks for one per vehicle
-// at every pass, and looks pictures up by it, so a new text each time would be hashed each time.
-const madePaths: Record<VehicleView, Map<string, Map<string, string>>> = { top: new Map(), side: new Map() };
-
 /**
  * Path of a vehicle picture, e.g. ("car_", "top", "idle") -> "assets/rovlane/car_topidle.png".
  * The prefix comes from the preferences store; anything that is not one of our prefixes
@@ -51,17 +47,9 @@ export function vehiclePicture(prefix: string | null | undefined, view: 'top', s
 export function vehiclePicture(prefix: string | null | undefined, view: 'side', state: SideState): string;
 export function vehiclePicture(prefix: string | null | undefined, view: VehicleView, state: TopState | SideState): string {
   const p = isVehiclePrefix(prefix) ? prefix : DEFAULT_VEHICLE_PREFIX;
-  const byPrefix = madePaths[view];
-  let byState = byPrefix.get(p);
-  if (!byState) byPrefix.set(p, (byState = new Map()));
-  let path = byState.get(state);
-  if (path === undefined) {
-    const states: readonly string[] = view === 'top' ? TOP_STATES : SIDE_STATES;
-    const s = states.includes(state) ? state : view === 'top' ? 'nodata' : 'inactive';
-    path = `assets/rovlane/${p}${view}${s}.png`;
-    byState.set(state, path);
-  }
-  return path;
+  const states: readonly string[] = view === 'top' ? TOP_STATES : SIDE_STATES;
+  const s = states.includes(state) ? state : view === 'top' ? 'nodata' : 'inactive';
+  return `assets/rovlane/${p}${view}${s}.png`;
 }
 
 /** Every vehicle picture path that exists. */

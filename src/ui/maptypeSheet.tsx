@@ -53,8 +53,14 @@ export function MapTypeSheet({ isOpen, prefs, onChoose, onClose }: MapTypeSheetP
     };
   }, [isOpen, prefs]);
 
-  const height = typeof window !== 'undefined' ? window.innerHeight || 800 : 800;
-  const [safeArea] = useState(safeAreaBottom);
+  // Measured as the sheet opens: at the owner map's creation, reading the window's height and the
+  // safe area would have the browser lay the page out at once.
+  const [room, setRoom] = useState<{ height: number; safeArea: number; open: boolean } | null>(null);
+  if (isOpen && !room?.open)
+    setRoom({ height: typeof window !== 'undefined' ? window.innerHeight || 800 : 800, safeArea: safeAreaBottom(), open: true });
+  else if (!isOpen && room?.open) setRoom({ ...room, open: false });
+  const height = room?.height ?? 800;
+  const safeArea = room?.safeArea ?? 0;
   const breakpoint = Math.min(1, (SHEET_HEIGHT + safeArea + 8) / height);
 
   const choose = (value: string) => {

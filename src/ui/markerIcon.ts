@@ -7,6 +7,7 @@
 // and the map keeps what it painted by the key. A refresh that changes nothing paints nothing.
 import '@fontsource/roboto/600.css';
 import type { MarkerBitmap, PixelRect } from '../platform/map/types';
+import { SLICE_MS } from '../utils/nextTurn';
 
 export const MARKER_WIDTH = 700;
 export const MARKER_HEIGHT = 220;
@@ -331,10 +332,16 @@ export function prepareShapes(path: string): void {
   whenIdle(work);
 }
 
-/** Runs `work` when the page has time, with a test of whether it still has. */
+/**
+ * Runs `work` when the page has time, with a test of whether it still has: at most a slice, since
+ * an idle page offers up to 50 ms at once and a tap or a timer would wait for all of it.
+ */
 function whenIdle(work: (more: () => boolean) => void): void {
   if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback((idle) => work(() => idle.timeRemaining() > 1));
+    requestIdleCallback((idle) => {
+      const end = performance.now() + SLICE_MS;
+      work(() => idle.timeRemaining() > 1 && performance.now() < end);
+    });
     return;
   }
   setTimeout(() => {

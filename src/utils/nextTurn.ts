@@ -21,3 +21,18 @@ export function nextTurn(): Promise<void> {
 
 /** Work between two turns, in ms: well under the 50 ms that counts as a long task. */
 export const SLICE_MS = 8;
+
+/**
+ * Runs `work` once the next frame is drawn (or after 100 ms where no frame comes, as in a page
+ * in the background), for what need not delay a frame that is about to show.
+ */
+export function afterFrame(work: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, 100);
+}

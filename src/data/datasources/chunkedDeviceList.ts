@@ -498,27 +498,44 @@ class ListReader {
   constructor(private readonly previous: readonly Outcome[]) {}
 
   take(p: Piece): void {
-    if (p.kind !== 'groupEnd') {
-      const i = this.gSeen++;
-      let outcome: Outcome;
-      if (p.kind === 'same') outcome = this.previous[p.slot];
-      // a SyntaxError, or a change that cannot be made, means the whole text is read instead
-      else if (p.kind === 'patch') outcome = patchedOutcome(this.previous[p.slot], JSON.parse(p.patch) as JsonPatch);
-      else {
-        const value: unknown = JSON.parse(p.text);
-        try {
-          outcome = deviceItems.fromJson(value);
-        } catch (e) {
-          outcome = new Skipped(errText(e), value);
-        }
-      }
-      this.outcomes.push(outcome);
-      if (outcome instanceof Skipped) {
-        this.gSkipped++;
-        if (!this.gFirst) this.gFirst = `group ${this.group} vehicle ${i}: ${outcome.reason}`;
-      } else this.gOut.push(outcome);
-      return;
+    if (p.kind === 'same') this.same(p.slot);
+    else if (p.kind === 'patch') this.patch(p.slot, p.patch);
+    else if (p.kind === 'vehicle') this.whole(p.text);
+    else this.groupEnd(p);
+  }
+
+  /** The vehicle of the previous answer's number `slot`, unchanged. */
+  same(slot: number): void {
+    this.add(this.previous[slot]);
+  }
+
+  /** That vehicle with a change; a SyntaxError, or a change that cannot be made, means the whole text is read instead. */
+  patch(slot: number, patch: string): void {
+    this.add(patchedOutcome(this.previous[slot], JSON.parse(patch) as JsonPatch));
+  }
+
+  /** A vehicle read from its whole text; a SyntaxError means the whole answer is read instead. */
+  whole(text: string): void {
+    const value: unknown = JSON.parse(text);
+    let outcome: Outcome;
+    try {
+      outcome = deviceItems.fromJson(value);
+    } catch (e) {
+      outcome = new Skipped(errText(e), value);
     }
+    this.add(outcome);
+  }
+
+  private add(outcome: Outcome): void {
+    const i = this.gSeen++;
+    this.outcomes.push(outcome);
+    if (outcome instanceof Skipped) {
+      this.gSkipped++;
+      if (!this.gFirst) this.gFirst = `group ${this.group} vehicle ${i}: ${outcome.reason}`;
+    } else this.gOut.push(outcome);
+  }
+
+  groupEnd(p: GroupEnd): void {
     const items: unknown = p.items === null ? undefined : JSON.parse(p.items);
     const title: unknown = p.title === null ? undefined : JSON.parse(p.title);
     if (
@@ -696,6 +713,36 @@ class Consumer {
     if (performance.now() < this.deadline) return;
     await this.tick();
     this.deadline = performance.now() + SLICE_MS;
+  }
+
+  /** `take` for the worker's packed form, read as it stands rather than made into pieces first. */
+  async takePacked({ codes, texts, ends }: PackedPieces): Promise<boolean> {
+    const reader = this.reader;
+    let t = 0;
+    let e = 0;
+    try {
+      for (let i = 0; i < codes.length;) {
+        const c = codes[i++];
+        switch (c & 3) {
+          case SAME:
+            reader.same(c >>> 2);
+            break;
+          case PATCH:
+            reader.patch(c >>> 2, texts[t++]);
+            break;
+          case WHOLE:
+            reader.whole(texts[t++]);
+            break;
+          default:
+            reader.groupEnd(ends[e++]);
+        }
+        if ((i & 15) === 0) await this.pause();
+      }
+    } catch {
+      return false;
+    }
+    await this.pause();
+    return true;
   }
 
   /** False when a piece is not JSON: the plain reader has the answer. */
@@ -1032,7 +1079,7 @@ export function readDeviceListInWorker(
         else if (m.t === 'failed') {
           failed = m.message;
           end = { t: 'end', read, end: 'gaveUp' };
-        } else if (m.t === 'pieces' && ok) ok = await consumer.take(unpack(m));
+        } else if (m.t === 'pieces' && ok) ok = await consumer.takePacked(m);
       }
     })();
     try {

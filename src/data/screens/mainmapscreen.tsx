@@ -15,7 +15,7 @@ import { paths } from '../../routes';
 import { MarkerPassRun, type DrawnMarker } from '../../ui/markerPass';
 import { vehiclePicture } from '../../ui/assetPaths';
 import { getImageFromPath, markerBitmap, markerFontsReady, pictureIfReady, prepareShapes } from '../../ui/markerIcon';
-import { nextTurn, SLICE_MS } from '../../utils/nextTurn';
+import { afterFrame, nextTurn, SLICE_MS } from '../../utils/nextTurn';
 import { boundsOf, numberOf, textOf, vehicleState, vehiclesByState, type FleetState } from '../../ui/markerRules';
 import { mapTypeOfValue, MAP_TYPE_PREF } from '../../ui/maptype';
 import { MapTypeSheet } from '../../ui/maptypeSheet';
@@ -250,8 +250,8 @@ export function Mainmapscreen() {
         markersShownOn.current = map;
         if (result.options.length) setShowLoading(false);
       }
-      // after the markers are handed over: the stored prefixes are read in the same task
-      readPrefixes(missing);
+      // the stored prefixes are read once the handed-over markers are drawn
+      if (missing.length > 0) afterFrame(() => readPrefixes(missing));
     };
     void finish();
   }, [vehicles, showLabels, filter, openVehicle, prefsStore, readPrefixes, fitOnce]);

@@ -910,10 +910,12 @@ export function unpack({ codes, texts, ends }: PackedPieces): Piece[] {
 }
 
 /**
- * Vehicles per message to the page, so each message is one short task there. An unchanged
- * vehicle is only a look-up for the page: sixteen of them count as one.
+ * Vehicles per message to the page. Each message is a task of its own there besides its reading,
+ * so a few larger ones cost less than many small ones; the page still gives up its turn inside a
+ * message once its slice is spent. An unchanged vehicle is only a look-up for the page: sixteen
+ * of them count as one.
  */
-const PIECES_PER_MESSAGE = 64;
+const PIECES_PER_MESSAGE = 128;
 const SAME_PER_PIECE = 16;
 
 /** The worker's side: one read at a time, in the order the page sends them. */

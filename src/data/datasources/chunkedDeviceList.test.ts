@@ -236,6 +236,25 @@ describe('chunked vehicle list reader', () => {
       expect(second.logs[0]).toContain('skipped 1'); // the unchanged bad record still counts
     });
 
+    // The worker hands a change over by its shape and values; the page makes it again and must
+    // get what it would have parsed. Each case changes vehicle 2 between two answers.
+    it.each([
+      ['members set', '"speed":0,"time":"a"', '"speed":9,"time":"b \\"q\\" ü ☃"'],
+      ['a member removed and one added', '"speed":0', '"course":90'],
+      ['a removed member named __proto__', '"__proto__":1,"speed":0', '"speed":0'],
+      ['a nested change', '"device_data":{"imei":"1","traccar":{"time":"a","speed":"0"}}', '"device_data":{"imei":"1","traccar":{"time":"b","speed":"0"}}'],
+      ['a nested member removed', '"device_data":{"imei":"1","sim_number":"2"}', '"device_data":{"imei":"1"}'],
+      ['object, list and null values', '"icon":null,"sensors":[]', '"icon":{"path":"x.png"},"sensors":[{"id":1,"val":true}],"driver_data":null'],
+      ['a value of the wrong kind', '"speed":0', '"speed":"fast"'],
+      ['nothing changed but the spelling', '"speed":1.0', '"speed":1'],
+    ])('makes a change given by its shape as the text would: %s', async (_n, before, after) => {
+      const worker = fakeWorker();
+      const memo = new DeviceListMemo();
+      await inWorker(groups(v(1), v(2, ',' + before), v(3)), 64, worker, memo);
+      const body = groups(v(1), v(2, ',' + after), v(3, ',"speed":4'));
+      expect(await inWorker(body, 64, worker, memo)).toEqual(await plain(body));
+    });
+
     it('hands the page only what changed in a moving fleet, read as the plain reader reads it', async () => {
       const sim = new Fleet({ size: 60, seed: 9, centerLat: 48.1, centerLng: 11.5, start: START });
       const seen: FromWorker[] = [];

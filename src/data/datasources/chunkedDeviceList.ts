@@ -15,11 +15,11 @@
 // than a list of group objects, or a piece is not JSON, the whole text goes to the synchronous
 // reader, so odd answers give exactly today's result or error.
 import { deviceItems } from '../model/devices';
-import { ModelError, patchJson, type JsonPatch } from '../model/read';
+import { ModelError, patchJson, type JsonPatch, type JsonValue } from '../model/read';
 import { nextTurn, SLICE_MS } from '../../utils/nextTurn';
 import { redact } from '../../utils/redact';
 import { AnswerDecodeError, TransportError } from './httpClient';
-import { idOf, parseObject, patchText } from './vehiclePatch';
+import { idOf, parseObject, patchOf } from './vehiclePatch';
 
 /** Text scanned per step, so one big chunk is also cut into pieces of work. */
 const SCAN_STEP = 1 << 16;
@@ -48,7 +48,7 @@ type GroupEnd = { kind: 'groupEnd'; items: string | null; title: string | null; 
 export type Piece =
   | { kind: 'vehicle'; text: string }
   | { kind: 'same'; slot: number }
-  | { kind: 'patch'; slot: number; patch: string }
+  | { kind: 'patch'; slot: number; patch: JsonPatch | string }
   | GroupEnd;
 
 const SPACE = 0x20;
@@ -417,7 +417,7 @@ export class TextMemo {
       const before = id === null ? undefined : this.previousById.get(id);
       if (before !== undefined) {
         this.previousById.delete(id!);
-        const patch = patchText(before.text, vehicle!);
+        const patch = patchOf(before.text, vehicle!);
         if (patch !== null) piece = { kind: 'patch', slot: before.slot, patch };
       }
     }
@@ -510,8 +510,8 @@ class ListReader {
   }
 
   /** That vehicle with a change; a SyntaxError, or a change that cannot be made, means the whole text is read instead. */
-  patch(slot: number, patch: string): void {
-    this.add(patchedOutcome(this.previous[slot], JSON.parse(patch) as JsonPatch));
+  patch(slot: number, patch: JsonPatch | string): void {
+    this.add(patchedOutcome(this.previous[slot], typeof patch === 'string' ? (JSON.parse(patch) as JsonPatch) : patch));
   }
 
   /** A vehicle read from its whole text; a SyntaxError means the whole answer is read instead. */
@@ -716,19 +716,24 @@ class Consumer {
   }
 
   /** `take` for the worker's packed form, read as it stands rather than made into pieces first. */
-  async takePacked({ codes, texts, ends }: PackedPieces): Promise<boolean> {
+  async takePacked(m: PackedPieces): Promise<boolean> {
+    const { codes, texts, ends } = m;
     const reader = this.reader;
+    const columns = new ColumnReader(m);
     let t = 0;
     let e = 0;
     try {
       for (let i = 0; i < codes.length;) {
         const c = codes[i++];
-        switch (c & 3) {
+        switch (c & KIND) {
           case SAME:
-            reader.same(c >>> 2);
+            reader.same(c >>> KIND_BITS);
             break;
           case PATCH:
-            reader.patch(c >>> 2, texts[t++]);
+            reader.patch(c >>> KIND_BITS, texts[t++]);
+            break;
+          case COLUMNS:
+            reader.patch(c >>> KIND_BITS, columns.next());
             break;
           case WHOLE:
             reader.whole(texts[t++]);
@@ -845,34 +850,121 @@ export type FromWorker =
 /**
  * Pieces as the worker sends them. A message of a thousand small objects costs the page more to
  * receive than reading them does, so each piece is a number: its kind and, for a vehicle of the
- * previous answer, that vehicle's number there. The texts (changes and whole vehicles) follow in
- * order in one list, the group ends in another.
+ * previous answer, that vehicle's number there. The texts (whole vehicles, and changes not given
+ * by their shape) follow in order in one list, the group ends in another. Most changes of one
+ * answer have one of a few shapes (the same members of every moved vehicle), so a change is
+ * given by its shape and its values: making it again costs the page a fraction of parsing it.
  */
 export interface PackedPieces {
   codes: Int32Array;
   texts: string[];
   ends: GroupEnd[];
+  /**
+   * Changes that the page would otherwise parse from their text: the message's change shapes
+   * (which members are set, removed and changed in part), each change's shape, and the values
+   * set, in order. A value is a JSON value as the worker parsed it.
+   */
+  shapes: PatchShape[];
+  shapeOf: number[];
+  values: unknown[];
 }
 
+/** Keys set, keys removed, and members changed in part with their own shapes; null where none. */
+export type PatchShape = [set: string[] | null, removed: string[] | null, inPart: [string, PatchShape][] | null];
+
+const KIND_BITS = 3;
+const KIND = (1 << KIND_BITS) - 1;
 const SAME = 0;
+/** A change as its text. */
 const PATCH = 1;
 const WHOLE = 2;
 const END = 3;
+/** A change as its shape and values. */
+const COLUMNS = 4;
+
+/** The shape of a change, or null when it is not one that the page can be given by its shape. */
+function shapeOf(p: JsonPatch, values: unknown[]): PatchShape | null {
+  const set = p.s === undefined ? null : Object.keys(p.s);
+  const removed = p.d === undefined ? null : p.d;
+  let inPart: [string, PatchShape][] | null = null;
+  if (set) {
+    // a "__proto__" member would not be set as a member by the page's assignment
+    if (set.includes('__proto__')) return null;
+    for (const k of set) values.push(p.s![k]);
+  }
+  if (p.n !== undefined) {
+    inPart = [];
+    for (const k of Object.keys(p.n)) {
+      if (k === '__proto__') return null;
+      const inner = shapeOf(p.n[k], values);
+      if (inner === null) return null;
+      inPart.push([k, inner]);
+    }
+  }
+  return [set, removed, inPart];
+}
+
+/** The changes of a message given by their shapes, made again in order. */
+class ColumnReader {
+  private change = 0;
+  private value = 0;
+  constructor(private readonly m: Pick<PackedPieces, 'shapes' | 'shapeOf' | 'values'>) {}
+
+  next(): JsonPatch {
+    return this.make(this.m.shapes[this.m.shapeOf[this.change++]]);
+  }
+
+  private make([set, removed, inPart]: PatchShape): JsonPatch {
+    const p: JsonPatch = {};
+    const values = this.m.values;
+    if (set) {
+      const s: { [key: string]: JsonValue } = {};
+      for (const k of set) s[k] = values[this.value++] as JsonValue;
+      p.s = s;
+    }
+    if (removed) p.d = removed;
+    if (inPart) {
+      const n: { [key: string]: JsonPatch } = {};
+      for (const [k, shape] of inPart) n[k] = this.make(shape);
+      p.n = n;
+    }
+    return p;
+  }
+}
 
 function pack(pieces: readonly Piece[]): PackedPieces {
   const codes = new Int32Array(pieces.length);
   const texts: string[] = [];
   const ends: GroupEnd[] = [];
+  const shapes: PatchShape[] = [];
+  const shapeIds = new Map<string, number>();
+  const shapeOf_: number[] = [];
+  const values: unknown[] = [];
   for (let i = 0; i < pieces.length; i++) {
     const p = pieces[i];
     switch (p.kind) {
       case 'same':
-        codes[i] = p.slot * 4 + SAME;
+        codes[i] = p.slot * (KIND + 1) + SAME;
         break;
-      case 'patch':
-        codes[i] = p.slot * 4 + PATCH;
-        texts.push(p.patch);
+      case 'patch': {
+        const before = values.length;
+        const shape = typeof p.patch === 'string' ? null : shapeOf(p.patch, values);
+        if (shape === null) {
+          values.length = before;
+          codes[i] = p.slot * (KIND + 1) + PATCH;
+          texts.push(typeof p.patch === 'string' ? p.patch : JSON.stringify(p.patch));
+          break;
+        }
+        const key = JSON.stringify(shape);
+        let id = shapeIds.get(key);
+        if (id === undefined) {
+          id = shapes.push(shape) - 1;
+          shapeIds.set(key, id);
+        }
+        shapeOf_.push(id);
+        codes[i] = p.slot * (KIND + 1) + COLUMNS;
         break;
+      }
       case 'vehicle':
         codes[i] = WHOLE;
         texts.push(p.text);
@@ -882,22 +974,27 @@ function pack(pieces: readonly Piece[]): PackedPieces {
         ends.push(p);
     }
   }
-  return { codes, texts, ends };
+  return { codes, texts, ends, shapes, shapeOf: shapeOf_, values };
 }
 
-export function unpack({ codes, texts, ends }: PackedPieces): Piece[] {
+export function unpack(m: PackedPieces): Piece[] {
+  const { codes, texts, ends } = m;
+  const columns = new ColumnReader(m);
   const out = new Array<Piece>(codes.length);
   let t = 0;
   let e = 0;
   for (let i = 0; i < codes.length; i++) {
     const c = codes[i];
-    const slot = c >>> 2;
-    switch (c & 3) {
+    const slot = c >>> KIND_BITS;
+    switch (c & KIND) {
       case SAME:
         out[i] = { kind: 'same', slot };
         break;
       case PATCH:
         out[i] = { kind: 'patch', slot, patch: texts[t++] };
+        break;
+      case COLUMNS:
+        out[i] = { kind: 'patch', slot, patch: columns.next() };
         break;
       case WHOLE:
         out[i] = { kind: 'vehicle', text: texts[t++] };

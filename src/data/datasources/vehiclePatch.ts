@@ -35,7 +35,7 @@ function writable(v: Json): boolean {
 }
 
 /** Only what changed is written: an empty part of a change is left out. */
-interface Change {
+export interface Change {
   s?: JsonObject;
   d?: string[];
   n?: { [key: string]: Change };
@@ -80,12 +80,17 @@ export function idOf(vehicle: JsonObject): string | null {
 }
 
 /**
- * The change from the vehicle text `before` to the vehicle `after` as the text of a JsonPatch
- * (see model/read.ts), or null when the whole new text must be read: `before` is not a JSON
- * object, or a value would not survive being written again.
+ * The change from the vehicle text `before` to the vehicle `after` as a JsonPatch (see
+ * model/read.ts), or null when the whole new text must be read: `before` is not a JSON object,
+ * or a value would not survive being written as JSON.
  */
-export function patchText(before: string, after: JsonObject): string | null {
+export function patchOf(before: string, after: JsonObject): Change | null {
   const a = parseObject(before);
-  const c = a === null ? null : change(a, after);
+  return a === null ? null : change(a, after);
+}
+
+/** patchOf as the JsonPatch's text. */
+export function patchText(before: string, after: JsonObject): string | null {
+  const c = patchOf(before, after);
   return c === null ? null : JSON.stringify(c);
 }

@@ -717,30 +717,10 @@ class Consumer {
 
   /** `take` for the worker's packed form, read as it stands rather than made into pieces first. */
   async takePacked(m: PackedPieces): Promise<boolean> {
-    const { codes, texts, ends } = m;
-    const reader = this.reader;
-    const columns = new ColumnReader(m);
-    let t = 0;
-    let e = 0;
+    const pieces = new PackedReader(m);
     try {
-      for (let i = 0; i < codes.length;) {
-        const c = codes[i++];
-        switch (c & KIND) {
-          case SAME:
-            reader.same(c >>> KIND_BITS);
-            break;
-          case PATCH:
-            reader.patch(c >>> KIND_BITS, texts[t++]);
-            break;
-          case COLUMNS:
-            reader.patch(c >>> KIND_BITS, columns.next());
-            break;
-          case WHOLE:
-            reader.whole(texts[t++]);
-            break;
-          default:
-            reader.groupEnd(ends[e++]);
-        }
+      for (let i = 0; i < pieces.length;) {
+        pieces.give(i++, this.reader);
         if ((i & 15) === 0) await this.pause();
       }
     } catch {
@@ -883,7 +863,7 @@ const END = 3;
 const COLUMNS = 4;
 
 /** The shape of a change, or null when it is not one that the page can be given by its shape. */
-function shapeOf(p: JsonPatch, values: unknown[]): PatchShape | null {
+function changeShape(p: JsonPatch, values: unknown[]): PatchShape | null {
   const set = p.s === undefined ? null : Object.keys(p.s);
   const removed = p.d === undefined ? null : p.d;
   let inPart: [string, PatchShape][] | null = null;
@@ -896,7 +876,7 @@ function shapeOf(p: JsonPatch, values: unknown[]): PatchShape | null {
     inPart = [];
     for (const k of Object.keys(p.n)) {
       if (k === '__proto__') return null;
-      const inner = shapeOf(p.n[k], values);
+      const inner = changeShape(p.n[k], values);
       if (inner === null) return null;
       inPart.push([k, inner]);
     }
@@ -938,7 +918,7 @@ function pack(pieces: readonly Piece[]): PackedPieces {
   const ends: GroupEnd[] = [];
   const shapes: PatchShape[] = [];
   const shapeIds = new Map<string, number>();
-  const shapeOf_: number[] = [];
+  const shapeOf: number[] = [];
   const values: unknown[] = [];
   for (let i = 0; i < pieces.length; i++) {
     const p = pieces[i];
@@ -948,7 +928,7 @@ function pack(pieces: readonly Piece[]): PackedPieces {
         break;
       case 'patch': {
         const before = values.length;
-        const shape = typeof p.patch === 'string' ? null : shapeOf(p.patch, values);
+        const shape = typeof p.patch === 'string' ? null : changeShape(p.patch, values);
         if (shape === null) {
           values.length = before;
           codes[i] = p.slot * (KIND + 1) + PATCH;
@@ -961,7 +941,7 @@ function pack(pieces: readonly Piece[]): PackedPieces {
           id = shapes.push(shape) - 1;
           shapeIds.set(key, id);
         }
-        shapeOf_.push(id);
+        shapeOf.push(id);
         codes[i] = p.slot * (KIND + 1) + COLUMNS;
         break;
       }
@@ -974,35 +954,61 @@ function pack(pieces: readonly Piece[]): PackedPieces {
         ends.push(p);
     }
   }
-  return { codes, texts, ends, shapes, shapeOf: shapeOf_, values };
+  return { codes, texts, ends, shapes, shapeOf, values };
 }
 
-export function unpack(m: PackedPieces): Piece[] {
-  const { codes, texts, ends } = m;
-  const columns = new ColumnReader(m);
-  const out = new Array<Piece>(codes.length);
-  let t = 0;
-  let e = 0;
-  for (let i = 0; i < codes.length; i++) {
-    const c = codes[i];
+/** What takes the pieces of an answer in order: the list reader, or a list of pieces. */
+interface PieceSink {
+  same(slot: number): void;
+  patch(slot: number, patch: JsonPatch | string): void;
+  whole(text: string): void;
+  groupEnd(p: GroupEnd): void;
+}
+
+/** A message's pieces, handed on one by one in order. */
+class PackedReader {
+  private text = 0;
+  private end = 0;
+  private readonly columns: ColumnReader;
+  readonly length: number;
+  constructor(private readonly m: PackedPieces) {
+    this.columns = new ColumnReader(m);
+    this.length = m.codes.length;
+  }
+
+  /** Hands on the `i`-th piece; pieces are handed on in order. */
+  give(i: number, to: PieceSink): void {
+    const c = this.m.codes[i];
     const slot = c >>> KIND_BITS;
     switch (c & KIND) {
       case SAME:
-        out[i] = { kind: 'same', slot };
+        to.same(slot);
         break;
       case PATCH:
-        out[i] = { kind: 'patch', slot, patch: texts[t++] };
+        to.patch(slot, this.m.texts[this.text++]);
         break;
       case COLUMNS:
-        out[i] = { kind: 'patch', slot, patch: columns.next() };
+        to.patch(slot, this.columns.next());
         break;
       case WHOLE:
-        out[i] = { kind: 'vehicle', text: texts[t++] };
+        to.whole(this.m.texts[this.text++]);
         break;
       default:
-        out[i] = ends[e++];
+        to.groupEnd(this.m.ends[this.end++]);
     }
   }
+}
+
+export function unpack(m: PackedPieces): Piece[] {
+  const out: Piece[] = [];
+  const sink: PieceSink = {
+    same: (slot) => out.push({ kind: 'same', slot }),
+    patch: (slot, patch) => out.push({ kind: 'patch', slot, patch }),
+    whole: (text) => out.push({ kind: 'vehicle', text }),
+    groupEnd: (p) => out.push(p),
+  };
+  const pieces = new PackedReader(m);
+  for (let i = 0; i < pieces.length; i++) pieces.give(i, sink);
   return out;
 }
 

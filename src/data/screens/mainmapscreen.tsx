@@ -250,7 +250,7 @@ export function Mainmapscreen() {
         markersShownOn.current = map;
         if (result.options.length) setShowLoading(false);
       }
-      // the stored prefixes are read once the handed-over markers are drawn
+      // the stored prefixes are read in a task of their own after the next frame, not in this one
       if (missing.length > 0) afterFrame(() => readPrefixes(missing));
     };
     void finish();

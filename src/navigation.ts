@@ -3,7 +3,8 @@
 import { useState, type ComponentType } from 'react';
 import { useLocation } from 'react-router-dom';
 import type { AnimationBuilder } from '@ionic/react';
-import { isKnownPath, isRouteName, paths, routes } from './routes';
+import { isRouteName, paths } from './paths';
+import { isKnownPath, routes } from './routes';
 
 /** The part of Ionic's router that this module drives (bound by the app at start). */
 export interface AppRouter {

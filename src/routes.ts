@@ -1,73 +1,9 @@
-// The app's routes: the named routes that screens (and push messages) open by name, and the
-// paths of the screens that are opened directly. Each entry loads its screen on first use.
+// The app's route table: each path of ./paths with the screen it opens. Each entry loads its
+// screen on first use.
 import type { ComponentType } from 'react';
+import { paths } from './paths';
 
-/** The named routes, in table order. "/" (the splash) is not one of them. */
-export const routeNames = [
-  '/notificationMap',
-  '/playback',
-  '/reportTripView',
-  '/reportStopView',
-  '/stopMap',
-  '/stopMapTrip',
-  '/signin',
-  '/serviceList',
-  '/historyScreen',
-  '/tripPlayback',
-  '/mapPage',
-  '/reportViewPage',
-  '/reportViewExcelPage',
-  '/reportViewJsonPage',
-] as const;
-export type RouteName = (typeof routeNames)[number];
-
-export const paths = {
-  splash: '/',
-  shell: '/home',
-  // named routes
-  notificationMap: '/notificationMap',
-  playback: '/playback',
-  reportTripView: '/reportTripView',
-  reportStopView: '/reportStopView',
-  stopMap: '/stopMap',
-  stopMapTrip: '/stopMapTrip',
-  signin: '/signin',
-  serviceList: '/serviceList',
-  historyScreen: '/historyScreen',
-  tripPlayback: '/tripPlayback',
-  mapPage: '/mapPage',
-  reportViewPage: '/reportViewPage',
-  reportViewExcelPage: '/reportViewExcelPage',
-  reportViewJsonPage: '/reportViewJsonPage',
-  // screens opened directly
-  liveMapScreen: '/liveMap',
-  liveMapScreen1: '/liveMap1',
-  listscreenorininal: '/vehicles',
-  listscreenCar: '/playbackVehicles',
-  registerscreen: '/register',
-  forgotPassword: '/forgotPassword',
-  playbackselection: '/playbackSelection',
-  kmdetail: '/kmDetail',
-  reportselectiondevice: '/reportSelection',
-  reportselection: '/reportFleet',
-  ToolScreen: '/tool',
-  vehicle_info: '/vehicleInfo',
-  GeofenceAddPage: '/geofenceAdd',
-  addalert: '/addAlert',
-  GeofenceListPage: '/geofences',
-  AddAlertGeofenceMap: '/geofenceAlerts',
-  AlertListPage: '/alerts',
-  addservicesettings: '/addService',
-  ShareScreen: '/share',
-  Notifications: '/notifications',
-  NotificationsParked: '/notificationsParked',
-  NotificationsExcessIdle: '/notificationsExcessIdle',
-  NotificationsIgnition: '/notificationsIgnition',
-  NotificationsIgnitionOff: '/notificationsIgnitionOff',
-  NotificationsFence: '/notificationsFence',
-  supportscreen: '/support',
-  changefuelsettings: '/deviceSettings',
-} as const;
+export { isRouteName, paths, routeNames, type RouteName } from './paths';
 
 export type ScreenLoader = () => Promise<ComponentType>;
 
@@ -130,10 +66,6 @@ export const routes: Readonly<Record<string, RouteEntry>> = {
   [paths.supportscreen]: entry('supportscreen', () => import('./data/screens/supportscreen').then((m) => m.Supportscreen)),
   [paths.changefuelsettings]: entry('changefuelsettings', () => import('./data/screens/settingscreens/changefuelsettings').then((m) => m.Changefuelsettings)),
 };
-
-export function isRouteName(name: unknown): name is RouteName {
-  return typeof name === 'string' && (routeNames as readonly string[]).includes(name);
-}
 
 /** Whether a path opens a screen: the splash, the shell or an entry of the table. */
 export function isKnownPath(path: string): boolean {

@@ -13,7 +13,7 @@ import { currentPath } from '../navigation';
 import { appControl } from '../platform/app';
 import { prefs } from '../platform/preferences';
 import { useObjectStoreInstance } from '../provider/ObjectStoreProvider';
-import { paths } from '../routes';
+import { paths } from '../paths';
 import { CustomColor } from '../theme/colors';
 import { redact } from '../utils/redact';
 import { CurvedNavigationBar } from './CurvedNavigationBar';

@@ -2,7 +2,8 @@
 // that arrives earlier waits for the shell; one whose screen needs an argument opens nothing,
 // since a message never carries one.
 import type { PushMessage } from '../platform/push';
-import { isRouteName, routes } from '../routes';
+import { isRouteName } from '../paths';
+import { routes } from '../routes';
 
 type Opener = (name: string) => boolean;
 

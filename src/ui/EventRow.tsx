@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { ReportEventArgument } from '../arguments/ReportEventArgument';
 import type { EventsData } from '../data/model/events';
 import { navigate } from '../navigation';
-import { paths } from '../routes';
+import { paths } from '../paths';
 import { textOf } from './markerRules';
 import './eventRow.css';
 

@@ -3,7 +3,7 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useTranslation } from '../config/getTranslated';
-import { paths } from '../routes';
+import { paths } from '../paths';
 import './screenFrame.css';
 
 const PICTURE = { '--st-picture': `url("${import.meta.env.BASE_URL}assets/images/3.png")` } as CSSProperties;

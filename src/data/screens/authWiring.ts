@@ -3,7 +3,7 @@
 import { supportSettings } from '../../config/settings';
 import { navigate, resetTo, restartFromSplash } from '../../navigation';
 import { openUrl } from '../../platform/launcher';
-import { paths } from '../../routes';
+import { paths } from '../../paths';
 import { supportChatUri } from './signinOutcome';
 import { startAfresh } from './splashStart';
 

@@ -11,7 +11,7 @@ import { MapView, type MapController } from '../../platform/map';
 import type { CameraPosition, LatLng, LatLngBounds, MapType, MarkerOptions } from '../../platform/map/types';
 import { prefs as appPrefs, type Preferences } from '../../platform/preferences';
 import { useObjectStore } from '../../provider/ObjectStoreProvider';
-import { paths } from '../../routes';
+import { paths } from '../../paths';
 import { MarkerPassRun, type DrawnMarker } from '../../ui/markerPass';
 import { vehiclePicture } from '../../ui/assetPaths';
 import { getImageFromPath, markerBitmap, markerFontsReady, pictureIfReady, prepareShapes } from '../../ui/markerIcon';

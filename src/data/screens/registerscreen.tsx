@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { getTranslated, useTranslation } from '../../config/getTranslated';
 import { navigate } from '../../navigation';
 import { showToast } from '../../platform/toast';
-import { paths } from '../../routes';
+import { paths } from '../../paths';
 import { Dialog } from '../../ui/Dialog';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { checkRegistration } from './registerRules';

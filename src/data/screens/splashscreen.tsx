@@ -6,14 +6,14 @@ import { getTranslated, useTranslation } from '../../config/getTranslated';
 import { defaultServerAddress } from '../../config/settings';
 import { StaticVarMethod } from '../../config/static';
 import { MESSAGES, storedSignIn, type MessageKey, type StoredSignInOutcome } from '../../mvvm/view_model/storedSignIn';
-import { navigate, replace } from '../../navigation';
+import { navigate, prefetch, replace } from '../../navigation';
 import { appControl } from '../../platform/app';
 import { biometric } from '../../platform/biometric';
 import { prefs } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
 import { showToast } from '../../platform/toast';
 import { tabPages } from '../../bottom_navigation/tabPages';
-import { paths, routes } from '../../routes';
+import { paths } from '../../paths';
 import { CustomColor } from '../../theme/colors';
 import { redact } from '../../utils/redact';
 import { gpsapis } from '../datasources/gpsapis';
@@ -89,7 +89,7 @@ export function SplashScreen() {
     handed.current = takeHandedAnswer();
     // The sign-in screen is fetched while the splash shows, so it opens at once when needed;
     // asked for once the wait has begun, as asking costs the page some milliseconds.
-    const fetchSignIn = () => void routes[paths.signin]?.load().catch(() => undefined);
+    const fetchSignIn = () => prefetch(paths.signin);
     const checkPreference = async () => {
       StaticVarMethod.baseurl = (await prefs.get('baseurlall')) ?? defaultServerAddress();
       if (!(await prefs.get('email'))) {

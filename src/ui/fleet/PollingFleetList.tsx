@@ -8,7 +8,7 @@ import { gpsapis } from '../../data/datasources/gpsapis';
 import type { deviceItems } from '../../data/model/devices';
 import { navigate } from '../../navigation';
 import { showToast } from '../../platform/toast';
-import { paths } from '../../routes';
+import { paths } from '../../paths';
 import { FleetPoller, type FleetFetcher } from '../fleetPoller';
 import { textOf } from '../markerRules';
 import { blockedVehicleMessage, writeCurrentVehicle } from '../vehiclePick';

@@ -3,7 +3,7 @@
 import { useEffect, useId, useMemo } from 'react';
 import { useTranslation } from '../../../config/getTranslated';
 import { navigate, prefetch } from '../../../navigation';
-import { paths } from '../../../routes';
+import { paths } from '../../../paths';
 import { textOf } from '../../../ui/markerRules';
 import { SwitchListFrame, useSwitchList } from '../../../ui/SwitchListFrame';
 import type { SwitchListModel } from '../../../ui/switchListModel';

@@ -12,7 +12,7 @@ import { geolocation } from '../../../platform/geolocation';
 import { openUrl } from '../../../platform/launcher';
 import { prefs as appPrefs } from '../../../platform/preferences';
 import { useObjectStoreInstance } from '../../../provider/ObjectStoreProvider';
-import { paths } from '../../../routes';
+import { paths } from '../../../paths';
 import { CustomColor } from '../../../theme/colors';
 import type { LiveVariant } from './liveFigures';
 import { LiveMapSession, initialSnapshot } from './liveMapSession';

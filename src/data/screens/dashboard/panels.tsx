@@ -6,7 +6,7 @@ import { QUICK_LINKS } from '../../../config/quickLinks';
 import { FilterArguments } from '../../../arguments';
 import { navigate } from '../../../navigation';
 import { openUrl } from '../../../platform/launcher';
-import { paths } from '../../../routes';
+import { paths } from '../../../paths';
 import type { ListedStatus } from '../../../ui/vehicleStatus';
 import { percentOf, PIE_SLICES, sliceLabel, type EventCounts } from './dashboardRules';
 

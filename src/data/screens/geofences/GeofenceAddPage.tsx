@@ -11,7 +11,7 @@ import { goBack, replace } from '../../../navigation';
 import { geolocation } from '../../../platform/geolocation';
 import { MapView, type LatLng, type MapController, type MarkerBitmap, type MapType } from '../../../platform/map';
 import { showToast } from '../../../platform/toast';
-import { paths } from '../../../routes';
+import { paths } from '../../../paths';
 import { CustomIcon } from '../../../ui/custom_icon';
 import { fadeIn } from '../../../ui/transitions';
 import { gpsapis } from '../../datasources/gpsapis';

@@ -6,7 +6,7 @@ import { useEffect, useId, useMemo, useRef } from 'react';
 import { StaticVarMethod } from '../../../config/static';
 import { useTranslation } from '../../../config/getTranslated';
 import { navigate, prefetch } from '../../../navigation';
-import { paths } from '../../../routes';
+import { paths } from '../../../paths';
 import { textOf } from '../../../ui/markerRules';
 import { SwitchListFrame, useSwitchList } from '../../../ui/SwitchListFrame';
 import type { SwitchListModel } from '../../../ui/switchListModel';

@@ -6,7 +6,7 @@ import { StaticVarMethod } from '../../../config/static';
 import type { deviceItems } from '../../model/devices';
 import { navigate } from '../../../navigation';
 import { useObjectStore } from '../../../provider/ObjectStoreProvider';
-import { paths } from '../../../routes';
+import { paths } from '../../../paths';
 import { colourCss } from '../../../ui/markerIcon';
 import { textOf } from '../../../ui/markerRules';
 import {

@@ -9,7 +9,7 @@ import { StaticVarMethod } from '../../../config/static';
 import type { deviceItems } from '../../model/devices';
 import { argumentOf } from '../../../navigation';
 import { useObjectStore } from '../../../provider/ObjectStoreProvider';
-import { paths } from '../../../routes';
+import { paths } from '../../../paths';
 import { textOf } from '../../../ui/markerRules';
 import { matchesVehicleStatus, statusOfFilterWord } from '../../../ui/vehicleStatus';
 import { Icon } from '../../../ui/fleet/bits';

@@ -10,7 +10,7 @@ import { useTranslation } from '../../../config/getTranslated';
 import { useLocation } from 'react-router-dom';
 import { argumentOf, goBack, navigate } from '../../../navigation';
 import { MapView, type MapController, type MarkerBitmap, type MarkerOptions } from '../../../platform/map';
-import { paths } from '../../../routes';
+import { paths } from '../../../paths';
 import { FONT } from '../../../theme/fonts';
 import { loadAssetBitmap, markerBitmap } from '../../../ui/assetBitmap';
 import { AlertDialogCustom, CustomProgressIndicatorWidget, screenContext, type ProgressHandle } from '../../../ui/dialogs';

@@ -7,7 +7,7 @@ import { useTranslation } from '../../../config/getTranslated';
 import { StaticVarMethod } from '../../../config/static';
 import { goBack, navigate } from '../../../navigation';
 import { MapView, type MapController } from '../../../platform/map';
-import { paths } from '../../../routes';
+import { paths } from '../../../paths';
 import { FONT } from '../../../theme/fonts';
 import { Dialog } from '../../../ui/Dialog';
 import { PeriodBlock } from '../../../ui/PeriodBlock';

@@ -5,7 +5,7 @@ import type { ReportArguments } from '../../../arguments/ReportArguments';
 import { StopArguments } from '../../../arguments/StopArguments';
 import { useTranslation } from '../../../config/getTranslated';
 import { navigate, useRouteArgument } from '../../../navigation';
-import { paths } from '../../../routes';
+import { paths } from '../../../paths';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import type { PlayBackRoute } from '../../model/PlayBackRoute';
 import { ReportMessage, ReportSpinner, StartEndLines, shown } from './reportParts';

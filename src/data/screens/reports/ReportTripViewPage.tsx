@@ -5,7 +5,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { ReportArguments } from '../../../arguments/ReportArguments';
 import { useTranslation } from '../../../config/getTranslated';
 import { navigate, useRouteArgument } from '../../../navigation';
-import { paths } from '../../../routes';
+import { paths } from '../../../paths';
 import { CustomColor } from '../../../theme/colors';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import type { PlayBackRoute } from '../../model/PlayBackRoute';

@@ -3,7 +3,7 @@
 import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { shareSocial } from 'ionicons/icons';
 import { useTranslation } from '../../../config/getTranslated';
-import { paths } from '../../../routes';
+import { paths } from '../../../paths';
 
 export function ReportPageBar({ title, onShare }: { title: string; onShare?: () => void }) {
   const { t } = useTranslation();

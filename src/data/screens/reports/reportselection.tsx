@@ -8,7 +8,7 @@ import { useTranslation } from '../../../config/getTranslated';
 import { StaticVarMethod } from '../../../config/static';
 import { navigate } from '../../../navigation';
 import { showToast } from '../../../platform/toast';
-import { paths } from '../../../routes';
+import { paths } from '../../../paths';
 import { CustomColor } from '../../../theme/colors';
 import { fillText } from '../../../ui/NumberedText';
 import { PeriodBlock } from '../../../ui/PeriodBlock';

@@ -7,7 +7,7 @@ import { ReportViewArguments } from '../../../arguments/ReportViewArguments';
 import { useTranslation } from '../../../config/getTranslated';
 import { StaticVarMethod } from '../../../config/static';
 import { navigate } from '../../../navigation';
-import { paths } from '../../../routes';
+import { paths } from '../../../paths';
 import { CustomColor } from '../../../theme/colors';
 import { PeriodBlock } from '../../../ui/PeriodBlock';
 import { ReportOptionRows, useReportForm } from './reportForm';

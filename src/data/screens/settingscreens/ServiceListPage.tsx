@@ -9,7 +9,7 @@ import { getTranslated, useTranslation } from '../../../config/getTranslated';
 import { navigate } from '../../../navigation';
 import { showToast } from '../../../platform/toast';
 import { useObjectStore } from '../../../provider/ObjectStoreProvider';
-import { paths } from '../../../routes';
+import { paths } from '../../../paths';
 import { Dialog } from '../../../ui/Dialog';
 import { CustomProgressIndicatorWidget, screenContext } from '../../../ui/dialogs';
 import { gpsapis } from '../../datasources/gpsapis';

@@ -11,7 +11,7 @@ import { getTranslated, useTranslation } from '../../../config/getTranslated';
 import { currentPath, goBack } from '../../../navigation';
 import { showToast } from '../../../platform/toast';
 import { useObjectStore } from '../../../provider/ObjectStoreProvider';
-import { paths } from '../../../routes';
+import { paths } from '../../../paths';
 import { Dialog } from '../../../ui/Dialog';
 import { Label } from '../../../ui/Label';
 import { ScreenFrame } from '../../../ui/ScreenFrame';

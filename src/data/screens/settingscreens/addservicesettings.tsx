@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { getTranslated, useTranslation } from '../../../config/getTranslated';
 import { navigate } from '../../../navigation';
 import { showToast } from '../../../platform/toast';
-import { paths } from '../../../routes';
+import { paths } from '../../../paths';
 import { VehiclePicker } from '../../../ui/VehiclePicker';
 import { gpsapis } from '../../datasources/gpsapis';
 import { ScreenFrame } from '../../../ui/ScreenFrame';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../config/getTranslated';
 import { StaticVarMethod } from '../../../config/static';
 import { currentPath, goBack } from '../../../navigation';
-import { paths } from '../../../routes';
+import { paths } from '../../../paths';
 import { prefs as appPrefs } from '../../../platform/preferences';
 import { showToast } from '../../../platform/toast';
 import { Dialog } from '../../../ui/Dialog';

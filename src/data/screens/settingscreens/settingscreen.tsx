@@ -24,7 +24,7 @@ import { inAppBrowser } from '../../../platform/inAppBrowser';
 import { openUrl } from '../../../platform/launcher';
 import { prefs } from '../../../platform/preferences';
 import { showToast } from '../../../platform/toast';
-import { paths } from '../../../routes';
+import { paths } from '../../../paths';
 import { changeLanguage } from '../../../ui/changeLanguage';
 import { LanguageSheet } from '../../../ui/LanguageSheet';
 import { redact } from '../../../utils/redact';

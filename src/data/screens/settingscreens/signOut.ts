@@ -11,7 +11,7 @@ import { localNotifier } from '../../../platform/localNotifications';
 import { prefs } from '../../../platform/preferences';
 import { push } from '../../../platform/push';
 import { secureStore } from '../../../platform/secureStore';
-import { paths } from '../../../routes';
+import { paths } from '../../../paths';
 import { Session } from '../../../utils/Session';
 
 /** The stored sign-in: plain preferences and protected entries. */

@@ -13,7 +13,7 @@ import * as CommonMethod from '../../../mapconfig/CommonMethod';
 import { goBack, navigate, useRouteArgument } from '../../../navigation';
 import { MapView, type MapController } from '../../../platform/map';
 import { showToast } from '../../../platform/toast';
-import { paths } from '../../../routes';
+import { paths } from '../../../paths';
 import { CustomColor } from '../../../theme/colors';
 import { AddressBook, useAddress } from '../../../ui/addressBook';
 import { AssetAnimation } from '../../../ui/AssetAnimation';

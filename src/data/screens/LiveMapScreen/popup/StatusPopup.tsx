@@ -6,7 +6,7 @@ import { useTranslation } from '../../../../config/getTranslated';
 import { assetUrl } from '../../../../mapconfig/CommonMethod';
 import { navigate } from '../../../../navigation';
 import { launcher } from '../../../../platform/launcher';
-import { paths } from '../../../../routes';
+import { paths } from '../../../../paths';
 import { searchUrl } from '../mapLinks';
 import { createActionChoices, type ActionChoices } from './actionChoices';
 import { DigitStrip } from './DigitStrip';

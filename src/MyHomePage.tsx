@@ -9,7 +9,7 @@ import { registerLocaleApplier, setAppLocale } from './config/appLocale';
 import { DemoLocalization } from './config/Demo_Localization';
 import { isRightToLeft, localeFromTag, resolveLocale, supportedLocales, type AppLocale } from './config/locale';
 import { openMessageRoute, setRouteOpener } from './config/pushRoutes';
-import { StaticVarMethod } from './config/static';
+import { getDeviceTokenToSendNotification } from './config/pushToken';
 import { SplashScreen } from './data/screens/splashscreen';
 import { useSplashGeneration } from './data/screens/splashStart';
 import { ObjectStore } from './mvvm/view_model/objectstore';
@@ -24,17 +24,6 @@ import { LocalNotificationService } from './utils/LocalNotificationService';
 import { Session } from './utils/Session';
 
 setRouteOpener((name) => openRouteByName(name));
-
-/** Asks the push service for this device's token and keeps it for the shell's upload. */
-export async function getDeviceTokenToSendNotification(): Promise<void> {
-  try {
-    const token = await push.getToken();
-    StaticVarMethod.fcmToken = token ?? 'null';
-  } catch (e) {
-    // keeps the previous token
-    console.warn('Push token not fetched:', e);
-  }
-}
 
 /** The device's language under the resolution rule (used until the stored one is read). */
 export function deviceLocale(): AppLocale {

@@ -13,10 +13,10 @@ import './theme/fonts';
 import './theme/app.css';
 import { DemoLocalization } from './config/Demo_Localization';
 import { deviceLocale, MyHomePage } from './MyHomePage';
+import { registerPush } from './config/pushToken';
 import { useApiStores as plugApiStores } from './data/datasources/apiStores';
 import { appControl } from './platform/app';
 import { prefs } from './platform/preferences';
-import { push } from './platform/push';
 import { secureStore } from './platform/secureStore';
 import { registerShellWorker } from './sw/register';
 
@@ -34,12 +34,7 @@ async function main(): Promise<void> {
   const home = import.meta.env.BASE_URL || '/';
   if (window.location.pathname !== home || window.location.search) window.history.replaceState(null, '', home);
 
-  try {
-    await push.register();
-  } catch (e) {
-    // the app runs without push messages rather than not at all
-    console.warn('Push messaging unavailable:', e);
-  }
+  await registerPush();
 
   createRoot(document.getElementById('root')!).render(<MyHomePage />);
   registerShellWorker();

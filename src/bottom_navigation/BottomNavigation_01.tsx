@@ -5,6 +5,7 @@ import { Suspense, lazy, useContext, useEffect, useLayoutEffect, useMemo, useRef
 import { getTranslated, useTranslation } from '../config/getTranslated';
 import { isRightToLeft } from '../config/locale';
 import { setShellReady } from '../config/pushRoutes';
+import { readyTokenForUpload, uploadableToken } from '../config/pushToken';
 import { setShellStopper } from '../config/shellStop';
 import { StaticVarMethod, clearAccountStatics } from '../config/static';
 import { gpsapis } from '../data/datasources/gpsapis';
@@ -24,13 +25,12 @@ export const REFRESH_PERIOD_MS = 5000;
 
 const pageComponents = tabPages.map((p) => lazy(async () => ({ default: await p.load() })));
 
-/** A token worth sending: the service gave one (not nothing, not the text "null"). */
-export function uploadableToken(token: string | null | undefined): token is string {
-  return typeof token === 'string' && token !== '' && token !== 'null';
-}
-
-/** Loads the user data, then uploads the push token; neither answer is used. */
+/**
+ * Loads the user data, then uploads the push token; neither answer is used. After a sign-out in
+ * this run the device registers with the push service again meanwhile, and its new token goes up.
+ */
 export async function updateToken(): Promise<void> {
+  const tokenReady = readyTokenForUpload();
   try {
     await gpsapis.getUserData();
   } catch (e) {
@@ -38,6 +38,7 @@ export async function updateToken(): Promise<void> {
     console.warn('User data not loaded:', redact(e, [StaticVarMethod.userApiHash]));
     return;
   }
+  await tokenReady;
   const token = StaticVarMethod.fcmToken;
   if (!uploadableToken(token)) return;
   try {

@@ -3,7 +3,8 @@ import { StaticVarMethod } from '../config/static';
 import { gpsapis } from '../data/datasources/gpsapis';
 import { ObjectStore } from '../mvvm/view_model/objectstore';
 import type { deviceItems } from '../data/model/devices';
-import { REFRESH_PERIOD_MS, endShell, startRefresh, updateToken, uploadableToken } from './BottomNavigation_01';
+import { uploadableToken } from '../config/pushToken';
+import { REFRESH_PERIOD_MS, endShell, startRefresh, updateToken } from './BottomNavigation_01';
 
 describe('token upload', () => {
   afterEach(() => {

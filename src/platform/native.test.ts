@@ -56,6 +56,11 @@ const { geolocation } = await import('./geolocation');
 const { lockPortrait, styleStatusBar } = await import('./device');
 const { files, StoragePermissionError } = await import('./files');
 const { speech } = await import('./speech');
+const { registerPush, getDeviceTokenToSendNotification } = await import('../config/pushToken');
+const { updateToken } = await import('../bottom_navigation/BottomNavigation_01');
+const { signOut } = await import('../data/screens/settingscreens/signOut');
+const { gpsapis } = await import('../data/datasources/gpsapis');
+const { bindRouter } = await import('../navigation');
 
 const failure = Object.assign(new Error('plugin failed'), { code: 'UNAVAILABLE' });
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -338,6 +343,8 @@ describe('push on the phone', () => {
   });
 
   it('a build without the push settings file never calls the push plugin, which would end the app', async () => {
+    // the registration of an earlier test ends while the settings file is still there
+    await push.deleteToken();
     for (const status of [() => ({ configured: false }), () => Promise.reject(new Error('no such plugin'))]) {
       rec.calls.length = 0;
       rec.answers.set('PushSetup.status', status);
@@ -376,5 +383,55 @@ describe('push on the phone', () => {
     await settle();
     rec.listeners.get('PushNotifications.pushNotificationActionPerformed')?.({ actionId: 'tap', notification: { title: 'A', body: 'B', data: { route: '/r' } } });
     expect(seen).toHaveBeenCalledWith({ notification: { title: 'A', body: 'B' }, data: { route: '/r' } });
+  });
+
+  it('a sign-in after a sign-out registers again and uploads the new token, once per sign-in', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(gpsapis, 'getUserData').mockResolvedValue(null);
+    const upload = vi.spyOn(gpsapis, 'activateFCM').mockResolvedValue({} as never);
+    bindRouter({ push: () => undefined, goBack: () => undefined, navigateRoot: () => undefined, canGoBack: () => false, routeInfo: { pathname: '/' } });
+    const pushCalls = () => rec.calls.filter((c) => String(c[0]).startsWith('PushNotifications.')).map((c) => c.slice(0, 2));
+    const registration = ['PushNotifications.requestPermissions', 'PushNotifications.addListener', 'PushNotifications.addListener', 'PushNotifications.register'].map((m) =>
+      m.endsWith('addListener') ? [m, expect.stringMatching(/^registration(Error)?$/)] : [m],
+    );
+    const deliver = async (value: string) => {
+      await settle();
+      rec.listeners.get('PushNotifications.registration')?.({ value });
+    };
+    await push.deleteToken();
+    rec.calls.length = 0;
+
+    // the start registers and the root fetches the token; the first shell uploads it
+    await registerPush();
+    const fetched = getDeviceTokenToSendNotification();
+    await deliver('tok-1');
+    await fetched;
+    await updateToken();
+    expect(pushCalls()).toEqual(registration);
+    expect(upload.mock.calls).toEqual([['tok-1']]);
+
+    rec.calls.length = 0;
+    await signOut();
+    expect(pushCalls()).toEqual([
+      ['PushNotifications.remove', 'registration'],
+      ['PushNotifications.remove', 'registrationError'],
+      ['PushNotifications.unregister'],
+    ]);
+    expect(await push.getToken()).toBeNull();
+
+    // the next sign-in's shell registers again and sends the new token, not the deleted one
+    rec.calls.length = 0;
+    const shell = updateToken();
+    await deliver('tok-2');
+    await shell;
+    expect(pushCalls()).toEqual(registration);
+    expect(upload.mock.calls).toEqual([['tok-1'], ['tok-2']]);
+
+    // another shell of the same sign-in uploads the kept token without registering again
+    rec.calls.length = 0;
+    await updateToken();
+    expect(pushCalls()).toEqual([]);
+    expect(upload.mock.calls.at(-1)).toEqual(['tok-2']);
+    bindRouter(null);
   });
 });

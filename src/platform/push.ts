@@ -79,23 +79,31 @@ function nativePush(): PushService {
     );
   let token: string | null = null;
   let tokenWait: Promise<string | null> | undefined;
+  // the registration's two listeners; a new registration (after a sign-out) replaces them, so
+  // the token of an earlier one can never come back
+  let registrationListeners: Promise<{ remove(): Promise<void> }>[] = [];
+  const forgetRegistration = () => {
+    token = null;
+    tokenWait = undefined;
+    for (const l of registrationListeners.splice(0)) void l.then((h) => h.remove());
+  };
   return {
     async register() {
-      if (!(await isConfigured())) {
-        tokenWait = undefined;
-        throw new Error('This build has no push service settings');
-      }
+      forgetRegistration();
+      if (!(await isConfigured())) throw new Error('This build has no push service settings');
       const p = (await plugin).PushNotifications;
       await p.requestPermissions();
       tokenWait = new Promise((resolve) => {
-        void p.addListener('registration', (t) => {
-          token = t.value;
-          resolve(token);
-        });
-        void p.addListener('registrationError', (e) => {
-          console.warn('Push registration failed:', e.error);
-          resolve(null);
-        });
+        registrationListeners = [
+          p.addListener('registration', (t) => {
+            token = t.value;
+            resolve(token);
+          }),
+          p.addListener('registrationError', (e) => {
+            console.warn('Push registration failed:', e.error);
+            resolve(null);
+          }),
+        ];
       });
       await p.register();
     },
@@ -106,7 +114,7 @@ function nativePush(): PushService {
       return Promise.race([tokenWait, new Promise<null>((r) => setTimeout(() => r(null), 10_000))]);
     },
     async deleteToken() {
-      token = null;
+      forgetRegistration();
       if (await isConfigured()) await (await plugin).PushNotifications.unregister();
     },
     // A tap that started the app arrives through the opened-message listener.

@@ -3,13 +3,13 @@
 // vehicle picture choices stay: they belong to the phone, not to the account.
 import { DeviceList } from '../../../config/DeviceList';
 import { setShellReady } from '../../../config/pushRoutes';
+import { unregisterPush } from '../../../config/pushToken';
 import { stopShell } from '../../../config/shellStop';
-import { StaticVarMethod, clearAccountStatics, clearChoiceStatics } from '../../../config/static';
+import { clearAccountStatics, clearChoiceStatics } from '../../../config/static';
 import { clearRouteArguments, resetTo } from '../../../navigation';
 import { clearReportCopies } from '../../../platform/files';
 import { localNotifier } from '../../../platform/localNotifications';
 import { prefs } from '../../../platform/preferences';
-import { push } from '../../../platform/push';
 import { secureStore } from '../../../platform/secureStore';
 import { paths } from '../../../paths';
 import { Session } from '../../../utils/Session';
@@ -33,7 +33,6 @@ async function forgetAccount(): Promise<void> {
   stopShell();
   clearAccountStatics();
   clearChoiceStatics();
-  StaticVarMethod.fcmToken = null;
   DeviceList.selectedDeviceId = [];
   Session.cj.clear();
   clearRouteArguments();
@@ -44,7 +43,7 @@ async function forgetAccount(): Promise<void> {
     ...SIGN_IN_SECRETS.map((k) => logged(`Removing "${k}"`, secureStore.remove(k))),
     ...SWITCH_KEYS.map((k) => logged(`Writing "${k}"`, prefs.setBool(k, false))),
     // a token that cannot be deleted must not keep the user signed in
-    logged('Deleting the push token', push.deleteToken()),
+    logged('Deleting the push token', unregisterPush()),
     logged('Removing the notices', localNotifier.clearAll()),
     clearReportCopies(),
   ]);

@@ -84,9 +84,9 @@ export function clearChoiceStatics(): void {
   todateValue = undefined;
   StaticVarMethod.fromtime = '00:00';
   StaticVarMethod.totime = '23:59';
-  StaticVarMethod.reportType = 0;
+  StaticVarMethod.reportType = 1;
   StaticVarMethod.reportSpeedLimit = '';
-  StaticVarMethod.reportGeofenceId = 0;
+  StaticVarMethod.reportGeofenceId = 1;
   StaticVarMethod.geoFenceName = '';
   StaticVarMethod.geoFenceId = '';
   StaticVarMethod.geoFencePos = { latitude: 31.4828553, longitude: 74.0225516 };

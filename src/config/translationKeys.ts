@@ -47,6 +47,7 @@ export const TRANSLATION_KEYS = [
   'command',
   'command_sent',
   'continueWithRegister',
+  'copied',
   'costPerLitre',
   'createSharingLink',
   'dashboard',

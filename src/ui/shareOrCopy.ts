@@ -15,7 +15,7 @@ export async function shareOrCopy(content: ShareContent): Promise<void> {
     if (isCancel(e)) return;
     if (typeof navigator === 'undefined' || !navigator.clipboard) throw e;
     await navigator.clipboard.writeText(content.text);
-    showToast(getTranslated('copied') || 'Copied to the clipboard');
+    showToast(getTranslated('copied'));
   }
 }
 

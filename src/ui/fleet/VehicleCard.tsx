@@ -51,6 +51,7 @@ export function cardSignature(v: deviceItems): string {
     v.stopDuration,
     d?.name,
     d?.imei,
+    d?.userId,
     driver?.name,
     driver?.rfid,
     JSON.stringify(v.services ?? null),

@@ -192,13 +192,13 @@ export function distanceValue(value: unknown): number | null {
 
 export type DayAnswer =
   | { kind: 'none' } // nothing to show and nothing settled (no answer, or no list of groups)
-  | { kind: 'empty' } // an answer without groups: no point, but the wait is over
+  | { kind: 'empty' } // an answer without groups or without a readable distance: no point, but the wait is over
   | { kind: 'point'; distance: number; engineHours: number };
 
 /**
  * One day's history answer as chart values: the distance of the day, and the engine hours of
- * its last parking group. Either is 0 when the answer has none; nothing is taken from another
- * answer.
+ * its last parking group (0 when it has none; nothing is taken from another answer). A day
+ * whose distance cannot be read gives no point: a 0 km bar would claim the vehicle stood still.
  */
 export function readDayAnswer(history: PositionHistory | null): DayAnswer {
   if (!history || !Array.isArray(history.items)) return { kind: 'none' };
@@ -207,5 +207,7 @@ export function readDayAnswer(history: PositionHistory | null): DayAnswer {
   for (const g of history.items) {
     if (g !== null && typeof g === 'object' && !Array.isArray(g) && g.status === 2) engine = g.engine_hours;
   }
-  return { kind: 'point', distance: distanceValue(history.distanceSum) ?? 0, engineHours: durationHours(engine) ?? 0 };
+  const distance = distanceValue(history.distanceSum);
+  if (distance === null) return { kind: 'empty' };
+  return { kind: 'point', distance, engineHours: durationHours(engine) ?? 0 };
 }

@@ -10,7 +10,7 @@ import { CustomColor } from '../../../theme/colors';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import type { PlayBackRoute } from '../../model/PlayBackRoute';
 import type { PositionHistory } from '../../model/PositionHistory';
-import { ReportMessage, ReportSpinner, StartEndLines, shown } from './reportParts';
+import { ReportMessage, ReportSpinner, StartEndLines, shown, withUnit } from './reportParts';
 import { tripPlaybackArguments, tripRecords, tripSummary, type TripSummary } from './stopTripRecords';
 import { ADDRESS_SETTLE_MS, TripAddresses } from './tripAddresses';
 import { useReportHistory } from './useReportHistory';
@@ -68,7 +68,7 @@ function TripAddress({ index, trip, book, scrolling }: { index: number; trip: Pl
     };
   }, [book, index, trip, text, scrolling]);
   return (
-    <div className="rp-address" data-testid="trip-address">
+    <div className="rp-address" dir="auto" data-testid="trip-address">
       {text ?? t('loading')}
     </div>
   );
@@ -81,13 +81,13 @@ const TripCard = memo(function TripCard({ index, trip, book, scrolling, onOpen }
       <StartEndLines record={trip} />
       <div className="rp-spread rp-small">
         <span>
-          {t('positionDistance')}: <bdi className="ltr-number">{`${shown(trip.distance)} km`}</bdi>
+          {t('positionDistance')}: <bdi className="ltr-number">{withUnit(trip.distance, 'km')}</bdi>
         </span>
         <span>
-          {t('reportAverageSpeed')}: <bdi className="ltr-number">{`${shown(trip.averageSpeed)} kph`}</bdi>
+          {t('reportAverageSpeed')}: <bdi className="ltr-number">{withUnit(trip.averageSpeed, 'kph')}</bdi>
         </span>
         <span>
-          {t('reportMaximumSpeed')}: <bdi className="ltr-number">{`${shown(trip.topSpeed)} kph`}</bdi>
+          {t('reportMaximumSpeed')}: <bdi className="ltr-number">{withUnit(trip.topSpeed, 'kph')}</bdi>
         </span>
       </div>
       <div className="rp-spread rp-small">

@@ -15,7 +15,7 @@ import { CustomColor } from '../../../theme/colors';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import type { JsonValue } from '../../model/read';
 import { coordinate } from '../notifications/eventMapRules';
-import { ReportMessage, shown } from './reportParts';
+import { ReportMessage, shown, withUnit } from './reportParts';
 import './stopreports.css';
 
 const MARKER_PICTURE = 'assets/images/markersicon.png';
@@ -147,7 +147,7 @@ function StopMap({ stop }: { stop: MapStop }) {
       </div>
       <div className="sm-card" data-testid="stop-map-card">
         <CardLine icon="speed">
-          <bdi className="ltr-number" data-testid="stop-map-speed">{`${shown(stop.speed)} kph`}</bdi>
+          <bdi className="ltr-number" data-testid="stop-map-speed">{withUnit(stop.speed, 'kph')}</bdi>
         </CardLine>
         <CardLine icon="schedule">
           <bdi className="ltr-number rp-small" data-testid="stop-map-show">{shown(stop.show)}</bdi>

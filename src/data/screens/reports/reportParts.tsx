@@ -22,8 +22,7 @@ export function ReportMessage({ textKey }: { textKey: string }) {
   );
 }
 
-/** A server value as text: "" for none. */
-export const shown = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v as number));
+export { shown, withUnit } from './stopTripRecords';
 
 export function StartEndLines({ record }: { record: PlayBackRoute }) {
   const { t } = useTranslation();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlayBackRoute } from '../../model/PlayBackRoute';
 import { PositionHistory } from '../../model/PositionHistory';
-import { isStop, isTrip, stopRecords, tripAddressText, tripPlaybackArguments, tripRecords, tripSummary } from './stopTripRecords';
+import { isStop, isTrip, stopRecords, tripAddressText, tripPlaybackArguments, tripRecords, tripSummary, withUnit } from './stopTripRecords';
 
 const point = { device_id: 12, latitude: 12.5, longitude: 77.25, course: 90, raw_time: '2025-03-02 08:00:00', speed: 0 };
 const group = (extra: Record<string, unknown>) => ({ time: '10min', show: '02-03-2025 08:00:00', left: '02-03-2025 08:10:00', distance: 1.5, fuel_consumption: 0, items: [point], ...extra });
@@ -92,5 +92,19 @@ describe('tripAddressText', () => {
     ['""', 'Address not found'],
   ])('%j shows %j', (answer, shown) => {
     expect(tripAddressText(answer)).toBe(shown);
+  });
+});
+
+describe('figures with their unit', () => {
+  it.each([
+    [1.5, 'km', '1.5 km'],
+    [0, 'km', '0 km'],
+    ['12', 'kph', '12 kph'],
+    [null, 'km', '-'],
+    [undefined, 'kph', '-'],
+    ['', 'km', '-'],
+    ['  ', 'km', '-'],
+  ])('%j %s reads %j', (value, unit, text) => {
+    expect(withUnit(value, unit)).toBe(text);
   });
 });

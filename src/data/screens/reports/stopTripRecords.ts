@@ -122,3 +122,12 @@ export function tripAddressText(answer: string): string {
   const text = answer.replaceAll('"', '').trim();
   return text === '' ? 'Address not found' : text;
 }
+
+/** A server value as text: "" for none. */
+export const shown = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v as number));
+
+/** A figure with its unit ("12.5 km"); a dash alone when the server gave none, never a bare unit. */
+export function withUnit(v: unknown, unit: string): string {
+  const text = shown(v).trim();
+  return text === '' ? '-' : `${text} ${unit}`;
+}

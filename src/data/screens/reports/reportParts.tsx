@@ -3,6 +3,9 @@
 import { IonSpinner } from '@ionic/react';
 import { useTranslation } from '../../../config/getTranslated';
 import type { PlayBackRoute } from '../../model/PlayBackRoute';
+import { shown } from './stopTripRecords';
+
+export { shown, withUnit } from './stopTripRecords';
 
 export function ReportSpinner() {
   const { t } = useTranslation();
@@ -22,7 +25,6 @@ export function ReportMessage({ textKey }: { textKey: string }) {
   );
 }
 
-export { shown, withUnit } from './stopTripRecords';
 
 export function StartEndLines({ record }: { record: PlayBackRoute }) {
   const { t } = useTranslation();

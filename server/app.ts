@@ -93,6 +93,11 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
     },
   };
   const tiles = new TileCache(center);
+  // requests held by a hang fault; closing the server lets them go
+  const hanging = new Set<() => void>();
+  // the keys the accounts were made with, which a reset gives back after a revoke
+  const firstKeys = new Map(ctx.accounts.map((a) => [a, a.key]));
+  let revokes = 0;
   let seq = 0;
   const hits = new Map<string, number>();
 
@@ -137,6 +142,17 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
     if (options.upstream) return;
     const fault = takeFault(path, req);
     (req as FastifyRequest & { fault?: Fault }).fault = fault;
+    if (fault?.hang) {
+      // the connection stays open with no answer until the client calls the request off
+      await new Promise<void>((resolve) => {
+        if (reply.raw.destroyed) return resolve();
+        reply.raw.once('close', resolve);
+        hanging.add(resolve);
+      });
+      reply.hijack();
+      reply.raw.destroy();
+      return;
+    }
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault?.html) {
       return reply
@@ -326,6 +342,14 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
         ctx.store.set(REPORT_CONTROL, { rows } satisfies ReportControl);
         return { ok: true, rows: rows ?? null };
       });
+      // The server stops accepting an account's key, as when the key is revoked or the password
+      // changed elsewhere: every request with it is refused with 401, and a sign-in gives a new one.
+      app.post('/__control/revoke', async (req) => {
+        const b = json(req) as { email?: string };
+        revokes++;
+        for (const a of ctx.accounts) if (!b.email || a.email === b.email) a.key = `${firstKeys.get(a) ?? a.key}.r${revokes}`;
+        return { ok: true };
+      });
       app.post('/__control/reset', async (req) => {
         const b = json(req) as { size?: number; seed?: number };
         ctx.fleet = makeFleet(b.size ?? ctx.fleet.options.size, b.seed ?? ctx.fleet.options.seed);
@@ -333,6 +357,7 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
         ctx.log.length = 0;
         ctx.store.clear();
         for (const k of Object.keys(ctx.records)) delete ctx.records[k];
+        for (const [a, key] of firstKeys) a.key = key;
         hits.clear();
         return { ok: true, size: ctx.fleet.vehicles.length };
       });
@@ -362,6 +387,11 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
       });
     }
   }
+
+  app.addHook('preClose', async () => {
+    for (const resolve of hanging) resolve();
+    hanging.clear();
+  });
 
   return { app, ctx };
 }

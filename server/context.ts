@@ -13,6 +13,7 @@ export interface Fault {
   bom?: boolean; // put a UTF-8 byte-order mark before the body
   noCharset?: boolean; // content type without a charset
   outOfOrder?: number; // every other request waits this many ms, so answers overtake each other
+  hang?: boolean; // take the request and never answer it (until the client gives up)
   times?: number; // apply to this many requests, then clear
   match?: Record<string, string>; // only requests whose query or form has these values
 }

@@ -1,8 +1,9 @@
 // The shared HTTP connection for the vehicle and event lists and the password change, with an
 // in-memory cookie jar (empty at every start, never written to storage).
-import { sendRaw, toAnswer, TransportError, type HttpAnswer } from '../data/datasources/httpClient';
+import { sendRaw, toAnswer, transportFailure, type HttpAnswer } from '../data/datasources/httpClient';
+import { deadline } from '../data/datasources/timeLimits';
 import { noteAnswer, noteNoAnswer } from './connectivity';
-import { redact } from './redact';
+import { noteAnswerStatus } from './sessionEnd';
 import { localeFor, type AppLocale } from '../config/locale';
 import { prefs } from '../platform/preferences';
 
@@ -117,14 +118,19 @@ export class Session {
    * TransportError without the address, as with apiGet.
    */
   static async apiGetChunks(url: string): Promise<AsyncIterable<Uint8Array>> {
-    const transport = (e: unknown) => new TransportError(redact(e instanceof Error ? e.message : String(e)));
+    // the whole answer, body included, has the ordinary time limit
+    const limit = deadline('ordinary');
+    const failure = (e: unknown) => transportFailure(limit.expired() ? limit.signal.reason : e);
     let response: Response;
     try {
-      response = await fetch(url, { method: 'GET', credentials: 'omit' });
+      response = await fetch(url, { method: 'GET', credentials: 'omit', signal: limit.signal });
       noteAnswer();
+      noteAnswerStatus(url, response.status);
     } catch (e) {
-      noteNoAnswer(e);
-      throw transport(e);
+      limit.done();
+      const f = failure(e);
+      noteNoAnswer(f);
+      throw f;
     }
     return (async function* () {
       try {
@@ -139,7 +145,9 @@ export class Session {
           yield value;
         }
       } catch (e) {
-        throw transport(e);
+        throw failure(e);
+      } finally {
+        limit.done();
       }
     })();
   }

@@ -18,7 +18,7 @@ import { deviceItems } from '../model/devices';
 import { ModelError, patchJson, type JsonPatch, type JsonValue } from '../model/read';
 import { nextTurn, SLICE_MS } from '../../utils/nextTurn';
 import { redact } from '../../utils/redact';
-import { AnswerDecodeError, TransportError } from './httpClient';
+import { AnswerDecodeError, TimedOutError, TransportError } from './httpClient';
 import { idOf, parseObject, patchOf } from './vehiclePatch';
 
 /** Text scanned per step, so one big chunk is also cut into pieces of work. */
@@ -819,13 +819,15 @@ export type ToWorker =
   | { t: 'end' }
   | { t: 'abort' }
   | { t: 'text'; read: number }
-  | { t: 'fetch'; read: number; reuse: boolean; url: string };
+  /** `limitMs`: the worker calls the fetch off when the whole answer has not come by then. */
+  | { t: 'fetch'; read: number; reuse: boolean; url: string; limitMs?: number };
 /** Worker to page, each message naming the read it belongs to. */
 export type FromWorker =
   | ({ t: 'pieces'; read: number } & PackedPieces)
   | { t: 'end'; read: number; end: BodyEnd; text?: string }
   | { t: 'text'; read: number; text: string }
-  | { t: 'failed'; read: number; message: string };
+  | { t: 'status'; read: number; status: number }
+  | { t: 'failed'; read: number; message: string; timedOut?: boolean };
 
 /**
  * Pieces as the worker sends them. A message of a thousand small objects costs the page more to
@@ -1077,10 +1079,20 @@ export function workerSide(post: (m: FromWorker) => void): (m: ToWorker) => void
     cutter = null;
   };
   // The worker fetches the answer itself: its 20 MB never pass through the page.
-  const fetchBody = async (url: string) => {
+  const fetchBody = async (url: string, limitMs: number | undefined) => {
     const me = read;
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer =
+      limitMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, limitMs);
     try {
-      const response = await fetch(url, { method: 'GET', credentials: 'omit' });
+      const response = await fetch(url, { method: 'GET', credentials: 'omit', signal: controller.signal });
+      post({ t: 'status', read: me, status: response.status });
       if (!response.body) bytes(new Uint8Array(await response.arrayBuffer()));
       else {
         const reader = response.body.getReader();
@@ -1093,8 +1105,10 @@ export function workerSide(post: (m: FromWorker) => void): (m: ToWorker) => void
     } catch (e) {
       memo.clear();
       cutter = null;
-      post({ t: 'failed', read: me, message: e instanceof Error ? e.message : String(e) });
+      post({ t: 'failed', read: me, message: timedOut ? `no answer within ${limitMs} ms` : e instanceof Error ? e.message : String(e), timedOut });
       return;
+    } finally {
+      clearTimeout(timer);
     }
     end();
   };
@@ -1105,7 +1119,7 @@ export function workerSide(post: (m: FromWorker) => void): (m: ToWorker) => void
         break;
       case 'fetch':
         start(m);
-        void fetchBody(m.url);
+        void fetchBody(m.url, m.limitMs);
         break;
       case 'bytes':
         bytes(m.bytes);
@@ -1144,9 +1158,15 @@ let reads = 0;
  * `worker`: the page parses only the vehicles that changed, a message of them at a time.
  */
 export function readDeviceListInWorker(
-  source: AsyncIterable<Uint8Array> | { url: string },
+  source: AsyncIterable<Uint8Array> | { url: string; limitMs?: number },
   worker: WorkerPort,
-  opts: ChunkedOptions & { memo: DeviceListMemo },
+  opts: ChunkedOptions & {
+    memo: DeviceListMemo;
+    /** The worker has sent the request. */
+    onSent?: () => void;
+    /** The worker's request got an answer with this status. */
+    onStatus?: (status: number) => void;
+  },
 ): Promise<deviceItems[] | null> {
   const { memo } = opts;
   return memo.sequence.run(async () => {
@@ -1167,9 +1187,11 @@ export function readDeviceListInWorker(
       wake();
     };
     const reuse = memo.outcomes !== null;
-    worker.postMessage('url' in source ? { t: 'fetch', read, reuse, url: source.url } : { t: 'start', read, reuse });
+    worker.postMessage('url' in source ? { t: 'fetch', read, reuse, url: source.url, limitMs: source.limitMs } : { t: 'start', read, reuse });
+    if ('url' in source) opts.onSent?.();
     let ok = true;
     let failed: string | null = null;
+    let timedOut = false;
     let end: Extract<FromWorker, { t: 'end' }> | null = null;
     // the pieces are taken while the body still arrives
     const taking = (async () => {
@@ -1181,8 +1203,10 @@ export function readDeviceListInWorker(
         const m = inbox.shift();
         if (!m) continue;
         if (m.t === 'end') end = m;
+        else if (m.t === 'status') opts.onStatus?.(m.status);
         else if (m.t === 'failed') {
           failed = m.message;
+          timedOut = m.timedOut === true;
           end = { t: 'end', read, end: 'gaveUp' };
         } else if (m.t === 'pieces' && ok) ok = await consumer.takePacked(m);
       }
@@ -1203,7 +1227,7 @@ export function readDeviceListInWorker(
     if (failed !== null) {
       memo.forget();
       // fetch errors may quote the address: only a redacted message goes on
-      throw new TransportError(redact(failed));
+      throw timedOut ? new TimedOutError(failed) : new TransportError(redact(failed));
     }
     if (stopped) {
       memo.forget();

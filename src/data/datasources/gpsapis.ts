@@ -34,6 +34,8 @@ import {
   type WorkerPort,
 } from './chunkedDeviceList';
 import { FORM_CONTENT_TYPE, formBody, httpRequest, JSON_ACCEPT, NoKeyError, type HttpAnswer } from './httpClient';
+import { timeLimit, type RequestKind } from './timeLimits';
+import { noteAnswerStatus } from '../../utils/sessionEnd';
 
 /** A form body: pairs sent in this order. */
 export type Form = Record<string, unknown> | [string, unknown][];
@@ -215,6 +217,9 @@ async function eventsFrom(query: QueryPairs): Promise<EventsData[] | null> {
   return readEventsList(decodeJson(text));
 }
 
+/** Fleet requests the worker has sent that have no answer yet. */
+let fleetUnanswered = 0;
+
 /** The previous fleet answer: its unchanged vehicles keep their records. */
 const fleetMemo = new DeviceListMemo();
 let fleetWorkerReady: Promise<WorkerPort | null> | null = null;
@@ -249,7 +254,7 @@ function fleetWorker(): Promise<WorkerPort | null> {
 }
 
 const post = (u: string, headers: Record<string, string>, body?: string) => httpRequest('POST', u, { headers, body });
-const get = (u: string, headers?: Record<string, string>) => httpRequest('GET', u, { headers });
+const get = (u: string, headers?: Record<string, string>, kind?: RequestKind) => httpRequest('GET', u, { headers, kind });
 
 export class gpsapis {
   // ---- account -------------------------------------------------------------------------------
@@ -319,10 +324,33 @@ export class gpsapis {
     // In a page the large fleet answer is read in pieces so the refresh never stalls the screen;
     // elsewhere (tools, tests) the one-go read is the faster one.
     if (typeof document !== 'undefined') {
-      const opts = { fallback: (text: string) => readDeviceList(decodeJson(text)), log: apiLog, memo: fleetMemo };
+      const plain = { fallback: (text: string) => readDeviceList(decodeJson(text)), log: apiLog };
+      const opts = { ...plain, memo: fleetMemo };
       const worker = await fleetWorker();
-      if (worker) return readDeviceListInWorker({ url: u }, worker, opts);
-      return readDeviceListChunked(await Session.apiGetChunks(u), opts);
+      if (!worker) return readDeviceListChunked(await Session.apiGetChunks(u), opts);
+      // The worker reads one answer at a time. While its request waits for an answer, a refresh
+      // goes out on its own and is read here, so one hung answer does not stop the refresh.
+      if (fleetUnanswered > 0) return readDeviceListChunked(await Session.apiGetChunks(u), plain);
+      let waiting = false;
+      const answered = () => {
+        if (waiting) fleetUnanswered--;
+        waiting = false;
+      };
+      try {
+        return await readDeviceListInWorker({ url: u, limitMs: timeLimit('ordinary') }, worker, {
+          ...opts,
+          onSent: () => {
+            waiting = true;
+            fleetUnanswered++;
+          },
+          onStatus: (status) => {
+            answered();
+            noteAnswerStatus(u, status);
+          },
+        });
+      } finally {
+        answered();
+      }
     }
     return readDeviceList(decodeJson(await Session.apiGet(u)));
   }
@@ -502,6 +530,8 @@ export class gpsapis {
         ['stops', stops],
         ['device_id', deviceId],
       ]),
+      undefined,
+      'report',
     );
     return readHistory(answer);
   }
@@ -523,6 +553,8 @@ export class gpsapis {
         ['to_time', toTime],
         ['device_id', deviceId],
       ]),
+      undefined,
+      'report',
     );
     return readHistory(answer);
   }
@@ -564,6 +596,8 @@ export class gpsapis {
     return readRouteReport(
       await get(
         fileReportUrl('pdf', deviceIds, dateFrom, dateTo, type, speedLimit, geofenceId, [['show_addresses', 'true']]),
+        undefined,
+        'report',
       ),
     );
   }
@@ -577,7 +611,7 @@ export class gpsapis {
     speedLimit: unknown,
     geofenceId: unknown,
   ): Promise<RouteReport | null> {
-    return readRouteReport(await get(fileReportUrl('xls', deviceIds, dateFrom, dateTo, type, speedLimit, geofenceId)));
+    return readRouteReport(await get(fileReportUrl('xls', deviceIds, dateFrom, dateTo, type, speedLimit, geofenceId), undefined, 'report'));
   }
 
   /** A report as JSON: the value under "data" (any JSON value), null when missing or not 200. */
@@ -598,6 +632,8 @@ export class gpsapis {
         ['type', type],
         ['generate', 1],
       ]),
+      undefined,
+      'report',
     );
     if (answer.status !== 200) return null;
     return asObject(decodeJson(answer.body), 'report answer').data ?? null;

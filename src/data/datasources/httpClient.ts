@@ -2,7 +2,9 @@
 // here. Errors never carry the request address (it holds the user key or a password).
 import { noteAnswer, noteNoAnswer } from '../../utils/connectivity';
 import { redact } from '../../utils/redact';
+import { noteAnswerStatus } from '../../utils/sessionEnd';
 import { queryText } from '../../utils/urlBuilder';
+import { deadline, TimeLimitError, type RequestKind } from './timeLimits';
 
 /** An answer as the request methods hand it to their callers. */
 export interface HttpAnswer {
@@ -19,6 +21,19 @@ export interface HttpAnswer {
 /** No answer: network down, refused connection, an address that does not parse. */
 export class TransportError extends Error {
   override name = 'TransportError';
+}
+
+/** No answer within the request's time limit: the app called the request off. */
+export class TimedOutError extends TransportError {
+  override name = 'TimedOutError';
+}
+
+/** The error of a request that got no (whole) answer; never quotes the address. */
+export function transportFailure(e: unknown): TransportError {
+  if (e instanceof TransportError) return e;
+  if (e instanceof TimeLimitError) return new TimedOutError(e.message);
+  // fetch errors may quote the address; keep only a redacted message, not the cause
+  return new TransportError(redact(e instanceof Error ? e.message : String(e)));
 }
 
 /** An answer whose body is not valid text in its charset. */
@@ -71,6 +86,8 @@ export interface RequestOptions {
   body?: string;
   /** Cookies go only where asked for: the password change. */
   credentials?: RequestCredentials;
+  /** Which time limit applies; ordinary unless given. */
+  kind?: RequestKind;
 }
 
 export interface RawAnswer {
@@ -81,20 +98,25 @@ export interface RawAnswer {
 export async function sendRaw(method: 'GET' | 'POST', url: string, opts: RequestOptions = {}): Promise<RawAnswer> {
   let response: Response;
   let bytes: Uint8Array;
+  const limit = deadline(opts.kind ?? 'ordinary');
   try {
     response = await fetch(url, {
       method,
       headers: opts.headers,
       body: method === 'POST' ? (opts.body ?? '') : undefined,
       credentials: opts.credentials ?? 'omit',
+      signal: limit.signal,
     });
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (e) {
-    noteNoAnswer(e);
-    // fetch errors may quote the address; keep only a redacted message, not the cause
-    throw new TransportError(redact(e instanceof Error ? e.message : String(e)));
+    const failure = transportFailure(limit.expired() ? limit.signal.reason : e);
+    noteNoAnswer(failure);
+    throw failure;
+  } finally {
+    limit.done();
   }
   noteAnswer();
+  noteAnswerStatus(url, response.status);
   return { response, bytes };
 }
 

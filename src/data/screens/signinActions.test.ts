@@ -62,20 +62,6 @@ describe('one sign-in', () => {
     expect(calls).toEqual(['login remember=true']);
   });
 
-  it('a sign-in that gets no answer ends with "errorMsg" after the deadline, storing nothing', async () => {
-    vi.useFakeTimers();
-    const { deps, calls } = fakeDeps({ status: 200, body });
-    deps.getlogin = () => new Promise<LoginAnswer>(() => {});
-    deps.timeoutMs = 5000;
-    let settled = false;
-    const result = runSignin('a@b.c', 'x', deps).finally(() => (settled = true));
-    await vi.advanceTimersByTimeAsync(4999);
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect((await result).outcome).toEqual({ kind: 'toast', message: { key: 'errorMsg' }, tone: 'red' });
-    expect(calls).toEqual([]);
-  });
-
   it('a store that fails does not stop the hand-over: the key is set, the failure logged without its text', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { deps, calls } = fakeDeps({ status: 200, body });

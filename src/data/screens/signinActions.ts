@@ -1,6 +1,5 @@
 // The sign-in screen's work apart from its layout: the request, its stored writes and the message
 // to show. The screen hands in what it needs so the steps can be run without a UI.
-import { TransportError } from '../datasources/httpClient';
 import type { ToastOptions } from '../../platform/toast';
 import {
   checkSigninInput,
@@ -15,25 +14,9 @@ import {
 export interface SigninDeps {
   /** `remember` false: the client stores neither e-mail nor password. */
   getlogin(email: string, password: string, remember: boolean): Promise<LoginAnswer>;
-  /** Longest wait for the answer; SIGNIN_TIMEOUT_MS unless given. */
-  timeoutMs?: number;
   prefs: { setBool(key: string, value: boolean): Promise<void>; remove(key: string): Promise<void> };
   secure: { set(key: string, value: string): Promise<void>; remove(key: string): Promise<void> };
   setUserApiHash(key: string): void;
-}
-
-/**
- * A sign-in that gets no answer in this time counts as no connection: the busy button must not
- * stay locked for good on a hung request (the HTTP client sets no time-out of its own).
- */
-export const SIGNIN_TIMEOUT_MS = 30_000;
-
-function withDeadline<T>(request: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TransportError('no answer in time')), ms);
-  });
-  return Promise.race([request, deadline]).finally(() => clearTimeout(timer));
 }
 
 export const TOAST_COLORS: Record<ToastTone, string> = {
@@ -71,7 +54,8 @@ export const REMEMBERED = { prefs: ['email'], secure: ['password', 'user', 'user
 export async function runSignin(email: string, password: string, deps: SigninDeps, remember = true): Promise<SigninResult> {
   let outcome: SigninOutcome;
   try {
-    outcome = signinOutcome(await withDeadline(deps.getlogin(email, password, remember), deps.timeoutMs ?? SIGNIN_TIMEOUT_MS));
+    // a request unanswered within its time limit fails here like one without a connection
+    outcome = signinOutcome(await deps.getlogin(email, password, remember));
   } catch (e) {
     outcome = signinFailure(e);
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AnswerDecodeError, TransportError } from '../datasources/httpClient';
+import { AnswerDecodeError, TimedOutError, TransportError } from '../datasources/httpClient';
 import { checkSigninInput, signinFailure, signinOutcome, supportChatUri, type SigninOutcome } from './signinOutcome';
 
 const ok = JSON.stringify({ status: 1, user_api_hash: '$2y$10$abc', email: 'a@b.c' });
@@ -17,19 +17,17 @@ describe('the sign-in answer', () => {
     ['400 with the same words in JSON says nothing', 400, '{"message":"Account has expired"}', { kind: 'none' }],
     ['400 with the words and a newline says nothing', 400, 'Account has expired\n', { kind: 'none' }],
     ['400 with another body says nothing', 400, 'Bad request', { kind: 'none' }],
-    [
-      '500 shows its page as it came',
-      500,
-      '<h1>Server Error</h1>',
-      { kind: 'toast', message: { text: '<h1>Server Error</h1>' }, tone: 'dark' },
-    ],
-    ['422 shows its body', 422, '{"error":"x"}', { kind: 'toast', message: { text: '{"error":"x"}' }, tone: 'dark' }],
+    ['500 with an HTML page says "errorMsg"', 500, '<h1>Server Error</h1>', red('errorMsg')],
+    ['500 with a JSON message shows the message', 500, '{"status":0,"message":"Try later"}', { kind: 'toast', message: { text: 'Try later' }, tone: 'dark' }],
+    ['422 with JSON but no message says "errorMsg"', 422, '{"error":"x"}', red('errorMsg')],
+    ['403 with a short text shows it', 403, 'Account is blocked', { kind: 'toast', message: { text: 'Account is blocked' }, tone: 'dark' }],
   ])('%s', (_name, status, body, expected) => {
     expect(signinOutcome({ status, body })).toEqual(expected);
   });
 
   it('no connection says "errorMsg"; an unreadable answer stays silent', () => {
     expect(signinFailure(new TransportError('network down'))).toEqual(red('errorMsg'));
+    expect(signinFailure(new TimedOutError('no answer within 30000 ms'))).toEqual(red('errorMsg'));
     expect(signinFailure(new AnswerDecodeError('bad bytes'))).toEqual({ kind: 'none' });
     expect(signinFailure(new SyntaxError('Unexpected token'))).toEqual({ kind: 'none' });
   });

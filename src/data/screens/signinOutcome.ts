@@ -1,6 +1,7 @@
 // What the sign-in screen does with the server's answer to a sign-in, and with the typed texts
 // before it sends anything. Kept free of the UI so every row of the rule can be tested directly.
 import { TransportError } from '../datasources/httpClient';
+import { serverMessage } from '../../utils/serverMessage';
 
 /** Toast backgrounds the sign-in screens use. */
 export type ToastTone = 'red' | 'blue' | 'dark';
@@ -19,6 +20,8 @@ export type SigninOutcome =
 export interface LoginAnswer {
   status: number;
   body: string;
+  /** Header names in lower case. */
+  headers?: Record<string, string>;
 }
 
 export const EXPIRED_BODY = 'Account has expired';
@@ -49,8 +52,11 @@ export function signinOutcome(answer: LoginAnswer): SigninOutcome {
       return { kind: 'toast', message: { key: 'errorMsg' }, tone: 'red' };
     case 400:
       return answer.body === EXPIRED_BODY ? { kind: 'toast', message: { key: 'loginFailed' }, tone: 'red' } : NONE;
-    default:
-      return { kind: 'toast', message: { text: answer.body }, tone: 'dark' };
+    default: {
+      // the server's own words when it sent some fit for a person, never its error page
+      const words = serverMessage(answer.body, answer.headers?.['content-type']);
+      return words === null ? { kind: 'toast', message: { key: 'errorMsg' }, tone: 'red' } : { kind: 'toast', message: { text: words }, tone: 'dark' };
+    }
   }
 }
 

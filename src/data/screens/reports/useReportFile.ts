@@ -9,6 +9,8 @@ import { StaticVarMethod } from '../../../config/static';
 import { files, type SavedFile } from '../../../platform/files';
 import { showToast } from '../../../platform/toast';
 import { gpsapis } from '../../datasources/gpsapis';
+import { transportFailure } from '../../datasources/httpClient';
+import { deadline } from '../../datasources/timeLimits';
 import type { RouteReport } from '../../model/RouteReport';
 import { downloadName, isReportFile, isWebAddress, MIME, workingCopyName, type ReportFormat } from './reportFile';
 
@@ -28,8 +30,18 @@ class NotAReport extends Error {
 /** Fetches a report address and keeps the body only when it is a file of the format. */
 export async function fetchReportFile(url: string, format: ReportFormat, signal: AbortSignal): Promise<Uint8Array> {
   if (!isWebAddress(url)) throw new NotAReport('not a web address');
-  const response = await fetch(url, { signal, credentials: 'omit' });
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  // the file has its own time limit; closing the page or a retry calls it off sooner
+  const limit = deadline('reportFile', signal);
+  let response: Response;
+  let bytes: Uint8Array;
+  try {
+    response = await fetch(url, { signal: limit.signal, credentials: 'omit' });
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (e) {
+    throw limit.expired() ? transportFailure(limit.signal.reason) : e;
+  } finally {
+    limit.done();
+  }
   if (!isReportFile(format, response.status, bytes)) throw new NotAReport(`status ${response.status}, ${bytes.length} bytes`);
   return bytes;
 }

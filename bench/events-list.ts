@@ -3,7 +3,7 @@
 // Prints: the time from the answer's last byte to the first rows on screen; the main-thread time
 // of a refresh (without its one-second pause); the longest task; the frame-interval p95 while the
 // list is flung; and the rows in the DOM.
-import { buildEventsPage } from '../e2e/events/build';
+import { buildTestPage as buildEventsPage } from '../e2e/testpage/build';
 import { DEMO, launchBrowser, openPhone, signIn } from '../e2e/harness';
 import { startTestServer } from '../server/serve-test';
 

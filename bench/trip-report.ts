@@ -4,7 +4,7 @@
 // first trip cards, the longest task, the frame-interval p95 while the list is flung, the address
 // requests sent during the fling, the trips the fling passed, and the cards in the DOM.
 // Run: npx tsx bench/trip-report.ts [--cpu 4] [--runs 5]
-import { buildStopReportsPage } from '../e2e/stopreports/build';
+import { buildTestPage as buildStopReportsPage } from '../e2e/testpage/build';
 import { DEMO, launchBrowser, openPhone, signIn } from '../e2e/harness';
 import { startTestServer } from '../server/serve-test';
 

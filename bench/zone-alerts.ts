@@ -6,7 +6,7 @@
 //  tick: from a tap on a vehicle's box to the next frame (which shows the tick);
 //  scroll p95: the frame interval p95 while the vehicle rows are flung through.
 import type { Page } from 'playwright-core';
-import { buildFencesPage } from '../e2e/fences/build';
+import { buildTestPage as buildFencesPage } from '../e2e/testpage/build';
 import { DEMO, launchBrowser, openPhone, signIn } from '../e2e/harness';
 import { startTestServer } from '../server/serve-test';
 

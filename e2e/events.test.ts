@@ -1,42 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import en from '../public/lib/Language/en.json';
 import { addressFor } from '../server/api/devices';
 import { a11yProblems } from './a11y';
-import { buildEventsPage, EVENTS_DIST } from './events/build';
-import { control, DEMO, launchBrowser, openPhone, shot, signIn, startApp } from './harness';
+import { appErrors, backKey, shot, toastShown as toast, testApp, visibleScreen as visible } from './harness';
 
-let server: Awaited<ReturnType<typeof startApp>>;
-let browser: Browser;
+const app = testApp({ size: 40, testPage: true });
 
-beforeAll(async () => {
-  await buildEventsPage();
-  server = await startApp({ size: 40, staticDir: EVENTS_DIST });
-  browser = await launchBrowser();
-}, 120_000);
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const events = (body: unknown) => control(server.base, 'events', body);
-const fault = (path: string, f: Record<string, unknown>) => control(server.base, 'fault', { path, ...f });
-const visible = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const rows = (page: Page) => page.locator('[data-testid=event-row]:visible');
 
-/** Errors of the app itself (the browser also reports each refused request it was told to expect). */
-const appErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource'));
-
-async function toast(page: Page, text: string) {
-  const all = page.locator('ion-toast[data-testid="toast"] >> .toast-message');
-  await expect.poll(async () => (await all.allTextContents()).includes(text), { timeout: 10_000 }).toBe(true);
-}
-
 async function phone(prefs: Record<string, string> = {}) {
-  await control(server.base, 'reset', { size: 40 });
-  const p = await openPhone(browser, server.base);
-  await signIn(p.page, DEMO.email, DEMO.password, prefs);
-  return p;
+  await app.reset();
+  return app.signedIn(prefs);
 }
 
 async function openTab(page: Page) {
@@ -71,14 +46,14 @@ describe('events tab', () => {
     await page.getByTestId('events-refresh').click();
     await toast(page, en.loading);
     await page.waitForTimeout(2500);
-    const before = (await control(server.base, 'log?path=/api/get_events', undefined, 'GET')) as unknown[];
+    const before = await app.log('/api/get_events');
     await pull(page);
     await toast(page, en.loading);
-    const after = (await control(server.base, 'log?path=/api/get_events', undefined, 'GET')) as unknown[];
+    const after = await app.log('/api/get_events');
     expect(after.length).toBeGreaterThan(before.length);
 
     // refused: only the question stays
-    await fault('/api/destroy_events', { status: 500, times: 1 });
+    await app.fault('/api/destroy_events', { status: 500, times: 1 });
     await page.getByTestId('events-delete').click();
     const question = page.locator('ion-alert[data-testid=delete-question]');
     await question.waitFor();
@@ -103,8 +78,8 @@ describe('events tab', () => {
 
   it('a failed first load ends with "errorMsg", and refresh then brings the events; names with markup are text', async () => {
     const { page } = await phone();
-    await events({ add: [{ device_name: '<b>Van</b> <img src=x onerror=alert(1)>', message: '<i>Zone</i> in', latitude: null, longitude: null }] });
-    await fault('/api/get_events', { status: 500, times: 1 });
+    await app.control('events', { add: [{ device_name: '<b>Van</b> <img src=x onerror=alert(1)>', message: '<i>Zone</i> in', latitude: null, longitude: null }] });
+    await app.fault('/api/get_events', { status: 500, times: 1 });
     await openTab(page);
     await visible(page).getByTestId('events-error').waitFor();
     expect(await visible(page).getByTestId('events-error').textContent()).toBe(en.errorMsg);
@@ -120,7 +95,7 @@ describe('events tab', () => {
     await map.getByTestId('event-card').waitFor();
     await map.getByTestId('event-card-address').click();
     await expect.poll(() => map.getByTestId('event-card-address').textContent()).toBe('Address not found');
-    const asked = (await control(server.base, 'log?path=/api/geo_address', undefined, 'GET')) as unknown[];
+    const asked = await app.log('/api/geo_address');
     expect(asked).toEqual([]);
   });
 });
@@ -130,9 +105,9 @@ describe('event map', () => {
     const { page, errors } = await phone();
     await openTab(page);
     await rows(page).first().waitFor();
-    const body = (await control(server.base, 'log?path=/api/get_events', undefined, 'GET')) as unknown[];
+    const body = await app.log('/api/get_events');
     expect(body.length).toBeGreaterThan(0);
-    const first = await (await fetch(`${server.base}/api/get_events?lang=en&user_api_hash=${encodeURIComponent('$2y$10$demoKeyForTheSimulatedFleet0001')}`)).json();
+    const first = await (await fetch(`${app.base}/api/get_events?lang=en&user_api_hash=${encodeURIComponent('$2y$10$demoKeyForTheSimulatedFleet0001')}`)).json();
     const ev = first.items.data[0] as { latitude: number; longitude: number; name: string; message: string; speed: number };
     await rows(page).first().click();
     const map = visible(page);
@@ -158,7 +133,7 @@ describe('event map', () => {
     expect(await a11yProblems(page)).toEqual([]);
     await shot(page, 'event-map-en');
 
-    await fault('/api/geo_address', { status: 500, times: 1 });
+    await app.fault('/api/geo_address', { status: 500, times: 1 });
     await map.getByTestId('event-card-address').click();
     await expect.poll(() => map.getByTestId('event-card-address').textContent()).toBe('Address not found');
     expect(appErrors(errors)).toEqual([]);
@@ -166,10 +141,10 @@ describe('event map', () => {
 
   it('opened without an event, it says there is nothing to show and goes back; a push message naming it opens nothing', async () => {
     const { page, errors } = await phone();
-    await page.evaluate(() => window.__events.inject({ notification: { title: 'Zone in', body: 'Van 001' }, data: { route: '/notificationMap' } }, 'opened'));
+    await page.evaluate(() => window.__app.inject({ notification: { title: 'Zone in', body: 'Van 001' }, data: { route: '/notificationMap' } }, 'opened'));
     await page.waitForTimeout(500);
     expect(await page.locator('[data-screen=NotificationMapPage]').count()).toBe(0);
-    await page.evaluate(() => window.__events.open('/notificationMap'));
+    await page.evaluate(() => window.__app.open('/notificationMap'));
     const map = visible(page);
     await map.getByTestId('event-map-nodata').waitFor();
     expect(await map.getByTestId('event-map-nodata').textContent()).toBe(en.noData);
@@ -182,27 +157,27 @@ describe('event map', () => {
 describe('push messages while the app is open', () => {
   it('with both switches on are spoken as "Alert" + title + body and shown; when speech fails, still shown', async () => {
     const { page } = await phone({ notival: 'true', notivalue: 'true' });
-    await page.evaluate(() => window.__events.inject({ notification: { title: 'Parking 3', body: 'Van 001 moved' }, data: { route: '/notificationMap' } }));
-    await expect.poll(() => page.evaluate(() => window.__events.shown().length)).toBe(1);
-    expect(await page.evaluate(() => window.__events.spoken())).toEqual(['AlertParking 3Van 001 moved']);
-    expect((await page.evaluate(() => window.__events.shown()))[0]).toMatchObject({ title: 'Parking 3', body: 'Van 001 moved', channelId: 'sorvanel_parking' });
+    await page.evaluate(() => window.__app.inject({ notification: { title: 'Parking 3', body: 'Van 001 moved' }, data: { route: '/notificationMap' } }));
+    await expect.poll(() => page.evaluate(() => window.__app.shown().length)).toBe(1);
+    expect(await page.evaluate(() => window.__app.spoken())).toEqual(['AlertParking 3Van 001 moved']);
+    expect((await page.evaluate(() => window.__app.shown()))[0]).toMatchObject({ title: 'Parking 3', body: 'Van 001 moved', channelId: 'sorvanel_parking' });
 
     await page.evaluate(() => {
-      window.__events.failSpeech(true);
-      window.__events.inject({ notification: { title: 'Overspeed', body: 'Truck 002' }, data: {} });
+      window.__app.failSpeech(true);
+      window.__app.inject({ notification: { title: 'Overspeed', body: 'Truck 002' }, data: {} });
     });
-    await expect.poll(() => page.evaluate(() => window.__events.shown().length)).toBe(2);
-    const shown = await page.evaluate(() => window.__events.shown());
+    await expect.poll(() => page.evaluate(() => window.__app.shown().length)).toBe(2);
+    const shown = await page.evaluate(() => window.__app.shown());
     expect(shown[1]).toMatchObject({ title: 'Overspeed', channelId: 'sorvanel' });
     expect(shown[1].id).not.toBe(shown[0].id);
-    expect(await page.evaluate(() => window.__events.spoken())).toHaveLength(1);
+    expect(await page.evaluate(() => window.__app.spoken())).toHaveLength(1);
   });
 });
 
 describe('event lists by type', () => {
   it('the geofence list shows zone exits, its filter starts unmarked, and "zoneIn" shows zone entries', async () => {
     const { page, errors } = await phone();
-    expect(await page.evaluate(() => window.__events.open('/notificationsFence'))).toBe(true);
+    expect(await page.evaluate(() => window.__app.open('/notificationsFence'))).toBe(true);
     const list = visible(page);
     await list.getByTestId('event-row').first().waitFor();
     expect(await list.getByTestId('events-title').textContent()).toBe(en.geofenceInOut);
@@ -233,7 +208,7 @@ describe('event lists by type', () => {
     // the back key closes the dialog before the screen
     await list.getByTestId('events-filter').click();
     await dialog.getByTestId('zone-ok').waitFor();
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await backKey(page);
     await dialog.waitFor({ state: 'hidden' });
     await page.waitForTimeout(500);
     expect(await page.locator('[data-screen=NotificationsFence]:not(.ion-page-hidden)').count()).toBe(1);
@@ -244,7 +219,7 @@ describe('event lists by type', () => {
 
   it('the all-events list shows each event\u2019s name on cards', async () => {
     const { page } = await phone();
-    await page.evaluate(() => window.__events.open('/notifications'));
+    await page.evaluate(() => window.__app.open('/notifications'));
     const list = visible(page);
     await list.getByTestId('event-row').first().waitFor();
     expect(await list.getByTestId('events-title').textContent()).toBe(en.notification);
@@ -266,7 +241,7 @@ describe('in Arabic', () => {
     await page.waitForTimeout(800);
     await shot(page, 'event-map-ar');
     await visible(page).getByTestId('events-back').click();
-    await page.evaluate(() => window.__events.open('/notificationsFence'));
+    await page.evaluate(() => window.__app.open('/notificationsFence'));
     await visible(page).getByTestId('event-row').first().waitFor();
     await visible(page).getByTestId('events-filter').click();
     await page.locator('ion-modal[data-testid=zone-filter]').getByTestId('zone-ok').waitFor();

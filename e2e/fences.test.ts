@@ -1,48 +1,29 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import en from '../public/lib/Language/en.json';
 import { a11yProblems } from './a11y';
-import { buildFencesPage, FENCES_DIST } from './fences/build';
-import { control, DEMO, launchBrowser, openPhone, shot, signIn, startApp } from './harness';
+import { shot, toastShown as toast, testApp } from './harness';
 
-let server: Awaited<ReturnType<typeof startApp>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  await buildFencesPage();
-  server = await startApp({ size: 12, staticDir: FENCES_DIST });
-  browser = await launchBrowser();
-}, 120_000);
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = testApp({ size: 12, testPage: true });
 
 type Rec = Record<string, string | string[]>;
-const records = async (kind: string) => (await control(server.base, `records?kind=${kind}`, undefined, 'GET')) as Rec[];
-const logOf = async (path: string) => (await control(server.base, `log?path=${path}`, undefined, 'GET')) as { query: Rec }[];
-const fault = (path: string, f: Record<string, unknown>) => control(server.base, 'fault', { path, ...f });
+const records = (kind: string) => app.records<Rec>(kind);
+const logOf = (path: string) => app.log<{ query: Rec }>(path);
+const fault = (path: string, f: Record<string, unknown>) => app.fault(path, f);
 const screen = (page: Page, name: string) => page.locator(`ion-router-outlet > .ion-page[data-screen=${name}]:not(.ion-page-hidden)`).last();
-
-async function toast(page: Page, text: string) {
-  const all = page.locator('ion-toast[data-testid="toast"] >> .toast-message');
-  await expect.poll(async () => (await all.allTextContents()).includes(text), { timeout: 10_000 }).toBe(true);
-}
 
 /** Until no wait dialog is up. */
 const settled = (page: Page) => expect.poll(() => page.locator('ion-loading').count(), { timeout: 10_000 }).toBe(0);
 
 async function phone(prefs: Record<string, string> = {}) {
-  await control(server.base, 'reset', { size: 12 });
+  await app.reset();
   // two vehicles of the same name
-  await control(server.base, 'vehicle', { id: 1002, set: { name: 'Van 001' } });
-  const p = await openPhone(browser, server.base);
-  await signIn(p.page, DEMO.email, DEMO.password, prefs);
-  return p;
+  await app.control('vehicle', { id: 1002, set: { name: 'Van 001' } });
+  return app.signedIn(prefs, { position: { lat: 48.137, lng: 11.575 } });
 }
 
 async function open(page: Page, path: string, name: string) {
-  await page.evaluate((p) => window.__fences.open(p), path);
+  await page.evaluate((p) => window.__app.open(p), path);
   await screen(page, name).waitFor();
   await settled(page);
 }
@@ -186,7 +167,7 @@ describe('alerts', () => {
     expect(await a11yProblems(page)).toEqual([]);
     await shot(page, 'alerts-list-en');
 
-    await page.evaluate(() => window.__fences.setCurrentDevice('1004'));
+    await page.evaluate(() => window.__app.setStatics({ currentDeviceId: '1004' }));
     await page.getByTestId('list-add').click();
     const form = screen(page, 'addalert');
     await form.waitFor();
@@ -216,7 +197,7 @@ describe('alerts', () => {
     await form.getByTestId('alert-add').click();
     await toast(page, 'Alert Created');
     await screen(page, 'AlertListPage').waitFor();
-    expect(await page.evaluate(() => window.__fences.currentDevice())).toBe('1004');
+    expect(await page.evaluate(() => window.__app.statics('currentDeviceId').currentDeviceId)).toBe('1004');
     const made = (await records('add_alert')).at(-1)!;
     expect(made).toEqual({ user_api_hash: expect.any(String), name: 'A&type=sos', type: 'overspeed', overspeed: '80', 'devices[]': ['1000'] });
 

@@ -3,8 +3,12 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import type { ServerOptions } from '../server/app';
+import type { LoggedRequest } from '../server/context';
 import { startTestServer } from '../server/serve-test';
+import type { Made, PageOptions } from './testpage/handle';
+import { buildTestPage } from './testpage/build';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = join(root, 'dist');
@@ -45,14 +49,27 @@ export interface PhoneSession {
   errors: string[];
 }
 
-export async function openPhone(browser: Browser, base: string): Promise<PhoneSession> {
+export interface PhoneOptions {
+  /** Where the phone is: the browser's position service answers with it. */
+  position?: { lat: number; lng: number };
+  /** Permissions granted up front, e.g. 'clipboard-read'. */
+  permissions?: string[];
+  /** What the test page shows (see e2e/testpage); ignored by the app's own build. */
+  page?: PageOptions;
+}
+
+export async function openPhone(browser: Browser, base: string, options: PhoneOptions = {}): Promise<PhoneSession> {
+  const { position, permissions = [], page: pageOptions } = options;
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     baseURL: base,
+    geolocation: position && { latitude: position.lat, longitude: position.lng },
+    permissions: position ? [...permissions, 'geolocation'] : permissions,
   });
+  if (pageOptions) await context.addInitScript((o) => (window.__pageOptions = o), pageOptions);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -180,4 +197,125 @@ export async function openOnlyVehicleLiveMap(page: Page, prefs: Record<string, s
   const map = (await page.getByTestId('mainmap-view').boundingBox())!;
   await page.mouse.click(map.x + map.width / 2, map.y + map.height / 2 - 25);
   await page.locator('[data-screen=LiveMapScreen] [data-testid=live-map-page][data-found=true]').waitFor({ timeout: 10_000 });
+}
+
+/** The screen on top in the router outlet (the ones beneath stay in the page, hidden). */
+export const visibleScreen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+/** Errors of the app itself (the browser also reports each refused request a test asked for). */
+export const appErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource'));
+
+/** The phone's back key, as the native shell hands it to the page. */
+export const backKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+/** Waits until a toast showing `text` (the whole text, or matching it) is on screen. */
+export async function toastShown(page: Page, text: string | RegExp): Promise<void> {
+  const all = page.locator('ion-toast[data-testid="toast"] >> .toast-message');
+  await expect
+    .poll(async () => (await all.allTextContents()).some((t) => (typeof text === 'string' ? t === text : text.test(t))), { timeout: 10_000 })
+    .toBe(true);
+}
+
+/** Opens a screen of the test page by path, as another screen opens it (with its argument record). */
+export const openScreen = (page: Page, path: string, argument?: Made | string | number) =>
+  page.evaluate(([p, a]) => window.__app.open(p, a), [path, argument] as const);
+
+/** The test page of this test run, built once for all its files (see e2e/setup.ts). */
+let ownTestPage: Promise<string> | undefined;
+export function testPage(): Promise<string> {
+  const built = inject('testPage');
+  if (built) return Promise.resolve(built);
+  return (ownTestPage ??= buildTestPage());
+}
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+export interface AppOptions extends ServerOptions {
+  /** Serves the test page instead of the app's own build. */
+  testPage?: boolean;
+}
+
+/** The test double and a Chromium shared by the tests of a file (or of the describe it is called in). */
+export interface TestApp {
+  readonly server: TestServer;
+  readonly base: string;
+  readonly browser: Browser;
+  control(path: string, body?: unknown, method?: string): Promise<unknown>;
+  /** The requests of `path` the test double has seen. */
+  log<T = LoggedRequest>(path: string): Promise<T[]>;
+  /** What the test double stored of a kind of write (`records?kind=`). */
+  records<T = Record<string, unknown>>(kind: string): Promise<T[]>;
+  /** Makes the next answers of `path` fail as `fault` says (status, times, body, delay…). */
+  fault(path: string, fault: Record<string, unknown>): Promise<unknown>;
+  /** A fresh fleet (of the size the app started with unless given), with no faults, log or records. */
+  reset(fleet?: { size?: number; seed?: number }): Promise<unknown>;
+  /** A new phone on the app, nothing stored. Phones opened inside a test are closed after it. */
+  phone(options?: PhoneOptions): Promise<PhoneSession>;
+  /** A new phone as a returning user, signed in with `prefs` stored, in the shell. */
+  signedIn(prefs?: Record<string, string>, options?: PhoneOptions): Promise<PhoneSession>;
+  /** A new phone on the test page's screens alone, its store filled (`testPage` apps only). */
+  screens(page?: Omit<PageOptions, 'screens'>, options?: Omit<PhoneOptions, 'page'>): Promise<PhoneSession>;
+}
+
+export function testApp(options: AppOptions = {}): TestApp {
+  const { testPage: onTestPage, ...serverOptions } = options;
+  let server: TestServer | undefined;
+  let browser: Browser | undefined;
+  // phones of the running test: one left open by a failed test would go on asking the server
+  let opened: BrowserContext[] | null = null;
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([
+      onTestPage ? testPage().then((dir) => startTestServer({ ...serverOptions, staticDir: dir })) : startApp(serverOptions),
+      launchBrowser(),
+    ]);
+  }, 120_000);
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  beforeEach(() => {
+    opened = [];
+  });
+  afterEach(async () => {
+    const open = opened ?? [];
+    opened = null;
+    await Promise.all(open.map((c) => c.close().catch(() => undefined)));
+  });
+  const started = <T>(v: T | undefined): T => {
+    if (v === undefined) throw new Error('testApp: the app starts in beforeAll');
+    return v;
+  };
+  const app: TestApp = {
+    get server() {
+      return started(server);
+    },
+    get base() {
+      return started(server).base;
+    },
+    get browser() {
+      return started(browser);
+    },
+    control: (path, body, method) => control(app.base, path, body, method),
+    log: async (path) => (await control(app.base, `log?path=${encodeURIComponent(path)}`, undefined, 'GET')) as never,
+    records: async (kind) => (await control(app.base, `records?kind=${encodeURIComponent(kind)}`, undefined, 'GET')) as never,
+    fault: (path, fault) => control(app.base, 'fault', { path, ...fault }),
+    reset: (fleet = {}) => control(app.base, 'reset', { size: serverOptions.size, seed: serverOptions.seed, ...fleet }),
+    async phone(phoneOptions) {
+      const phone = await openPhone(app.browser, app.base, phoneOptions);
+      opened?.push(phone.context);
+      return phone;
+    },
+    async signedIn(prefs = {}, phoneOptions) {
+      const phone = await app.phone(phoneOptions);
+      await signIn(phone.page, DEMO.email, DEMO.password, prefs);
+      return phone;
+    },
+    async screens(page = {}, phoneOptions) {
+      const phone = await app.phone({ ...phoneOptions, page: { ...page, screens: true } });
+      await phone.page.goto('/');
+      await phone.page.evaluate(() => window.__screens.ready);
+      return phone;
+    },
+  };
+  return app;
 }

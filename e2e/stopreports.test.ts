@@ -1,40 +1,32 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import ar from '../public/lib/Language/ar.json';
 import en from '../public/lib/Language/en.json';
 import { a11yProblems } from './a11y';
-import { control, DEMO, launchBrowser, openPhone, shot, signIn, startApp } from './harness';
-import { buildStopReportsPage } from './stopreports/build';
+import { openScreen, shot, testApp, visibleScreen as visible } from './harness';
 
-let server: Awaited<ReturnType<typeof startApp>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startApp({ size: 20, staticDir: await buildStopReportsPage() });
-  browser = await launchBrowser();
-}, 120_000);
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = testApp({ size: 20, testPage: true });
 
 const VEHICLE = 1001;
 const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
 const YESTERDAY = { deviceId: VEHICLE, name: 'Van 002', fromDate: day(-1), fromTime: '00:00', toDate: day(0), toTime: '00:00' };
 
-const fault = (path: string, f: Record<string, unknown>) => control(server.base, 'fault', { path, ...f });
-const log = async (path: string) => ((await control(server.base, `log?path=${path}`, undefined, 'GET')) as { query?: Record<string, string>; url?: string }[]).length;
-const visible = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const fault = (path: string, f: Record<string, unknown>) => app.fault(path, f);
+const log = async (path: string) => (await app.log(path)).length;
 
 async function phone(prefs: Record<string, string> = {}) {
-  await control(server.base, 'reset', { size: 20 });
-  const p = await openPhone(browser, server.base);
-  await signIn(p.page, DEMO.email, DEMO.password, prefs);
-  return p;
+  await app.reset();
+  return app.signedIn(prefs);
 }
 
-const open = (page: Page, kind: 'stops' | 'trips', period = YESTERDAY) => page.evaluate(([k, p]) => window.__stopReports.report(k, p), [kind, period] as const);
-const openVehicle = (page: Page, path: 'vehicle_info' | 'kmdetail', id = VEHICLE) => page.evaluate(([p, v]) => window.__stopReports.vehicle(p, v, 'Van 002'), [path, id] as const);
+const open = (page: Page, kind: 'stops' | 'trips', p = YESTERDAY) =>
+  openScreen(page, kind === 'stops' ? '/reportStopView' : '/reportTripView', { of: 'ReportArguments', with: [p.deviceId, p.fromDate, p.fromTime, p.toDate, p.toTime, p.name, 0] });
+/** Opens a vehicle's screen as the live map does, the vehicle made the current one first. */
+const openVehicle = (page: Page, path: 'vehicle_info' | 'kmdetail', id = VEHICLE) =>
+  page.evaluate(
+    ([p, v]) => (window.__app.setStatics({ currentDeviceId: String(v), currentDeviceName: 'Van 002' }), window.__app.open(p)),
+    [path === 'vehicle_info' ? '/vehicleInfo' : '/kmDetail', id] as const,
+  );
 /** The test double's vehicle that never sent a position: its history is empty. */
 const NEVER_CONNECTED = 1017;
 const bars = async (page: Page) => JSON.parse((await visible(page).getByTestId('km-chart').getAttribute('data-bars')) ?? '[]') as { label: string; km: number }[];
@@ -50,7 +42,7 @@ describe('stop report and stop maps', () => {
     await open(page, 'stops');
     expect(await visible(page).getByTestId('report-title').textContent()).toBe('Van 002');
     await visible(page).getByTestId('stop-card').first().waitFor();
-    const query = ((await control(server.base, 'log?path=/api/get_history', undefined, 'GET')) as { query: Record<string, string> }[]).at(-1)!.query;
+    const query = (await app.log('/api/get_history')).at(-1)!.query;
     expect(query).toMatchObject({ stops: '300', device_id: '1001', from_date: YESTERDAY.fromDate, to_date: YESTERDAY.toDate });
     expect(await a11yProblems(page)).toEqual([]);
     await shot(page, 'report-stops-en');
@@ -59,10 +51,10 @@ describe('stop report and stop maps', () => {
     const cards = visible(page).getByTestId('stop-card');
     await cards.nth(2).click();
     await page.waitForTimeout(600);
-    expect(await page.evaluate(() => window.__stopReports.path())).toBe('/reportStopView');
+    expect(await page.evaluate(() => window.__app.path())).toBe('/reportStopView');
 
     await cards.nth(1).click();
-    await expect.poll(() => page.evaluate(() => window.__stopReports.path())).toBe('/stopMap');
+    await expect.poll(() => page.evaluate(() => window.__app.path())).toBe('/stopMap');
     const map = visible(page).getByTestId('stop-map-view');
     await expect.poll(() => map.getAttribute('data-zoom'), { timeout: 10_000 }).toBe('16');
     expect(await visible(page).getByTestId('stop-map-coordinates').textContent()).toMatch(/^Lat: -?\d+\.\d+ Lng:-?\d+\.\d+$/);
@@ -82,7 +74,7 @@ describe('stop report and stop maps', () => {
     expect(await type.getAttribute('aria-pressed')).toBe('false');
 
     // the history list's stops open the same map
-    await page.evaluate(() => window.__stopReports.stopMapTrip('Truck 9', { deviceId: '1001', latitude: '12.5', longitude: '77.25', speed: 3, show: '02-03-2025 08:00:00' }));
+    await openScreen(page, '/stopMapTrip', { of: 'StopArgumentsTrip', with: ['Truck 9', { of: 'PlayBackRouteTrip', with: [{ deviceId: '1001', latitude: '12.5', longitude: '77.25', speed: 3, show: '02-03-2025 08:00:00' }] }] });
     await expect.poll(() => visible(page).getByTestId('stop-map-coordinates').textContent()).toBe('Lat: 12.5 Lng:77.25');
     expect(await visible(page).getByTestId('report-title').textContent()).toBe('Truck 9');
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
@@ -95,7 +87,7 @@ describe('stop report and stop maps', () => {
     await open(page, 'stops');
     await visible(page).getByTestId('report-spinner').waitFor();
     await message(page, en.errorMsg);
-    await control(server.base, 'faults', undefined, 'DELETE');
+    await app.control('faults', undefined, 'DELETE');
     await page.context().close();
   });
 });
@@ -119,8 +111,8 @@ describe('trip report', () => {
 
     const show = await cards.first().getByTestId('card-show').textContent();
     await cards.first().click();
-    await expect.poll(() => page.evaluate(() => window.__stopReports.path())).toBe('/playback');
-    const args = await page.evaluate(() => window.__stopReports.argument());
+    await expect.poll(() => page.evaluate(() => window.__app.path())).toBe('/playback');
+    const args = await page.evaluate(() => window.__app.argument());
     const [d, m, y] = show!.slice(0, 10).split('-');
     expect(args).toMatchObject({ deviceId: VEHICLE, fromDate: `${y}-${m}-${d}`, fromTime: show!.slice(11), name: 'Van 002', stops: 0 });
     await page.context().close();
@@ -133,7 +125,7 @@ describe('trip report', () => {
     const address = visible(page).getByTestId('trip-address').first();
     await address.waitFor({ timeout: 10_000 });
     await expect.poll(() => address.textContent(), { timeout: 10_000 }).toBe('Address not found');
-    await control(server.base, 'faults', undefined, 'DELETE');
+    await app.control('faults', undefined, 'DELETE');
     await page.context().close();
   });
 
@@ -186,13 +178,13 @@ describe('vehicle information', () => {
     await page.waitForTimeout(3500);
     expect(await start.textContent()).toBe(today);
     expect(await visible(page).getByTestId('vi-body').getAttribute('data-waiting')).toBe('false');
-    await control(server.base, 'faults', undefined, 'DELETE');
+    await app.control('faults', undefined, 'DELETE');
     await page.context().close();
   });
 
   it('an empty history says "noData" in a dialog whose button also leaves the screen', async () => {
     const { page } = await phone();
-    const before = await page.evaluate(() => window.__stopReports.path());
+    const before = await page.evaluate(() => window.__app.path());
     await openVehicle(page, 'vehicle_info', NEVER_CONNECTED);
     const dialog = page.getByTestId('message-dialog');
     await dialog.waitFor({ timeout: 10_000 });
@@ -200,7 +192,7 @@ describe('vehicle information', () => {
     expect(await dialog.locator('.alert-message').textContent()).toBe(en.noData);
     expect(await a11yProblems(page)).toEqual([]);
     await dialog.getByRole('button', { name: en.ok }).click();
-    await expect.poll(() => page.evaluate(() => window.__stopReports.path())).toBe(before);
+    await expect.poll(() => page.evaluate(() => window.__app.path())).toBe(before);
     await page.context().close();
   });
 
@@ -209,7 +201,7 @@ describe('vehicle information', () => {
     await fault('/api/get_history', { status: 500 });
     await openVehicle(page, 'vehicle_info');
     await message(page, ar.errorMsg);
-    await control(server.base, 'faults', undefined, 'DELETE');
+    await app.control('faults', undefined, 'DELETE');
     await visible(page).getByTestId('vi-calendar').click();
     await page.getByTestId('vi-period-dialog').locator('[data-period="1"]').click();
     await visible(page).getByTestId('vi-routeStart').waitFor({ timeout: 10_000 });
@@ -226,7 +218,7 @@ describe('distance chart', () => {
     await openVehicle(page, 'kmdetail');
     await expect.poll(async () => (await bars(page)).length, { timeout: 15_000 }).toBe(4);
     expect((await bars(page)).map((b) => b.label)).toEqual([en.today, en.yesterday, en.twoDaysAgo, en.threeDaysAgo]);
-    const dates = ((await control(server.base, 'log?path=/api/get_history', undefined, 'GET')) as { query: Record<string, string> }[]).map((e) => e.query.from_date).sort();
+    const dates = (await app.log('/api/get_history')).map((e) => e.query.from_date).sort();
     expect(dates).toEqual([day(-3), day(-2), day(-1), day(0)]);
     await page.waitForTimeout(500);
     expect(await a11yProblems(page)).toEqual([]);
@@ -235,7 +227,7 @@ describe('distance chart', () => {
     await visible(page).getByTestId('km-refresh').click();
     await page.waitForTimeout(2500);
     expect((await bars(page)).map((b) => b.label)).toEqual([en.today, en.yesterday, en.twoDaysAgo, en.threeDaysAgo]);
-    await control(server.base, 'faults', undefined, 'DELETE');
+    await app.control('faults', undefined, 'DELETE');
     await page.context().close();
   });
 

@@ -1,5 +1,5 @@
-// Builds the stop and trip reports test page into a folder of its own under test-results (once per test file or
-// bench run): test files run side by side, and one build must never empty another's folder.
+// Builds the test page into a folder of its own under test-results: a test run builds it once for
+// all its files (see e2e/setup.ts), a benchmark for itself, and one build never empties another's.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -8,8 +8,8 @@ import { build } from 'vite';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
 
-export async function buildStopReportsPage(): Promise<string> {
-  const outDir = join(root, 'test-results', `stopreports-dist-${process.pid}-${Math.random().toString(36).slice(2, 8)}`);
+export async function buildTestPage(): Promise<string> {
+  const outDir = join(root, 'test-results', `testpage-${process.pid}-${Math.random().toString(36).slice(2, 8)}`);
   await build({
     configFile: false,
     root: here,

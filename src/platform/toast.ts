@@ -17,7 +17,29 @@ export interface Toaster {
   show(text: string, options?: ToastOptions): Promise<void>;
 }
 
+interface ShownToast {
+  dismiss(): Promise<unknown>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+/**
+ * Keeps one toast per text: a toast whose text is already showing takes the earlier one's place,
+ * so four taps on the same action leave one message, not a stack of four.
+ */
+export function oneToastPerText(): (text: string, toast: ShownToast) => void {
+  const showing = new Map<string, ShownToast>();
+  return (text, toast) => {
+    const earlier = showing.get(text);
+    showing.set(text, toast);
+    void toast.onDidDismiss().then(() => {
+      if (showing.get(text) === toast) showing.delete(text);
+    });
+    if (earlier) void earlier.dismiss().catch(() => undefined);
+  };
+}
+
 function ionicToaster(): Toaster {
+  const showing = oneToastPerText();
   return {
     async show(text, options = {}) {
       const [{ toastController }, { defineCustomElement }] = await Promise.all([
@@ -34,6 +56,7 @@ function ionicToaster(): Toaster {
       toast.style.setProperty('--background', options.color ?? 'rgba(33, 33, 33, 0.87)');
       toast.style.setProperty('--color', options.textColor ?? '#FFFFFF');
       toast.setAttribute('data-testid', 'toast');
+      showing(text, toast);
       await toast.present();
     },
   };

@@ -24,7 +24,7 @@ export interface EventRowProps {
 export const EventRow = memo(function EventRow({ event, frame, text }: EventRowProps) {
   return (
     <button type="button" className={`event-row ${frame}`} data-testid="event-row" onClick={() => navigate(paths.notificationMap, new ReportEventArgument(event))}>
-      <span className="event-row-name" data-testid="event-vehicle">
+      <span className="event-row-name" dir="auto" data-testid="event-vehicle">
         {shownText(event.deviceName)}
       </span>
       <span className="event-row-body">
@@ -32,7 +32,7 @@ export const EventRow = memo(function EventRow({ event, frame, text }: EventRowP
           <img src={`${base}assets/images/alarmnotification96by96.png`} alt="" width={24} height={24} />
         </span>
         <span className="event-row-texts">
-          <span className="event-row-text" data-testid="event-text">
+          <span className="event-row-text" dir="auto" data-testid="event-text">
             {shownText(event[text])}
           </span>
           <span className="event-row-time">

@@ -7,7 +7,7 @@ import { Children, type ComponentProps } from 'react';
 export function Label({ children, ...rest }: ComponentProps<typeof IonLabel>) {
   return (
     <IonLabel {...rest}>
-      {Children.map(children, (c) => (typeof c === 'string' || typeof c === 'number' ? <span>{c}</span> : c))}
+      {Children.map(children, (c) => (typeof c === 'string' || typeof c === 'number' ? <bdi>{c}</bdi> : c))}
     </IonLabel>
   );
 }

@@ -34,7 +34,7 @@ export function ScreenFrame({
             <IonBackButton defaultHref={paths.shell} text="" aria-label={t('back')} />
           </IonButtons>
           <IonTitle className="st-title" style={{ fontSize: titleSize }}>
-            {title}
+            <bdi>{title}</bdi>
           </IonTitle>
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>

@@ -89,7 +89,7 @@ export function SearchableSelect<V>({ options, value, onChange, hint, disabled =
         data-testid={testId}
         onClick={() => (open ? close(false) : setOpen(true))}
       >
-        {current ? <span className="picker-value">{current.label}</span> : <span className="picker-hint">{hint}</span>}
+        {current ? <bdi className="picker-value">{current.label}</bdi> : <span className="picker-hint">{hint}</span>}
         <IonIcon className="picker-caret" icon={caretDown} aria-hidden="true" />
       </button>
       {open && (
@@ -116,7 +116,7 @@ export function SearchableSelect<V>({ options, value, onChange, hint, disabled =
                   }
                 }}
               >
-                {o.label}
+                <bdi>{o.label}</bdi>
               </div>
             ))}
           </div>

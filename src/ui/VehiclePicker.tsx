@@ -24,7 +24,7 @@ import './pickers.css';
 function VehicleLabel({ vehicle }: { vehicle: PickableVehicle }) {
   return (
     <>
-      <span className="vehicle-name">{vehicle.name}</span>
+      <bdi className="vehicle-name">{vehicle.name}</bdi>
       {vehicle.imei && (
         <span className="vehicle-imei" dir="ltr">
           {vehicle.imei}

@@ -111,11 +111,11 @@ function EventMap({ event }: { event: EventsData }) {
       </div>
       <div className="event-card" data-testid="event-card">
         <CardLine icon="sticky_note_2">
-          <span data-testid="event-card-message">{shownText(event.message)}</span>
+          <span dir="auto" data-testid="event-card-message">{shownText(event.message)}</span>
         </CardLine>
         <CardLine icon="location_on">
           <button type="button" className="event-card-address" data-testid="event-card-address" onClick={() => void getAddress()}>
-            {address}
+            <bdi>{address}</bdi>
           </button>
         </CardLine>
         <CardLine icon="speed">

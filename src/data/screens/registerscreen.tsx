@@ -10,12 +10,14 @@ import { ScreenFrame } from '../../ui/ScreenFrame';
 import { checkRegistration } from './registerRules';
 import './settingscreens/settings.css';
 
+// The text boxes carry their name inside as well (a label that moves up once something is typed);
+// the number boxes have none. The owner's box has a grey underline under its label.
 const FIELDS = [
-  { key: 'vehicleName', numeric: false },
-  { key: 'imeiNumber', numeric: true },
-  { key: 'plateNumber', numeric: false },
-  { key: 'simNumber', numeric: true },
-  { key: 'ownerName', numeric: false },
+  { key: 'vehicleName', numeric: false, inner: 'label' },
+  { key: 'imeiNumber', numeric: true, inner: null },
+  { key: 'plateNumber', numeric: false, inner: 'label' },
+  { key: 'simNumber', numeric: true, inner: null },
+  { key: 'ownerName', numeric: false, inner: 'underlined' },
 ] as const;
 
 type FieldKey = (typeof FIELDS)[number]['key'];
@@ -47,14 +49,22 @@ export function Registerscreen() {
           {FIELDS.map((f) => (
             <label key={f.key} className="reg-field">
               <span>{t(f.key)}</span>
-              <input
-                type="text"
-                inputMode={f.numeric ? 'numeric' : 'text'}
-                dir={f.numeric ? 'ltr' : undefined}
-                value={values[f.key]}
-                onChange={(e) => setValues((v) => ({ ...v, [f.key]: e.target.value }))}
-                data-testid={`reg-${f.key}`}
-              />
+              <span className={f.inner ? `reg-box reg-box-${f.inner}` : 'reg-box'}>
+                <input
+                  type="text"
+                  inputMode={f.numeric ? 'numeric' : 'text'}
+                  dir={f.numeric ? 'ltr' : 'auto'}
+                  placeholder=" "
+                  value={values[f.key]}
+                  onChange={(e) => setValues((v) => ({ ...v, [f.key]: e.target.value }))}
+                  data-testid={`reg-${f.key}`}
+                />
+                {f.inner && (
+                  <span className="reg-inner-label" aria-hidden="true" data-testid={`reg-inner-${f.key}`}>
+                    {t(f.key)}
+                  </span>
+                )}
+              </span>
             </label>
           ))}
           <button type="submit" className="reg-button" data-testid="reg-submit">

@@ -19,7 +19,7 @@ function AlertCard({ alert, model }: { alert: Alert; model: SwitchListModel<Aler
       <span className="material-icons alert-mark" aria-hidden="true">
         add_alert
       </span>
-      <span id={nameId} className="switch-card-name" data-testid="alert-name">
+      <span id={nameId} className="switch-card-name" dir="auto" data-testid="alert-name">
         {textOf(alert.name)}
       </span>
       <input

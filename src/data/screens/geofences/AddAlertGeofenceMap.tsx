@@ -113,7 +113,7 @@ export function AddAlertGeofenceMap() {
               itemContent={(_i, v) => (
                 <label className="zone-vehicle" data-id={v.id}>
                   <input type="checkbox" checked={ticked.has(v.id)} onChange={() => model.toggleVehicle(v.id)} />
-                  <span>{v.name}</span>
+                  <bdi>{v.name}</bdi>
                 </label>
               )}
             />

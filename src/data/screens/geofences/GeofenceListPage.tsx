@@ -47,7 +47,7 @@ function FenceCard({ fence, model }: { fence: Geofence; model: SwitchListModel<G
         onClick={(e) => e.stopPropagation()}
         onChange={() => void model.setActive(fence, !on)}
       />
-      <button type="button" id={nameId} className="switch-card-name" data-testid="fence-name">
+      <button type="button" id={nameId} className="switch-card-name" dir="auto" data-testid="fence-name">
         {textOf(fence.name)}
       </button>
       <button

@@ -13,7 +13,9 @@ export function ReportPageBar({ title, onShare }: { title: string; onShare?: () 
         <IonButtons slot="start">
           <IonBackButton defaultHref={paths.shell} color="dark" />
         </IonButtons>
-        <IonTitle data-testid="report-title">{title}</IonTitle>
+        <IonTitle data-testid="report-title">
+          <bdi>{title}</bdi>
+        </IonTitle>
         {onShare && (
           <IonButtons slot="end">
             <IonButton className="report-share" aria-label={t('share')} onClick={onShare} data-testid="report-share">

@@ -31,7 +31,9 @@ export function Reportselectiondevice() {
           <IonButtons slot="start">
             <IonBackButton defaultHref={paths.shell} />
           </IonButtons>
-          <IonTitle>{StaticVarMethod.currentDeviceName}</IonTitle>
+          <IonTitle>
+            <bdi>{StaticVarMethod.currentDeviceName}</bdi>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="report-request">

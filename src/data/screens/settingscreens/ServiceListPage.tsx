@@ -28,9 +28,9 @@ function ServiceCardView({ card, onDelete }: { card: ServiceCard; onDelete: (car
   return (
     <div className="st-card" data-testid="service-card">
       <div className="st-card-lines">
-        <div>{card.vehicleName}</div>
-        <div>{card.name}</div>
-        <div>{card.value}</div>
+        <div dir="auto">{card.vehicleName}</div>
+        <div dir="auto">{card.name}</div>
+        <div dir="auto">{card.value}</div>
       </div>
       <IonButton
         fill="clear"

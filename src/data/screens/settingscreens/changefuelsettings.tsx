@@ -68,7 +68,7 @@ function EditDialog({ label, vehicle, onClose, onDone }: { label: EditLabel; veh
           void save();
         }}
       >
-        <h2 className="set-dialog-title">{vehicle.name}</h2>
+        <h2 className="set-dialog-title" dir="auto">{vehicle.name}</h2>
         <label className="set-field">
           <span>{label}</span>
           <input type="text" value={value} autoFocus onChange={(e) => setValue(e.target.value)} data-testid="edit-value" />

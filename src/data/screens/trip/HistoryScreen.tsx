@@ -174,10 +174,11 @@ function TripRow({ trip, index, number, name, addresses }: { trip: PlayBackRoute
           <Ltr>{trip.time}</Ltr>
         </b>
         <Icon name="vpn_key" size={18} color={BLUE} />
-        <b className="hs-stop-figure">
-          <Ltr>{textOf(trip.engineHours)}</Ltr>
-        </b>
-        <span className="hs-line13"> min</span>
+        {/* the number and its unit read left to right together, also in Arabic */}
+        <Ltr>
+          <b className="hs-stop-figure">{textOf(trip.engineHours)}</b>
+          <span className="hs-line13"> min</span>
+        </Ltr>
       </div>
       <div className="hs-trip-address">
         <AddressLine addresses={addresses} lat={trip.latitude} lon={trip.longitude} />
@@ -213,7 +214,7 @@ function Totals({ name, totals }: { name: string; totals: HistoryTotals }) {
   );
   return (
     <div className="hs-card">
-      <div className="hs-card-name" style={{ color: CustomColor.primaryColor }}>
+      <div className="hs-card-name" dir="auto" style={{ color: CustomColor.primaryColor }}>
         {name}
       </div>
       <div className="hs-totals">

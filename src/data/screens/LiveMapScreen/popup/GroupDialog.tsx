@@ -91,7 +91,7 @@ export function GroupDialog({ vehicle, choices, onClose }: GroupDialogProps) {
         >
           {groups.length === 0 && <option value="">{t('groups')}</option>}
           {groups.map((g, i) => (
-            <option key={i} value={String(i)}>
+            <option key={i} value={String(i)} dir="auto">
               {g.title}
             </option>
           ))}

@@ -37,6 +37,9 @@ const historyRequests = async () =>
 async function openHistory(prefs: Record<string, string> = {}): Promise<PhoneSession> {
   const phone = await openPhone(browser, server.base);
   const { page } = phone;
+  // the phone's own position, for the map's own-location dot
+  await phone.context.setGeolocation({ latitude: 48.2, longitude: 11.6 });
+  await phone.context.grantPermissions(['geolocation']);
   await openOnlyVehicleLiveMap(page, prefs);
   await page.getByTestId('bar-trips').click();
   await page.waitForURL((url) => url.pathname === '/historyScreen', { timeout: 5000 });
@@ -125,6 +128,18 @@ describe('history screen', () => {
     await page.waitForTimeout(300);
     await shot(page, 'history-map-pill-en');
     expect(await a11yProblems(page)).toEqual([]);
+    // the map's own zoom buttons, named, and the phone's own position as a dot
+    const map = page.getByTestId('history-map');
+    await map.locator('path[fill="#1a73e8"]').waitFor({ state: 'attached', timeout: 3000 });
+    const zoomIn = map.getByRole('button', { name: 'Zoom in' });
+    const zoomInBox = (await zoomIn.boundingBox())!;
+    expect(Math.min(zoomInBox.width, zoomInBox.height)).toBeGreaterThanOrEqual(44);
+    // one point: the camera is as close as it goes, so out first
+    const zoomBefore = Number(await map.getAttribute('data-zoom'));
+    await map.getByRole('button', { name: 'Zoom out' }).click();
+    await expect.poll(async () => Number(await map.getAttribute('data-zoom'))).toBe(zoomBefore - 1);
+    await zoomIn.click();
+    await expect.poll(async () => Number(await map.getAttribute('data-zoom'))).toBe(zoomBefore);
     await page.mouse.click(box.x + 60, box.y + 150);
     await expect.poll(() => pill.evaluate((el) => getComputedStyle(el).bottom)).toBe('-1000px');
 

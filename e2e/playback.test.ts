@@ -34,6 +34,9 @@ const historyRequests = async () =>
 async function openChooser(prefs: Record<string, string> = {}): Promise<PhoneSession> {
   const phone = await openPhone(browser, server.base);
   const { page } = phone;
+  // the phone's own position, for the map's own-location dot
+  await phone.context.setGeolocation({ latitude: 48.2, longitude: 11.6 });
+  await phone.context.grantPermissions(['geolocation']);
   await openOnlyVehicleLiveMap(page, prefs);
   await page.getByTestId('bar-playback').click();
   await page.waitForURL((url) => url.pathname === '/playbackSelection', { timeout: 5000 });
@@ -65,6 +68,7 @@ describe('playback chooser and playback', () => {
     const phone = await openChooser();
     const { page } = phone;
     await page.waitForTimeout(800);
+    await page.getByTestId('ch-map').locator('path[fill="#1a73e8"]').waitFor({ state: 'attached', timeout: 3000 });
     await shot(page, 'playback-chooser-en');
     expect(await a11yProblems(page)).toEqual([]);
 

@@ -114,7 +114,7 @@ describe('fleet report request', () => {
     await waitForPdf(page);
     const [from, to] = today();
     const req = await lastReport();
-    expect(req.query).toMatchObject({ 'devices[]': ['1000', '1002'].map(() => expect.any(String)), type: '5', speed_limit: '80', date_from: from, date_to: to, format: 'pdf' });
+    expect(req.query).toMatchObject({ 'devices[]': ['1000', '1002'], type: '5', speed_limit: '80', date_from: from, date_to: to, format: 'pdf' });
     expect(Number(await visible(page).getByTestId('pdf-pages').getAttribute('data-pages'))).toBeGreaterThan(3);
     await shot(page, 'reports-pdf-en');
     expect(await a11yProblems(page)).toEqual([]);
@@ -246,6 +246,16 @@ describe('JSON report page', () => {
     expect(await report.locator('h2').allTextContents()).toEqual(['Van 001', MARKUP_NAME]);
     expect(await report.locator('dt').first().textContent()).toBe('Route length');
     expect(await a11yProblems(page)).toEqual([]);
+    await shot(page, 'reports-json-en');
+
+    const download = page.waitForEvent('download');
+    await visible(page).getByTestId('report-download').click();
+    const [from, to] = [await page.evaluate(() => window.__reports.statics().fromdate), await page.evaluate(() => window.__reports.statics().todate)];
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe(`${String(from)}-${String(to)}.json`);
+    await toast(page, 'Report Downloaded');
+    await visible(page).getByTestId('report-share').click();
+    await expect.poll(() => page.evaluate(() => window.__sharedFiles)).toEqual([{ names: [], text: expect.stringMatching(/^Van 001\nRoute length: [\d.]+ km\n[^]*\n\nA\/B <b>x<\/b>\nRoute length: [\d.]+ km\n/) }]);
     await page.context().close();
   });
 });

@@ -58,6 +58,7 @@ export class MapController {
   private readonly polylines = new Map<string, L.Polyline>();
   private readonly circles = new Map<string, L.Circle>();
   private myLocation: L.CircleMarker | null = null;
+  private zoomControl: L.Control.Zoom | null = null;
   private popup: L.Popup | null = null;
   /** A camera change asked for while the map had no size; made once it has one. */
   private pending: { update: CameraUpdate; done: () => void } | null = null;
@@ -184,6 +185,17 @@ export class MapController {
   }
 
   /** The own-location dot; null hides it. */
+  /**
+   * The map's own zoom buttons at the top left, with their names in the interface language; null
+   * takes them away.
+   */
+  setZoomControls(names: { zoomIn: string; zoomOut: string } | null): void {
+    this.zoomControl?.remove();
+    this.zoomControl = null;
+    if (!names) return;
+    this.zoomControl = L.control.zoom({ position: 'topleft', zoomInTitle: names.zoomIn, zoomOutTitle: names.zoomOut }).addTo(this.map);
+  }
+
   setMyLocation(position: LatLng | null): void {
     if (!position) {
       this.myLocation?.remove();

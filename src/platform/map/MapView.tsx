@@ -11,6 +11,8 @@ export interface MapViewProps {
   initialCamera: CameraPosition;
   mapType?: MapType;
   trafficEnabled?: boolean;
+  /** The map's own zoom buttons, named in the interface language; none when omitted. */
+  zoomControls?: { zoomIn: string; zoomOut: string } | null;
   /** The own-location dot, when a position is known; null or omitted shows none. */
   myLocation?: LatLng | null;
   minZoom?: number;
@@ -105,6 +107,11 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     controller.current?.setTrafficEnabled(props.trafficEnabled ?? false);
   }, [props.trafficEnabled]);
+
+  const zoomNames = props.zoomControls;
+  useEffect(() => {
+    controller.current?.setZoomControls(zoomNames ?? null);
+  }, [zoomNames?.zoomIn, zoomNames?.zoomOut]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const loc = props.myLocation;
   useEffect(() => {

@@ -8,7 +8,7 @@ import { StaticVarMethod } from '../../../config/static';
 import { useTranslation } from '../../../config/getTranslated';
 import { goBack, navigate } from '../../../navigation';
 import { MapView, type CameraPosition, type LatLng, type MapController } from '../../../platform/map';
-import { geolocation } from '../../../platform/geolocation';
+import { useOwnLocation } from '../../../ui/useOwnLocation';
 import { openUrl } from '../../../platform/launcher';
 import { prefs as appPrefs } from '../../../platform/preferences';
 import { useObjectStoreInstance } from '../../../provider/ObjectStoreProvider';
@@ -110,18 +110,7 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
   }, []);
 
   // LiveMapScreen1 shows the phone's own position.
-  const [ownLocation, setOwnLocation] = useState<LatLng | null>(null);
-  useEffect(() => {
-    if (variant !== 'live1') return;
-    let live = true;
-    geolocation.getCurrentPosition().then(
-      (p) => live && setOwnLocation({ lat: p.lat, lng: p.lng }),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [variant]);
+  const ownLocation = useOwnLocation(variant === 'live1');
 
   // The map opens where the vehicle was picked; (0, 0) only when the pick carried no position.
   const [initialCamera] = useState<CameraPosition>(() => ({

@@ -7,6 +7,7 @@ import { useTranslation } from '../../../config/getTranslated';
 import { StaticVarMethod } from '../../../config/static';
 import { goBack, navigate } from '../../../navigation';
 import { MapView, type MapController } from '../../../platform/map';
+import { useOwnLocation } from '../../../ui/useOwnLocation';
 import { paths } from '../../../paths';
 import { FONT } from '../../../theme/fonts';
 import { Dialog } from '../../../ui/Dialog';
@@ -56,6 +57,7 @@ export function Playbackselection() {
   const [isLoading, setIsLoading] = useState(true);
   const [period, setPeriod] = useState<PeriodChoice>(() => startPeriodChoice());
   const [stops, setStops] = useState(DEFAULT_STOPS);
+  const ownLocation = useOwnLocation();
   const [stopChoice, setStopChoice] = useState<number | null>(null);
   const [stopDialog, setStopDialog] = useState(false);
   const [initialPosition] = useState(() => ({ lat: StaticVarMethod.currentDeviceLat, lng: StaticVarMethod.currentDeviceLng }));
@@ -138,7 +140,7 @@ export function Playbackselection() {
       </IonHeader>
       <IonContent scrollY={false}>
         <div className="pb-body" data-testid="ch-body" data-marker={markerLabel ?? ''}>
-          <MapView initialCamera={{ target: initialPosition, zoom: FIRST_ZOOM }} onMapCreated={onMapCreated} testId="ch-map" />
+          <MapView initialCamera={{ target: initialPosition, zoom: FIRST_ZOOM }} myLocation={ownLocation} onMapCreated={onMapCreated} testId="ch-map" />
           {isLoading && (
             <div className="ch-loading" data-testid="ch-loading">
               <IonSpinner name="circular" aria-label={t('sharedLoading')} />

@@ -8,7 +8,7 @@ import type { StopArgumentsTrip } from '../../../arguments/StopArgumentsTrip';
 import { useTranslation } from '../../../config/getTranslated';
 import * as CommonMethod from '../../../mapconfig/CommonMethod';
 import { useRouteArgument } from '../../../navigation';
-import { geolocation } from '../../../platform/geolocation';
+import { useOwnLocation } from '../../../ui/useOwnLocation';
 import { MapView, type MapController, type MarkerBitmap } from '../../../platform/map';
 import { MAX_ZOOM, MIN_ZOOM, type LatLng, type MapType } from '../../../platform/map/types';
 import { CustomColor } from '../../../theme/colors';
@@ -91,17 +91,13 @@ function StopMap({ stop }: { stop: MapStop }) {
   const { t } = useTranslation();
   const [mapType, setMapType] = useState<MapType>('normal');
   const [traffic, setTraffic] = useState(false);
-  const [myLocation, setMyLocation] = useState<LatLng | null>(null);
+  const myLocation = useOwnLocation();
   const controller = useRef<MapController | null>(null);
   const zoom = useRef(14);
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
-    geolocation
-      .getCurrentPosition()
-      .then((p) => alive.current && Number.isFinite(p.lat) && Number.isFinite(p.lng) && setMyLocation({ lat: p.lat, lng: p.lng }))
-      .catch(() => undefined);
     return () => {
       alive.current = false;
     };

@@ -31,3 +31,8 @@ export function jsonReportSections(data: JsonValue | null): JsonReportSection[] 
     };
   });
 }
+
+/** The sections as one plain text to share: each heading, then its totals one a line. */
+export function jsonReportText(sections: readonly JsonReportSection[]): string {
+  return sections.map((s) => [s.heading, ...s.totals.map((row) => `${row.label}: ${row.value}`)].join('\n')).join('\n\n');
+}

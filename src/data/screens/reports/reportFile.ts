@@ -42,7 +42,7 @@ export function workingCopyName(title: string, format: ReportFormat, n: number =
 }
 
 /** The download's name: the period's start and end dates and the extension. */
-export function downloadName(fromdate: string, todate: string, format: ReportFormat): string {
+export function downloadName(fromdate: string, todate: string, format: ReportFormat | 'json'): string {
   return safeFileName(`${fromdate}-${todate}.${format}`);
 }
 

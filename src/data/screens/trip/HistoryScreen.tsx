@@ -12,6 +12,7 @@ import { useTranslation } from '../../../config/getTranslated';
 import * as CommonMethod from '../../../mapconfig/CommonMethod';
 import { goBack, navigate, useRouteArgument } from '../../../navigation';
 import { MapView, type MapController } from '../../../platform/map';
+import { useOwnLocation } from '../../../ui/useOwnLocation';
 import { showToast } from '../../../platform/toast';
 import { paths } from '../../../paths';
 import { CustomColor } from '../../../theme/colors';
@@ -244,6 +245,10 @@ export function HistoryScreen() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [dialog, setDialog] = useState<PeriodDialogState>(() => initialPeriodDialog(new Date()));
   const [addresses] = useState(() => new AddressBook());
+  const ownLocation = useOwnLocation();
+  const zoomIn = t('zoomIn');
+  const zoomOut = t('zoomOut');
+  const zoomNames = useMemo(() => ({ zoomIn, zoomOut }), [zoomIn, zoomOut]);
 
   const loads = useMemo(
     () =>
@@ -396,6 +401,8 @@ export function HistoryScreen() {
                   mapType={mapType}
                   onMapCreated={onMapCreated}
                   onTap={hidePill}
+                  zoomControls={zoomNames}
+                  myLocation={ownLocation}
                   testId="history-map"
                 />
                 {selectedPin.allData !== null && <HistoryPinPillPosition pillBottom={pinPillPosition} selectedPin={selectedPin} addresses={addresses} />}

@@ -4,7 +4,7 @@
 // the long tasks (> 50 ms), what each refresh costs from the answer's first byte to the frame
 // drawn after the screens have updated (React's render included), split at the store
 // notification, and the JS heap after garbage collection at refresh 1, 10 and 30.
-import { buildLiveMapPage } from '../e2e/livemap/build';
+import { buildTestPage } from '../e2e/testpage/build';
 import { startTestServer } from '../server/serve-test';
 import { benchArgs, HEAP_AT, heapAfterGc, heapLine, loadLine, phonePage, sleep, spread } from './lib/common';
 
@@ -25,7 +25,7 @@ function pct(xs: number[], p: number): number {
 const f1 = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '-');
 
 async function main() {
-  const dist = await buildLiveMapPage();
+  const dist = await buildTestPage({ screens: true, refresh: 5000 });
   const SIZE = args.sizes[0];
   const SECONDS = args.refreshes * 5 + 3;
   const server = await startTestServer({ staticDir: dist, size: SIZE, seed: 3 });

@@ -10,7 +10,7 @@
 //    frame (which shows it).
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from '../e2e/harness';
-import { buildReportsPage } from '../e2e/reports/build';
+import { buildTestPage } from '../e2e/testpage/build';
 import { startTestServer } from '../server/serve-test';
 
 const arg = (name: string, fallback: string) => {
@@ -198,7 +198,7 @@ async function pickerRun(browser: Awaited<ReturnType<typeof launchBrowser>>, bas
 }
 
 async function main() {
-  const dist = await buildReportsPage();
+  const dist = await buildTestPage({ screens: true });
   const browser = await launchBrowser();
   console.log(`report pages and vehicle picker, headless Chromium 412x915 @2x`);
   try {

@@ -1,41 +1,24 @@
 // The real camera of the maps (zoom and visible bounds at rest, as the map view shows them):
 // the live maps at their opening zooms, the fleet map fitted on every possible position.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer } from '../server/serve-test';
-import { cameraAtRest, control, DEMO, launchBrowser, openPhone, signIn, startApp } from './harness';
-import { buildLiveMapPage } from './livemap/build';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { cameraAtRest, openLiveMap, testApp } from './harness';
 import { positionOf } from '../src/ui/markerRules';
 
 const KEY = '$2y$10$demoKeyForTheSimulatedFleet0001';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 const zoomOf = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('data-zoom');
 
 describe('live map camera', () => {
-  let server: Awaited<ReturnType<typeof startTestServer>>;
-  beforeAll(async () => {
-    server = await startTestServer({ staticDir: await buildLiveMapPage(), size: 5, seed: 1 });
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+  const app = testApp({ size: 5, seed: 1, testPage: true });
 
   it.each([
     ['live', 'LiveMapScreen', '16'],
     ['live1', 'LiveMapScreen1', '17'],
   ] as const)('%s opens at zoom %s and is there again after a reload of the screen', async (variant, screen, zoom) => {
-    const { page, context } = await openPhone(browser, server.base);
-    await page.goto('/');
+    const { page, context } = await app.screens({ refresh: 5000 });
     await page.waitForFunction(() => document.querySelector('[data-testid=start-count]')?.textContent === '5', undefined, { timeout: 15_000 });
-    await page.evaluate((v) => window.__liveMap.open(undefined, v), variant);
+    await openLiveMap(page, undefined, variant === 'live' ? '/liveMap' : '/liveMap1');
     const map = `[data-screen=${screen}] [data-testid=live-map]`;
     await expect.poll(() => page.locator(map).getAttribute('data-zoom'), { timeout: 10_000 }).toBe(zoom);
     await page.locator(`[data-screen=${screen}] [data-testid=btn-reload]`).click();
@@ -60,25 +43,18 @@ async function boundsOf(page: Page): Promise<Bounds> {
 }
 
 describe('fleet map fit', () => {
-  let server: Awaited<ReturnType<typeof startApp>>;
-  beforeAll(async () => {
-    // a fleet that stands still, so the positions read here are the ones the map fits
-    server = await startApp({ size: 40, clock: 'stepped' });
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+  // a fleet that stands still, so the positions read here are the ones the map fits
+  const app = testApp({ size: 40, clock: 'stepped' });
 
   async function positions(): Promise<{ id: number; lat: number; lng: number }[]> {
-    const res = await fetch(`${server.base}/api/get_devices?lang=en&user_api_hash=${encodeURIComponent(KEY)}`);
+    const res = await fetch(`${app.base}/api/get_devices?lang=en&user_api_hash=${encodeURIComponent(KEY)}`);
     const groups = (await res.json()) as { items: { id: number; lat: number; lng: number }[] }[];
     return groups.flatMap((g) => g.items);
   }
 
   /** Signs in, opens the fleet map and waits until its one fit has come to rest. */
   async function fittedBounds(): Promise<{ bounds: Bounds; page: Page; close: () => Promise<void> }> {
-    const { page, context } = await openPhone(browser, server.base);
-    await signIn(page, DEMO.email, DEMO.password);
+    const { page, context } = await app.signedIn();
     await page.getByTestId('tab-2').click();
     await page.waitForSelector('[data-testid=mainmap-loading]', { state: 'detached', timeout: 10_000 });
     await cameraAtRest(page.getByTestId('mainmap-view'));
@@ -88,7 +64,7 @@ describe('fleet map fit', () => {
   const inside = (b: Bounds, p: { lat: number; lng: number }) => p.lat >= b.s && p.lat <= b.n && p.lng >= b.w && p.lng <= b.e;
 
   it('shows every vehicle after its fit, and a vehicle at latitude 999 leaves the fit as it was', async () => {
-    await control(server.base, 'reset', { size: 40 });
+    await app.reset();
     const all = await positions();
     // the vehicles without a fix (latitude 0) have no marker
     const fleet = all.filter((v) => positionOf(v));
@@ -100,7 +76,7 @@ describe('fleet map fit', () => {
     // the same fleet with one more vehicle's fix made impossible: the rest decide the fit
     const odd = fleet[fleet.length - 1];
     const others = fleet.slice(0, -1);
-    await control(server.base, 'vehicle', { id: odd.id, set: { lat: 999 } });
+    await app.control('vehicle', { id: odd.id, set: { lat: 999 } });
     const fitted = await fittedBounds();
     for (const v of others) expect(inside(fitted.bounds, v), `vehicle ${v.id}`).toBe(true);
     expect(fitted.bounds.n).toBeLessThan(85);

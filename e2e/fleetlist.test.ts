@@ -1,63 +1,18 @@
 // The fleet lists in a phone browser against the test double: the fleet tab with its chips,
 // search, refresh, addresses and taps; the status-filtered list; the polling list and the
 // playback vehicle picker. The app is the real one, with a hook to open a screen by path.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer } from '../server/serve-test';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { countVehicleStatuses, matchesVehicleStatus, type ListedStatus } from '../src/ui/vehicleStatus';
 import { a11yProblems } from './a11y';
-import { ARTIFACTS, control, DEMO, launchBrowser, openPhone, shot, signIn, type PhoneSession } from './harness';
+import { openScreen, shot, testApp, type PhoneSession } from './harness';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const PAGE_DIR = join(ARTIFACTS, 'fleetlist-page');
-const DIST = join(ARTIFACTS, 'fleetlist-dist');
 const KEY = '$2y$10$demoKeyForTheSimulatedFleet0001';
-const src = (p: string) => JSON.stringify(join(root, 'src', p));
 
-// The whole app, plus a way for the test to open a screen by path with a state word.
-const MAIN = `
-import ${src('main.tsx')};
-import { navigate } from ${src('navigation')};
-import { FilterArguments } from ${src('arguments/FilterArguments')};
-window.__open = (path, word) => navigate(path, word === undefined ? undefined : new FilterArguments(word));
-`;
+const app = testApp({ size: 30, testPage: true });
 
-async function buildPage(): Promise<string> {
-  mkdirSync(PAGE_DIR, { recursive: true });
-  writeFileSync(
-    join(PAGE_DIR, 'index.html'),
-    '<!doctype html><html lang="en" dir="ltr"><head><meta charset="utf-8" /><title>Fleet lists</title><link rel="icon" href="/favicon.svg" /><meta name="viewport" content="width=device-width, initial-scale=1" /></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
-  );
-  writeFileSync(join(PAGE_DIR, 'main.tsx'), MAIN);
-  await build({
-    configFile: false,
-    root: PAGE_DIR,
-    base: '/',
-    publicDir: join(root, 'public'),
-    logLevel: 'warn',
-    plugins: [react()],
-    resolve: { dedupe: ['react', 'react-dom', '@ionic/react'] },
-    build: {
-      outDir: DIST,
-      emptyOutDir: true,
-      target: 'es2022',
-      chunkSizeWarningLimit: 5000,
-      rolldownOptions: { checks: { eval: false } },
-    },
-  });
-  return DIST;
-}
-
-declare global {
-  interface Window {
-    __open(path: string, word?: string): boolean;
-  }
-}
+/** Opens a list by path as the screens that open it do, with its state word. */
+const openList = (page: Page, path: string, word?: string) => openScreen(page, path, word === undefined ? undefined : { of: 'FilterArguments', with: [word] });
 
 type Rec = Record<string, unknown> & {
   id: number;
@@ -67,28 +22,16 @@ type Rec = Record<string, unknown> & {
   device_data: Record<string, unknown>;
 };
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTestServer({ staticDir: await buildPage(), size: 30 });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
 async function fleet(): Promise<Rec[]> {
-  const res = await fetch(`${server.base}/api/get_devices?lang=en&user_api_hash=${encodeURIComponent(KEY)}`);
+  const res = await fetch(`${app.base}/api/get_devices?lang=en&user_api_hash=${encodeURIComponent(KEY)}`);
   return ((await res.json()) as { items: Rec[] }[]).flatMap((g) => g.items);
 }
 
-const set = (id: number, values: Record<string, unknown>) => control(server.base, 'vehicle', { id, set: values });
+const set = (id: number, values: Record<string, unknown>) => app.control('vehicle', { id, set: values });
 
 /** A fleet holding the cases that matter: markup in a name, overlaps, a text speed, missing parts. */
 async function seedFleet(): Promise<Rec[]> {
-  await control(server.base, 'reset', { size: 30 });
+  await app.reset();
   const first = await fleet();
   const byId = new Map(first.map((v) => [v.id, v]));
   const markup = '<b>Van</b> <img src=x onerror=alert(1)>';
@@ -121,8 +64,7 @@ const dismissToasts = (page: Page) =>
   page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
 
 async function openTab3(language?: string): Promise<PhoneSession> {
-  const phone = await openPhone(browser, server.base);
-  await signIn(phone.page, DEMO.email, DEMO.password, language ? { languageCode: language } : {});
+  const phone = await app.signedIn(language ? { languageCode: language } : {});
   await phone.page.getByTestId('tab-3').click();
   await phone.page.waitForSelector('[data-testid=vehicle-card]', { timeout: 10_000 });
   return phone;
@@ -177,12 +119,12 @@ describe('fleet list tab', () => {
     const vehicles = await seedFleet();
     const phone = await openTab3();
     const { page } = phone;
-    await control(server.base, 'log', undefined, 'DELETE');
+    await app.control('log', undefined, 'DELETE');
     await page.getByTestId('refresh').click();
     expect(await rows(page, 'fleet-list')).toBe(vehicles.length);
     expect(await toastText(page)).toBe('Loading…');
     expect(await rows(page, 'fleet-list')).toBe(vehicles.length);
-    const log = (await control(server.base, 'log?path=/api/get_devices', undefined, 'GET')) as unknown[];
+    const log = await app.log('/api/get_devices');
     expect(log.length).toBeGreaterThan(0);
 
     const bare = await cardOf(page, 1003);
@@ -196,16 +138,16 @@ describe('fleet list tab', () => {
     const phone = await openTab3();
     const { page } = phone;
     const card = await cardOf(page, 1005);
-    await control(server.base, 'fault', { path: '/api/geo_address', status: 500, times: 1 });
+    await app.fault('/api/geo_address', { status: 500, times: 1 });
     await card.getByTestId('address-row').click();
     await page.waitForTimeout(800);
     expect(await card.getByText('Tap to view address').count()).toBe(1);
-    await control(server.base, 'geo', { mode: 'json' });
+    await app.control('geo', { mode: 'json' });
     await card.getByTestId('address-row').click();
     const address = card.getByTestId('address');
     await address.waitFor({ timeout: 5000 });
     expect(await address.textContent()).toMatch(/^\d+ [^"]+ Metro City$/);
-    await control(server.base, 'geo', { mode: 'text' });
+    await app.control('geo', { mode: 'text' });
     expect(page.url()).toMatch(/\/home$/); // the address row opens nothing
     await phone.context.close();
   });
@@ -245,7 +187,7 @@ describe('fleet list tab', () => {
       ['/mapPage', 'fleetlist-filter-ar'],
       ['/playbackVehicles', 'fleetlist-playback-picker-ar'],
     ] as const) {
-      await page.evaluate((p) => window.__open(p, 'running'), path);
+      await openList(page, path, 'running');
       await page.waitForSelector(
         '.ion-page:not(.ion-page-hidden) [data-testid=vehicle-card], .ion-page:not(.ion-page-hidden) [data-testid=vehicle-row]',
       );
@@ -273,7 +215,7 @@ describe('status-filtered list', () => {
       ['expired', 'expired'],
     ];
     for (const [word, status] of words) {
-      await page.evaluate((w) => window.__open('/mapPage', w), word);
+      await openList(page, '/mapPage', word);
       const list = page.locator(`[data-screen=listscreenFilter][data-word="${word}"] [data-testid=filter-list]`);
       await list.waitFor({ timeout: 5000 });
       await expect
@@ -288,7 +230,7 @@ describe('status-filtered list', () => {
       await page.waitForTimeout(400);
     }
     // a vehicle that starts running enters the list at the next store refresh
-    await page.evaluate(() => window.__open('/mapPage', 'running'));
+    await openList(page, '/mapPage', 'running');
     const list = page.locator('[data-word=running] [data-testid=filter-list]');
     await list.waitFor();
     const before = Number(await list.getAttribute('data-rows'));
@@ -301,7 +243,7 @@ describe('status-filtered list', () => {
   it('without its argument (a reload loses it) shows "noData" and the back arrow', async () => {
     const phone = await openTab3();
     const { page } = phone;
-    await page.evaluate(() => window.__open('/mapPage'));
+    await openList(page, '/mapPage');
     const screen = page.locator('[data-screen=listscreenFilter]');
     await screen.getByTestId('nodata').waitFor({ timeout: 5000 });
     expect(await screen.getByTestId('nodata').textContent()).toBe('No data');
@@ -314,9 +256,8 @@ describe('status-filtered list', () => {
 describe('polling lists', () => {
   it("the map's filter opens a list that fetches itself every 10 s, searches by its words and opens the live map", async () => {
     const vehicles = await seedFleet();
-    const phone = await openPhone(browser, server.base);
+    const phone = await app.signedIn();
     const { page } = phone;
-    await signIn(page);
     await page.getByTestId('tab-2').click();
     await page.getByTestId('filter').click();
     const list = page.locator('[data-screen=listscreenorininal] [data-testid=polling-list]');
@@ -351,14 +292,13 @@ describe('polling lists', () => {
 
   it('a failed first fetch ends the spinner with a message; the next tick fills the list', async () => {
     const vehicles = await seedFleet();
-    const phone = await openPhone(browser, server.base);
+    const phone = await app.signedIn();
     const { page } = phone;
-    await signIn(page);
-    await control(server.base, 'fault', { path: '/api/get_devices', malformed: true });
-    await page.evaluate(() => window.__open('/vehicles'));
+    await app.fault('/api/get_devices', { malformed: true });
+    await openList(page, '/vehicles');
     expect(await toastText(page)).toBe('Something went wrong. Please check and try again.');
     expect(await page.locator('[data-screen=listscreenorininal] [data-testid=loading]').count()).toBe(0);
-    await control(server.base, 'faults', undefined, 'DELETE');
+    await app.control('faults', undefined, 'DELETE');
     const list = page.locator('[data-screen=listscreenorininal] [data-testid=polling-list]');
     await expect
       .poll(() => list.getAttribute('data-rows').then(Number), { timeout: 12_000, interval: 500 })
@@ -368,10 +308,9 @@ describe('polling lists', () => {
 
   it('the playback picker opens the chooser and then polls no more; its refresh fetches once', async () => {
     const vehicles = await seedFleet();
-    const phone = await openPhone(browser, server.base);
+    const phone = await app.signedIn();
     const { page } = phone;
-    await signIn(page);
-    await page.evaluate(() => window.__open('/playbackVehicles'));
+    await openList(page, '/playbackVehicles');
     const screen = page.locator('[data-screen=listscreenCar]');
     await screen.getByTestId('polling-list').waitFor({ timeout: 8000 });
     await page.waitForTimeout(600);

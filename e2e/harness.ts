@@ -56,10 +56,12 @@ export interface PhoneOptions {
   permissions?: string[];
   /** What the test page shows (see e2e/testpage); ignored by the app's own build. */
   page?: PageOptions;
+  /** Run in the page before its own scripts, on every load (stand-ins for browser services). */
+  init?: () => void;
 }
 
 export async function openPhone(browser: Browser, base: string, options: PhoneOptions = {}): Promise<PhoneSession> {
-  const { position, permissions = [], page: pageOptions } = options;
+  const { position, permissions = [], page: pageOptions, init } = options;
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
@@ -70,6 +72,7 @@ export async function openPhone(browser: Browser, base: string, options: PhoneOp
     permissions: position ? [...permissions, 'geolocation'] : permissions,
   });
   if (pageOptions) await context.addInitScript((o) => (window.__pageOptions = o), pageOptions);
+  if (init) await context.addInitScript(init);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -216,6 +219,13 @@ export async function toastShown(page: Page, text: string | RegExp): Promise<voi
     .toBe(true);
 }
 
+/**
+ * On the test page's screens alone: makes a vehicle the current one as a list row does (`id`, or
+ * the first one moving) and opens its live map (or the screen at `path`).
+ */
+export const openLiveMap = (page: Page, id?: number, path = '/liveMap') =>
+  page.evaluate(([i, p]) => window.__screens.pick(i ?? undefined) && window.__app.open(p), [id ?? null, path] as const);
+
 /** Opens a screen of the test page by path, as another screen opens it (with its argument record). */
 export const openScreen = (page: Page, path: string, argument?: Made | string | number) =>
   page.evaluate(([p, a]) => window.__app.open(p, a), [path, argument] as const);
@@ -313,6 +323,8 @@ export function testApp(options: AppOptions = {}): TestApp {
     async screens(page = {}, phoneOptions) {
       const phone = await app.phone({ ...phoneOptions, page: { ...page, screens: true } });
       await phone.page.goto('/');
+      // the screens come in a chunk of their own, after the page's load
+      await phone.page.waitForFunction(() => window.__screens !== undefined);
       await phone.page.evaluate(() => window.__screens.ready);
       return phone;
     },

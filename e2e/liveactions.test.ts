@@ -1,157 +1,42 @@
 // The live map's vehicle actions in a phone browser against the test double: rename, sharing
 // link, parking alert for two vehicles, and the popup's tiles.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer } from '../server/serve-test';
-import { ARTIFACTS, control, launchBrowser, openPhone, shot } from './harness';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const PAGE_DIR = join(ARTIFACTS, 'liveactions-page');
-const DIST = join(ARTIFACTS, 'liveactions-dist');
-const KEY = '$2y$10$demoKeyForTheSimulatedFleet0001';
-const src = (p: string) => JSON.stringify(join(root, 'src', p));
-
-// A page that signs in with the demo key, refreshes the real store every 5 seconds, loads the
-// English texts and opens the live map of a vehicle picked as a list row picks it.
-const MAIN = `
-import { IonApp, IonPage, IonContent, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import { Suspense, lazy, useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Route } from 'react-router-dom';
-import { StaticVarMethod } from ${src('config/static')};
-import { loadLocalization } from ${src('config/Demo_Localization')};
-import { supportedLocales } from ${src('config/locale')};
-import { ObjectStore } from ${src('mvvm/view_model/objectstore')};
-import { bindRouter, navigate, goBack } from ${src('navigation')};
-import { memoryPreferences } from ${src('platform/preferences')};
-import { AppNotifiersProvider } from ${src('provider/ObjectStoreProvider')};
-import { theme_changer_provider } from ${src('provider/theme_changer_provider')};
-import { paths } from ${src('routes')};
-import ${src('theme/fonts')};
-
-setupIonicReact({ mode: 'md' });
-const LiveMapScreen = lazy(() => import(${src('data/screens/LiveMapScreen/LiveMapScreen')}).then((m) => ({ default: m.LiveMapScreen })));
-StaticVarMethod.baseurl = location.origin;
-StaticVarMethod.userApiHash = ${JSON.stringify(KEY)};
-StaticVarMethod.sharedPrefs = memoryPreferences();
-const store = new ObjectStore();
-void store.getObjects();
-setInterval(() => void store.getObjects(), 5000);
-
-function open(id) {
-  const v = store.objects.find((x) => x.id === id);
-  if (!v) return false;
-  StaticVarMethod.currentDeviceName = v.name ?? '';
-  StaticVarMethod.currentDeviceId = String(v.id);
-  StaticVarMethod.currentDeviceImei = v.deviceData?.imei ?? '';
-  StaticVarMethod.currentDeviceUserId = '';
-  StaticVarMethod.currentDeviceLat = Number(v.lat);
-  StaticVarMethod.currentDeviceLng = Number(v.lng);
-  StaticVarMethod.currentIgnitionDuration = v.ignitionDuration ?? '';
-  StaticVarMethod.currentIdleDuration = v.idleDuration ?? '';
-  StaticVarMethod.currentStopDuration = v.stopDuration ?? '';
-  return navigate(paths.liveMapScreen);
-}
-window.__actions = { store, open, back: goBack, ids: () => store.objects.map((v) => v.id), currentName: () => StaticVarMethod.currentDeviceName };
-
-function Start() {
-  return <IonPage><IonContent><p data-testid="start">start</p></IonContent></IonPage>;
-}
-function Binding() {
-  const router = useIonRouter();
-  useEffect(() => bindRouter(router), [router]);
-  return null;
-}
-function Other() {
-  return <IonPage><IonContent><p data-testid="other-screen">{location.pathname}</p></IonContent></IonPage>;
-}
-
-await loadLocalization(supportedLocales[0]);
-createRoot(document.getElementById('root')).render(
-  <AppNotifiersProvider store={store} theme={new theme_changer_provider()}>
-    <IonApp>
-      <IonReactRouter>
-        <Binding />
-        <IonRouterOutlet>
-          <Route path="/" element={<Start />} />
-          <Route path={paths.liveMapScreen} element={<Suspense fallback={null}><LiveMapScreen /></Suspense>} />
-          <Route path={paths.GeofenceAddPage} element={<Other />} />
-          <Route path={paths.addalert} element={<Other />} />
-          <Route path={paths.addservicesettings} element={<Other />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
-    </IonApp>
-  </AppNotifiersProvider>,
-);
-`;
-
-async function buildPage(): Promise<string> {
-  mkdirSync(PAGE_DIR, { recursive: true });
-  writeFileSync(
-    join(PAGE_DIR, 'index.html'),
-    '<!doctype html><html lang="en"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /><link rel="icon" href="/favicon.svg" /></head><body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>',
-  );
-  writeFileSync(join(PAGE_DIR, 'main.jsx'), MAIN);
-  await build({
-    configFile: false,
-    root: PAGE_DIR,
-    base: '/',
-    publicDir: join(root, 'public'),
-    logLevel: 'warn',
-    plugins: [react()],
-    resolve: { dedupe: ['react', 'react-dom', '@ionic/react'] },
-    server: { fs: { allow: [root] } },
-    build: { outDir: DIST, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 5000, rolldownOptions: { checks: { eval: false } } },
-  });
-  return DIST;
-}
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { openLiveMap, shot, testApp, toastShown as toast, visibleScreen as visible } from './harness';
 
 declare global {
   interface Window {
-    __actions: { open(id: number): boolean; back(): void; ids(): number[]; currentName(): string; store: { objects: { id: number; name: string | null }[] } };
     __shared?: { text?: string; title?: string }[];
   }
 }
 
-let server: Awaited<ReturnType<typeof startTestServer>>;
-let browser: Browser;
+const app = testApp({ testPage: true });
 let en: Record<string, string>;
 
 beforeAll(async () => {
-  server = await startTestServer({ staticDir: await buildPage() });
-  browser = await launchBrowser();
-  en = (await (await fetch(server.base + '/lib/Language/en.json')).json()) as Record<string, string>;
-}, 120_000);
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  en = (await (await fetch(app.base + '/lib/Language/en.json')).json()) as Record<string, string>;
 });
 
-async function phone(withShareSheet = false): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const s = await openPhone(browser, server.base);
-  if (withShareSheet) {
-    await s.context.addInitScript(() => {
-      window.__shared = [];
-      navigator.share = async (d?: ShareData) => void window.__shared!.push({ text: d?.text, title: d?.title });
-    });
-  }
-  await s.page.goto('/');
+/** The screens alone, refreshing the fleet every 5 s; with a sharing sheet that notes what it is handed. */
+async function phone(withShareSheet = false) {
+  const s = await app.screens(
+    { refresh: 5000 },
+    withShareSheet
+      ? {
+          init: () => {
+            window.__shared = [];
+            navigator.share = async (d?: ShareData) => void window.__shared!.push({ text: d?.text, title: d?.title });
+          },
+        }
+      : {},
+  );
   await s.page.getByTestId('start').waitFor();
-  await s.page.waitForFunction(() => window.__actions.ids().length > 1);
+  await s.page.waitForFunction(() => window.__screens.ids().length > 1);
   return s;
 }
 
 async function openLive(page: Page, id: number) {
-  expect(await page.evaluate((i) => window.__actions.open(i), id)).toBe(true);
+  expect(await openLiveMap(page, id)).toBe(true);
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="status-popup"]').waitFor({ timeout: 15_000 });
 }
 
@@ -165,22 +50,10 @@ async function openPanel(page: Page) {
 async function closeLive(page: Page) {
   await page.goto('/');
   await page.getByTestId('start').waitFor();
-  await page.waitForFunction(() => window.__actions.ids().length > 1);
+  await page.waitForFunction(() => window.__screens.ids().length > 1);
 }
 
-const visible = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-
-/** Waits until a toast showing `text` is on screen. */
-async function toast(page: Page, text: string | RegExp) {
-  const all = page.locator('ion-toast[data-testid="toast"] >> .toast-message');
-  await expect
-    .poll(async () => (await all.allTextContents()).some((t) => (typeof text === 'string' ? t === text : text.test(t))), { timeout: 10_000 })
-    .toBe(true);
-}
-
-async function records<T>(kind: string): Promise<T[]> {
-  return (await control(server.base, `records?kind=${kind}`, undefined, 'GET')) as T[];
-}
+const records = <T>(kind: string) => app.records<T>(kind);
 
 async function parkingColor(page: Page): Promise<string> {
   return visible(page)
@@ -196,7 +69,7 @@ const RED = 'rgb(244, 67, 54)';
 describe('live map actions', () => {
   it('a rename reaches the server, shows at once, and the next refresh carries it as plain text', async () => {
     const { page, context, errors } = await phone();
-    const [id] = await page.evaluate(() => window.__actions.ids());
+    const [id] = await page.evaluate(() => window.__screens.ids());
     await openLive(page, id);
     await shot(page, 'liveactions-popup');
     await openPanel(page);
@@ -213,11 +86,11 @@ describe('live map actions', () => {
     await toast(page, en.deviceUpdatedSuccessfully);
     const edits = await records<Record<string, string>>('edit_device');
     expect(edits.at(-1)).toMatchObject({ device_id: String(id), name: newName });
-    expect(await page.evaluate(() => window.__actions.currentName())).toBe(newName);
+    expect(await page.evaluate(() => window.__app.statics('currentDeviceName').currentDeviceName)).toBe(newName);
     // the banner shows the new name at once, before a refresh brings it
     await expect.poll(() => v.getByTestId('live-banner').textContent(), { timeout: 1_000 }).toContain(newName.toUpperCase());
     await expect
-      .poll(() => page.evaluate((i) => window.__actions.store.objects.find((x) => x.id === i)?.name, id), { timeout: 12_000 })
+      .poll(() => page.evaluate((i) => window.__screens.store.objects.find((x) => x.id === i)?.name, id), { timeout: 12_000 })
       .toBe(newName);
     expect(await v.getByTestId('live-banner').locator('b').count()).toBe(0);
 
@@ -234,7 +107,7 @@ describe('live map actions', () => {
 
   it('a sharing link opens the sharing sheet with the link text, and a refused one says errorMsg', async () => {
     const { page, context } = await phone(true);
-    const [, id] = await page.evaluate(() => window.__actions.ids());
+    const [, id] = await page.evaluate(() => window.__screens.ids());
     await openLive(page, id);
     await openPanel(page);
     await visible(page).locator('[data-action="locationShare"]').click();
@@ -252,11 +125,11 @@ describe('live map actions', () => {
     expect(shared.title).toBe('device ' + name);
     const m = /^device : (.*) \n (.*)\/sharing\/([0-9a-f]+)$/.exec(shared.text ?? '');
     expect(m?.[1]).toBe(name);
-    expect(m?.[2]).toBe(server.base);
-    expect((await fetch(`${server.base}/sharing/${m?.[3]}`)).status).toBe(200);
+    expect(m?.[2]).toBe(app.base);
+    expect((await fetch(`${app.base}/sharing/${m?.[3]}`)).status).toBe(200);
     expect(sent['devices[]']).toEqual([String(id)]);
 
-    await control(server.base, 'fault', { path: '/api/sharing', status: 500, html: true, times: 1 });
+    await app.fault('/api/sharing', { status: 500, html: true, times: 1 });
     await page.getByRole('dialog').getByText(en.createSharingLink).click();
     await toast(page, en.errorMsg);
     expect(await page.evaluate(() => window.__shared!.length)).toBe(1);
@@ -265,20 +138,20 @@ describe('live map actions', () => {
 
   it('without a sharing sheet the link is copied and a toast says so', async () => {
     const { page, context } = await phone();
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.base });
-    const [id] = await page.evaluate(() => window.__actions.ids());
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.base });
+    const [id] = await page.evaluate(() => window.__screens.ids());
     await openLive(page, id);
     await openPanel(page);
     await visible(page).locator('[data-action="locationShare"]').click();
     await page.getByRole('dialog').getByText(en.createSharingLink).click();
     await toast(page, /Copied/);
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`^device : .* \\n ${server.base.replace(/\./g, '\\.')}/sharing/[0-9a-f]+$`));
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`^device : .* \\n ${app.base.replace(/\./g, '\\.')}/sharing/[0-9a-f]+$`));
     await context.close();
   });
 
   it('arming and disarming parking for two vehicles leaves both right', async () => {
     const { page, context, errors } = await phone();
-    const [a, b] = await page.evaluate(() => window.__actions.ids());
+    const [a, b] = await page.evaluate(() => window.__screens.ids());
     const arm = async (id: number, yes: boolean) => {
       await openLive(page, id);
       await visible(page).getByTestId('btn-parking').click();
@@ -305,13 +178,13 @@ describe('live map actions', () => {
     await closeLive(page);
 
     // a refused switch-on keeps the vehicle disarmed and says errorMsg
-    await control(server.base, 'fault', { path: '/api/updateAlert.php', status: 500, times: 1 });
+    await app.fault('/api/updateAlert.php', { status: 500, times: 1 });
     await arm(a, true);
     await toast(page, en.errorMsg);
     expect(await parkingColor(page)).toBe(RED);
 
     const created = await records<Record<string, string>>('createAlert');
-    const users = await page.evaluate(() => window.__actions.store.objects.map((v) => [v.id, (v as unknown as { deviceData: { userId: unknown } }).deviceData.userId]));
+    const users = await page.evaluate(() => window.__screens.store.objects.map((v) => [v.id, (v as unknown as { deviceData: { userId: unknown } }).deviceData.userId]));
     const userOf = new Map(users as [number, unknown][]);
     expect(created.map((f) => [f.DeviceId, f.UserId])).toEqual([
       [String(a), String(userOf.get(a))],
@@ -326,7 +199,7 @@ describe('live map actions', () => {
 
   it('the tiles open their dialogs and screens; the nearby sheet searches around the vehicle', async () => {
     const { page, context } = await phone();
-    const [id] = await page.evaluate(() => window.__actions.ids());
+    const [id] = await page.evaluate(() => window.__screens.ids());
     await openLive(page, id);
     await openPanel(page);
     const v = visible(page);
@@ -366,7 +239,7 @@ describe('live map actions', () => {
     ]) {
       await v.locator(`[data-action="${tile}"]`).click();
       await expect.poll(() => new URL(page.url()).pathname).toBe(path);
-      await page.evaluate(() => window.__actions.back());
+      await page.evaluate(() => window.__app.back());
       await expect.poll(() => new URL(page.url()).pathname).toBe('/liveMap');
       expect(await v.getByTestId('status-popup').getAttribute('data-before')).toBe('yes');
     }

@@ -1,14 +1,10 @@
 // The live map in Chromium against the test double: glide timing on stepped clocks (the
 // server's fleet clock and the page's own), the heading of the glide, and that closing the
 // screen mid-glide leaves no timer, frame or request of it behind.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { getBearing } from '../src/data/screens/LiveMapScreen/bearing';
-import { startTestServer } from '../server/serve-test';
-import { control, launchBrowser, openPhone, shot } from './harness';
-import { buildLiveMapPage } from './livemap/build';
-
-type Server = Awaited<ReturnType<typeof startTestServer>>;
+import { openLiveMap, shot, testApp } from './harness';
 
 // Records every timer and animation frame the page asks for with the script that asked, so the
 // test can tell what the live map's own code still has pending.
@@ -33,8 +29,7 @@ const TRACKER = `(() => {
 
 const LIVE_CODE = 'LiveMapView-';
 
-let server: Server;
-let browser: Browser;
+const app = testApp({ size: 40, seed: 1, clock: 'stepped', testPage: true });
 let page: Page;
 
 async function attr(name: string): Promise<string | null> {
@@ -44,41 +39,33 @@ async function attr(name: string): Promise<string | null> {
 /** Lets the fleet move on the server, then lets the page's 5-second refresh fetch it. */
 async function nextFix(): Promise<void> {
   const before = await page.getByTestId('live-last-update').textContent();
-  await control(server.base, 'clock', { advance: 10_000 });
+  await app.control('clock', { advance: 10_000 });
   await page.clock.runFor(5_000);
   await expect.poll(() => page.getByTestId('live-last-update').textContent(), { timeout: 10_000 }).not.toBe(before);
   // the answer has been applied; its position check is due 2 s from now on the page's clock
 }
 
 beforeAll(async () => {
-  const dist = await buildLiveMapPage();
-  server = await startTestServer({ staticDir: dist, size: 40, seed: 1, clock: 'stepped' });
-  for (const v of server.ctx.fleet.vehicles) if (v.kind === 'moving') v.speedKmh = 72;
-  browser = await launchBrowser();
-  ({ page } = await openPhone(browser, server.base));
+  for (const v of app.server.ctx.fleet.vehicles) if (v.kind === 'moving') v.speedKmh = 72;
+  ({ page } = await app.phone({ page: { screens: true, refresh: 5000 } }));
   await page.clock.install();
   await page.addInitScript(TRACKER);
   await page.goto('/');
   await page.waitForFunction(() => document.querySelector('[data-testid=start-count]')?.textContent === '40', undefined, { timeout: 15_000 });
-  await page.evaluate(() => window.__liveMap.open());
+  await openLiveMap(page);
   await page.locator('[data-testid=live-map-page][data-found=true]').waitFor({ timeout: 15_000 });
   // first marker: 500 ms after its picture, then the camera jumps to it
   await page.clock.runFor(1_000);
   await page.clock.pauseAt(Date.now() + 60_000);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
 describe('live map glide', () => {
   it('starts 2 s after an update, heads along the move and ends 10 s later', async () => {
-    const id = Number(await page.evaluate(() => window.__liveMap.store.objects.find((x) => Number(x.speed) > 2)?.id));
-    const vehicle = server.ctx.fleet.byId(id)!;
-    const from = server.ctx.fleet.position(vehicle);
+    const id = Number(await page.evaluate(() => window.__screens.store.objects.find((x) => Number(x.speed) > 2)?.id));
+    const vehicle = app.server.ctx.fleet.byId(id)!;
+    const from = app.server.ctx.fleet.position(vehicle);
     await nextFix();
-    const to = server.ctx.fleet.position(vehicle);
+    const to = app.server.ctx.fleet.position(vehicle);
     expect(await attr('data-glides')).toBe('0');
 
     await page.clock.runFor(1_900);
@@ -105,18 +92,18 @@ describe('live map glide', () => {
     await page.clock.resume();
     await page.getByTestId('live-back').click();
     await page.getByTestId('live-map-page').waitFor({ state: 'detached', timeout: 10_000 });
-    const logBefore = server.ctx.log.length;
+    const logBefore = app.server.ctx.log.length;
     const since = await page.evaluate(() => performance.now());
 
     // fleet moves and refreshes go on: nothing of the closed screen may answer them
-    await control(server.base, 'clock', { advance: 10_000 });
+    await app.control('clock', { advance: 10_000 });
     await page.clock.runFor(16_000);
     await page.waitForTimeout(500);
 
     expect(await page.evaluate(({ p, s }) => window.__timers(p, s), { p: LIVE_CODE, s: since })).toEqual([]);
     await page.clock.runFor(2_000);
     expect(await page.evaluate((p) => window.__timers(p), LIVE_CODE)).toEqual([]);
-    const later = server.ctx.log.slice(logBefore).map((l) => l.path);
+    const later = app.server.ctx.log.slice(logBefore).map((l) => l.path);
     expect(later).toContain('/api/get_devices');
     expect(later.filter((p) => p !== '/api/get_devices' && !p.startsWith('/tiles/'))).toEqual([]);
   });

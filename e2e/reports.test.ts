@@ -2,16 +2,12 @@
 // vehicles, the PDF and spreadsheet pages with download and share, refused and broken answers,
 // a vehicle name with markup, the current-vehicle request from the live map, the JSON page,
 // and screenshots in English and Arabic.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer } from '../server/serve-test';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { a11yProblems } from './a11y';
-import { control, launchBrowser, openPhone, shot } from './harness';
-import { buildReportsPage } from './reports/build';
+import { openScreen, shot, testApp, toastShown, visibleScreen as visible } from './harness';
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
-let browser: Browser;
+const app = testApp({ size: 40, seed: 1, testPage: true });
 let en: Record<string, string>;
 
 declare global {
@@ -23,39 +19,26 @@ declare global {
 const MARKUP_NAME = 'A/B <b>x</b>';
 
 beforeAll(async () => {
-  const dist = await buildReportsPage();
-  server = await startTestServer({ staticDir: dist, size: 40, seed: 1 });
-  server.ctx.fleet.byId(1007)!.name = MARKUP_NAME;
-  browser = await launchBrowser();
-  en = (await (await fetch(server.base + '/lib/Language/en.json')).json()) as Record<string, string>;
-}, 120_000);
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  app.server.ctx.fleet.byId(1007)!.name = MARKUP_NAME;
+  en = (await (await fetch(app.base + '/lib/Language/en.json')).json()) as Record<string, string>;
 });
 
-const visible = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const screenShown = (page: Page, name: string) => page.locator(`ion-router-outlet > .ion-page[data-screen="${name}"]:not(.ion-page-hidden)`).waitFor();
 
-async function phone(lang = 'en') {
-  const s = await openPhone(browser, server.base);
-  await s.context.addInitScript(() => {
-    window.__sharedFiles = [];
-    navigator.canShare = (d?: ShareData) => Array.isArray(d?.files);
-    navigator.share = async (d?: ShareData) => void window.__sharedFiles.push({ names: (d?.files ?? []).map((f) => f.name), text: d?.text });
-  });
-  await s.page.goto(`/?lang=${lang}`);
-  await s.page.evaluate(() => window.__reports.ready);
-  return s;
-}
-
-async function toast(page: Page, text: string) {
-  const all = page.locator('ion-toast[data-testid="toast"] >> .toast-message');
-  await expect.poll(async () => (await all.allTextContents()).includes(text), { timeout: 10_000 }).toBe(true);
-}
+const phone = (lang = 'en') =>
+  app.screens(
+    { lang },
+    {
+      init: () => {
+        window.__sharedFiles = [];
+        navigator.canShare = (d?: ShareData) => Array.isArray(d?.files);
+        navigator.share = async (d?: ShareData) => void window.__sharedFiles.push({ names: (d?.files ?? []).map((f) => f.name), text: d?.text });
+      },
+    },
+  );
 
 const lastReport = async () => {
-  const log = (await control(server.base, 'log?path=/api/generate_report', undefined, 'GET')) as { url: string; query: Record<string, unknown> }[];
+  const log = await app.log('/api/generate_report');
   return log.at(-1)!;
 };
 
@@ -88,7 +71,7 @@ const today = () => {
 
 describe('fleet report request', () => {
   it('two vehicles, "Overspeeds" with its speed row, "Today": a PDF of several pages, downloaded and shared', async () => {
-    await control(server.base, 'report', { rows: 300 });
+    await app.control('report', { rows: 300 });
     const { page, errors } = await phone();
     await page.getByTestId('open-fleet-report').click();
     await visible(page).getByTestId('vehicle-picker').waitFor();
@@ -97,7 +80,7 @@ describe('fleet report request', () => {
 
     // no vehicle: the toast, and the period stays
     await visible(page).getByText(en.reportToday, { exact: true }).click();
-    await toast(page, 'Please select required field');
+    await toastShown(page, 'Please select required field');
 
     await pickVehicles(page, ['Van 001', 'Car 003']);
     expect(await visible(page).getByTestId('vehicle-picker').textContent()).toBe('Van 001, Car 003');
@@ -122,7 +105,7 @@ describe('fleet report request', () => {
     const download = page.waitForEvent('download');
     await visible(page).getByTestId('report-download').click();
     expect((await download).suggestedFilename()).toBe(`${from}-${to}.pdf`);
-    await toast(page, 'Report Downloaded');
+    await toastShown(page, 'Report Downloaded');
 
     await visible(page).getByTestId('report-share').click();
     await expect.poll(() => page.evaluate(() => window.__sharedFiles)).toEqual([{ names: [expect.stringMatching(/^Van 001, Car 003-\d{1,2}\.pdf$/)], text: 'Great picture' }]);
@@ -131,7 +114,7 @@ describe('fleet report request', () => {
   });
 
   it('"generateExcelReport" shows the sheet as a table, saves ".xls" and shares only on the action', async () => {
-    await control(server.base, 'report', { rows: 2000 });
+    await app.control('report', { rows: 2000 });
     const { page, errors } = await phone();
     await page.getByTestId('open-fleet-report').click();
     await pickVehicles(page, ['Van 001']);
@@ -148,9 +131,9 @@ describe('fleet report request', () => {
 
     const download = page.waitForEvent('download');
     await visible(page).getByTestId('report-download').click();
-    const [from, to] = [await page.evaluate(() => window.__reports.statics().fromdate), await page.evaluate(() => window.__reports.statics().todate)];
+    const [from, to] = [await page.evaluate(() => window.__app.statics('fromdate').fromdate), await page.evaluate(() => window.__app.statics('todate').todate)];
     expect((await download).suggestedFilename()).toBe(`${String(from)}-${String(to)}.xls`);
-    await toast(page, 'Report Downloaded');
+    await toastShown(page, 'Report Downloaded');
     await visible(page).getByTestId('report-share').click();
     await expect.poll(() => page.evaluate(() => window.__sharedFiles)).toEqual([{ names: [expect.stringMatching(/^Van 001-\d{1,2}\.xls$/)], text: 'Van 001' }]);
     expect(errors).toEqual([]);
@@ -165,10 +148,10 @@ describe('refused and broken answers', () => {
     ['a 500 from the file', '/reports/', { status: 500 }, 'pdf'],
     ['an HTML page from the file', '/reports/', { html: true, status: 200 }, 'xls'],
   ])('%s ends the wait with the message and a retry that works', async (_name, path, fault, format) => {
-    await control(server.base, 'report', { rows: null });
+    await app.control('report', { rows: null });
     const { page } = await phone();
-    await control(server.base, 'fault', { path, times: 1, ...fault });
-    await page.evaluate((p) => window.__reports.open(p, '1000', 'Van 001'), format === 'pdf' ? '/reportViewPage' : '/reportViewExcelPage');
+    await app.fault(path, { times: 1, ...fault });
+    await openScreen(page, format === 'pdf' ? '/reportViewPage' : '/reportViewExcelPage', { of: 'ReportViewArguments', with: ['1000', 'Van 001'] });
     const failed = visible(page).getByTestId('report-failed');
     await failed.waitFor({ timeout: 10_000 });
     expect(await failed.textContent()).toContain(en.errorMsg);
@@ -179,19 +162,19 @@ describe('refused and broken answers', () => {
     await visible(page).getByTestId('report-retry').click();
     if (format === 'pdf') await waitForPdf(page);
     else await visible(page).locator('.sheet-table td').first().waitFor({ timeout: 10_000 });
-    await control(server.base, 'faults', undefined, 'DELETE');
+    await app.control('faults', undefined, 'DELETE');
     await page.context().close();
   });
 
   it('a failed download says so and writes nothing', async () => {
     const { page } = await phone();
-    await page.evaluate(() => window.__reports.open('/reportViewPage', '1000', 'Van 001'));
+    await openScreen(page, '/reportViewPage', { of: 'ReportViewArguments', with: ['1000', 'Van 001'] });
     await waitForPdf(page);
-    await control(server.base, 'fault', { path: '/reports/', status: 500, times: 1 });
+    await app.fault('/reports/', { status: 500, times: 1 });
     let downloaded = false;
     page.on('download', () => (downloaded = true));
     await visible(page).getByTestId('report-download').click();
-    await toast(page, en.errorMsg);
+    await toastShown(page, en.errorMsg);
     expect(downloaded).toBe(false);
     await page.context().close();
   });
@@ -217,13 +200,13 @@ describe('server strings', () => {
 describe('current-vehicle report', () => {
   it('the live map\'s "reports" then "reportYesterday" shows that vehicle\'s PDF', async () => {
     const { page } = await phone();
-    await page.evaluate(() => window.__reports.current(1003));
-    await page.evaluate(() => window.__reports.open('/liveMap'));
+    await page.evaluate(() => window.__screens.pick(1003));
+    await openScreen(page, '/liveMap');
     // a list the server does not deliver is named in a toast
-    await control(server.base, 'fault', { path: '/api/get_geofences', status: 500, times: 1 });
+    await app.fault('/api/get_geofences', { status: 500, times: 1 });
     await visible(page).getByTestId('bar-reports').click();
     await screenShown(page, 'reportselectiondevice');
-    await toast(page, en.noFence);
+    await toastShown(page, en.noFence);
     await expect.poll(() => visible(page).getByTestId('report-type').textContent()).not.toBe(en.selectReport);
     await page.waitForTimeout(500); // the page transition
     await shot(page, 'reports-device-en');
@@ -240,7 +223,7 @@ describe('current-vehicle report', () => {
 describe('JSON report page', () => {
   it("shows each vehicle's totals as text", async () => {
     const { page } = await phone();
-    await page.evaluate(() => window.__reports.open('/reportViewJsonPage', '1000&devices[]=1007', 'Two'));
+    await openScreen(page, '/reportViewJsonPage', { of: 'ReportViewArguments', with: ['1000&devices[]=1007', 'Two'] });
     const report = visible(page).getByTestId('json-report');
     await report.waitFor({ timeout: 10_000 });
     expect(await report.locator('h2').allTextContents()).toEqual(['Van 001', MARKUP_NAME]);
@@ -262,9 +245,9 @@ describe('JSON report page', () => {
 
 describe('Arabic', () => {
   it('lays out the fleet request, the custom period and the PDF page right to left', async () => {
-    await control(server.base, 'report', { rows: 300 });
+    await app.control('report', { rows: 300 });
     const { page } = await phone('ar');
-    const ar = (await (await fetch(server.base + '/lib/Language/ar.json')).json()) as Record<string, string>;
+    const ar = (await (await fetch(app.base + '/lib/Language/ar.json')).json()) as Record<string, string>;
     await page.getByTestId('open-fleet-report').click();
     await pickVehicles(page, ['Van 001', 'Car 003', 'Bus 004', 'Truck 006']);
     expect(await visible(page).getByTestId('vehicle-picker').textContent()).toBe(ar.vehiclesChosen.replace('{count}', '4'));

@@ -4,11 +4,13 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import type { PageOptions } from './handle';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
 
-export async function buildTestPage(): Promise<string> {
+/** `defaults`: what the page shows where no init script says otherwise (for benchmarks' own phones). */
+export async function buildTestPage(defaults: PageOptions = {}): Promise<string> {
   const outDir = join(root, 'test-results', `testpage-${process.pid}-${Math.random().toString(36).slice(2, 8)}`);
   await build({
     configFile: false,
@@ -17,6 +19,7 @@ export async function buildTestPage(): Promise<string> {
     publicDir: join(root, 'public'),
     logLevel: 'warn',
     plugins: [react()],
+    define: { __PAGE_DEFAULTS__: JSON.stringify(defaults) },
     build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 5000, rolldownOptions: { checks: { eval: false } } },
   });
   return outDir;

@@ -68,6 +68,8 @@ export interface ScreensHandle {
 interface BenchNames {
   __fences: { open(path: string): boolean };
   __stopReports: { report(kind: 'stops' | 'trips', p: { deviceId: number; name: string; fromDate: string; fromTime: string; toDate: string; toTime: string }): boolean };
+  __reports: { ready: Promise<void>; open(path: string, deviceIds?: string, title?: string): boolean };
+  __liveMap: { store: ObjectStore; open(id?: number, variant?: 'live' | 'live1'): boolean };
 }
 
 declare global {
@@ -78,7 +80,9 @@ declare global {
   }
 }
 
-export const pageOptions = (): PageOptions => window.__pageOptions ?? {};
+declare const __PAGE_DEFAULTS__: PageOptions;
+
+export const pageOptions = (): PageOptions => window.__pageOptions ?? __PAGE_DEFAULTS__;
 
 const statics = StaticVarMethod as unknown as Record<string, unknown>;
 
@@ -102,4 +106,13 @@ export function installPageHandle(): void {
     report: (kind, p) =>
       navigate(kind === 'stops' ? paths.reportStopView : paths.reportTripView, new Arguments.ReportArguments(p.deviceId, p.fromDate, p.fromTime, p.toDate, p.toTime, p.name, 0)),
   };
+}
+
+/** The benchmarks' names for the screens alone. */
+export function installScreensBenchNames(s: ScreensHandle): void {
+  window.__reports = {
+    ready: s.ready,
+    open: (path, deviceIds, title) => navigate(path, deviceIds === undefined ? undefined : new Arguments.ReportViewArguments(deviceIds, title)),
+  };
+  window.__liveMap = { store: s.store, open: (id, variant = 'live') => s.pick(id) && navigate(variant === 'live' ? paths.liveMapScreen : paths.liveMapScreen1) };
 }

@@ -22,7 +22,7 @@ import { paths, routes } from '../../src/routes';
 import { writeCurrentVehicle } from '../../src/ui/vehiclePick';
 import '../../src/theme/fonts';
 import '../../src/theme/app.css';
-import { installPageHandle, pageOptions } from './handle';
+import { installPageHandle, installScreensBenchNames, pageOptions } from './handle';
 
 setupIonicReact({ mode: 'md' });
 
@@ -52,6 +52,7 @@ function pick(id?: number): boolean {
 
 installPageHandle();
 window.__screens = { ready, store, ids: () => store.objects.map((v) => v.id as number), pick };
+installScreensBenchNames(window.__screens);
 
 function Start() {
   const [count, setCount] = useState<number | null>(null);

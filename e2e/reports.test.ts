@@ -233,10 +233,10 @@ describe('JSON report page', () => {
 
     const download = page.waitForEvent('download');
     await visible(page).getByTestId('report-download').click();
-    const [from, to] = [await page.evaluate(() => window.__reports.statics().fromdate), await page.evaluate(() => window.__reports.statics().todate)];
+    const [from, to] = [await page.evaluate(() => window.__app.statics('fromdate').fromdate), await page.evaluate(() => window.__app.statics('todate').todate)];
     const saved = await download;
     expect(saved.suggestedFilename()).toBe(`${String(from)}-${String(to)}.json`);
-    await toast(page, 'Report Downloaded');
+    await toastShown(page, 'Report Downloaded');
     await visible(page).getByTestId('report-share').click();
     await expect.poll(() => page.evaluate(() => window.__sharedFiles)).toEqual([{ names: [], text: expect.stringMatching(/^Van 001\nRoute length: [\d.]+ km\n[^]*\n\nA\/B <b>x<\/b>\nRoute length: [\d.]+ km\n/) }]);
     await page.context().close();

@@ -112,6 +112,8 @@ const GROUP_TITLES = ['Ungrouped', 'Delivery vans', 'Long haul', 'Service crew',
 const FIRST = ['Anna', 'Ben', 'Carla', 'Deniz', 'Eva', 'Farid', 'Greta', 'Hugo', 'Ines', 'Jonas', 'Karim', 'Lena'];
 const LAST = ['Novak', 'Meyer', 'Silva', 'Kaya', 'Rossi', 'Haddad', 'Berg', 'Dubois', 'Costa', 'Weber'];
 const MODELS = ['GT06', 'TK103', 'FMB920', 'ST-901', 'H02'];
+/** The vehicle whose sensor list holds an entry that is no sensor record (null). */
+export const ODD_SENSOR_VEHICLE = 1002;
 
 function kindFor(r: number): Kind {
   if (r < 0.5) return 'moving';
@@ -386,6 +388,8 @@ export class Fleet {
       { id: v.id * 10 + 2, type: 'battery', name: 'Battery', show_in_popup: 1, value: `${(12 + (v.id % 10) / 10).toFixed(1)} V`, val: 12 + (v.id % 10) / 10, scale_value: null },
       { id: v.id * 10 + 3, type: 'blocked', name: 'Engine lock', show_in_popup: 0, value: 'Off', val: false, scale_value: null },
     ];
+    // servers do send lists with an entry that is no record: the app must keep this vehicle
+    if (v.id === ODD_SENSOR_VEHICLE) sensors.splice(1, 0, null as never);
     const rec: Record<string, unknown> = {
       id: v.id,
       alarm: 0,

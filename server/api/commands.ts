@@ -42,8 +42,9 @@ export const commandRoutes: RouteModule = (app, ctx) => {
     if (type === 'custom' && !str(form, 'data')) return reply.code(422).send({ status: 0, errors: { data: ['The data field is required.'] } });
     if (type === 'engineStop' || type === 'engineResume') {
       const rec = ctx.fleet.record(v, ctx.clock.now());
-      const sensors = (rec.sensors as Record<string, unknown>[]).map((s) =>
-        s.type === 'blocked' ? { ...s, value: type === 'engineStop' ? 'true' : 'false', val: type === 'engineStop' } : s,
+      // an entry that is no sensor record (as one vehicle's list holds) stays as it is
+      const sensors = (rec.sensors as unknown[]).map((s) =>
+        (s as { type?: unknown } | null)?.type === 'blocked' ? { ...(s as object), value: type === 'engineStop' ? 'true' : 'false', val: type === 'engineStop' } : s,
       );
       ctx.fleet.override(v, { sensors });
     }

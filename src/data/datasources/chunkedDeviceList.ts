@@ -15,7 +15,7 @@
 // than a list of group objects, or a piece is not JSON, the whole text goes to the synchronous
 // reader, so odd answers give exactly today's result or error.
 import { deviceItems } from '../model/devices';
-import { ModelError, patchJson, type JsonPatch, type JsonValue } from '../model/read';
+import { ModelError, patchJson, SkippedEntryTally, type JsonPatch, type JsonValue } from '../model/read';
 import { nextTurn, SLICE_MS } from '../../utils/nextTurn';
 import { redact } from '../../utils/redact';
 import { AnswerDecodeError, TimedOutError, TransportError } from './httpClient';
@@ -494,6 +494,8 @@ class ListReader {
   private gSeen = 0;
   private gSkipped = 0;
   private gFirst = '';
+  private entries = new SkippedEntryTally();
+  private gEntries = new SkippedEntryTally();
 
   constructor(private readonly previous: readonly Outcome[]) {}
 
@@ -532,7 +534,11 @@ class ListReader {
     if (outcome instanceof Skipped) {
       this.gSkipped++;
       if (!this.gFirst) this.gFirst = `group ${this.group} vehicle ${i}: ${outcome.reason}`;
-    } else this.gOut.push(outcome);
+    } else {
+      const left = deviceItems.leftOut(outcome);
+      if (left !== null) this.gEntries.take(`group ${this.group} vehicle ${i}`, left);
+      this.gOut.push(outcome);
+    }
   }
 
   groupEnd(p: GroupEnd): void {
@@ -549,15 +555,19 @@ class ListReader {
       this.seen += this.gSeen;
       this.skipped += this.gSkipped;
       if (!this.first) this.first = this.gFirst;
+      this.entries.add(this.gEntries);
     }
     this.group++;
     this.gOut = [];
     this.gSeen = 0;
     this.gSkipped = 0;
     this.gFirst = '';
+    this.gEntries = new SkippedEntryTally();
   }
 
   result(log: (line: string) => void): deviceItems[] | null {
+    const left = this.entries.line('vehicle list');
+    if (left) log(left);
     if (this.skipped > 0) {
       log(`vehicle list: skipped ${this.skipped} malformed record(s) of ${this.seen} vehicles; first: ${this.first}`);
       // nothing readable (every vehicle or every group malformed): keep the previous list

@@ -22,6 +22,7 @@ import {
   isJsonObject,
   ModelError,
   removeAllBoms,
+  SkippedEntryTally,
   type JsonValue,
   type Model,
 } from '../model/read';
@@ -151,6 +152,7 @@ export function readDeviceList(data: JsonValue): deviceItems[] | null {
   let seen = 0;
   let skipped = 0;
   let first = '';
+  const entries = new SkippedEntryTally();
   for (let g = 0; g < data.length; g++) {
     const group = data[g];
     const items = isJsonObject(group) ? group.items : undefined;
@@ -167,13 +169,18 @@ export function readDeviceList(data: JsonValue): deviceItems[] | null {
     for (let i = 0; i < items.length; i++) {
       seen++;
       try {
-        out.push(deviceItems.fromJson(items[i]));
+        const vehicle = deviceItems.fromJson(items[i]);
+        out.push(vehicle);
+        const left = deviceItems.leftOut(vehicle);
+        if (left !== null) entries.take(`group ${g} vehicle ${i}`, left);
       } catch (e) {
         skipped++;
         if (!first) first = `group ${g} vehicle ${i}: ${errText(e)}`;
       }
     }
   }
+  const left = entries.line('vehicle list');
+  if (left) apiLog(left);
   if (skipped > 0) {
     apiLog(`vehicle list: skipped ${skipped} malformed record(s) of ${seen} vehicles; first: ${first}`);
     // nothing readable (every vehicle or every group malformed): keep the previous list

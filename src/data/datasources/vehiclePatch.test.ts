@@ -54,6 +54,7 @@ describe('the change from one vehicle text to the next', () => {
     ['a text field turned into an object', edit((r) => (r.name = { first: 'Van' }))],
     ['a sensor list turned into an object', edit((r) => (r.sensors = { a: 1 }))],
     ['a sensor holding null', edit((r) => ((r.sensors as unknown[])[1] = null))],
+    ['a service that is a number, beside one that is read', edit((r) => (r.services = [3, { id: 1, name: 'Oil change' }]))],
     ['a free field holding an object changed in part', edit((r) => (r.ack_extra = 1))],
     ['members in another order', Object.fromEntries(Object.entries(base).reverse())],
     // the first column of the table that fails is named, whatever order the change names them in

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Fleet, ODD_SENSOR_VEHICLE } from '../../../server/fleet';
 import { readDeviceList, readEventsList } from '../datasources/gpsapis';
-import { deviceItems } from './devices';
+import { deviceItems, Devices } from './devices';
 import { Events } from './events';
 import { PositionHistory } from './PositionHistory';
 import { any, decodeJson, defineModel, int, JsonFormatError, list, listOf, ModelError, nested, num, obj, patchJson, removeAllBoms, required, text, type JsonPatch } from './read';
@@ -103,6 +104,48 @@ describe('vehicle list', () => {
     expect(String(warn.mock.calls[0][0])).toMatch(/skipped 1 .* of 3 vehicles/);
   });
 
+  // what servers put into a nested list in place of a record
+  const oddEntries: [string, unknown][] = [
+    ['a number', 7],
+    ['a text', 'Ignition'],
+    ['null', null],
+    ['a list', [{ id: 1 }]],
+    ['true', true],
+    ['a record with a value of the wrong kind', { id: 9, name: 5 }],
+  ];
+  const sensor = (id: number) => ({ id, type: 'ignition', name: `Sensor ${id}`, value: 'On', val: true });
+  const service = (id: number) => ({ id, type: 'odometer', name: 'Oil change', value: '120 km left' });
+
+  it.each(oddEntries)('keeps a vehicle whose sensors and services hold %s, without those entries, with one log line', (_n, odd) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const odd2 = vehicle(2, { sensors: [sensor(1), odd, sensor(2), odd], services: [odd, service(5)] });
+    const list = readDeviceList([{ id: 1, title: 'A', items: [vehicle(1, { sensors: [sensor(3)] }), odd2, vehicle(3)] }]);
+    expect(list!.map((v) => v.id)).toEqual([1, 2, 3]);
+    const kept = deviceItems.fromJson(vehicle(2, { sensors: [sensor(1), sensor(2)], services: [service(5)] }));
+    expect(list![1]).toEqual(kept);
+    expect(deviceItems.readInterpreted(odd2)).toEqual(kept);
+    expect(deviceItems.leftOut(list![1])).toEqual({ count: 3, first: expect.stringContaining('deviceItems."sensors"[1]: Sensors') });
+    expect(deviceItems.leftOut(list![0])).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toMatch(/^vehicle list: left out 3 unreadable list entries of 1 kept record\(s\); first: group 0 vehicle 1: deviceItems\."sensors"\[1\]/);
+  });
+
+  it("keeps the test double's vehicle whose sensor list holds null, with its four sensors", () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const start = Date.UTC(2026, 11, 21, 12);
+    const fleet = new Fleet({ size: 5, seed: 1, centerLat: 48.1, centerLng: 11.5, start });
+    const list = readDeviceList(JSON.parse(JSON.stringify(fleet.devices(start))) as never)!;
+    expect(list.map((v) => v.id).sort()).toEqual([1000, 1001, 1002, 1003, 1004]);
+    const odd = list.find((v) => v.id === ODD_SENSOR_VEHICLE)!;
+    expect(odd.sensors!.map((x) => x.name)).toEqual(['Ignition', 'Charging', 'Battery', 'Engine lock']);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/left out 1 unreadable list entry of 1 kept record.*"sensors"\[1\]: Sensors: expected a JSON object, got null$/)]);
+  });
+
+  it.each(oddEntries)('leaves %s out of the groups\' vehicles and the events page too', (_n, odd) => {
+    expect(Devices.fromJson({ id: 1, items: [vehicle(1), odd, vehicle(3)] }).items!.map((v) => v.id)).toEqual([1, 3]);
+    expect(Events.fromJson({ items: { data: [odd, { id: 4, message: 'Overspeed' }] } }).items.data!.map((e) => e.id)).toEqual([4]);
+  });
+
   it.each([
     ['an empty list', [], []],
     ['an empty object', {}, []],
@@ -166,7 +209,7 @@ describe('compiled and table-loop readers', () => {
 
   it.each([
     ['a mistyped nested value', { device_data: { traccar: { speed: 1 } } }],
-    ['a mistyped list element', { sensors: [1] }],
+    ['a list that is no list', { services: 'Oil change' }],
     ['a list where an object belongs', { icon: [] }],
     ['not an object', 'x'],
   ])('fail alike on %s', (_n, bad) => {

@@ -40,6 +40,11 @@ export const obj = (key: string): FieldDef<JsonObject | null> => ({ key, kind: K
 export const nested = <T>(key: string, model: Model<T>): FieldDef<T | null> => ({ key, kind: K_MODEL, model });
 /** A nested record that must be present: a missing or null value fails the read. */
 export const required = <T>(key: string, model: Model<T>): FieldDef<T> => ({ key, kind: K_MODEL, model, required: true });
+/**
+ * A list of nested records. An entry that cannot be read is left out and the list keeps the others
+ * (the record is kept, and `leftOut` tells what was left out); a value that is not a list makes the
+ * read fail.
+ */
 export const listOf = <T>(key: string, model: Model<T>): FieldDef<T[] | null> => ({ key, kind: K_MODEL_LIST, model });
 
 type Shape<S> = { [K in keyof S]: S[K] extends FieldDef<infer T> ? T : never };
@@ -75,6 +80,10 @@ export interface Model<T> {
   readInterpreted: (value: unknown) => T;
   /** The same change as patched by the plain table loop (where patched is compiled). */
   patchInterpreted(record: T, patch: JsonPatch): T;
+  /** What the record's nested lists (and theirs) left out when they were read; null when nothing. */
+  leftOut(record: T): SkippedEntries | null;
+  /** Whether the model or one it nests has a list of records. */
+  readonly nestsLists: boolean;
 }
 
 export type ModelType<M> = M extends Model<infer T> ? T : never;
@@ -111,6 +120,106 @@ export function asObject(v: unknown, what: string): JsonObject {
 export function asList(v: unknown, what: string): JsonValue[] {
   if (!Array.isArray(v)) throw new ModelError(`${what}: expected a list, got ${kindOf(v)}`);
   return v as JsonValue[];
+}
+
+// A nested list that left entries out carries how many and why the first was, in a member that
+// no enumeration, comparison or JSON text sees. A record's lists are kept by reference when a
+// change leaves them alone, so what a record left out is found from its lists, whichever way it
+// was read. Nothing is looked up while no list has left anything out.
+const LEFT_OUT = Symbol('left out');
+let anyLeftOut = false;
+
+export interface SkippedEntries {
+  count: number;
+  /** Where the first one was and why it could not be read. */
+  first: string;
+}
+
+/** The entries that the kept records of one answer left out, for the answer's one log line. */
+export class SkippedEntryTally {
+  count = 0;
+  records = 0;
+  first = '';
+
+  /** Counts what one kept record left out; `where` names it in the answer. */
+  take(where: string, left: SkippedEntries): void {
+    this.count += left.count;
+    this.records++;
+    if (!this.first) this.first = `${where}: ${left.first}`;
+  }
+
+  add(other: SkippedEntryTally): void {
+    this.count += other.count;
+    this.records += other.records;
+    if (!this.first) this.first = other.first;
+  }
+
+  /** The log line, or null when nothing was left out. */
+  line(list: string): string | null {
+    if (this.count === 0) return null;
+    return `${list}: left out ${this.count} unreadable list entr${this.count === 1 ? 'y' : 'ies'} of ${this.records} kept record(s); first: ${this.first}`;
+  }
+}
+
+function addLeftOut(to: SkippedEntries | null, left: SkippedEntries | null | undefined): SkippedEntries | null {
+  if (!left) return to;
+  if (to === null) return { count: left.count, first: left.first };
+  to.count += left.count;
+  return to;
+}
+
+/**
+ * The rest of a nested list from entry `j` on, once entry `j` has turned out not to read: `out`
+ * holds the records of the entries before it. Each entry that fails is left out.
+ */
+function entriesFrom<T>(m: Model<T>, src: unknown[], out: T[], j: number, owner: string, key: string): T[] {
+  let kept = j;
+  const left: SkippedEntries = { count: 0, first: '' };
+  for (; j < src.length; j++) {
+    try {
+      out[kept] = m.fromJson(src[j]);
+      kept++;
+    } catch (e) {
+      if (!(e instanceof ModelError)) throw e;
+      if (left.count++ === 0) left.first = `${owner}."${key}"[${j}]: ${e.message}`;
+    }
+  }
+  out.length = kept;
+  Object.defineProperty(out, LEFT_OUT, { value: left });
+  anyLeftOut = true;
+  return out;
+}
+
+/**
+ * The records of a nested list. The loop checks that each entry is an object and reads it; an
+ * entry that is none, or whose read fails, hands the rest of the list to entriesFrom. (The
+ * compiled readers write the same loop out for each list, so each has its own call site.)
+ */
+function readEntries<T>(m: Model<T>, src: unknown[], owner: string, key: string): T[] {
+  const out = new Array<T>(src.length);
+  let j = 0;
+  try {
+    for (; j < src.length; j++) {
+      const e = src[j];
+      if (typeof e !== 'object' || e === null || Array.isArray(e)) break;
+      out[j] = m.fromJson(e);
+    }
+  } catch {
+    // read again, and left out, by entriesFrom
+  }
+  return j < src.length ? entriesFrom(m, src, out, j, owner, key) : out;
+}
+
+/** readEntries as code for the compiled readers: the list in `v` read with the model `m` into `v`. */
+function entriesCode(v: string, m: string, n: number, owner: string, key: string): string {
+  const a = `a${n}`;
+  const j = `j${n}`;
+  const e = `e${n}`;
+  return [
+    `var ${a} = new Array(${v}.length), ${j} = 0, ${e};`,
+    `try { for (; ${j} < ${v}.length; ${j}++) { ${e} = ${v}[${j}]; if (typeof ${e} !== "object" || ${e} === null || Array.isArray(${e})) break; ${a}[${j}] = ${m}.fromJson(${e}); } } catch {}`,
+    `${v} = ${j} < ${v}.length ? entriesFrom(${m}, ${v}, ${a}, ${j}, ${JSON.stringify(owner)}, ${JSON.stringify(key)}) : ${a};`,
+  ].join(' ');
 }
 
 /** A JSON object with a change applied (see JsonPatch); PatchError when `before` is not an object. */
@@ -167,9 +276,7 @@ function compileReader<T>(name: string, cols: Column[]): ((value: unknown) => T)
       case K_MODEL_LIST:
         body.push(
           `if (${f} === undefined || ${f} === null) ${nul} else { if (!Array.isArray(${f})) bad(${i}, ${f});`,
-          `var m${i} = models[${i}], a${i} = new Array(${f}.length);`,
-          `for (var j = 0; j < ${f}.length; j++) a${i}[j] = m${i}.fromJson(${f}[j]);`,
-          `${f} = a${i}; }`,
+          `var m${i} = models[${i}]; ${entriesCode(f, `m${i}`, i, name, c.key)} }`,
         );
         break;
     }
@@ -182,8 +289,8 @@ function compileReader<T>(name: string, cols: Column[]): ((value: unknown) => T)
   const bad = (i: number, v: unknown): never => fail(name, cols[i], v);
   try {
     // eslint-disable-next-line @typescript-eslint/no-implied-eval
-    const make = new Function('notObject', 'bad', 'models', body.join('\n')) as (...a: unknown[]) => (value: unknown) => T;
-    return make(notObject, bad, cols.map((c) => c.model));
+    const make = new Function('notObject', 'bad', 'models', 'entriesFrom', body.join('\n')) as (...a: unknown[]) => (value: unknown) => T;
+    return make(notObject, bad, cols.map((c) => c.model), entriesFrom);
   } catch {
     return null;
   }
@@ -198,6 +305,7 @@ function compileReader<T>(name: string, cols: Column[]): ((value: unknown) => T)
  * into the code. Null where code generation is not allowed.
  */
 function compilePatcher<T>(
+  name: string,
   cols: Column[],
   slow: (record: T, patch: JsonPatch) => T,
 ): ((record: T, patch: JsonPatch) => T) | null {
@@ -233,7 +341,7 @@ function compilePatcher<T>(
         check = `v = models[${i}].fromJson(v);`;
         break;
       case K_MODEL_LIST:
-        check = `if (!Array.isArray(v)) throw SLOW; var a${i} = new Array(v.length); for (var j = 0; j < v.length; j++) a${i}[j] = models[${i}].fromJson(v[j]); v = a${i};`;
+        check = `if (!Array.isArray(v)) throw SLOW; var m${i} = models[${i}]; ${entriesCode('v', `m${i}`, i, name, c.key)}`;
         break;
       default:
         check = '';
@@ -272,10 +380,10 @@ function compilePatcher<T>(
   ];
   try {
     // eslint-disable-next-line @typescript-eslint/no-implied-eval
-    const make = new Function('slow', 'models', 'patchJson', 'isPlain', 'SLOW', body.join('\n')) as (
+    const make = new Function('slow', 'models', 'patchJson', 'isPlain', 'SLOW', 'entriesFrom', body.join('\n')) as (
       ...a: unknown[]
     ) => (record: T, patch: JsonPatch) => T;
-    return make(slow, cols.map((c) => c.model), patchJson, isJsonObject, new Error('read by the table'));
+    return make(slow, cols.map((c) => c.model), patchJson, isJsonObject, new Error('read by the table'), entriesFrom);
   } catch {
     return null;
   }
@@ -319,14 +427,9 @@ export function defineModel<S extends Record<string, FieldDef<unknown>>>(
         break;
       case K_MODEL:
         return c.model!.fromJson(v);
-      case K_MODEL_LIST: {
+      case K_MODEL_LIST:
         if (!Array.isArray(v)) fail(name, c, v);
-        const src = v as unknown[];
-        const m = c.model!;
-        const arr = new Array<unknown>(src.length);
-        for (let j = 0; j < src.length; j++) arr[j] = m.fromJson(src[j]);
-        return arr;
-      }
+        return readEntries(c.model!, v as unknown[], name, c.key);
     }
     return v;
   };
@@ -414,9 +517,40 @@ export function defineModel<S extends Record<string, FieldDef<unknown>>>(
     return out;
   };
 
-  const patchCompiled = compilePatcher<Shape<S>>(cols, patched);
+  const patchCompiled = compilePatcher<Shape<S>>(name, cols, patched);
 
-  return { name, fromJson, patched: patchCompiled ?? patched, toJson, readInterpreted: interpreted, patchInterpreted: patched };
+  // the columns that hold lists, or records that hold them
+  const listCols = cols.filter((c) => c.name !== null && (c.kind === K_MODEL_LIST || (c.kind === K_MODEL && c.model!.nestsLists)));
+  const listNames = listCols.map((c) => c.name!);
+  const leftOut = (record: Shape<S>): SkippedEntries | null => {
+    if (!anyLeftOut) return null;
+    let found: SkippedEntries | null = null;
+    const r = record as Record<string, unknown>;
+    for (let i = 0; i < listNames.length; i++) {
+      const v = r[listNames[i]] as { [LEFT_OUT]?: SkippedEntries } | null | undefined;
+      if (v === null || v === undefined) continue;
+      const c = listCols[i];
+      let left: SkippedEntries | null | undefined;
+      if (c.kind === K_MODEL) left = c.model!.leftOut(v);
+      else {
+        left = v[LEFT_OUT];
+        if (c.model!.nestsLists) for (const e of v as unknown[]) found = addLeftOut(found, c.model!.leftOut(e));
+      }
+      found = addLeftOut(found, left);
+    }
+    return found;
+  };
+
+  return {
+    name,
+    fromJson,
+    patched: patchCompiled ?? patched,
+    toJson,
+    readInterpreted: interpreted,
+    patchInterpreted: patched,
+    leftOut,
+    nestsLists: listCols.length > 0,
+  };
 }
 
 // --- JSON text ---------------------------------------------------------------------------------

@@ -52,6 +52,47 @@ describe('the Android project', () => {
     expect(manifest).toMatch(/<application[^>]*android:requestLegacyExternalStorage="true"/);
   });
 
+  it('ends up with only the permissions it means to ask for, once the plugins\' manifests are merged in', () => {
+    const permissions = (text: string) => [...text.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]);
+    const nameOf = (tag: string) => /android:name="([^"]+)"/.exec(tag)![1];
+    const removing = (tag: string) => /\btools:node="remove"/.test(tag);
+    const own = permissions(manifest);
+    const removed = own.filter(removing).map(nameOf);
+    const brought = androidPlugins().flatMap((name) => {
+      const path = `node_modules/${name}/android/src/main/AndroidManifest.xml`;
+      return existsSync(join(root, path)) ? permissions(read(path)).map(nameOf) : [];
+    });
+    const merged = new Set([...own.filter((t) => !removing(t)).map(nameOf), ...brought].filter((p) => !removed.includes(p)));
+    // no notice is scheduled ahead, so neither exact alarms nor a restart of scheduled ones
+    expect(removed.sort()).toEqual(['android.permission.RECEIVE_BOOT_COMPLETED', 'android.permission.SCHEDULE_EXACT_ALARM']);
+    for (const p of removed) expect(brought, `${p} still comes from a plugin`).toContain(p);
+    expect(manifest).toMatch(/<manifest[^>]*xmlns:tools="http:\/\/schemas\.android\.com\/tools"/);
+    expect([...merged].sort()).toEqual([
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.VIBRATE',
+      'android.permission.WAKE_LOCK',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+  });
+
+  it('leaves the stored sign-in and settings out of every backup and phone-to-phone transfer', () => {
+    const app = /<application\b[^>]*>/.exec(manifest)![0];
+    expect(app).toContain('android:allowBackup="false"');
+    expect(app).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const rules = read(`${main}/res/xml/data_extraction_rules.xml`);
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1] ?? '';
+      const excluded = [...section.matchAll(/<exclude domain="(\w+)" path="\."\s*\/>/g)].map((m) => m[1]);
+      expect(excluded.sort(), kind).toEqual(['device_root', 'root']);
+      expect(section, kind).not.toContain('<include');
+    }
+  });
+
   it('runs in portrait', () => {
     expect(attributes('activity', '.MainActivity')).toMatchObject({ screenOrientation: 'portrait', exported: 'true' });
   });

@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { pdfFonts } from './scripts/vite-pdf-fonts';
 import { serviceWorker } from './scripts/vite-service-worker';
 
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
 export default defineConfig({
-  plugins: [react(), serviceWorker()],
+  plugins: [react(), pdfFonts(), serviceWorker()],
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 2000,

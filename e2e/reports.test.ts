@@ -91,6 +91,8 @@ describe('fleet report request', () => {
     await visible(page).locator('[data-testid="speed-limit"] input').fill('80');
     await shot(page, 'reports-fleet-filled-en');
 
+    const pdfWarnings: string[] = [];
+    page.on('console', (m) => m.type() === 'warning' && pdfWarnings.push(m.text()));
     await visible(page).getByText(en.reportToday, { exact: true }).click();
     await screenShown(page, 'ReportViewPage');
     expect(await visible(page).getByTestId('report-title').textContent()).toBe('Van 001, Car 003');
@@ -101,6 +103,37 @@ describe('fleet report request', () => {
     expect(Number(await visible(page).getByTestId('pdf-pages').getAttribute('data-pages'))).toBeGreaterThan(3);
     await shot(page, 'reports-pdf-en');
     expect(await a11yProblems(page)).toEqual([]);
+    // the standard fonts come with the app: pdf.js has nothing to warn about
+    expect(pdfWarnings.filter((w) => /standardFontDataUrl|standard font/i.test(w))).toEqual([]);
+
+    // two fingers moving apart zoom the pages (100 px to 300 px: three times), drawn again wider
+    const scroller = visible(page).getByTestId('pdf-scroll');
+    const firstCanvas = scroller.locator('.pdf-page[data-page="1"] canvas');
+    const narrow = await firstCanvas.evaluate((c) => (c as HTMLCanvasElement).width);
+    const box = (await scroller.boundingBox())!;
+    const [cx, cy] = [box.x + box.width / 2, box.y + 200];
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (type: string, points: [number, number][]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+    await fingers('touchStart', [[cx - 50, cy], [cx + 50, cy]]);
+    for (let i = 1; i <= 5; i++) await fingers('touchMove', [[cx - 50 - i * 20, cy], [cx + 50 + i * 20, cy]]);
+    await fingers('touchEnd', []);
+    await expect.poll(() => scroller.getAttribute('data-zoom')).toBe('3');
+    await expect.poll(() => firstCanvas.evaluate((c) => (c as HTMLCanvasElement).width)).toBeGreaterThan(narrow * 2);
+    // the app's own layouts never scale with the fingers
+    expect(await page.evaluate(() => [getComputedStyle(document.documentElement).touchAction, window.visualViewport?.scale])).toEqual(['pan-x pan-y', 1]);
+    await shot(page, 'reports-pdf-zoomed-en');
+    // a double tap goes back to the screen width, another one zooms in again
+    const doubleTap = async () => {
+      await page.touchscreen.tap(cx, cy);
+      await page.waitForTimeout(80);
+      await page.touchscreen.tap(cx, cy);
+    };
+    await doubleTap();
+    await expect.poll(() => scroller.getAttribute('data-zoom')).toBe('1');
+    await page.waitForTimeout(400);
+    await doubleTap();
+    await expect.poll(() => scroller.getAttribute('data-zoom')).toBe('2.5');
 
     const download = page.waitForEvent('download');
     await visible(page).getByTestId('report-download').click();

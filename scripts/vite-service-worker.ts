@@ -17,9 +17,12 @@ function publicShellFiles(publicDir: string): string[] {
   return [...languages, 'manifest.webmanifest', 'favicon.svg', 'icons/icon-192.png', 'assets/appsicon/logo.png'];
 }
 
-/** Which files of the build are kept: .woff beside .woff2 and source maps are never fetched. */
+/**
+ * Which files of the build are kept: .woff beside .woff2 and source maps are never fetched; the
+ * PDF reader's standard fonts only for a report that uses them, which needs the server anyway.
+ */
 function keptBuildFiles(names: string[]): string[] {
-  return names.filter((n) => n !== WORKER_FILE && !n.endsWith('.map') && !n.endsWith('.woff')).sort();
+  return names.filter((n) => n !== WORKER_FILE && !n.endsWith('.map') && !n.endsWith('.woff') && !n.startsWith('pdfjs/')).sort();
 }
 
 export function serviceWorker(): Plugin {

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { pdfFonts } from '../../scripts/vite-pdf-fonts';
 import type { PageOptions } from './handle';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -18,7 +19,7 @@ export async function buildTestPage(defaults: PageOptions = {}): Promise<string>
     base: '/',
     publicDir: join(root, 'public'),
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [react(), pdfFonts()],
     define: { __PAGE_DEFAULTS__: JSON.stringify(defaults) },
     build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 5000, rolldownOptions: { checks: { eval: false } } },
   });

@@ -113,7 +113,7 @@ describe('fleet report request', () => {
     const box = (await scroller.boundingBox())!;
     const [cx, cy] = [box.x + box.width / 2, box.y + 200];
     const cdp = await page.context().newCDPSession(page);
-    const fingers = (type: string, points: [number, number][]) =>
+    const fingers = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
     await fingers('touchStart', [[cx - 50, cy], [cx + 50, cy]]);
     for (let i = 1; i <= 5; i++) await fingers('touchMove', [[cx - 50 - i * 20, cy], [cx + 50 + i * 20, cy]]);

@@ -165,15 +165,15 @@ describe('settings tab and the screens it opens', () => {
     await page.locator('[data-testid=message-dialog] button').click();
     expect(await log('/api/change_password')).toEqual([]);
 
-    // the texts of a mismatch stay for the next opening; a send clears them
+    // the texts of a mismatch stay for the next opening; a refused send keeps the dialog and its texts
     await page.getByTestId('row-password').click();
     expect(await page.getByTestId('new-password').inputValue()).toBe('abc12');
     await page.getByTestId('retype-password').fill('abc12');
     await page.getByTestId('password-ok').click();
     await expect.poll(() => toastText(page)).toContain('The password must be at least 6 characters.');
     expect(new URL(page.url()).pathname).toBe('/home');
-    await page.getByTestId('row-password').click();
-    expect(await page.getByTestId('new-password').inputValue()).toBe('');
+    expect(await page.getByTestId('new-password').inputValue()).toBe('abc12');
+    expect(await page.getByTestId('retype-password').inputValue()).toBe('abc12');
 
     await page.getByTestId('new-password').fill('newpass88');
     await page.getByTestId('retype-password').fill('newpass88');

@@ -20,6 +20,7 @@ import { AppNotifiersProvider, useThemeChanger } from './provider/ObjectStorePro
 import { theme_changer_provider } from './provider/theme_changer_provider';
 import { paths, routes } from './routes';
 import { ConnectionBanner } from './ui/ConnectionBanner';
+import { watchSessionEnd } from './ui/sessionEnded';
 import { LocalNotificationService } from './utils/LocalNotificationService';
 import { Session } from './utils/Session';
 
@@ -114,6 +115,7 @@ export function MyHomePage() {
       void LocalNotificationService.display(m);
     });
     const offOpened = push.onOpenedMessage((m) => openMessageRoute(m));
+    const offSessionEnd = watchSessionEnd();
     Session.getLocale()
       .then((l) => mounted && setCurrentLocale(l))
       .catch((e) => console.warn('Stored language not read:', e));
@@ -122,6 +124,7 @@ export function MyHomePage() {
       registerLocaleApplier(null);
       offForeground();
       offOpened();
+      offSessionEnd();
     };
   }, []);
 

@@ -57,7 +57,8 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const acc = ctx.accountOf(str(q, 'user_api_hash'))!;
     const pw = str(q, 'password') ?? '';
     if (pw.length < 6 || pw !== str(q, 'password_confirmation')) {
-      return reply.code(422).send({ status: 0, errors: { password: ['The password must be at least 6 characters.'] } });
+      const message = 'The password must be at least 6 characters.';
+      return reply.code(422).send({ status: 0, message, errors: { password: [message] } });
     }
     acc.password = pw;
     ctx.record('change_password', { password: pw });

@@ -250,6 +250,7 @@ export const TRANSLATION_KEYS = [
   'serviceAdded',
   'serviceDeleted',
   'serviceList',
+  'sessionEnded',
   'settings',
   'share',
   'sharedLoading',

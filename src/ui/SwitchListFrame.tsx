@@ -8,6 +8,7 @@ import { useTranslation } from '../config/getTranslated';
 import { goBack } from '../navigation';
 import { showToast } from '../platform/toast';
 import { CustomProgressIndicatorWidget, screenContext } from './dialogs';
+import { LoadFailed } from './LoadFailed';
 import { SwitchListModel, type SwitchListActions } from './switchListModel';
 import './switchList.css';
 
@@ -36,6 +37,7 @@ export function SwitchListFrame({
   addLabel,
   onAdd,
   onRefresh,
+  failed = false,
   children,
 }: {
   screen: string;
@@ -43,6 +45,8 @@ export function SwitchListFrame({
   addLabel: string;
   onAdd: () => void;
   onRefresh: () => void;
+  /** The list did not load: the failure and a retry show in its place. */
+  failed?: boolean;
   children: ReactNode;
 }) {
   const { t } = useTranslation();
@@ -73,9 +77,13 @@ export function SwitchListFrame({
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <ul className="switch-list" data-testid="switch-list">
-          {children}
-        </ul>
+        {failed ? (
+          <LoadFailed testId="switch-list-failed" onRetry={onRefresh} />
+        ) : (
+          <ul className="switch-list" data-testid="switch-list">
+            {children}
+          </ul>
+        )}
       </IonContent>
     </IonPage>
   );

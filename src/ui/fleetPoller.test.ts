@@ -71,12 +71,13 @@ describe('polling fleet', () => {
     p.start();
     calls[0].reject(new Error('offline'));
     await flush();
-    expect(p.snapshot()).toMatchObject({ loading: false, rows: [] });
+    expect(p.snapshot()).toMatchObject({ loading: false, failed: true, rows: [] });
     expect(failed).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(POLL_MS);
     calls[1].resolve([car(1)]);
     await flush();
     expect(ids(p)).toEqual([1]);
+    expect(p.snapshot().failed).toBe(false);
     await vi.advanceTimersByTimeAsync(POLL_MS);
     calls[2].resolve(null);
     await flush();

@@ -14,12 +14,14 @@ export type FleetFetcher = (key: string | null) => Promise<deviceItems[] | null>
 
 export interface PollerSnapshot {
   loading: boolean;
+  /** The spinner ended on a failure with nothing to show: the list says so instead of looking empty. */
+  failed: boolean;
   rows: readonly deviceItems[];
   filterWord: string;
 }
 
 export class FleetPoller extends ChangeNotifier {
-  private state: PollerSnapshot = { loading: true, rows: [], filterWord: 'All' };
+  private state: PollerSnapshot = { loading: true, failed: false, rows: [], filterWord: 'All' };
   /** The vehicles of the last non-empty answer; the search filters them. */
   private all: readonly deviceItems[] = [];
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -96,7 +98,8 @@ export class FleetPoller extends ChangeNotifier {
     if (!list) {
       // only the newest fetch may end a spinner, else an old failure hides a pending answer
       if (this.state.loading && ticket === this.started && !this.closed) {
-        this.set({ loading: false });
+        const failed = this.all.length === 0;
+        this.set({ loading: false, failed });
         this.onFailure();
       }
       return;
@@ -105,7 +108,7 @@ export class FleetPoller extends ChangeNotifier {
     if (list.length > 0) StaticVarMethod.devicelist = list;
     if (this.closed) return;
     this.all = list;
-    this.set({ loading: false, rows: list.length > 0 ? selectByWord(list, this.state.filterWord, 'fetch') : [] });
+    this.set({ loading: false, failed: false, rows: list.length > 0 ? selectByWord(list, this.state.filterWord, 'fetch') : [] });
   }
 
   private set(change: Partial<PollerSnapshot>): void {

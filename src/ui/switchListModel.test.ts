@@ -89,6 +89,18 @@ describe('switch lists', () => {
     expect(s.model.busy).toBe(false);
   });
 
+  it('a failed load is a failure, not an empty list, until a refresh loads one', async () => {
+    let fail = true;
+    const s = setup({
+      load: () => (fail ? Promise.reject(new Error('status 500')) : Promise.resolve([{ id: 1, active: 1 }, { id: 2, active: 0 }])),
+    });
+    await s.model.load();
+    expect([s.model.failed, s.model.items, s.toasts]).toEqual([true, [], ['errorMsg']]);
+    fail = false;
+    await s.model.refresh();
+    expect([s.model.failed, s.model.items.length]).toEqual([false, 2]);
+  });
+
   it('a delete reloads and says so; a refused one keeps the list', async () => {
     const s = setup();
     await s.model.load();
@@ -106,6 +118,7 @@ describe('switch lists', () => {
     await s.model.load();
     await s.model.refresh();
     expect(s.toasts).toEqual(['noFence', 'noFence']);
+    expect(s.model.failed).toBe(false);
 
     const late = setup();
     late.hold(true);

@@ -7,7 +7,7 @@ import { LatestOnly } from '../utils/latestOnly';
 import type { ProgressHandle } from './dialogs';
 
 export interface SwitchListActions<T> {
-  /** The list; null when the server has none or answered with a status other than 200. */
+  /** The list; null when the server has none; fails when the server did not answer with one. */
   load(): Promise<T[] | null>;
   /** Switches one entry; resolves to the answer's status. */
   activate(item: T, on: boolean): Promise<number>;
@@ -32,6 +32,8 @@ export class SwitchListModel<T> extends ChangeNotifier {
   items: T[] = [];
   /** A switch or delete request is out: the controls that send wait for it. */
   busy = false;
+  /** The last load failed: the screen says so in place of the list (the refresh loads again). */
+  failed = false;
   private latest = new LatestOnly();
 
   constructor(
@@ -46,7 +48,7 @@ export class SwitchListModel<T> extends ChangeNotifier {
     this.latest.close();
   }
 
-  private set(patch: Partial<Pick<SwitchListModel<T>, 'items' | 'busy'>>): void {
+  private set(patch: Partial<Pick<SwitchListModel<T>, 'items' | 'busy' | 'failed'>>): void {
     if (this.latest.isClosed) return;
     Object.assign(this, patch);
     this.notifyListeners();
@@ -66,12 +68,14 @@ export class SwitchListModel<T> extends ChangeNotifier {
     } catch (e) {
       console.warn('List not loaded:', e);
       wait.close();
-      if (current()) this.toast(this.texts.error);
+      if (!current()) return;
+      this.set({ items: [], failed: true });
+      this.toast(this.texts.error);
       return;
     }
     wait.close();
     if (!current()) return;
-    this.set({ items: answer ?? [] });
+    this.set({ items: answer ?? [], failed: false });
     if (answer === null) this.toast(this.texts.empty);
   }
 

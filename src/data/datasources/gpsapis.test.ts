@@ -6,7 +6,7 @@ import { StaticVarMethod } from '../../config/static';
 import { Session } from '../../utils/Session';
 import { apiStores, memoryStore } from './apiStores';
 import { gpsapis, unquotedAddress } from './gpsapis';
-import { AnswerDecodeError, NoKeyError, TransportError } from './httpClient';
+import { AnswerDecodeError, NoKeyError, StatusError, TransportError } from './httpClient';
 import { JsonFormatError, ModelError } from '../model/read';
 import { ownEditSettings } from '../model/devices';
 
@@ -518,7 +518,7 @@ describe('vehicle edit, sharing, parking, commands, services', () => {
   it('lists GPRS commands and SMS templates and sends both kinds', async () => {
     const commands = JSON.parse((await gpsapis.getSavedCommands(1000))!.body) as { title: string; type: string }[];
     expect(commands[0]).toEqual({ type: 'custom', title: 'Custom command' });
-    expect(await gpsapis.getSavedCommands(99)).toBeNull();
+    await expect(gpsapis.getSavedCommands(99)).rejects.toBeInstanceOf(StatusError);
     const sms = await gpsapis.getSavedCommandsSMS(1000);
     expect(sms![0]).toEqual({ title: 'Locate', message: 'WHERE#' });
     expect(last('/api/get_user_sms_templates').query).toMatchObject({ lang: 'en', device_id: '1000' });
@@ -574,15 +574,18 @@ describe('vehicle edit, sharing, parking, commands, services', () => {
     expect((await services()).map((s) => s.name)).not.toContain('Tyres & brakes');
   });
 
-  it.each([
-    ['/api/get_alerts', () => gpsapis.getAlertList()],
-    ['/api/get_geofences', () => gpsapis.getGeoFences()],
-    ['/api/get_reports_types', () => gpsapis.getReportType()],
-    ['/api/get_user_sms_templates', () => gpsapis.getSavedCommandsSMS(1000)],
-    ['/api/devices_groups', () => gpsapis.getGroups()],
-  ])('%s refuses a wrong key (the parsing method yields null)', async (_path, call) => {
+  it.each<[string, () => Promise<unknown>, 'fails' | 'null']>([
+    // a list that is refused fails, so that no screen shows it as an empty list
+    ['/api/get_alerts', () => gpsapis.getAlertList(), 'fails'],
+    ['/api/get_geofences', () => gpsapis.getGeoFences(), 'fails'],
+    ['/api/get_reports_types', () => gpsapis.getReportType(), 'fails'],
+    ['/api/get_user_sms_templates', () => gpsapis.getSavedCommandsSMS(1000), 'fails'],
+    ['/api/get_device_commands', () => gpsapis.getSavedCommands(1000), 'fails'],
+    ['/api/devices_groups', () => gpsapis.getGroups(), 'null'],
+  ])('%s refuses a wrong key', async (_path, call, outcome) => {
     StaticVarMethod.userApiHash = 'wrong';
-    expect(await call()).toBeNull();
+    if (outcome === 'null') expect(await call()).toBeNull();
+    else await expect(call()).rejects.toMatchObject({ name: 'StatusError', status: 401 });
   });
 
   it.each([

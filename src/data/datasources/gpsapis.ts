@@ -34,7 +34,7 @@ import {
   type FromWorker,
   type WorkerPort,
 } from './chunkedDeviceList';
-import { FORM_CONTENT_TYPE, formBody, httpRequest, JSON_ACCEPT, NoKeyError, type HttpAnswer } from './httpClient';
+import { FORM_CONTENT_TYPE, formBody, httpRequest, JSON_ACCEPT, NoKeyError, StatusError, type HttpAnswer } from './httpClient';
 import { timeLimit, type RequestKind } from './timeLimits';
 import { noteAnswerStatus } from '../../utils/sessionEnd';
 
@@ -96,6 +96,12 @@ function listAt(data: JsonValue, path: string[]): JsonValue[] {
   let v: JsonValue = data;
   for (const k of path) v = asObject(v, `answer before "${k}"`)[k];
   return asList(v, `answer at "${path.join('.')}"`);
+}
+
+/** A list answer that is not a success fails, so that a screen never shows it as an empty list. */
+function succeeded(answer: HttpAnswer): HttpAnswer {
+  if (answer.status !== 200) throw new StatusError(answer.status);
+  return answer;
 }
 
 /** Each element read strictly (an element that is not an object fails); an empty list gives null. */
@@ -464,10 +470,9 @@ export class gpsapis {
 
   // ---- alerts and geofences ------------------------------------------------------------------
 
-  /** The alerts; null on a status other than 200 or an empty list. */
+  /** The alerts; null for an empty list; a status other than 200 fails. */
   static async getAlertList(): Promise<Alert[] | null> {
-    const answer = await get(url('/api/get_alerts', [['user_api_hash', key()]]), ACCEPT_HEADERS);
-    if (answer.status !== 200) return null;
+    const answer = succeeded(await get(url('/api/get_alerts', [['user_api_hash', key()]]), ACCEPT_HEADERS));
     return readAll(listAt(decodeJson(answer.body), ['items', 'alerts']), Alert);
   }
 
@@ -485,10 +490,9 @@ export class gpsapis {
     return post(url('/api/add_alert', [['user_api_hash', key()], ...tailPairs(tail)]), FORM_HEADERS);
   }
 
-  /** The geofences; null on a status other than 200 or an empty list. */
+  /** The geofences; null for an empty list; a status other than 200 fails. */
   static async getGeoFences(): Promise<Geofence[] | null> {
-    const answer = await get(url('/api/get_geofences', [['user_api_hash', key()]]), ACCEPT_HEADERS);
-    if (answer.status !== 200) return null;
+    const answer = succeeded(await get(url('/api/get_geofences', [['user_api_hash', key()]]), ACCEPT_HEADERS));
     return readAll(listAt(decodeJson(answer.body), ['items', 'geofences']), Geofence);
   }
 
@@ -585,9 +589,9 @@ export class gpsapis {
     return answer.status === 200 ? answer.body : '';
   }
 
+  /** The report types; null for an empty list; a status other than 200 fails. */
   static async getReportType(): Promise<Report[] | null> {
-    const answer = await get(url('/api/get_reports_types', [['user_api_hash', key()]]), ACCEPT_HEADERS);
-    if (answer.status !== 200) return null;
+    const answer = succeeded(await get(url('/api/get_reports_types', [['user_api_hash', key()]]), ACCEPT_HEADERS));
     return readAll(listAt(decodeJson(answer.body), ['items']), Report);
   }
 
@@ -729,18 +733,18 @@ export class gpsapis {
 
   // ---- commands ------------------------------------------------------------------------------
 
-  /** The GPRS commands: the answer on 200 (a JSON array of {title, type}), else null. */
-  static async getSavedCommands(deviceId: unknown): Promise<HttpAnswer | null> {
+  /** The GPRS commands: the answer (a JSON array of {title, type}); a status other than 200 fails. */
+  static async getSavedCommands(deviceId: unknown): Promise<HttpAnswer> {
     const answer = await get(
       url('/api/get_device_commands', [
         ['user_api_hash', key()],
         ['device_id', deviceId],
       ]),
     );
-    return answer.status === 200 ? answer : null;
+    return succeeded(answer);
   }
 
-  /** The SMS templates; null on a status other than 200 or an empty list. */
+  /** The SMS templates; null for an empty list; a status other than 200 fails. */
   static async getSavedCommandsSMS(deviceId: unknown): Promise<CommandSMS[] | null> {
     const answer = await get(
       url('/api/get_user_sms_templates', [
@@ -750,7 +754,7 @@ export class gpsapis {
       ]),
       ACCEPT_HEADERS,
     );
-    if (answer.status !== 200) return null;
+    succeeded(answer);
     const data = decodeJson(removeAllBoms(answer.body));
     return readAll(listAt(data, ['items', 'user_sms_templates', 'data']), CommandSMS);
   }

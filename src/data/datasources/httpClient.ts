@@ -41,6 +41,14 @@ export class AnswerDecodeError extends Error {
   override name = 'AnswerDecodeError';
 }
 
+/** An answer with a status other than 200 to a list request: a failure, not an empty list. */
+export class StatusError extends Error {
+  override name = 'StatusError';
+  constructor(readonly status: number) {
+    super(`status ${status}`);
+  }
+}
+
 /** A request that needs the user key was made with none set. */
 export class NoKeyError extends Error {
   override name = 'NoKeyError';

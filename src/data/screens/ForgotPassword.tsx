@@ -11,6 +11,7 @@ import { checkReminderInput, reminderFailure, reminderOutcome, type ReminderOutc
 import { toastOptions } from './signinActions';
 import { launchSupportChat, openSignin } from './authWiring';
 import './signin.css';
+import { useOneSend } from '../../ui/useOneSend';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/appsicon/logo.png`;
 const SUPPORT_PICTURE = `${import.meta.env.BASE_URL}assets/quorisel/technical-support.png`;
@@ -51,8 +52,10 @@ export function ForgotPasswordPage() {
     }
   };
 
+  // one reminder until its answer, also when the wait was dismissed or taps came in one instant
+  const sending = useOneSend();
   const onReset = () => {
-    if (progress) return;
+    if (progress || sending.isSending()) return;
     const refused = checkReminderInput(email);
     if (refused) {
       presentBar({
@@ -67,7 +70,7 @@ export function ForgotPasswordPage() {
       });
       return;
     }
-    _registerPressed(email);
+    void sending.run(() => _registerPressed(email));
   };
 
   return (

@@ -20,6 +20,7 @@ import { gpsapis } from '../datasources/gpsapis';
 import { ALERT_CREATED, ALERT_TYPES, VALUE_HINT, alertPairs, hasValueField, missingField } from './AlertList/alertRules';
 import '../../ui/switchList.css';
 import './AlertList/addalert.css';
+import { useOneSend } from '../../ui/useOneSend';
 
 function TypeDialog({ pending, onPick, onOk, onClose }: { pending: string | null; onPick: (word: string) => void; onOk: () => void; onClose: () => void }) {
   const { t } = useTranslation();
@@ -63,7 +64,7 @@ export function Addalert() {
   const [type, setType] = useState<string | null>(null);
   const [pending, setPending] = useState<string | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [sending, setSending] = useState(false);
+  const sending = useOneSend();
   const alive = useRef(true);
 
   useEffect(() => {
@@ -74,24 +75,26 @@ export function Addalert() {
   }, []);
 
   const addAlert = async () => {
-    if (sending) return;
+    if (sending.isSending()) return;
     const draft = { type, name, value, vehicleId };
     const missing = missingField(draft);
     if (missing || draft.type === null || draft.vehicleId === null) {
       showToast(t(missing ?? 'fieldMissing'));
       return;
     }
-    setSending(true);
-    const wait = new CustomProgressIndicatorWidget().showProgressDialog(screenContext, t('loading'));
-    let status: number | null = null;
-    try {
-      status = (await gpsapis.addAlertGeoFence(alertPairs({ ...draft, type: draft.type, vehicleId: draft.vehicleId }))).status;
-    } catch (e) {
-      console.warn('Alert not added:', e);
-    }
-    wait.close();
-    if (!alive.current) return;
-    setSending(false);
+    const pairs = alertPairs({ ...draft, type: draft.type, vehicleId: draft.vehicleId });
+    const status = await sending.run(async () => {
+      const wait = new CustomProgressIndicatorWidget().showProgressDialog(screenContext, t('loading'));
+      try {
+        return (await gpsapis.addAlertGeoFence(pairs)).status;
+      } catch (e) {
+        console.warn('Alert not added:', e);
+        return null;
+      } finally {
+        wait.close();
+      }
+    });
+    if (!alive.current || status === undefined) return;
     if (status === 200) {
       showToast(ALERT_CREATED);
       goBack();
@@ -137,7 +140,7 @@ export function Addalert() {
             />
           )}
           <VehiclePicker value={vehicleId ? [vehicleId] : []} vehicles={vehicles} onChange={(ids) => setVehicleId(ids[0] ?? null)} testId="alert-vehicle" />
-          <IonButton expand="block" className="alert-add" disabled={sending} data-testid="alert-add" onClick={() => void addAlert()}>
+          <IonButton expand="block" className="alert-add" disabled={sending.isSending()} data-testid="alert-add" onClick={() => void addAlert()}>
             <span className="material-icons" aria-hidden="true" slot="start">
               add_alert
             </span>

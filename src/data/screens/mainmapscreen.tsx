@@ -11,6 +11,7 @@ import { MapView, type MapController } from '../../platform/map';
 import type { CameraPosition, LatLng, LatLngBounds, MapType, MarkerOptions } from '../../platform/map/types';
 import { prefs as appPrefs, type Preferences } from '../../platform/preferences';
 import { useObjectStore } from '../../provider/ObjectStoreProvider';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { paths } from '../../paths';
 import { MarkerPassRun, type DrawnMarker } from '../../ui/markerPass';
 import { vehiclePicture } from '../../ui/assetPaths';
@@ -334,6 +335,14 @@ export function Mainmapscreen() {
     const type = mapTypeOfValue(value);
     if (type) setCurrentMapType(type);
   };
+
+  if (vehicles.length === 0 && store.failed) {
+    return (
+      <div style={{ ...fill, background: '#fff' }}>
+        <LoadFailed testId="mainmap-failed" onRetry={() => void store.getObjects()} />
+      </div>
+    );
+  }
 
   if (vehicles.length === 0) {
     return (

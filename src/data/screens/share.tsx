@@ -10,6 +10,7 @@ import { SHARE_DURATIONS } from '../../ui/shareLink';
 import { shareVehicleLink } from '../../ui/shareOrCopy';
 import { VehiclePicker } from '../../ui/VehiclePicker';
 import './settingscreens/settingscreens.css';
+import { useOneSend } from '../../ui/useOneSend';
 
 const RED = '#D32F2F';
 
@@ -25,7 +26,7 @@ export function ShareScreen() {
   const { t } = useTranslation();
   const [vehicle, setVehicle] = useState<{ id: string; name: string } | null>(null);
   const [minutes, setMinutes] = useState('1');
-  const [sending, setSending] = useState(false);
+  const sending = useOneSend();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -39,10 +40,9 @@ export function ShareScreen() {
       showToast(getTranslated('selectVehicle'), { color: RED, position: 'middle' });
       return;
     }
-    setSending(true);
-    const shared = await shareVehicleLink(vehicle.id, vehicle.name, minutes);
-    if (!mounted.current) return;
-    setSending(false);
+    const { id, name } = vehicle;
+    const shared = await sending.run(() => shareVehicleLink(id, name, minutes));
+    if (!mounted.current || shared === undefined) return;
     if (!shared) showToast(getTranslated('errorMsg'), { color: RED, position: 'middle' });
   };
 
@@ -86,7 +86,7 @@ export function ShareScreen() {
         fill="outline"
         className="st-share-button"
         data-testid="share-create"
-        disabled={sending}
+        disabled={sending.isSending()}
         onClick={() => void submitShare()}
       >
         {t('createSharingLink')}

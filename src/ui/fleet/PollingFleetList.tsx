@@ -14,6 +14,7 @@ import { textOf } from '../markerRules';
 import { blockedVehicleMessage, writeCurrentVehicle } from '../vehiclePick';
 import { Icon, Ltr } from './bits';
 import { FleetContent } from './FleetContent';
+import { LoadFailed } from '../LoadFailed';
 import { SearchField } from './SearchField';
 
 export type PollingVariant = 'live' | 'playback';
@@ -122,7 +123,7 @@ export function PollingFleetList({
           rowKey={(v, i) => `${textOf(v.id)}:${i}`}
           footer={120}
           onRefresh={reload}
-          empty={null}
+          empty={state.failed ? <LoadFailed testId="polling-failed" onRetry={() => void reload()} /> : null}
         />
       )}
     </IonPage>

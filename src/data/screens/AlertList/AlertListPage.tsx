@@ -52,6 +52,7 @@ export function AlertListPage() {
       addLabel={t('addAlert')}
       onAdd={() => navigate(paths.addalert)}
       onRefresh={() => void model.refresh()}
+      failed={model.failed}
     >
       {model.items.map((a, i) => (
         <AlertCard key={`${textOf(a.id)}:${i}`} alert={a} model={model} />

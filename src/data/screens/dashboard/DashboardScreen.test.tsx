@@ -12,7 +12,7 @@ vi.mock('../../datasources/gpsapis', () => ({
   gpsapis: { getEventsListToday: vi.fn(async () => []), getHistorynew: vi.fn(async () => null) },
 }));
 
-import { DashboardScreen, EMPTY_FLEET_WAIT_MS } from './DashboardScreen';
+import { DashboardScreen } from './DashboardScreen';
 
 // Ionic hands happy-dom's style sheets no text for styles it lacks in this mode.
 // eslint-disable-next-line @typescript-eslint/unbound-method
@@ -39,9 +39,10 @@ function show(store: ObjectStore) {
 
 describe('dashboard without vehicles', () => {
   it.each([
-    ['the fleet request keeps failing: no data after the wait', () => Promise.reject(new Error('offline')), EMPTY_FLEET_WAIT_MS],
-    ['the account has no vehicles: no data as soon as the store has fetched', async () => [] as deviceItems[], 0],
-  ])('%s', async (_case, fetch, wait) => {
+    ['the fleet request fails: the failure with a retry at once, no "no data"', () => Promise.reject(new Error('offline')), 'dashboard-failed'],
+    ['the fleet answer is unreadable: the same failure', async () => null, 'dashboard-failed'],
+    ['the account has no vehicles: no data as soon as the store has fetched', async () => [] as deviceItems[], 'dashboard-nodata'],
+  ])('%s', async (_case, fetch, shown) => {
     installMemoryPlatform();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -50,12 +51,7 @@ describe('dashboard without vehicles', () => {
     show(store);
     expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
     await act(() => store.getObjects());
-    if (wait > 0) {
-      await act(() => vi.advanceTimersByTimeAsync(wait - 100));
-      expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
-      await act(() => vi.advanceTimersByTimeAsync(100));
-    }
-    expect(screen.getByTestId('dashboard-nodata')).toBeTruthy();
+    expect(screen.getByTestId(shown)).toBeTruthy();
     expect(screen.queryByTestId('dashboard-loading')).toBeNull();
   });
 });

@@ -9,15 +9,13 @@ import { StaticVarMethod } from '../../../config/static';
 import { prefs as appPrefs, type Preferences } from '../../../platform/preferences';
 import { showToast } from '../../../platform/toast';
 import { useObjectStore } from '../../../provider/ObjectStoreProvider';
+import { LoadFailed } from '../../../ui/LoadFailed';
 import type { PickableVehicle } from '../../../ui/vehicleChoice';
 import { EventsLoader, StatisticsLoader, type DayPoint } from './dashboardLoaders';
 import { gatherVehicles, NO_EVENTS, summariseFleet, type EventCounts } from './dashboardRules';
 import { AlertStatus, DriverData, FleetStatus, MaintenanceRemainder, Menu, VideoStatus, RenewalRemainder } from './panels';
 import { LoadChartData } from './loadChartData';
 import './dashboard.css';
-
-/** An account whose fleet never arrives shows "no data" after this long, never a spinner for good. */
-export const EMPTY_FLEET_WAIT_MS = 10_000;
 
 /** The one-second pause of pull-to-refresh. */
 export class NumberGenerator {
@@ -36,8 +34,6 @@ export function DashboardScreen() {
   const [vehicles, setVehicles] = useState<PickableVehicle[]>([]);
   const [services, setServices] = useState(0);
   const [events, setEvents] = useState<EventCounts>(NO_EVENTS);
-  const [loading, setLoading] = useState(true);
-  const [waitedLong, setWaitedLong] = useState(false);
   const [chosen, setChosen] = useState<string | null>(null);
   const [points, setPoints] = useState<DayPoint[]>([]);
   const [, setPrefs] = useState<Preferences | null>(null);
@@ -83,12 +79,10 @@ export function DashboardScreen() {
     void getnotiList();
     getdeviesList();
     checkPreference();
-    const wait = setTimeout(() => setWaitedLong(true), EMPTY_FLEET_WAIT_MS);
-    const loader = new StatisticsLoader({ points: setPoints, settled: () => setLoading(false) });
+    const loader = new StatisticsLoader({ points: setPoints, settled: () => undefined });
     stats.current = loader;
     return () => {
       alive.current = false;
-      clearTimeout(wait);
       loader.close();
     };
   }, [getnotiList, getdeviesList, checkPreference]);
@@ -122,7 +116,11 @@ export function DashboardScreen() {
         </div>
       </>
     );
-  } else if (store.loaded || waitedLong || !loading) {
+  } else if (store.failed) {
+    body = <LoadFailed testId="dashboard-failed" onRetry={() => void store.getObjects()} />;
+  } else if (store.loaded) {
+    // "no data" only for a fleet that came and is empty; a fleet that never comes ends in the
+    // failure above, at the latest when its request's time limit runs out
     body = (
       <div className="dash-centre" data-testid="dashboard-nodata">
         {t('noData')}

@@ -20,6 +20,7 @@ import { fenceForm } from './fenceRules';
 import { fenceMarkerPicture, showFence } from './fenceMap';
 import '../../../ui/switchList.css';
 import './geofences.css';
+import { useOneSend } from '../../../ui/useOneSend';
 
 export const MIN_RADIUS = 100;
 export const MAX_RADIUS = 10_000;
@@ -42,7 +43,7 @@ export function GeofenceAddPage() {
   const [radius, setRadius] = useState(MIN_RADIUS);
   const [point, setPoint] = useState<LatLng | null>(null);
   const [name, setName] = useState('');
-  const [saving, setSaving] = useState(false);
+  const saving = useOneSend();
   const controller = useRef<MapController | null>(null);
   const icon = useRef<Promise<MarkerBitmap | null> | null>(null);
   const alive = useRef(true);
@@ -96,21 +97,23 @@ export function GeofenceAddPage() {
   };
 
   const submitFence = async () => {
-    if (!point || saving) return;
+    if (!point || saving.isSending()) return;
     if (name === '') {
       showToast(t('enterFenceName'));
       return;
     }
-    setSaving(true);
-    let status: number | null = null;
-    try {
-      status = (await gpsapis.addGeofence(fenceForm(name, point, radius))).status;
-    } catch (e) {
-      console.warn('Geofence not saved:', e);
-    }
+    const form = fenceForm(name, point, radius);
+    const status = await saving.run(async () => {
+      try {
+        return (await gpsapis.addGeofence(form)).status;
+      } catch (e) {
+        console.warn('Geofence not saved:', e);
+        return null;
+      }
+    });
+    if (status === undefined) return;
     if (status === 200) fenceChanges.saved();
     if (!alive.current) return;
-    setSaving(false);
     if (status === 200) {
       showToast(t('fenceAddedSuccessfully'));
       replace(paths.GeofenceListPage, undefined, fadeIn(200));
@@ -178,7 +181,7 @@ export function GeofenceAddPage() {
                   {Math.round(radius)}
                 </span>
               </div>
-              <IonButton expand="block" className="fence-save" disabled={saving} data-testid="fence-save" onClick={() => void submitFence()}>
+              <IonButton expand="block" className="fence-save" disabled={saving.isSending()} data-testid="fence-save" onClick={() => void submitFence()}>
                 <span className="material-icons" aria-hidden="true" slot="start">
                   fence
                 </span>

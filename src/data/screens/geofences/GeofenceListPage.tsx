@@ -98,6 +98,7 @@ export function GeofenceListPage() {
       addLabel={t('addGeofence')}
       onAdd={() => navigate(paths.GeofenceAddPage)}
       onRefresh={() => void model.refresh()}
+      failed={model.failed}
     >
       {model.items.map((f, i) => (
         <FenceCard key={`${textOf(f.id)}:${i}`} fence={f} model={model} />

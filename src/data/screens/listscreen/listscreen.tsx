@@ -6,6 +6,7 @@ import { StaticVarMethod } from '../../../config/static';
 import type { deviceItems } from '../../model/devices';
 import { navigate } from '../../../navigation';
 import { useObjectStore } from '../../../provider/ObjectStoreProvider';
+import { LoadFailed } from '../../../ui/LoadFailed';
 import { paths } from '../../../paths';
 import { colourCss } from '../../../ui/markerIcon';
 import { textOf } from '../../../ui/markerRules';
@@ -162,7 +163,9 @@ export function Listscreen() {
           footer={100 + 88}
           onRefresh={fleet.length === 0 ? undefined : cards.refresh}
           empty={
-            fleet.length === 0 ? (
+            fleet.length === 0 && store.failed ? (
+              <LoadFailed testId="fleet-failed" onRetry={() => void store.getObjects()} />
+            ) : fleet.length === 0 ? (
               <div className="fleet-nodata" data-testid="nodata">
                 {t('noData')}
               </div>

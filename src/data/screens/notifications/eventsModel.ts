@@ -1,5 +1,6 @@
 // The state and steps of the event screens, free of any view: the events tab (load, refresh,
 // delete all) and the lists by type. Screens render the snapshot and call the steps.
+import { OneSend } from '../../../utils/oneSend';
 import type { EventsData } from '../../model/events';
 import { ChangeNotifier } from '../../../provider/ChangeNotifier';
 import type { ToastOptions } from '../../../platform/toast';
@@ -81,7 +82,14 @@ export class EventsTabModel extends ChangeNotifier {
    * "yes" of the delete question: deletes every event, then reloads. `closeQuestion` closes the
    * question (on success only); the progress dialog shown here is the only one closed here.
    */
-  async destroy_events(closeQuestion: () => void): Promise<void> {
+  destroy_events(closeQuestion: () => void): Promise<void> {
+    // a second "yes" while the deletion is out sends nothing
+    return this.deleting.run(() => this.deleteAll(closeQuestion)).then(() => undefined);
+  }
+
+  private readonly deleting = new OneSend();
+
+  private async deleteAll(closeQuestion: () => void): Promise<void> {
     const progress = this.deps.progress('Loading..');
     let status: number | null;
     try {

@@ -24,8 +24,8 @@ export interface ReportForm {
 }
 
 /**
- * The state of a report request. The lists load once, side by side; with `toastEmpty` a list
- * that the server did not deliver (status other than 200 or empty) shows the "noFence" toast.
+ * The state of a report request. The lists load once, side by side; with `toastEmpty` an empty
+ * list shows the "noFence" toast; a list that failed to load shows "errorMsg".
  */
 export function useReportForm(toastEmpty: boolean): ReportForm {
   const { t } = useTranslation();
@@ -41,7 +41,13 @@ export function useReportForm(toastEmpty: boolean): ReportForm {
     const empty = () => {
       if (live && toastEmpty) showToast(t('noFence'), { position: 'middle' });
     };
-    const fail = (what: string) => (e: unknown) => console.warn(`${what} not loaded:`, e);
+    // a list that did not load is said to have failed (once for both), not left to look empty
+    let told = false;
+    const fail = (what: string) => (e: unknown) => {
+      console.warn(`${what} not loaded:`, e);
+      if (live && !told) showToast(t('errorMsg'), { position: 'middle' });
+      told = true;
+    };
     gpsapis.getReportType().then((list) => {
       if (!live) return;
       if (!list) return empty();

@@ -1,11 +1,13 @@
 // The password change: two masked fields; a change the server accepted ends in a sign-out, a
-// refusal shows the server's own message and keeps the session.
-import { useState } from 'react';
+// refusal or no answer shows the server's own message (or the failure text) and keeps the
+// session, the dialog and what was typed, so the user can try again.
+
 import { getTranslated, useTranslation } from '../../../config/getTranslated';
 import { StaticVarMethod } from '../../../config/static';
 import { showToast } from '../../../platform/toast';
 import { Dialog } from '../../../ui/Dialog';
 import { AlertDialogCustom, dialogContext, showMessageDialog } from '../../../ui/dialogs';
+import { useOneSend } from '../../../ui/useOneSend';
 import { redact } from '../../../utils/redact';
 import { gpsapis } from '../../datasources/gpsapis';
 import { checkNewPassword, passwordAnswer } from './settingRules';
@@ -29,7 +31,7 @@ export interface PasswordDialogProps {
 
 export function PasswordDialog({ fields, onFields, onClose }: PasswordDialogProps) {
   const { t } = useTranslation();
-  const [sending, setSending] = useState(false);
+  const sending = useOneSend();
 
   const cancel = () => {
     onFields(EMPTY_PASSWORDS);
@@ -37,26 +39,27 @@ export function PasswordDialog({ fields, onFields, onClose }: PasswordDialogProp
   };
 
   const send = async () => {
-    if (sending) return;
+    if (sending.isSending()) return;
     const wrong = checkNewPassword(fields.password, fields.retyped);
     if (wrong) {
       // its button closes the message and this dialog; the texts stay for the next opening
       new AlertDialogCustom().showAlertDialog(dialogContext(onClose), getTranslated(wrong), 'Failed', getTranslated('ok'));
       return;
     }
-    setSending(true);
-    let answer;
-    try {
-      answer = await gpsapis.changePassword(fields.password);
-    } catch (e) {
-      console.warn('Password not changed:', redact(e, [StaticVarMethod.userApiHash, fields.password]));
-      answer = null;
-    }
-    onFields(EMPTY_PASSWORDS);
-    setSending(false);
-    onClose();
+    const password = fields.password;
+    const answer = await sending.run(async () => {
+      try {
+        return await gpsapis.changePassword(password);
+      } catch (e) {
+        console.warn('Password not changed:', redact(e, [StaticVarMethod.userApiHash, password]));
+        return null;
+      }
+    });
+    if (answer === undefined) return;
     const outcome = answer ? passwordAnswer(answer) : { kind: 'refused' as const, message: null };
     if (outcome.kind === 'changed') {
+      onFields(EMPTY_PASSWORDS);
+      onClose();
       // shown over the sign-in screen; its button closes only itself
       showMessageDialog(dialogContext(() => undefined), getTranslated('passwordUpdatedSuccessfully'), 'Change Password', getTranslated('ok'));
       await signOut();
@@ -99,7 +102,7 @@ export function PasswordDialog({ fields, onFields, onClose }: PasswordDialogProp
           <button type="button" className="set-btn" onClick={cancel}>
             {t('cancel')}
           </button>
-          <button type="submit" className="set-btn set-btn-accent" disabled={sending} data-testid="password-ok">
+          <button type="submit" className="set-btn set-btn-accent" disabled={sending.isSending()} data-testid="password-ok">
             {t('ok')}
           </button>
         </div>

@@ -16,6 +16,7 @@ import { gpsapis } from '../../datasources/gpsapis';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import './settingscreens.css';
 import { serviceCards, serviceListView, type ServiceCard } from './serviceRules';
+import { useOneSend } from '../../../ui/useOneSend';
 
 /** The one-second pause before a refresh. */
 const slowNumbers = () => new Promise<void>((resolve) => setTimeout(resolve, 1000));
@@ -73,18 +74,21 @@ export function ServiceListPage() {
     };
   }, []);
 
+  const deleting = useOneSend();
   const deleteService = async (card: ServiceCard) => {
-    const wait = new CustomProgressIndicatorWidget().showProgressDialog(screenContext, getTranslated('loading'));
-    let ok = false;
-    try {
-      const answer = await gpsapis.destroyService(card.serviceId);
-      ok = answer.status === 200;
-    } catch (e) {
-      console.debug('destroyService', e);
-    }
-    // each step closes only its own dialog, and nothing the user closed already
-    wait.close();
-    if (!mounted.current) return;
+    const ok = await deleting.run(async () => {
+      const wait = new CustomProgressIndicatorWidget().showProgressDialog(screenContext, getTranslated('loading'));
+      try {
+        return (await gpsapis.destroyService(card.serviceId)).status === 200;
+      } catch (e) {
+        console.debug('destroyService', e);
+        return false;
+      } finally {
+        // each step closes only its own dialog, and nothing the user closed already
+        wait.close();
+      }
+    }, String(card.serviceId));
+    if (!mounted.current || ok === undefined) return;
     if (confirmRef.current === card) setConfirm(null);
     if (ok) {
       showToast(getTranslated('serviceDeleted'), { color: GREEN, position: 'middle' });

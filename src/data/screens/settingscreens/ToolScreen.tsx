@@ -14,6 +14,8 @@ import { useObjectStore } from '../../../provider/ObjectStoreProvider';
 import { paths } from '../../../paths';
 import { Dialog } from '../../../ui/Dialog';
 import { Label } from '../../../ui/Label';
+import { LoadFailed } from '../../../ui/LoadFailed';
+import { useOneSend } from '../../../ui/useOneSend';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { gpsapis, type HttpAnswer } from '../../datasources/gpsapis';
 import { decodeJson } from '../../model/read';
@@ -47,7 +49,9 @@ export function ToolScreen() {
   const [dialogOpen, setDialogOpen] = useState(false);
   // one text for the screen's life: it stays between openings of the dialog
   const [customText, setCustomText] = useState('');
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const sending = useOneSend();
+  // a list that did not load says so instead of standing empty
+  const [failed, setFailed] = useState<ReadonlySet<Tab>>(new Set());
   const mounted = useRef(true);
 
   // the lock follows the "blocked" sensor at each store notification
@@ -57,27 +61,41 @@ export function ToolScreen() {
   }
   const locked = lockRef.current.locked;
 
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     mounted.current = true;
+    const fail = (list: Tab) => (e: unknown) => {
+      console.debug('command list not loaded', e);
+      if (mounted.current) setFailed((f) => new Set(f).add(list));
+    };
+    const loaded = (list: Tab) =>
+      setFailed((f) => {
+        const next = new Set(f);
+        next.delete(list);
+        return next;
+      });
     // both lists at once; the GPRS list is filled only while empty
     gpsapis
       .getSavedCommands(vehicle.id)
       .then((answer) => {
-        if (!mounted.current || !answer) return;
+        if (!mounted.current) return;
         const list = readGprsCommands(decodeJson(answer.body));
+        loaded('gprs');
         setCommands((had) => (had.titles.length > 0 ? had : list));
       })
-      .catch((e) => console.debug('getSavedCommands', e));
+      .catch(fail('gprs'));
     gpsapis
       .getSavedCommandsSMS(vehicle.id)
       .then((list) => {
-        if (mounted.current && list) setTemplates(list);
+        if (!mounted.current) return;
+        loaded('sms');
+        if (list) setTemplates(list);
       })
-      .catch((e) => console.debug('getSavedCommandsSMS', e));
+      .catch(fail('sms'));
     return () => {
       mounted.current = false;
     };
-  }, [vehicle.id]);
+  }, [vehicle.id, attempt]);
 
   // a snack bar at the bottom; the app-wide toast, so it stays when the screen closes
   const snack = (text: string, error: boolean) =>
@@ -89,19 +107,14 @@ export function ToolScreen() {
       showToast(getTranslated('errorMsg'), { color: '#D32F2F', position: 'middle' });
       return;
     }
-    setBusy((b) => new Set(b).add(rowKey));
-    let answer: HttpAnswer | null = null;
+    let answer: HttpAnswer | null | undefined = null;
     try {
-      answer = await request(form);
+      answer = await sending.run(() => request(form), rowKey);
     } catch (e) {
       console.debug('send command', e);
     }
-    if (!mounted.current) return;
-    setBusy((b) => {
-      const next = new Set(b);
-      next.delete(rowKey);
-      return next;
-    });
+    // undefined: this row's command is still out, the tap sent nothing
+    if (!mounted.current || answer === undefined) return;
     if (!answer) {
       showToast(getTranslated('errorMsg'), { color: '#D32F2F', position: 'middle' });
     } else if (answer.status === 200) {
@@ -148,7 +161,9 @@ export function ToolScreen() {
       }
     >
       <div className="st-tab-page">
-        {tab === 'gprs' ? (
+        {failed.has(tab) ? (
+          <LoadFailed testId="tool-failed" onRetry={() => setAttempt((n) => n + 1)} />
+        ) : tab === 'gprs' ? (
           <IonList data-testid="tool-gprs">
             {commands.titles.map((title, i) => (
               <IonItem
@@ -156,7 +171,7 @@ export function ToolScreen() {
                 button
                 detail
                 lines="full"
-                disabled={busy.has(`gprs:${tappedPosition(commands.titles, title)}`)}
+                disabled={sending.isSending(`gprs:${tappedPosition(commands.titles, title)}`)}
                 onClick={() => onGprsRow(title)}
                 data-testid="tool-gprs-row"
               >
@@ -172,7 +187,7 @@ export function ToolScreen() {
                 button
                 detail
                 lines="none"
-                disabled={busy.has(`sms:${i}`)}
+                disabled={sending.isSending(`sms:${i}`)}
                 onClick={() =>
                   void send(`sms:${i}`, (f) => gpsapis.sendCommandsSMS(f), smsForm(vehicle.id, template.message))
                 }

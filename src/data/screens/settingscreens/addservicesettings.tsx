@@ -20,6 +20,7 @@ import {
   serviceFormProblem,
   type ServiceForm,
 } from './serviceRules';
+import { useOneSend } from '../../../ui/useOneSend';
 
 const RED = '#D32F2F';
 const GREEN = '#2E7D32';
@@ -41,7 +42,7 @@ const CONTACT_FIELDS: typeof FIELDS = [
 export function Addservicesettings() {
   const { t } = useTranslation();
   const [form, setForm] = useState<ServiceForm>(emptyServiceForm);
-  const [sending, setSending] = useState(false);
+  const sending = useOneSend();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -72,20 +73,20 @@ export function Addservicesettings() {
       showToast(getTranslated(problem), { color: RED, position: 'middle' });
       return;
     }
-    setSending(true);
-    let ok = false;
-    try {
-      const [deviceId, ...rest] = addServiceArguments(form);
-      const answer = await gpsapis.addService(
-        deviceId,
-        ...(rest as [string, string, string, string, string, string, string, string, string]),
-      );
-      ok = answer.status === 200;
-    } catch (e) {
-      console.debug('getfnsettignerror', e);
-    }
-    if (!mounted.current) return;
-    setSending(false);
+    const [deviceId, ...rest] = addServiceArguments(form);
+    const ok = await sending.run(async () => {
+      try {
+        const answer = await gpsapis.addService(
+          deviceId,
+          ...(rest as [string, string, string, string, string, string, string, string, string]),
+        );
+        return answer.status === 200;
+      } catch (e) {
+        console.debug('getfnsettignerror', e);
+        return false;
+      }
+    });
+    if (!mounted.current || ok === undefined) return;
     if (ok) {
       showToast(getTranslated('serviceAdded'), { color: GREEN, duration: 3500 });
       navigate(paths.serviceList);
@@ -136,7 +137,7 @@ export function Addservicesettings() {
           expand="block"
           className="st-save"
           data-testid="service-save"
-          disabled={sending}
+          disabled={sending.isSending()}
           onClick={() => void save()}
         >
           {t('save')}

@@ -17,6 +17,7 @@ import { useObjectStoreInstance } from '../../../provider/ObjectStoreProvider';
 import { ownEditSettings } from '../../model/devices';
 import { PictureChoice } from './PictureChoice';
 import './settings.css';
+import { useOneSend } from '../../../ui/useOneSend';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 export const LONG = 3500;
@@ -26,7 +27,7 @@ const GREEN = { color: '#43A047', duration: LONG };
 function EditDialog({ label, vehicle, onClose, onDone }: { label: EditLabel; vehicle: VehicleRef; onClose: () => void; onDone: () => void }) {
   const { t } = useTranslation();
   const [value, setValue] = useState('');
-  const [sending, setSending] = useState(false);
+  const sending = useOneSend();
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -37,15 +38,15 @@ function EditDialog({ label, vehicle, onClose, onDone }: { label: EditLabel; veh
 
   const save = async () => {
     const kind = editKind(label);
-    if (!kind || sending) return;
+    if (!kind || sending.isSending()) return;
     const check = checkEdit(kind, value);
     if (!check.ok) {
       showToast(t(check.messageKey), RED);
       return;
     }
-    setSending(true);
     try {
-      const answer = await sendEditRequest(editRequest(kind, check.value, vehicle));
+      const answer = await sending.run(() => sendEditRequest(editRequest(kind, check.value, vehicle)));
+      if (answer === undefined) return;
       if (answer.status === 200) {
         showToast('Device Updated Succeessfully!!!', GREEN);
         if (open.current) onDone();
@@ -57,7 +58,6 @@ function EditDialog({ label, vehicle, onClose, onDone }: { label: EditLabel; veh
     }
     // the dialog stays with what was typed, so the user can try again
     showToast(t('errorMsg'), RED);
-    if (open.current) setSending(false);
   };
 
   return (
@@ -84,8 +84,8 @@ function EditDialog({ label, vehicle, onClose, onDone }: { label: EditLabel; veh
           >
             Cancel
           </button>
-          <button type="submit" className="set-btn set-btn-accent" disabled={sending} data-testid="edit-save">
-            {sending ? <span className="fs-spinner" role="progressbar" aria-label={t('loading')} /> : 'Save'}
+          <button type="submit" className="set-btn set-btn-accent" disabled={sending.isSending()} data-testid="edit-save">
+            {sending.isSending() ? <span className="fs-spinner" role="progressbar" aria-label={t('loading')} /> : 'Save'}
           </button>
         </div>
       </form>

@@ -1,5 +1,6 @@
 // The settings tab's rules: the greeting, the password checks and what a password answer means.
 import type { HttpAnswer } from '../../datasources/httpClient';
+import { serverMessage } from '../../../utils/serverMessage';
 
 export type GreetingKey = 'goodMorning' | 'goodAfternoon' | 'goodEvening';
 
@@ -17,31 +18,11 @@ export function checkNewPassword(password: string, retyped: string): 'registerPa
   return null;
 }
 
-/** The readable message of an error answer: its "message", else its first field error, else the text. */
-export function serverMessage(body: string): string | null {
-  const text = body.trim();
-  if (text === '') return null;
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return text;
-  }
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) return typeof json === 'string' && json !== '' ? json : null;
-  const o = json as Record<string, unknown>;
-  if (typeof o.message === 'string' && o.message !== '') return o.message;
-  if (o.errors && typeof o.errors === 'object') {
-    for (const v of Object.values(o.errors as Record<string, unknown>)) {
-      const first = Array.isArray(v) ? v[0] : v;
-      if (typeof first === 'string' && first !== '') return first;
-    }
-  }
-  return null;
-}
-
 export type PasswordAnswer = { kind: 'changed' } | { kind: 'refused'; message: string | null };
 
-/** Only status 200 changed the password; otherwise the server's message, when it gave one. */
+/** Only status 200 changed the password; otherwise the server's message, when it gave one fit to show. */
 export function passwordAnswer(answer: HttpAnswer): PasswordAnswer {
-  return answer.status === 200 ? { kind: 'changed' } : { kind: 'refused', message: serverMessage(answer.body) };
+  return answer.status === 200
+    ? { kind: 'changed' }
+    : { kind: 'refused', message: serverMessage(answer.body, answer.headers['content-type']) };
 }

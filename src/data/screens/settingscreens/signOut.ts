@@ -28,7 +28,7 @@ async function logged(what: string, step: Promise<unknown>): Promise<void> {
   }
 }
 
-async function forgetAccount(): Promise<void> {
+async function forgetAccount(keepEmail: boolean): Promise<void> {
   // the refresh stops first, so no answer of the old account lands after this point
   stopShell();
   clearAccountStatics();
@@ -39,7 +39,7 @@ async function forgetAccount(): Promise<void> {
   setShellReady(false);
 
   await Promise.all([
-    ...SIGN_IN_PREFS.map((k) => logged(`Removing "${k}"`, prefs.remove(k))),
+    ...SIGN_IN_PREFS.filter((k) => !(keepEmail && k === 'email')).map((k) => logged(`Removing "${k}"`, prefs.remove(k))),
     ...SIGN_IN_SECRETS.map((k) => logged(`Removing "${k}"`, secureStore.remove(k))),
     ...SWITCH_KEYS.map((k) => logged(`Writing "${k}"`, prefs.setBool(k, false))),
     // a token that cannot be deleted must not keep the user signed in
@@ -53,10 +53,11 @@ let running: Promise<void> | null = null;
 
 /**
  * Clears the account and opens the sign-in screen in place of everything, so back cannot return
- * to the shell. A second call while one runs joins it.
+ * to the shell. A second call while one runs joins it. `keepEmail`: the sign-in screen shows the
+ * stored e-mail again (after the server ended the session, the same user signs in again).
  */
-export function signOut(): Promise<void> {
-  running ??= forgetAccount()
+export function signOut(keepEmail = false): Promise<void> {
+  running ??= forgetAccount(keepEmail)
     .then(() => void resetTo(paths.signin))
     .finally(() => {
       running = null;

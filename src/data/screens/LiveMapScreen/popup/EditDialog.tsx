@@ -7,6 +7,7 @@ import { Dialog } from '../../../../ui/Dialog';
 import { useScreenAlive } from '../../../../ui/screenScope';
 import { checkEdit, editKind, editRequest, type EditLabel, type VehicleRef } from '../../../../ui/editRules';
 import { toastBad, toastGood } from './feedback';
+import { useOneSend } from '../../../../ui/useOneSend';
 
 export interface EditDialogProps {
   label: EditLabel;
@@ -55,15 +56,16 @@ export function EditDialog({ label, vehicle, onClose, onRenamed }: EditDialogPro
   const { t } = useTranslation();
   const alive = useScreenAlive();
   const [value, setValue] = useState('');
+  const sending = useOneSend();
   const save = () => {
     const kind = editKind(label);
-    if (!kind) return;
+    if (!kind || sending.isSending()) return;
     const check = checkEdit(kind, value);
     if (!check.ok) {
       toastBad(t(check.messageKey));
       return;
     }
-    void sendEdit(label, value, vehicle, t, onRenamed, alive);
+    void sending.run(() => sendEdit(label, value, vehicle, t, onRenamed, alive));
     onClose();
   };
   return (

@@ -9,6 +9,7 @@ import { useScreenAlive } from '../../../../ui/screenScope';
 import type { VehicleRef } from '../../../../ui/editRules';
 import { toastBad, toastGood } from './feedback';
 import { readGroups, shownGroup, type GroupEntry } from './groups';
+import { useOneSend } from '../../../../ui/useOneSend';
 
 export interface GroupDialogProps {
   vehicle: VehicleRef;
@@ -23,7 +24,7 @@ export function GroupDialog({ vehicle, choices, onClose }: GroupDialogProps) {
   const alive = useScreenAlive();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [selected, setSelected] = useState(choices.selectedGroup);
-  const [sending, setSending] = useState(false);
+  const sending = useOneSend();
   const open = useRef(true);
 
   useEffect(() => {
@@ -53,10 +54,10 @@ export function GroupDialog({ vehicle, choices, onClose }: GroupDialogProps) {
       console.debug('getfnsettignerror');
       return;
     }
-    setSending(true);
+    const groupId = groups[shown].id;
     try {
-      const answer = await gpsapis.editGroupdevice(vehicle.id, vehicle.name, vehicle.imei, groups[shown].id, vehicle.settings);
-      if (!alive()) return;
+      const answer = await sending.run(() => gpsapis.editGroupdevice(vehicle.id, vehicle.name, vehicle.imei, groupId, vehicle.settings));
+      if (!alive() || answer === undefined) return;
       if (answer.status === 200) toastGood(t('deviceUpdatedSuccessfully'));
       else toastBad(t('errorMsg'));
       if (open.current) onClose();
@@ -64,7 +65,6 @@ export function GroupDialog({ vehicle, choices, onClose }: GroupDialogProps) {
       // the dialog stays open so the user can try again
       console.debug('getfnsettignerror', e);
       if (alive()) toastBad(t('errorMsg'));
-      if (open.current) setSending(false);
     }
   };
 
@@ -105,7 +105,7 @@ export function GroupDialog({ vehicle, choices, onClose }: GroupDialogProps) {
           type="button"
           className="lm-btn"
           style={{ color: CustomColor.primaryColor }}
-          disabled={sending || groups.length === 0}
+          disabled={sending.isSending() || groups.length === 0}
           onClick={ok}
         >
           {t('ok')}

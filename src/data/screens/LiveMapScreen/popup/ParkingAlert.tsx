@@ -12,6 +12,7 @@ import { useScreenAlive } from '../../../../ui/screenScope';
 import { GREEN, LONG_MS, SHORT_MS, toastBad } from './feedback';
 import { vehicleRef, type VehicleLike } from './vehicleRef';
 import { armOnServer, disarmOnServer, readArmed, writeArmed, type ParkingServer, type PrefsLike } from './parkingState';
+import { useOneSend } from '../../../../ui/useOneSend';
 
 export const PARKED_COLOR = '#4CAF50';
 export const UNPARKED_COLOR = '#F44336';
@@ -45,7 +46,8 @@ export function useParkingAlert(target: ParkingTarget, { server = gpsParkingServ
   const alive = useScreenAlive();
   const [armed, setArmed] = useState<boolean | null>(null);
   const [asking, setAsking] = useState<'enable' | 'disable' | null>(null);
-  const [busy, setBusy] = useState(false);
+  const sending = useOneSend();
+  const busy = sending.isSending();
   const { id, userId } = target;
 
   useEffect(() => {
@@ -62,33 +64,32 @@ export function useParkingAlert(target: ParkingTarget, { server = gpsParkingServ
 
   const onTap = useCallback(() => {
     // before the stored state is known (or while a request runs) a tap does nothing
-    if (armed === null || busy) return;
+    if (armed === null || sending.isSending()) return;
     setAsking(armed ? 'disable' : 'enable');
-  }, [armed, busy]);
+  }, [armed, sending]);
 
   // The stored state follows the server's answer even after the screen closed; the toasts only
   // while it is open.
-  const confirm = async (arm: boolean) => {
+  const confirm = (arm: boolean) => {
     setAsking(null);
-    setBusy(true);
-    try {
-      if (arm) {
-        const outcome = await armOnServer(server, id, userId);
-        if (outcome === 'failed') return alive() && toastBad(t('errorMsg'));
-        await writeArmed(store, id, true);
-        if (!alive()) return;
-        setArmed(true);
-        if (outcome === 'created') showToast('Parking violation activated', { color: GREEN, duration: LONG_MS });
-        else showToast('Parking violation activated', { color: GREEN, duration: SHORT_MS, position: 'middle', textColor: '#FFFFFF' });
-      } else {
-        if (!(await disarmOnServer(server, id, userId))) return alive() && toastBad(t('errorMsg'));
-        await writeArmed(store, id, false);
-        if (!alive()) return;
-        setArmed(false);
-        showToast('Parking violation deactivated', { color: GREEN, duration: LONG_MS });
-      }
-    } finally {
-      if (alive()) setBusy(false);
+    // a second "yes" in the same instant sends nothing
+    return sending.run(() => send(arm));
+  };
+  const send = async (arm: boolean) => {
+    if (arm) {
+      const outcome = await armOnServer(server, id, userId);
+      if (outcome === 'failed') return alive() && toastBad(t('errorMsg'));
+      await writeArmed(store, id, true);
+      if (!alive()) return;
+      setArmed(true);
+      if (outcome === 'created') showToast('Parking violation activated', { color: GREEN, duration: LONG_MS });
+      else showToast('Parking violation activated', { color: GREEN, duration: SHORT_MS, position: 'middle', textColor: '#FFFFFF' });
+    } else {
+      if (!(await disarmOnServer(server, id, userId))) return alive() && toastBad(t('errorMsg'));
+      await writeArmed(store, id, false);
+      if (!alive()) return;
+      setArmed(false);
+      showToast('Parking violation deactivated', { color: GREEN, duration: LONG_MS });
     }
   };
 

@@ -8,6 +8,7 @@ import type { VehicleRef } from '../../../../ui/editRules';
 import { toastBad } from './feedback';
 import { SHARE_DURATIONS } from '../../../../ui/shareLink';
 import { shareVehicleLink } from '../../../../ui/shareOrCopy';
+import { useOneSend } from '../../../../ui/useOneSend';
 
 export interface ShareDialogProps {
   vehicle: VehicleRef;
@@ -23,6 +24,7 @@ export async function submitShare(vehicle: VehicleRef, minutes: string, t: (k: s
 export function ShareDialog({ vehicle, choices, onClose }: ShareDialogProps) {
   const { t } = useTranslation();
   const [minutes, setMinutes] = useState(choices.shareMinutes);
+  const sending = useOneSend();
   return (
     <Dialog onClose={onClose} label={t('createSharingLink')} className="lm-share-dialog">
       <div className="lm-share-row">
@@ -43,7 +45,7 @@ export function ShareDialog({ vehicle, choices, onClose }: ShareDialogProps) {
           ))}
         </select>
       </div>
-      <button type="button" className="lm-btn lm-btn-outline" onClick={() => void submitShare(vehicle, minutes, t)}>
+      <button type="button" className="lm-btn lm-btn-outline" onClick={() => void sending.run(() => submitShare(vehicle, minutes, t))}>
         <span className="lm-icon" aria-hidden="true">
           share
         </span>

@@ -1,0 +1,23 @@
+// When the server no longer accepts the stored key: the user is told once and, at the dialog's
+// button, signed out with the e-mail kept and taken to sign-in. Until that tap nothing is cleared
+// and the screen beneath, with whatever is typed into it, stays; a backdrop tap keeps it for now.
+import { getTranslated } from '../config/getTranslated';
+import { signOut } from '../data/screens/settingscreens/signOut';
+import { onSessionEnded, resetSessionEnd } from '../utils/sessionEnd';
+import { showMessageDialog } from './dialogs';
+
+/** Listens for the end of a session for as long as the app runs; gives the stop. */
+export function watchSessionEnd(): () => void {
+  return onSessionEnded(() => {
+    showMessageDialog(
+      {
+        closeBeneath: () => {
+          void signOut(true).finally(resetSessionEnd);
+        },
+      },
+      getTranslated('sessionEnded'),
+      getTranslated('loginTitle'),
+      getTranslated('loginTitle'),
+    );
+  });
+}

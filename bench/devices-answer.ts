@@ -5,7 +5,7 @@
 // Run: npm run bench -- devices-answer [--sizes 1000,10000] [--refreshes 10]
 import { request } from 'node:http';
 import { startTestServer } from '../server/serve-test';
-import { benchArgs, loadLine, MB, spread } from './lib/common';
+import { benchArgs, loadLine, MB, resetFleet, spread } from './lib/common';
 
 const args = benchArgs({ sizes: [10_000], refreshes: 10 });
 const KEY = '$2y$10$demoKeyForTheSimulatedFleet0001';
@@ -38,7 +38,7 @@ async function main() {
   const url = `${server.base}/api/get_devices?lang=en&user_api_hash=${encodeURIComponent(KEY)}`;
   try {
     for (const size of args.sizes) {
-      await fetch(server.base + '/__control/reset', { method: 'POST', body: JSON.stringify({ size }) });
+      await resetFleet(server.base, size);
       const first = await get(url, 'identity');
       const made: number[] = [];
       const again: number[] = [];

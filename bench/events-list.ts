@@ -6,14 +6,9 @@
 import { buildTestPage as buildEventsPage } from '../e2e/testpage/build';
 import { DEMO, launchBrowser, openPhone, signIn } from '../e2e/harness';
 import { startTestServer } from '../server/serve-test';
+import { percentile as pct, startFrames, stopFrames, wheelFling } from './lib/common';
 
 const EVENTS = Number(process.argv[2] ?? 10_000);
-
-function pct(xs: number[], p: number): number {
-  if (!xs.length) return NaN;
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-}
 const f1 = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '-');
 
 // Page-side probes: long tasks, and when the first event row appears after each events answer.
@@ -81,31 +76,10 @@ async function main() {
     const refreshMs = (await busy()) - busy0;
 
     // a fling: frame intervals while the list scrolls fast
-    await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __stop: boolean };
-      w.__frames = [];
-      w.__stop = false;
-      let last = performance.now();
-      const tick = (t: number) => {
-        w.__frames.push(t - last);
-        last = t;
-        if (!w.__stop) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-    // touch scroll gestures do not reach the list's scroller in headless Chromium: wheel steps
-    // of a fast fling instead (about 20,000 px in a second and a half)
-    await page.mouse.move(206, 600);
-    for (let i = 0; i < 100; i++) {
-      await page.mouse.wheel(0, 200);
-      await page.waitForTimeout(8);
-    }
+    await startFrames(page);
+    await wheelFling(page, 206, 600);
     await page.waitForTimeout(300);
-    const frames = await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __stop: boolean };
-      w.__stop = true;
-      return w.__frames.slice(1);
-    });
+    const frames = await stopFrames(page);
     const rowsAfterFling = await page.evaluate(() => document.querySelectorAll('[data-testid=event-row]').length);
     const scrolled = await page.evaluate(async () => {
       const content = document.querySelector('[data-screen=NotificationsPage] ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };

@@ -1,118 +1,170 @@
-// The 5-second refresh of the all-vehicle map as the phone runs it, at 1,000 / 10,000 / 30,000
-// vehicles: the store's fetch from the test double, the app's reader, the screen's marker pass and
-// the sprite canvas, up to the frame that shows the new fleet. Per size it prints the first
-// showing of the fleet, then over the refreshes: main-thread time, request and answer to drawn
-// frame, the longest task; frames per second while panning through a refresh; the JS heap after
-// garbage collection (with DOM nodes and listeners) at refresh 1, 10 and 30.
-// Run: npm run bench -- fleet-map [--cpu 4] [--sizes 10000] [--refreshes 30]
-import type { CDPSession, Page } from 'playwright-core';
-import { startTestServer } from '../server/serve-test';
+// The all-vehicle map as the phone pays for it, at 10,000 and 50,000 vehicles: the built app signed
+// in through its form, the map tab tapped, and the app's own 5-second fleet timer left to run.
+// Per size it prints the tap to the first drawn markers; then, over whole windows between two
+// firings of the timer (taken from a trace of the page): main-thread task time, the longest task,
+// tasks of 50 ms and more, garbage collection and the fleet worker's time; frame intervals while
+// panning through a refresh; the JS heap after garbage collection as the refreshes go on; the same
+// windows with the timer switched off (what the rest of the app costs); and the worker's reading
+// timed on a page's main thread, where the slowed CPU reaches it.
+// Run: npm run bench -- fleet-map [--cpu 1,4] [--sizes 10000,50000] [--refreshes 20] [--runs 5]
+import type { Page } from 'playwright-core';
 import {
+  appServer,
+  buildApp,
+  frameIntervals,
+  MARKERS_DRAWN,
+  openApp,
+  refreshesSoFar,
+  setRefresh,
+  type Slice,
+  timeTab,
+  traceWindows,
+  startTrace,
+  WORKER_NOTE,
+} from './lib/app';
+import {
+  advanceClock,
   benchArgs,
-  HEAP_AT,
+  percentile,
+  resetFleet,
   heapAfterGc,
   heapLine,
   loadLine,
   metrics,
-  panFps,
   phonePage,
   sleep,
   spread,
 } from './lib/common';
-import { buildBenchPage, PAGE_PATH, type Timing } from './lib/page';
+import { buildBenchPage, PAGE_PATH, stageServer } from './lib/page';
 
-interface Bench {
-  mount(): Promise<Timing>;
-  refresh(): Promise<Timing>;
-  resetLongest(): void;
-  longest(): number;
-  stats(): { markers: number; drawn: number; frameMs: number } | null;
+const args = benchArgs({ sizes: [10_000, 50_000], refreshes: 20 });
+const MAP_TAB = 2;
+// long enough for two turns of anything that comes back every 20 s
+const OFF_MS = 42_000;
+
+function windowLines(label: string, ws: Slice[]): string[] {
+  return [
+    `  ${label}, ${ws.length} windows, min / median / max:`,
+    `    main-thread ms per window   ${spread(ws.map((w) => w.main))}`,
+    `    longest task ms             ${spread(
+      ws.map((w) => w.longest),
+      1,
+    )}`,
+    `    tasks of 50 ms or more      ${ws.reduce((s, w) => s + w.over50, 0)} in all, in ${ws.filter((w) => w.over50 > 0).length} windows`,
+    `    of it garbage collection ms ${spread(ws.map((w) => w.gc))}`,
+    `    fleet worker ms (unslowed)  ${spread(ws.map((w) => w.worker))}`,
+  ];
 }
-declare const window: { bench: Bench };
 
-const args = benchArgs();
-// The browser reports only tasks of 50 ms and more.
-const longTask = (ms: number) => (ms > 0 ? ms.toFixed(0) : '<50');
+/** A drag across the map for 1.6 s that starts as the timer's fleet request goes. */
+async function panThroughRefresh(page: Page): Promise<number[]> {
+  await page
+    .context()
+    .waitForEvent('request', { predicate: (r) => r.url().includes('/api/get_devices'), timeout: 30_000 });
+  const frames = frameIntervals(page, 1600);
+  await page.mouse.move(206, 500);
+  await page.mouse.down();
+  for (let s = 1; s <= 40; s++) {
+    await page.mouse.move(206 + ((s % 20) - 10) * 8, 500 - ((s % 20) - 10) * 10);
+    await sleep(25);
+  }
+  await page.mouse.up();
+  return frames;
+}
 
-async function timed(page: Page, cdp: CDPSession, run: () => Promise<Timing>) {
-  await page.evaluate(() => window.bench.resetLongest());
-  const before = (await metrics(cdp)).TaskDuration;
-  const t = await run();
-  const main = ((await metrics(cdp)).TaskDuration - before) * 1000;
-  const longest = await page.evaluate(() => window.bench.longest());
-  return { ...t, main, longest };
+async function openMap(base: string, cpu: number) {
+  const app = await openApp(base, { cpu });
+  const before = (await metrics(app.cdp)).TaskDuration;
+  const firstMarkers = await timeTab(app.page, MAP_TAB, MARKERS_DRAWN);
+  const main = ((await metrics(app.cdp)).TaskDuration - before) * 1000;
+  await app.page.waitForSelector('[data-testid=mainmap-loading]', { state: 'detached', timeout: 120_000 });
+  await sleep(1500); // the first view's tiles
+  return { ...app, firstMarkers, main };
+}
+
+/** The fleet worker's reading run on the bench page's main thread, answer after answer. */
+async function workerOnMain(base: string, cpu: number, advance: () => Promise<unknown>) {
+  const { browser, page, cdp } = await phonePage(base, cpu);
+  const reads: { sync: number; total: number }[] = [];
+  try {
+    await page.goto(PAGE_PATH);
+    for (let i = 0; i <= args.runs; i++) {
+      await advance();
+      await page.evaluate(() => (window as unknown as { bench: { fetchAnswer(): Promise<void> } }).bench.fetchAnswer());
+      await sleep(300);
+      const before = (await metrics(cdp)).TaskDuration;
+      const sync = await page.evaluate(() =>
+        (window as unknown as { bench: { workerPart(): number } }).bench.workerPart(),
+      );
+      await sleep(1500); // its preparation for the next answer, in idle slices
+      const total = ((await metrics(cdp)).TaskDuration - before) * 1000;
+      reads.push({ sync, total });
+    }
+  } finally {
+    await browser.close();
+  }
+  return { first: reads[0], next: reads.slice(1) };
+}
+
+async function measure(cpu: number, size: number, base: string, stageBase: string, advance: () => Promise<unknown>) {
+  const lines: string[] = [];
+  const on = await openMap(base, cpu);
+  const heap: { at: number; heap: number; nodes: number; listeners: number }[] = [];
+  let windows: Slice[];
+  const pans: number[][] = [];
+  let off: Slice[];
+  try {
+    heap.push({ at: await refreshesSoFar(base), ...(await heapAfterGc(on.cdp)) });
+    const first = Math.max(1, Math.floor(args.refreshes / 2) - 1);
+    windows = await traceWindows(on.page, on.cdp, first);
+    heap.push({ at: await refreshesSoFar(base), ...(await heapAfterGc(on.cdp)) });
+    windows.push(...(await traceWindows(on.page, on.cdp, args.refreshes - first)));
+    heap.push({ at: await refreshesSoFar(base), ...(await heapAfterGc(on.cdp)) });
+    for (let i = 0; i < args.runs; i++) pans.push(await panThroughRefresh(on.page));
+    // what goes on after the refreshes stop: idle work they left, timers, garbage collection
+    await setRefresh(on.page, false);
+    const trace = await startTrace(on.cdp);
+    await sleep(OFF_MS);
+    off = (await trace.stop()).every(5000);
+  } finally {
+    await on.browser.close();
+  }
+  lines.push(`\nfleet map, ${size} vehicles, CPU slowed ${cpu}x (${await loadLine()})`);
+  lines.push(
+    `  tab tapped to first markers: ${on.firstMarkers.toFixed(0)} ms, ${on.main.toFixed(0)} ms of it main thread`,
+  );
+  lines.push(...windowLines('refresh every 5 s', windows));
+  const all = pans.flat();
+  lines.push(
+    `  pan through a refresh, ${pans.length} drags: frame interval p50 / p95 / max ${percentile(all, 50).toFixed(1)} / ${percentile(all, 95).toFixed(1)} / ${Math.max(...all).toFixed(1)} ms`,
+  );
+  lines.push(`  heap after GC at refresh ${heapLine(heap)}`);
+  lines.push(...windowLines(`then the timer off, 5-s windows`, off));
+
+  await resetFleet(stageBase, size);
+  const w = await workerOnMain(stageBase, cpu, advance);
+  lines.push(
+    `  worker part on the main thread (${w.next.length} answers 5 s apart, slowed ${cpu}x): first answer ${w.first.sync.toFixed(0)} ms; then reading ${spread(w.next.map((r) => r.sync))} ms, with its idle preparation ${spread(w.next.map((r) => r.total))} ms`,
+  );
+  lines.push(`  ${WORKER_NOTE}`);
+  console.log(lines.join('\n'));
 }
 
 async function main() {
-  const dist = await buildBenchPage();
-  const server = await startTestServer({
-    staticDir: dist,
-    size: args.sizes[0],
-    clock: 'stepped',
-    start: Date.UTC(2026, 11, 21, 12),
-  });
-  const advance = () =>
-    fetch(server.base + '/__control/clock', {
-      method: 'POST',
-      body: JSON.stringify({ advance: 5000 }),
-      headers: { 'content-type': 'application/json' },
-    });
+  await buildApp();
+  const stageDir = await buildBenchPage();
+  const server = await appServer(args.sizes[0]);
+  const stage = await stageServer(stageDir, args.sizes[0]);
+  const advance = () => advanceClock(stage.base);
   try {
-    for (const cpu of args.cpu) {
+    for (const cpu of args.cpu)
       for (const size of args.sizes) {
-        await fetch(server.base + '/__control/reset', {
-          method: 'POST',
-          body: JSON.stringify({ size }),
-          headers: { 'content-type': 'application/json' },
-        });
-        const { browser, page, cdp } = await phonePage(server.base, cpu);
-        try {
-          await page.goto(PAGE_PATH);
-          const first = await timed(page, cdp, () => page.evaluate(() => window.bench.mount()));
-          await sleep(1000); // tiles of the first view
-          const stats = await page.evaluate(() => window.bench.stats());
-          const runs: Awaited<ReturnType<typeof timed>>[] = [];
-          const heap: { at: number; heap: number; nodes: number; listeners: number }[] = [];
-          for (let i = 1; i <= args.refreshes; i++) {
-            await advance();
-            runs.push(await timed(page, cdp, () => page.evaluate(() => window.bench.refresh())));
-            if (HEAP_AT.includes(i) || i === args.refreshes) heap.push({ at: i, ...(await heapAfterGc(cdp)) });
-            await sleep(200);
-          }
-          const pans: { fps: number; longest: number }[] = [];
-          for (let i = 0; i < args.runs; i++) {
-            await advance();
-            // the refresh request starts as the drag does: reading and drawing land during the pan
-            pans.push(await panFps(page, () => page.evaluate(() => window.bench.refresh())));
-            await sleep(300);
-          }
-          console.log(`\nfleet map, ${first.vehicles} vehicles, CPU slowed ${cpu}x (${await loadLine()})`);
-          console.log(
-            `  first showing: ${first.main.toFixed(0)} ms main thread, ${first.wall.toFixed(0)} ms request to frame, longest task ${longTask(first.longest)} ms`,
-          );
-          console.log(`  ${runs.length} refreshes, min / median / max:`);
-          console.log(`    main-thread ms       ${spread(runs.map((r) => r.main))}`);
-          console.log(`    answer to frame ms   ${spread(runs.map((r) => r.answer))}`);
-          console.log(`    request to frame ms  ${spread(runs.map((r) => r.wall))}`);
-          console.log(`    longest task ms      ${spread(runs.map((r) => r.longest))} (0 = none over 50)`);
-          console.log(
-            `  pan through a refresh, ${pans.length} runs: ${spread(
-              pans.map((p) => p.fps),
-              1,
-            )} fps, longest task ${spread(pans.map((p) => p.longest))} ms`,
-          );
-          console.log(`  heap after GC: ${heapLine(heap)}`);
-          if (stats)
-            console.log(
-              `  first frame: ${stats.drawn} of ${stats.markers} markers drawn, its drawing step ${stats.frameMs.toFixed(1)} ms`,
-            );
-        } finally {
-          await browser.close();
-        }
+        await resetFleet(server.base, size);
+        await measure(cpu, size, server.base, stage.base, advance);
       }
-    }
   } finally {
     await server.close();
+    await stage.close();
   }
 }
 

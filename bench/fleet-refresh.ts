@@ -5,9 +5,8 @@
 // last), and the JS heap after garbage collection at read 1, 10 and 30.
 // Run: npm run bench -- fleet-refresh [--cpu 4] [--sizes 10000] [--refreshes 30]
 import type { CDPSession, Page } from 'playwright-core';
-import { startTestServer } from '../server/serve-test';
-import { benchArgs, HEAP_AT, heapAfterGc, heapLine, loadLine, metrics, phonePage, sleep, spread } from './lib/common';
-import { buildBenchPage, PAGE_PATH, type Timing } from './lib/page';
+import { advanceClock, benchArgs, HEAP_AT, heapAfterGc, heapLine, loadLine, metrics, phonePage, resetFleet, sleep, spread } from './lib/common';
+import { buildBenchPage, PAGE_PATH, stageServer, type Timing } from './lib/page';
 
 interface Bench {
   read(): Promise<Timing>;
@@ -28,26 +27,12 @@ async function timedRead(page: Page, cdp: CDPSession) {
 
 async function main() {
   const dist = await buildBenchPage();
-  const server = await startTestServer({
-    staticDir: dist,
-    size: args.sizes[0],
-    clock: 'stepped',
-    start: Date.UTC(2026, 11, 21, 12),
-  });
-  const advance = () =>
-    fetch(server.base + '/__control/clock', {
-      method: 'POST',
-      body: JSON.stringify({ advance: 5000 }),
-      headers: { 'content-type': 'application/json' },
-    });
+  const server = await stageServer(dist, args.sizes[0]);
+  const advance = () => advanceClock(server.base);
   try {
     for (const cpu of args.cpu) {
       for (const size of args.sizes) {
-        await fetch(server.base + '/__control/reset', {
-          method: 'POST',
-          body: JSON.stringify({ size }),
-          headers: { 'content-type': 'application/json' },
-        });
+        await resetFleet(server.base, size);
         const { browser, page, cdp } = await phonePage(server.base, cpu);
         try {
           await page.goto(PAGE_PATH);

@@ -6,6 +6,7 @@
 // Run: npm run build && npx tsx bench/history.ts
 import type { Page } from 'playwright-core';
 import { control, DEMO, launchBrowser, openPhone, signIn, startApp } from '../e2e/harness';
+import { type CpuProfile, profileTop } from './lib/common';
 
 // seconds between drive points: a day is about half driving, so these give ~5,000 and ~20,000
 const SPACINGS = [7.2, 1.73];
@@ -106,15 +107,8 @@ async function run() {
       await page.mouse.up();
       await sleep(600);
       if (cdp) {
-        const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] } };
-        const self = new Map<string, number>();
-        const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-        profile.samples.forEach((id, i) => {
-          const f = byId.get(id)!.callFrame;
-          const k = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
-          self.set(k, (self.get(k) ?? 0) + profile.timeDeltas[i] / 1000);
-        });
-        console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([k, v]) => `${v.toFixed(0)}ms ${k}`).join('\n'));
+        const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+        console.log(profileTop(profile, 12));
       }
       const { frames, longest } = (await page.evaluate('window.__bench')) as { frames: number[]; longest: number };
       const sorted = [...frames].sort((a, b) => a - b);

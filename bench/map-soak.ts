@@ -4,15 +4,11 @@
 // count and the frame rate of that minute's pan.
 // Run: npm run build && npx tsx bench/map-soak.ts [--size 10000] [--minutes 10] [--cpu 4]
 import { DEMO, launchBrowser, openPhone, signIn, startApp } from '../e2e/harness';
+import { numberArg, sleep } from './lib/common';
 
-const arg = (name: string, fallback: number) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
-};
-const SIZE = arg('size', 10_000);
-const MINUTES = arg('minutes', 10);
-const CPU = arg('cpu', 1);
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const SIZE = numberArg('size', 10_000);
+const MINUTES = numberArg('minutes', 10);
+const CPU = numberArg('cpu', 1);
 
 async function main() {
   const server = await startApp({ size: SIZE });

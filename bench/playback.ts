@@ -6,7 +6,7 @@
 // Run: npm run build && npx tsx bench/playback.ts --cpu 4
 import type { Page } from 'playwright-core';
 import { control, DEMO, signIn, startApp } from '../e2e/harness';
-import { benchArgs, metrics, phonePage, sleep, spread } from './lib/common';
+import { benchArgs, type CpuProfile, metrics, phonePage, profileTop, sleep, spread } from './lib/common';
 
 // seconds between drive points: a day is about half driving, so these give ~5,000 and ~20,000
 const SPACINGS = process.env.BENCH_SPACING ? [Number(process.env.BENCH_SPACING)] : [7.2, 1.73];
@@ -96,15 +96,8 @@ async function run() {
             await pb.getByTestId('pb-play').click();
             const task = (await metrics(cdp)).TaskDuration - before - idle;
             if (profiling) {
-              const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] } };
-              const self = new Map<string, number>();
-              const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-              profile.samples.forEach((id, i) => {
-                const f = byId.get(id)!.callFrame;
-                const k = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
-                self.set(k, (self.get(k) ?? 0) + profile.timeDeltas[i] / 1000);
-              });
-              console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, v]) => `${v.toFixed(0)}ms ${k}`).join('\n'));
+              const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+              console.log(profileTop(profile, 15));
             }
             const b = (await page.evaluate(STOP)) as { frames: number[]; longest: number; steps: number[] };
             const gaps = b.steps.slice(1).map((t, i) => Math.abs(t - b.steps[i] - planned));

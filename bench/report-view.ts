@@ -12,6 +12,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from '../e2e/harness';
 import { buildTestPage } from '../e2e/testpage/build';
 import { startTestServer } from '../server/serve-test';
+import { percentile as pct } from './lib/common';
 
 const arg = (name: string, fallback: string) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -28,11 +29,6 @@ const SCROLL_STEP = 60;
 
 type Figures = Record<string, number>;
 
-const pct = (xs: number[], p: number) => {
-  if (!xs.length) return NaN;
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-};
 const f1 = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '-');
 
 function summary(title: string, runs: Figures[], units: Record<string, string>) {

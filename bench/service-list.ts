@@ -6,15 +6,11 @@
 // Run: npm run build && npx tsx bench/service-list.ts [--cpu 4] [--size N]
 import type { CDPSession, Page } from 'playwright-core';
 import { DEMO, launchBrowser, openPhone, signIn, startApp } from '../e2e/harness';
+import { numberArg, sleep } from './lib/common';
 
-const arg = (name: string, fallback: number) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
-};
-const CPU = arg('cpu', 1);
-const SIZE = arg('size', 10_000);
-const REFRESHES = arg('refreshes', 15);
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const CPU = numberArg('cpu', 1);
+const SIZE = numberArg('size', 10_000);
+const REFRESHES = numberArg('refreshes', 15);
 const stats = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return `min ${s[0].toFixed(0)}  median ${s[Math.floor(s.length / 2)].toFixed(0)}  max ${s[s.length - 1].toFixed(0)}`;

@@ -3,19 +3,17 @@
 // first markers on the map tab (the splash's own 3 seconds included), with the sign-in requests
 // it made. The map tab is tapped the moment it shows, and the markers count as shown when the
 // marker canvas first draws a picture: both are taken in the page, so the figures hold no
-// polling of the test driver. Run: npm run bench -- start [--cpu 4] [--sizes 10000] [--runs 5]
+// polling of the test driver. Beside them: the main thread's task time from opening to the first
+// markers and the longest task, from a trace of the start. Run: npm run bench -- start [--cpu 4] [--sizes 10000] [--runs 5]
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Request } from 'playwright-core';
-import { build } from 'vite';
 import { DEMO, storeSignIn } from '../e2e/harness';
-import { startTestServer } from '../server/serve-test';
-import { benchArgs, loadLine, phonePage, spread } from './lib/common';
-import { ROOT } from './lib/page';
+import { APP_OUT as OUT, appServer, buildApp, startTrace, WORKER_NOTE } from './lib/app';
+import { benchArgs, loadLine, phonePage, resetFleet, spread } from './lib/common';
 
 const args = benchArgs({ sizes: [10_000] });
-const OUT = join(ROOT, 'test-results', 'bench-app');
 const kB = (n: number) => (n / 1000).toFixed(0);
 
 /** The scripts and style sheets the built index page loads before anything else. */
@@ -61,7 +59,7 @@ function watchStart(): void {
 }
 
 async function main() {
-  await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } });
+  await buildApp();
   const load = initialLoad();
   console.log(`\napp start (${await loadLine()})`);
   console.log(
@@ -70,20 +68,18 @@ async function main() {
   for (const f of load.files.sort((a, b) => b.gzip - a.gzip))
     console.log(`    ${f.name}: ${kB(f.bytes)} kB, ${kB(f.gzip)} kB gzip`);
 
-  const server = await startTestServer({ staticDir: OUT, size: args.sizes[0] });
+  const server = await appServer(args.sizes[0]);
   try {
     for (const cpu of args.cpu) {
       for (const size of args.sizes) {
-        await fetch(server.base + '/__control/reset', {
-          method: 'POST',
-          body: JSON.stringify({ size }),
-          headers: { 'content-type': 'application/json' },
-        });
+        await resetFleet(server.base, size);
+        const main: number[] = [];
+        const longest: number[] = [];
         const times: number[] = [];
         const logins: number[] = [];
         const phases = { signIn: [] as number[], answer: [] as number[], tap: [] as number[], server: [] as number[] };
         for (let i = 0; i < args.runs; i++) {
-          const { browser, page } = await phonePage(server.base, cpu);
+          const { browser, page, cdp } = await phonePage(server.base, cpu);
           try {
             await page.goto('/');
             await storeSignIn(page, {}, DEMO.email, DEMO.password);
@@ -94,6 +90,7 @@ async function main() {
             page.on('requestfinished', (r) => {
               if (r.url().includes('/api/get_devices') && !answer) answer = r.timing();
             });
+            const trace = await startTrace(cdp);
             await page.reload();
             await page.waitForFunction(() => (window as unknown as StartMarks).__start?.markers, undefined, {
               timeout: 60_000,
@@ -103,6 +100,9 @@ async function main() {
               const login = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/login'));
               return { ...(window as unknown as StartMarks).__start!, signIn: login?.startTime ?? NaN, origin: performance.timeOrigin };
             });
+            const start = (await trace.stop()).whole();
+            main.push(start.main);
+            longest.push(start.longest);
             times.push(marks.markers);
             phases.signIn.push(marks.signIn);
             phases.tap.push(marks.tap);
@@ -121,8 +121,10 @@ async function main() {
         console.log(
           `    from opening, min / median / max ms: sign-in sent ${spread(phases.signIn)}, map tab tapped ${spread(phases.tap)}, vehicle list received ${spread(phases.answer)}; the test double's first byte ${spread(phases.server)} ms after the request`,
         );
+        console.log(`    main thread to first markers ${spread(main)} ms, longest task ${spread(longest, 1)} ms`);
       }
     }
+    if (args.cpu.some((c) => c > 1)) console.log(`  ${WORKER_NOTE}`);
   } finally {
     await server.close();
   }

@@ -7,18 +7,14 @@
 import { buildTestPage as buildStopReportsPage } from '../e2e/testpage/build';
 import { DEMO, launchBrowser, openPhone, signIn } from '../e2e/harness';
 import { startTestServer } from '../server/serve-test';
+import { numberArg, percentile as pct, startFrames, stopFrames, wheelFling } from './lib/common';
 
-const arg = (name: string, fallback: number) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
-};
-const CPU = arg('cpu', 1);
-const RUNS = Math.max(5, arg('runs', 5));
+const CPU = numberArg('cpu', 1);
+const RUNS = Math.max(5, numberArg('runs', 5));
 const stats = (xs: number[], digits = 1) => {
   const s = [...xs].sort((a, b) => a - b);
   return `min ${s[0].toFixed(digits)}  median ${s[Math.floor(s.length / 2)].toFixed(digits)}  max ${s[s.length - 1].toFixed(digits)}`;
 };
-const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
 const DEMO_KEY = '$2y$10$demoKeyForTheSimulatedFleet0001';
 const dayText = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
 
@@ -63,30 +59,10 @@ async function main() {
       const addressesBefore = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/geo_address')).length);
       const firstIndex = async () => Number(await page.locator('[data-testid=trip-list] [data-index]').first().getAttribute('data-index'));
       const startIndex = await firstIndex();
-      await page.evaluate(() => {
-        const w = window as unknown as { __frames: number[]; __stop: boolean };
-        w.__frames = [];
-        w.__stop = false;
-        let last = performance.now();
-        const tick = (t: number) => {
-          w.__frames.push(t - last);
-          last = t;
-          if (!w.__stop) requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      });
-      // a fast fling: wheel steps of about 20,000 px in a second and a half
-      await page.mouse.move(206, 700);
-      for (let i = 0; i < 100; i++) {
-        await page.mouse.wheel(0, 200);
-        await page.waitForTimeout(8);
-      }
+      await startFrames(page);
+      await wheelFling(page, 206, 700);
       await page.waitForTimeout(100);
-      const frames = await page.evaluate(() => {
-        const w = window as unknown as { __frames: number[]; __stop: boolean };
-        w.__stop = true;
-        return w.__frames.slice(1);
-      });
+      const frames = await stopFrames(page);
       const passed = (await firstIndex()) - startIndex;
       await page.waitForTimeout(1000);
       const addresses = (await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/geo_address')).length)) - addressesBefore;

@@ -9,23 +9,15 @@ import type { Page } from 'playwright-core';
 import { buildTestPage as buildFencesPage } from '../e2e/testpage/build';
 import { DEMO, launchBrowser, openPhone, signIn } from '../e2e/harness';
 import { startTestServer } from '../server/serve-test';
+import { loadLine, numberArg, percentile as pct } from './lib/common';
 
-const arg = (name: string, fallback: string) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-};
-const RUNS = Math.max(5, Number(arg('runs', '5')));
-const CPU = Math.max(1, Number(arg('cpu', '1')));
-const SIZE = Number(arg('size', '10000'));
+const RUNS = Math.max(5, numberArg('runs', 5));
+const CPU = Math.max(1, numberArg('cpu', 1));
+const SIZE = numberArg('size', 10_000);
 // a quick fling, in CSS pixels a frame
 const SCROLL_STEP = 60;
 const SCROLL_FRAMES = 150;
 
-const pct = (xs: number[], p: number) => {
-  if (!xs.length) return NaN;
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-};
 const f1 = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '-');
 
 type Figures = Record<'open' | 'tick' | 'scroll', number>;
@@ -98,7 +90,7 @@ async function main() {
     await browser.close();
     await server.close();
   }
-  console.log(`\nZone alerts, ${SIZE} vehicles (${runs.length} runs, CPU x${CPU})`);
+  console.log(`\nZone alerts, ${SIZE} vehicles (${runs.length} runs, CPU x${CPU}; ${await loadLine()})`);
   console.log(`${'figure'.padEnd(34)} |      min |   median |      max | goal`);
   const goals: Record<keyof Figures, [string, string]> = {
     open: ['open to first rows (ms)', '< 300'],

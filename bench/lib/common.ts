@@ -40,6 +40,22 @@ export function benchArgs(defaults: Partial<BenchArgs> = {}): BenchArgs {
   };
 }
 
+/** A number option: `--name 4` (or `--name=4`), else `fallback`. */
+export function numberArg(name: string, fallback: number): number {
+  const argv = process.argv.slice(2);
+  const i = argv.indexOf(`--${name}`);
+  const text = i >= 0 ? argv[i + 1] : argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const n = Number(text);
+  return text !== undefined && Number.isFinite(n) ? n : fallback;
+}
+
+/** The `p`-th percentile of a series (NaN for none). */
+export function percentile(xs: number[], p: number): number {
+  if (xs.length === 0) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
+}
+
 /** "min / median / max" of a series. */
 export function spread(xs: number[], digits = 0): string {
   if (xs.length === 0) return '-';
@@ -56,6 +72,77 @@ export function median(xs: number[]): number {
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export const MB = (bytes: number) => (bytes / 1048576).toFixed(1);
+
+/** A new fleet of `size` vehicles on the test double at `base`. */
+export async function resetFleet(base: string, size: number): Promise<void> {
+  await fetch(base + '/__control/reset', {
+    method: 'POST',
+    body: JSON.stringify({ size }),
+    headers: { 'content-type': 'application/json' },
+  });
+}
+
+/** Moves the stepped clock of the test double at `base` on by `ms`. */
+export async function advanceClock(base: string, ms = 5000): Promise<void> {
+  await fetch(base + '/__control/clock', {
+    method: 'POST',
+    body: JSON.stringify({ advance: ms }),
+    headers: { 'content-type': 'application/json' },
+  });
+}
+
+/** Starts noting the page's frame intervals; `stopFrames` gives them. */
+export async function startFrames(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    window.__frameLog = [];
+    window.__frameStop = false;
+    let last = performance.now();
+    const tick = (t) => {
+      window.__frameLog.push(t - last);
+      last = t;
+      if (!window.__frameStop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+}
+
+export async function stopFrames(page: Page): Promise<number[]> {
+  return page.evaluate('(window.__frameStop = true, window.__frameLog.slice(1))') as Promise<number[]>;
+}
+
+/**
+ * A fast fling of wheel steps at (x, y): about 20,000 px in a second and a half (touch gestures
+ * do not reach the scrollers in headless Chromium).
+ */
+export async function wheelFling(page: Page, x: number, y: number): Promise<void> {
+  await page.mouse.move(x, y);
+  for (let i = 0; i < 100; i++) {
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(8);
+  }
+}
+
+export interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The `n` functions of a CPU profile with the most self time, a line each. */
+export function profileTop(profile: CpuProfile, n: number): string {
+  const self = new Map<string, number>();
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  profile.samples.forEach((id, i) => {
+    const f = byId.get(id)!.callFrame;
+    const k = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+    self.set(k, (self.get(k) ?? 0) + profile.timeDeltas[i] / 1000);
+  });
+  return [...self]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([k, v]) => `${v.toFixed(0)}ms ${k}`)
+    .join('\n');
+}
 
 /** A phone page with a DevTools session on it, the CPU slowed by `cpu`. */
 export async function phonePage(base: string, cpu: number): Promise<{ browser: Browser; page: Page; cdp: CDPSession }> {

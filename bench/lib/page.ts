@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { startTestServer } from '../../server/serve-test';
 
 export const ROOT = join(fileURLToPath(import.meta.url), '..', '..', '..');
 const OUT = join(ROOT, 'test-results', 'bench-page');
@@ -23,6 +24,11 @@ export async function buildBenchPage(): Promise<string> {
     },
   });
   return OUT;
+}
+
+/** The test double serving the bench page, its clock moved on only by the benchmark. */
+export function stageServer(staticDir: string, size: number) {
+  return startTestServer({ staticDir, size, clock: 'stepped', start: Date.UTC(2026, 11, 21, 12) });
 }
 
 /** What the page's timings give. */

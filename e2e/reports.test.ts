@@ -161,6 +161,21 @@ describe('fleet report request', () => {
     expect(await page.evaluate(() => window.__sharedFiles)).toEqual([]);
     await shot(page, 'reports-excel-en');
     expect(await a11yProblems(page)).toEqual([]);
+    // the report's title stands above the table; the header row stays on top and the columns keep
+    // their widths while the rows scroll
+    const table = visible(page).getByTestId('sheet-table');
+    const header = table.locator('thead th');
+    const widths = () => table.locator('tbody tr').nth(2).locator('td').evaluateAll((tds) => tds.map((td) => Math.round(td.getBoundingClientRect().width)));
+    const headerTop = async () => (await header.first().boundingBox())!.y;
+    expect(await visible(page).getByTestId('sheet-title').textContent()).not.toBe('');
+    const [topWidths, top] = [await widths(), await headerTop()];
+    await table.evaluate((el) => el.scrollBy(0, 20_000));
+    await page.waitForTimeout(300);
+    expect(await widths()).toEqual(topWidths);
+    expect(await headerTop()).toBe(top);
+    expect(await header.first().isVisible()).toBe(true);
+    expect(await visible(page).getByTestId('sheet-cut').count()).toBe(0);
+    await shot(page, 'reports-excel-scrolled-en');
 
     const download = page.waitForEvent('download');
     await visible(page).getByTestId('report-download').click();

@@ -256,6 +256,7 @@ export const TRANSLATION_KEYS = [
   'sharedLoading',
   'shareLocation',
   'shareUnavailable',
+  'sheetCut',
   'sheetRows',
   'showLabels',
   'showPanel',

@@ -2,7 +2,7 @@
 // download button, shares the working copy on the share action, and shows the sheet as a table
 // (read off the main thread, rows drawn as they scroll into view).
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { memo, useEffect, useState } from 'react';
+import { forwardRef, memo, useEffect, useMemo, useState, type ComponentPropsWithoutRef } from 'react';
 import { TableVirtuoso } from 'react-virtuoso';
 import type { ReportViewArguments } from '../../../arguments/ReportViewArguments';
 import { useTranslation } from '../../../config/getTranslated';
@@ -10,6 +10,7 @@ import { useRouteArgument } from '../../../navigation';
 import { NumberedText } from '../../../ui/NumberedText';
 import { readSheet, type SheetAnswer } from './readSheet';
 import { rowCells, rowCount, type PackedRows } from './packedRows';
+import { sheetLayout } from './sheetLayout';
 import { ReportFailed, ReportPageBar } from './reportPageParts';
 import { useReportFile } from './useReportFile';
 import './reports.css';
@@ -60,7 +61,7 @@ export function ReportViewExcelPage() {
                 {sheet.reason === 'tooLarge' || sheet.reason === 'timeout' ? t('reportTooLarge') : t('errorMsg')}
               </p>
             ) : (
-              <SheetTable rows={sheet.rows} />
+              <SheetTable rows={sheet.rows} truncated={sheet.truncated} />
             )}
           </div>
         </div>
@@ -74,31 +75,80 @@ const SheetRow = memo(function SheetRow({ rows, index }: { rows: PackedRows; ind
   return (
     <>
       {rowCells(rows, index).map((cell, c) => (
-        <td key={c}>{cell}</td>
+        <td key={c} dir="auto">
+          {cell}
+        </td>
       ))}
     </>
   );
 });
 
-function SheetTable({ rows }: { rows: PackedRows }) {
+function SheetTable({ rows, truncated }: { rows: PackedRows; truncated: boolean }) {
   const { t } = useTranslation();
   useEffect(() => {
     performance.mark('report-first-rows');
   }, []);
   const count = rowCount(rows);
+  const layout = useMemo(() => sheetLayout(count, (i) => rowCells(rows, i), rows.columns), [rows, count]);
+  // the widths are set once: a fixed table layout never measures the rows in view
+  const components = useMemo(
+    () => ({
+      Table: forwardRef<HTMLTableElement, ComponentPropsWithoutRef<'table'>>(function FixedTable({ style, children, ...props }, ref) {
+        const width = layout.widths.reduce((a, b) => a + b, 0);
+        return (
+          <table ref={ref} {...props} style={{ ...style, tableLayout: 'fixed', width }}>
+            <colgroup>
+              {layout.widths.map((w, i) => (
+                <col key={i} style={{ width: w }} />
+              ))}
+            </colgroup>
+            {children}
+          </table>
+        );
+      }),
+    }),
+    [layout],
+  );
   if (count === 0) return <p className="report-state">{t('noData')}</p>;
+  // the rows above the header: the report's title
+  const titleLines = Array.from({ length: layout.header }, (_, i) => rowCells(rows, i).filter((c) => c.trim() !== '').join(' ')).filter((l) => l !== '');
+  const body = count - layout.header - 1;
   return (
     <>
+      {titleLines.length > 0 && (
+        <div className="sheet-title" data-testid="sheet-title">
+          {titleLines.map((line, i) => (
+            <p key={i} dir="auto">
+              {line}
+            </p>
+          ))}
+        </div>
+      )}
       <p className="sheet-count">
-        <NumberedText text={t('sheetRows')} values={{ count }} />
+        <NumberedText text={t('sheetRows')} values={{ count: body }} />
       </p>
+      {truncated && (
+        <p className="sheet-cut" role="note" data-testid="sheet-cut">
+          <NumberedText text={t('sheetCut')} values={{ count }} />
+        </p>
+      )}
       <TableVirtuoso
         className="sheet-table"
-        totalCount={count}
+        totalCount={body}
         data-testid="sheet-table"
         increaseViewportBy={120}
         fixedItemHeight={29}
-        itemContent={(i) => <SheetRow rows={rows} index={i} />}
+        components={components}
+        fixedHeaderContent={() => (
+          <tr className="sheet-header">
+            {rowCells(rows, layout.header).map((cell, c) => (
+              <th key={c} scope="col" dir="auto">
+                {cell}
+              </th>
+            ))}
+          </tr>
+        )}
+        itemContent={(i) => <SheetRow rows={rows} index={layout.header + 1 + i} />}
       />
     </>
   );

@@ -216,8 +216,18 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
     if (options.upstream) {
       const upstream = options.upstream.replace(/\/$/, '');
       // The report files of the real server are fetched through here, so the page reads them from
-      // its own origin; only addresses that a report answer named are fetched.
+      // its own origin; only addresses on the real server's origin that a report answer named are
+      // fetched. An answer naming any other host (this machine's other services, say) is refused:
+      // the forwarder must not fetch for the page what the page itself may not reach.
       const reportFiles = new Set<string>();
+      const upstreamOrigin = new URL(upstream).origin;
+      const onUpstream = (u: string) => {
+        try {
+          return new URL(u).origin === upstreamOrigin;
+        } catch {
+          return false;
+        }
+      };
       const sendAnswer = async (req: FastifyRequest, reply: FastifyReply, res: Response) => {
         reply.code(res.status);
         const ct = res.headers.get('content-type');
@@ -228,7 +238,8 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
         try {
           const body = JSON.parse(bytes.toString('utf8')) as { url?: unknown };
           if (typeof body.url === 'string' && /^https?:\/\//i.test(body.url)) {
-            reportFiles.add(body.url);
+            // another host's address still goes through here, where it is refused
+            if (onUpstream(body.url)) reportFiles.add(body.url);
             body.url = `${req.protocol}://${req.headers.host ?? 'localhost'}${UPSTREAM_FILE}?u=${encodeURIComponent(body.url)}`;
           }
           return reply.send(JSON.stringify(body));
@@ -238,8 +249,15 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
       };
       app.get(UPSTREAM_FILE, async (req, reply) => {
         const u = (req.query as Record<string, string>).u;
-        if (typeof u !== 'string' || !reportFiles.has(u)) return reply.code(404).type('text/plain').send('Not found');
-        const res = await fetch(u, { redirect: 'follow' });
+        if (typeof u !== 'string' || !reportFiles.has(u) || !onUpstream(u)) return reply.code(404).type('text/plain').send('Not found');
+        // redirects are followed only while they stay on the real server
+        let res = await fetch(u, { redirect: 'manual' });
+        for (let hops = 0; hops < 5 && res.status >= 300 && res.status < 400; hops++) {
+          const next = res.headers.get('location');
+          const target = next ? new URL(next, u).href : '';
+          if (!onUpstream(target)) return reply.code(404).type('text/plain').send('Not found');
+          res = await fetch(target, { redirect: 'manual' });
+        }
         reply.code(res.status);
         const ct = res.headers.get('content-type');
         if (ct) reply.header('content-type', ct);
@@ -335,11 +353,13 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
       });
       historyControl(app, ctx, json);
       historyShapeControl(app, ctx, json);
-      // Every later report gets this many rows (null: the vehicles' own history again).
+      // Every later report gets this many rows (null: the vehicles' own history again), and its
+      // answer names `url` instead of the file when one is given.
       app.post('/__control/report', async (req) => {
-        const b = json(req) as { rows?: number | null };
+        const b = json(req) as { rows?: number | null; url?: string | null };
         const rows = typeof b.rows === 'number' && b.rows >= 0 ? Math.min(Math.floor(b.rows), 65_000) : undefined;
-        ctx.store.set(REPORT_CONTROL, { rows } satisfies ReportControl);
+        const url = typeof b.url === 'string' ? b.url : undefined;
+        ctx.store.set(REPORT_CONTROL, { rows, url } satisfies ReportControl);
         return { ok: true, rows: rows ?? null };
       });
       // The server stops accepting an account's key, as when the key is revoked or the password

@@ -81,4 +81,25 @@ describe('forwarding to a real server', () => {
     const other = `${proxy.base}/__upstream/report?u=${encodeURIComponent(`${real.base}/__control/log`)}`;
     expect((await fetch(other)).status).toBe(404);
   });
+
+  it('never fetches a report file from another host than the real server, even one the answer names', async () => {
+    const elsewhere = await startTestServer({});
+    try {
+      const report = async () => {
+        const r = await fetch(`${proxy.base}/api/generate_report?user_api_hash=${encodeURIComponent(KEY)}&date_from=2026-12-21&devices[]=1000&date_to=2026-12-21&format=pdf&type=1`);
+        return ((await r.json()) as { url: string }).url;
+      };
+      for (const named of [`${elsewhere.base}/reports/evil.pdf`, `${elsewhere.base.replace('127.0.0.1', 'localhost')}/evil.pdf`]) {
+        await fetch(`${real.base}/__control/report`, { method: 'POST', body: JSON.stringify({ url: named }) });
+        const url = await report();
+        // the page is still handed an address on its own origin, so it asks no other host itself
+        expect(url.startsWith(`${proxy.base}/__upstream/report?u=`)).toBe(true);
+        expect((await fetch(url)).status).toBe(404);
+      }
+      expect(elsewhere.ctx.log).toEqual([]);
+    } finally {
+      await fetch(`${real.base}/__control/report`, { method: 'POST', body: '{}' });
+      await elsewhere.close();
+    }
+  });
 });

@@ -72,6 +72,8 @@ export function pdfOf(title: string, lines: string[]): Buffer {
 export const REPORT_CONTROL = 'reportControl';
 export interface ReportControl {
   rows?: number;
+  /** Every later report answer names this address instead of its file (a hostile or broken server). */
+  url?: string;
 }
 
 /** `count` rows that cycle through the vehicles, a drive and a stop of 10 minutes each in turn. */
@@ -138,7 +140,8 @@ export const reportRoutes: RouteModule = (app, ctx) => {
     const bytes = format === 'pdf' ? pdfOf(title, rows.map((r) => r.join('  '))) : xlsOf(title, header, rows);
     s.files.set(name, { name, type: format === 'pdf' ? 'application/pdf' : 'application/vnd.ms-excel', bytes });
     const host = req.headers.host ?? 'localhost';
-    return { status: 3, url: `${req.protocol}://${host}/reports/${name}` };
+    const named = (ctx.store.get(REPORT_CONTROL) as ReportControl | undefined)?.url;
+    return { status: 3, url: named ?? `${req.protocol}://${host}/reports/${name}` };
   });
 
   // The generated files, under random names.

@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 import { cameraAtRest, openLiveMap, testApp } from './harness';
 import { positionOf } from '../src/ui/markerRules';
 
-const KEY = '$2y$10$demoKeyForTheSimulatedFleet0001';
 
 const zoomOf = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('data-zoom');
 
@@ -46,11 +45,7 @@ describe('fleet map fit', () => {
   // a fleet that stands still, so the positions read here are the ones the map fits
   const app = testApp({ size: 40, clock: 'stepped' });
 
-  async function positions(): Promise<{ id: number; lat: number; lng: number }[]> {
-    const res = await fetch(`${app.base}/api/get_devices?lang=en&user_api_hash=${encodeURIComponent(KEY)}`);
-    const groups = (await res.json()) as { items: { id: number; lat: number; lng: number }[] }[];
-    return groups.flatMap((g) => g.items);
-  }
+  const positions = () => app.vehicles<{ id: number; lat: number; lng: number }>();
 
   /** Signs in, opens the fleet map and waits until its one fit has come to rest. */
   async function fittedBounds(): Promise<{ bounds: Bounds; page: Page; close: () => Promise<void> }> {

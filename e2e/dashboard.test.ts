@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { a11yProblems } from './a11y';
-import { control, DEMO, launchBrowser, openPhone, shot, signIn, startApp, transitionsDone } from './harness';
+import { DEMO, shot, signIn, testApp, transitionsDone } from './harness';
 import { toDateText } from '../src/config/today';
 import { paths } from '../src/routes';
 import { QUICK_LINKS } from '../src/config/quickLinks';
@@ -9,20 +9,10 @@ import { dayPeriods, percentOf } from '../src/data/screens/dashboard/dashboardRu
 import { matchesVehicleStatus, vehicleStatusOf } from '../src/ui/vehicleStatus';
 import type { deviceItems } from '../src/data/model/devices';
 
-const KEY = '$2y$10$demoKeyForTheSimulatedFleet0001';
 
-async function fleet(base: string): Promise<deviceItems[]> {
-  const res = await fetch(`${base}/api/get_devices?lang=en&user_api_hash=${encodeURIComponent(KEY)}`);
-  const groups = (await res.json()) as { items: deviceItems[] }[];
-  return groups.flatMap((g) => g.items);
-}
 
 /** Named service entries over the whole fleet, expired vehicles included. */
 const namedServices = (vehicles: deviceItems[]) => vehicles.flatMap((v) => v.services ?? []).filter((x) => x.name !== null && x.name !== undefined).length;
-
-async function logged(base: string, path: string): Promise<{ query: Record<string, string> }[]> {
-  return (await (await fetch(`${base}/__control/log?path=${encodeURIComponent(path)}`)).json()) as { query: Record<string, string> }[];
-}
 
 const text = async (page: Page, testId: string) => (await page.getByTestId(testId).first().textContent())?.trim();
 
@@ -40,19 +30,10 @@ const dayAnswer = (km: number, engine: unknown, parking = true) => ({
 });
 
 describe('dashboard (tab 1)', () => {
-  let server: Awaited<ReturnType<typeof startApp>>;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startApp({ size: 40 });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = testApp({ size: 40 });
 
   async function openDashboard(prefs: Record<string, string> = {}) {
-    const phone = await openPhone(browser, server.base);
+    const phone = await app.phone();
     // quick links open outside the app: note the address instead of leaving the test double
     await phone.page.addInitScript(() => {
       const opened: string[] = [];
@@ -87,10 +68,10 @@ describe('dashboard (tab 1)', () => {
   }
 
   it('sums the fleet up by the status rule; a slice opens the list of its state', async () => {
-    await control(server.base, 'reset', { size: 40 });
+    await app.control('reset', { size: 40 });
     const phone = await openDashboard();
     const { page } = phone;
-    const vehicles = await fleet(server.base);
+    const vehicles = await app.vehicles<deviceItems>();
     const count = (s: string) => vehicles.filter((v) => vehicleStatusOf(v) === s).length;
     const words = { running: 'running', idle: 'idle', stop: 'stopped', offline: 'offline', noData: 'noData', expired: 'expired' } as const;
     expect(await text(page, 'fleet-total')).toBe(String(vehicles.length));
@@ -136,8 +117,8 @@ describe('dashboard (tab 1)', () => {
   });
 
   it('counts today\'s events by type on the tiles, and each tile opens its list', async () => {
-    await control(server.base, 'reset', { size: 40 });
-    await control(server.base, 'events', {
+    await app.control('reset', { size: 40 });
+    await app.control('events', {
       clear: true,
       add: [
         { type: 'ignition_on' },
@@ -160,7 +141,7 @@ describe('dashboard (tab 1)', () => {
     const expected = { totalAlerts: 11, geofences: 3, overspeed: 1, excessIdle: 1, parked: 1, ignitionOn: 2, ignitionOff: 1 };
     await page.waitForFunction(() => document.querySelector('[data-testid=alert-totalAlerts-count]')?.textContent === '11', null, { timeout: 5000 });
     for (const [key, n] of Object.entries(expected)) expect(await text(page, `alert-${key}-count`)).toBe(String(n));
-    const [request] = await logged(server.base, '/api/get_events');
+    const [request] = await app.log<{ query: Record<string, string> }>('/api/get_events');
     expect(request.query).toMatchObject({ lang: 'en', date_from: toDateText(new Date()), date_to: dayPeriods(new Date())[0].to });
 
     const targets: [string, string][] = [
@@ -179,18 +160,18 @@ describe('dashboard (tab 1)', () => {
   });
 
   it('a failed events request shows zero counts and the error, and the refresh still gathers the services', async () => {
-    await control(server.base, 'reset', { size: 3 });
-    await control(server.base, 'fault', { path: '/api/get_events', status: 500 });
+    await app.control('reset', { size: 3 });
+    await app.control('fault', { path: '/api/get_events', status: 500 });
     const phone = await openDashboard();
     const { page } = phone;
     await page.getByTestId('toast').waitFor({ state: 'attached', timeout: 5000 });
     expect(await page.getByTestId('toast').evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe('Something went wrong. Please check and try again.');
     expect(await text(page, 'alert-totalAlerts-count')).toBe('0');
     // the fleet arrived after the dashboard opened: its services are gathered once it is there
-    const first = String(namedServices(await fleet(server.base)));
+    const first = String(namedServices(await app.vehicles<deviceItems>()));
     expect(await text(page, 'services-count')).toBe(first);
-    await control(server.base, 'vehicle', { id: 1000, set: { services: [{ id: 1, name: 'Tyres <b>now</b>' }, { id: 2, name: null }, { id: 3, name: 'Brakes' }, { id: 4, name: '' }] } });
-    const next = String(namedServices(await fleet(server.base)));
+    await app.control('vehicle', { id: 1000, set: { services: [{ id: 1, name: 'Tyres <b>now</b>' }, { id: 2, name: null }, { id: 3, name: 'Brakes' }, { id: 4, name: '' }] } });
+    const next = String(namedServices(await app.vehicles<deviceItems>()));
     expect(next).not.toBe(first);
     await page.waitForTimeout(5500); // a store refresh alone does not gather them again
     expect(await text(page, 'services-count')).toBe(first);
@@ -199,7 +180,7 @@ describe('dashboard (tab 1)', () => {
     expect(await text(page, 'alert-totalAlerts-count')).toBe('0');
 
     // pulling the page down refreshes the same way
-    const before = (await logged(server.base, '/api/get_events')).length;
+    const before = (await app.log<{ query: Record<string, string> }>('/api/get_events')).length;
     const cdp = await phone.context.newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 150 }] });
     for (let y = 150; y <= 450; y += 10) {
@@ -208,22 +189,22 @@ describe('dashboard (tab 1)', () => {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForTimeout(2000); // the one-second pause, then the request
-    expect((await logged(server.base, '/api/get_events')).length).toBe(before + 1);
+    expect((await app.log<{ query: Record<string, string> }>('/api/get_events')).length).toBe(before + 1);
     await phone.context.close();
   });
 
   it('charts the chosen vehicle by id: four days as the server answers, an earlier choice overtaken', async () => {
-    await control(server.base, 'reset', { size: 40 });
+    await app.control('reset', { size: 40 });
     // two vehicles whose names contain one another, the longer first
-    await control(server.base, 'vehicle', { id: 1000, set: { name: 'Truck 10', online: 'online', time: '2026-12-21 10:00:00' } });
-    await control(server.base, 'vehicle', { id: 1001, set: { name: 'Truck 1', online: 'online', time: '2026-12-21 10:00:00' } });
-    await control(server.base, 'vehicle', { id: 1002, set: { name: '<img src=x onerror=alert(1)>Tank', time: '2026-12-21 10:00:00' } });
+    await app.control('vehicle', { id: 1000, set: { name: 'Truck 10', online: 'online', time: '2026-12-21 10:00:00' } });
+    await app.control('vehicle', { id: 1001, set: { name: 'Truck 1', online: 'online', time: '2026-12-21 10:00:00' } });
+    await app.control('vehicle', { id: 1002, set: { name: '<img src=x onerror=alert(1)>Tank', time: '2026-12-21 10:00:00' } });
     const days = dayPeriods(new Date());
     const answers = [dayAnswer(12.5, 3), dayAnswer(7, '05:30'), dayAnswer(4.25, '2h 30min'), dayAnswer(9, 8, false)];
     for (let i = 0; i < 4; i++) {
-      await control(server.base, 'historyAnswer', { deviceId: 1001, fromDate: days[i].from, body: answers[i], delayMs: (3 - i) * 150 });
+      await app.control('historyAnswer', { deviceId: 1001, fromDate: days[i].from, body: answers[i], delayMs: (3 - i) * 150 });
       // the other vehicle answers slowly: chosen first and overtaken, its answers must not show
-      await control(server.base, 'historyAnswer', { deviceId: 1000, fromDate: days[i].from, body: dayAnswer(500, 50), delayMs: 2000 });
+      await app.control('historyAnswer', { deviceId: 1000, fromDate: days[i].from, body: dayAnswer(500, 50), delayMs: 2000 });
     }
     const phone = await openDashboard({ languageCode: 'en' });
     const { page } = phone;
@@ -240,7 +221,7 @@ describe('dashboard (tab 1)', () => {
     // 05:30 is five and a half hours; a day without a parking group has none
     expect(await page.getByTestId('engine-points').getAttribute('data-points')).toBe('today=3 yesterday=5.5 twoDaysAgo=2.5 threeDaysAgo=0');
     expect(await text(page, 'stats-vehicle')).toContain('Truck 1');
-    const requests = await logged(server.base, '/api/get_history');
+    const requests = await app.log<{ query: Record<string, string> }>('/api/get_history');
     expect(requests.map((r) => r.query.device_id)).toEqual(['1000', '1000', '1000', '1000', '1001', '1001', '1001', '1001']);
     expect(requests[4].query).toMatchObject({ lang: 'en', from_date: days[0].from, from_time: '00:00', to_date: days[0].to, to_time: '00:00' });
     await page.getByTestId('panel-statistics').scrollIntoViewIfNeeded();
@@ -258,7 +239,7 @@ describe('dashboard (tab 1)', () => {
   });
 
   it('lays out right to left in Arabic with numbers left to right', async () => {
-    await control(server.base, 'reset', { size: 40 });
+    await app.control('reset', { size: 40 });
     const phone = await openDashboard({ languageCode: 'ar' });
     const { page } = phone;
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
@@ -272,9 +253,8 @@ describe('dashboard (tab 1)', () => {
   });
 
   it('an account without vehicles shows "no data", not a spinner', async () => {
-    await control(server.base, 'reset', { size: 0 });
-    const phone = await openPhone(browser, server.base);
-    await signIn(phone.page);
+    await app.control('reset', { size: 0 });
+    const phone = await app.signedIn();
     await phone.page.getByTestId('dashboard-nodata').waitFor({ timeout: 5000 });
     expect(await text(phone.page, 'dashboard-nodata')).toBe('No data');
     await shot(phone.page, 'dashboard-no-vehicles');

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import en from '../public/lib/Language/en.json';
 import { addressFor } from '../server/api/devices';
 import { a11yProblems } from './a11y';
-import { appErrors, backKey, shot, toastShown as toast, testApp, visibleScreen as visible } from './harness';
+import { appErrors, backKey, DEMO_KEY, shot, testApp, toastShown as toast, visibleScreen as visible } from './harness';
 
 const app = testApp({ size: 40, testPage: true });
 
@@ -107,7 +107,7 @@ describe('event map', () => {
     await rows(page).first().waitFor();
     const body = await app.log('/api/get_events');
     expect(body.length).toBeGreaterThan(0);
-    const first = await (await fetch(`${app.base}/api/get_events?lang=en&user_api_hash=${encodeURIComponent('$2y$10$demoKeyForTheSimulatedFleet0001')}`)).json();
+    const first = await (await fetch(`${app.base}/api/get_events?lang=en&user_api_hash=${encodeURIComponent(DEMO_KEY)}`)).json();
     const ev = first.items.data[0] as { latitude: number; longitude: number; name: string; message: string; speed: number };
     await rows(page).first().click();
     const map = visible(page);

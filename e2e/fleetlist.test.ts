@@ -7,7 +7,6 @@ import { countVehicleStatuses, matchesVehicleStatus, type ListedStatus } from '.
 import { a11yProblems } from './a11y';
 import { openScreen, shot, testApp, type PhoneSession } from './harness';
 
-const KEY = '$2y$10$demoKeyForTheSimulatedFleet0001';
 
 const app = testApp({ size: 30, testPage: true });
 
@@ -22,10 +21,7 @@ type Rec = Record<string, unknown> & {
   device_data: Record<string, unknown>;
 };
 
-async function fleet(): Promise<Rec[]> {
-  const res = await fetch(`${app.base}/api/get_devices?lang=en&user_api_hash=${encodeURIComponent(KEY)}`);
-  return ((await res.json()) as { items: Rec[] }[]).flatMap((g) => g.items);
-}
+const fleet = () => app.vehicles<Rec>();
 
 const set = (id: number, values: Record<string, unknown>) => app.control('vehicle', { id, set: values });
 

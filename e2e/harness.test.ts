@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone, shot, startApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { shot, testApp } from './harness';
 
 describe('the app in a phone browser', () => {
-  let server: Awaited<ReturnType<typeof startApp>>;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = testApp();
 
   it('loads on the phone viewport with no console errors', async () => {
-    const { page, errors, context } = await openPhone(browser, server.base);
+    const { page, errors, context } = await app.phone();
     await page.goto('/');
     await page.waitForSelector('ion-app', { state: 'attached' });
     await page.waitForTimeout(500);

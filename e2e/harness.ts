@@ -134,8 +134,9 @@ const SEED = `async ({ prefs, secure }) => {
   }
 }`;
 
-/** The demo account of the test double. */
+/** The demo account of the test double, and its API key. */
 export const DEMO = { email: 'demo@fleet.test', password: 'demo1234' };
+export const DEMO_KEY = '$2y$10$demoKeyForTheSimulatedFleet0001';
 
 /** Stores a sign-in (e-mail and preferences in the plain store, the password protected) in the open page. */
 export async function storeSignIn(page: Page, prefs: Record<string, string> = {}, email = DEMO.email, password = DEMO.password): Promise<void> {
@@ -253,6 +254,8 @@ export interface TestApp {
   control(path: string, body?: unknown, method?: string): Promise<unknown>;
   /** The requests of `path` the test double has seen. */
   log<T = LoggedRequest>(path: string): Promise<T[]>;
+  /** The fleet's vehicles as the server sends them to the demo account. */
+  vehicles<T = Record<string, unknown>>(): Promise<T[]>;
   /** What the test double stored of a kind of write (`records?kind=`). */
   records<T = Record<string, unknown>>(kind: string): Promise<T[]>;
   /** Makes the next answers of `path` fail as `fault` says (status, times, body, delay…). */
@@ -307,6 +310,10 @@ export function testApp(options: AppOptions = {}): TestApp {
     },
     control: (path, body, method) => control(app.base, path, body, method),
     log: async (path) => (await control(app.base, `log?path=${encodeURIComponent(path)}`, undefined, 'GET')) as never,
+    async vehicles<T>() {
+      const res = await fetch(`${app.base}/api/get_devices?lang=en&user_api_hash=${encodeURIComponent(DEMO_KEY)}`);
+      return ((await res.json()) as { items: T[] }[]).flatMap((g) => g.items);
+    },
     records: async (kind) => (await control(app.base, `records?kind=${encodeURIComponent(kind)}`, undefined, 'GET')) as never,
     fault: (path, fault) => control(app.base, 'fault', { path, ...fault }),
     reset: (fleet = {}) => control(app.base, 'reset', { size: serverOptions.size, seed: serverOptions.seed, ...fleet }),

@@ -1,24 +1,14 @@
 // A vehicle's history in a phone browser against the test double: opened from the live map's
 // "trips", its day tabs, periods, map with the point card, the trip map and its message dialog,
 // and what the screens do with empty, failed, overtaken and argument-less loads.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { a11yProblems } from './a11y';
-import { control, launchBrowser, openOnlyVehicleLiveMap, openPhone, shot, startApp, type PhoneSession } from './harness';
+import { openOnlyVehicleLiveMap, type PhoneSession, shot, testApp } from './harness';
 
 const VEHICLE = 1000;
 
-let server: Awaited<ReturnType<typeof startApp>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startApp({ size: 1 });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = testApp({ size: 1 });
 
 /** The local date `back` days before today in the page, "yyyy-MM-dd". */
 const day = (page: Page, back: number) =>
@@ -29,13 +19,12 @@ const day = (page: Page, back: number) =>
     return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
   }, back);
 
-const canned = (date: string, kind: string | null) => control(server.base, 'history', { canned: { deviceId: VEHICLE, date, kind } });
-const historyRequests = async () =>
-  ((await (await fetch(`${server.base}/__control/log?path=/api/get_history`)).json()) as { query: Record<string, string> }[]).map((e) => e.query);
+const canned = (date: string, kind: string | null) => app.control('history', { canned: { deviceId: VEHICLE, date, kind } });
+const historyRequests = async () => (await app.log<{ query: Record<string, string> }>('/api/get_history')).map((e) => e.query);
 
 /** Signs in, opens the only vehicle's live map from the map tab and its history from "trips". */
 async function openHistory(prefs: Record<string, string> = {}): Promise<PhoneSession> {
-  const phone = await openPhone(browser, server.base);
+  const phone = await app.phone();
   const { page } = phone;
   // the phone's own position, for the map's own-location dot
   await phone.context.setGeolocation({ latitude: 48.2, longitude: 11.6 });
@@ -60,7 +49,7 @@ async function tapTab(page: Page, index: number) {
 
 describe('history screen', () => {
   it("opens today's history of the vehicle from the live map, with its totals, timeline and trips", async () => {
-    await control(server.base, 'reset', {});
+    await app.control('reset', {});
     const phone = await openHistory();
     const { page } = phone;
     const s = screen(page);
@@ -69,14 +58,14 @@ describe('history screen', () => {
     const first = (await historyRequests()).find((q) => !('stops' in q));
     expect(first).toMatchObject({ from_date: await day(page, 0), from_time: '00:00:00', to_date: await day(page, -1), to_time: '00:00:00', device_id: String(VEHICLE) });
     // yesterday: a whole day of drives and stops
-    await control(server.base, 'log', undefined, 'DELETE');
+    await app.control('log', undefined, 'DELETE');
     await tapTab(page, 1);
     await loaded(page);
     expect(await s.getByTestId('total-distance').textContent()).toMatch(/km$/);
     expect(await s.getByTestId('address-row').count()).toBeGreaterThan(3);
     // addresses come for the rows shown, not for the whole day
     await page.waitForTimeout(500);
-    const asked = ((await (await fetch(`${server.base}/__control/log?path=/api/geo_address`)).json()) as unknown[]).length;
+    const asked = (await app.log('/api/geo_address')).length;
     expect(asked).toBeLessThanOrEqual(await s.getByTestId('address-row').count());
     await expect.poll(() => s.getByTestId('row-address').first().textContent()).not.toBe('...');
     await shot(page, 'history-address-en');
@@ -106,7 +95,7 @@ describe('history screen', () => {
   });
 
   it('shows a one-point day on the map: the point card, the markers switch, map type and playback', async () => {
-    await control(server.base, 'reset', {});
+    await app.control('reset', {});
     const phone = await openHistory();
     const { page } = phone;
     const s = screen(page);
@@ -159,7 +148,7 @@ describe('history screen', () => {
   });
 
   it('an empty day, a failed answer and an overtaken day tab end the loading and show only the newest day', async () => {
-    await control(server.base, 'reset', {});
+    await app.control('reset', {});
     const phone = await openHistory();
     const { page } = phone;
     const s = screen(page);
@@ -170,7 +159,7 @@ describe('history screen', () => {
     expect(await s.getByTestId('total-distance').textContent()).toBe('0.00 km');
     await shot(page, 'history-empty-en');
 
-    await control(server.base, 'fault', { path: '/api/get_history', status: 500, times: 1 });
+    await app.control('fault', { path: '/api/get_history', status: 500, times: 1 });
     await tapTab(page, 2);
     await loaded(page);
     await page.getByTestId('toast').waitFor({ timeout: 3000 });
@@ -180,19 +169,19 @@ describe('history screen', () => {
     // the first of two taps answers last
     await canned(await day(page, 3), 'twoPoints');
     await canned(await day(page, 4), 'onePoint');
-    await control(server.base, 'fault', { path: '/api/get_history', outOfOrder: 1500 });
+    await app.control('fault', { path: '/api/get_history', outOfOrder: 1500 });
     await tapTab(page, 3);
     await tapTab(page, 4);
     await loaded(page);
     await page.waitForTimeout(2000);
     expect(await s.getByTestId('address-row').count()).toBe(1);
-    await control(server.base, 'faults', undefined, 'DELETE');
+    await app.control('faults', undefined, 'DELETE');
     expect(phone.errors.filter((e) => !e.includes('500'))).toEqual([]);
     await phone.context.close();
   });
 
   it('the period dialog keeps its choice through cancel and loads the chosen period on ok; in Arabic too', async () => {
-    await control(server.base, 'reset', {});
+    await app.control('reset', {});
     const phone = await openHistory({ languageCode: 'ar' });
     const { page } = phone;
     const s = screen(page);
@@ -223,7 +212,7 @@ describe('history screen', () => {
 
 describe('trip map messages', () => {
   async function openTrip(kindForTrip: string | null, fault?: Record<string, unknown>) {
-    await control(server.base, 'reset', {});
+    await app.control('reset', {});
     const phone = await openHistory();
     const { page } = phone;
     const s = screen(page);
@@ -233,7 +222,7 @@ describe('trip map messages', () => {
     await loaded(page);
     await s.getByTestId('history-bar-trips').click();
     await canned(date, kindForTrip);
-    if (fault) await control(server.base, 'fault', { path: '/api/get_history', ...fault });
+    if (fault) await app.control('fault', { path: '/api/get_history', ...fault });
     await s.getByTestId('drive-row').first().locator('button').click();
     await page.waitForURL((url) => url.pathname === '/tripPlayback');
     const dialog = page.getByTestId('message-dialog');

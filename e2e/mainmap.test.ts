@@ -1,34 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { cameraAtRest, control, DEMO, launchBrowser, openPhone, shot, signIn, startApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { cameraAtRest, shot, testApp } from './harness';
 import { vehiclesByState } from '../src/ui/markerRules';
 
-const KEY = '$2y$10$demoKeyForTheSimulatedFleet0001';
 
-async function fleet(base: string) {
-  const res = await fetch(`${base}/api/get_devices?lang=en&user_api_hash=${encodeURIComponent(KEY)}`);
-  const groups = (await res.json()) as { items: Record<string, unknown>[] }[];
-  return groups.flatMap((g) => g.items);
-}
 
 const canvasPicture = (page: Page) =>
   page.evaluate(() => (document.querySelector('[data-testid=marker-canvas]') as HTMLCanvasElement).toDataURL());
 
 describe('all-vehicle map (tab 2)', () => {
-  let server: Awaited<ReturnType<typeof startApp>>;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startApp({ size: 40 });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = testApp({ size: 40 });
 
   async function openMap(prefs: Record<string, string> = {}) {
-    const phone = await openPhone(browser, server.base);
-    await signIn(phone.page, DEMO.email, DEMO.password, prefs);
+    const phone = await app.signedIn(prefs);
     await phone.page.getByTestId('tab-2').click();
     await phone.page.waitForSelector('[data-testid=marker-canvas]', { state: 'attached', timeout: 10_000 });
     await phone.page.waitForSelector('[data-testid=mainmap-loading]', { state: 'detached', timeout: 10_000 });
@@ -37,12 +21,12 @@ describe('all-vehicle map (tab 2)', () => {
   }
 
   it('counts the fleet by state, draws the markers and follows the refresh without moving the camera', async () => {
-    await control(server.base, 'reset', { size: 40 });
+    await app.control('reset', { size: 40 });
     // a vehicle name holding markup is server text: it must show as characters
-    await control(server.base, 'vehicle', { id: 1001, set: { name: '<b>Van</b> <img src=x onerror=alert(1)>' } });
+    await app.control('vehicle', { id: 1001, set: { name: '<b>Van</b> <img src=x onerror=alert(1)>' } });
     const phone = await openMap();
     const { page } = phone;
-    const vehicles = await fleet(server.base);
+    const vehicles = await app.vehicles();
     expect(await page.getByTestId('count-all').textContent()).toBe(String(vehicles.length));
     await page.getByTestId('state-all').click();
     const lists = vehiclesByState(vehicles);
@@ -64,8 +48,8 @@ describe('all-vehicle map (tab 2)', () => {
   });
 
   it('a marker tap opens the live map of the vehicle drawn there', async () => {
-    await control(server.base, 'reset', { size: 1 });
-    await control(server.base, 'vehicle', { id: 1000, set: { name: 'Tanker <i>7</i>' } });
+    await app.control('reset', { size: 1 });
+    await app.control('vehicle', { id: 1000, set: { name: 'Tanker <i>7</i>' } });
     const phone = await openMap();
     const { page } = phone;
     await shot(page, 'mainmap-one-vehicle');
@@ -80,7 +64,7 @@ describe('all-vehicle map (tab 2)', () => {
   });
 
   it('the map type chosen here is stored for every map screen and used at the next opening', async () => {
-    await control(server.base, 'reset', { size: 40 });
+    await app.control('reset', { size: 40 });
     const phone = await openMap();
     const { page } = phone;
     await page.getByTestId('map-type').click();
@@ -107,7 +91,7 @@ describe('all-vehicle map (tab 2)', () => {
   });
 
   it('labels, traffic and zoom change the map in place; the filter opens the vehicle list', async () => {
-    await control(server.base, 'reset', { size: 40 });
+    await app.control('reset', { size: 40 });
     const phone = await openMap();
     const { page } = phone;
     const tileSrcs = () => page.evaluate(() => [...document.querySelectorAll('.leaflet-tile')].map((t) => (t as HTMLImageElement).src));
@@ -142,10 +126,9 @@ describe('all-vehicle map (tab 2)', () => {
   });
 
   it('an empty fleet shows "No data" and no map', async () => {
-    await control(server.base, 'reset', { size: 0 });
-    const phone = await openPhone(browser, server.base);
+    await app.control('reset', { size: 0 });
+    const phone = await app.signedIn();
     const { page } = phone;
-    await signIn(page);
     await page.getByTestId('tab-2').click();
     const noData = page.getByTestId('mainmap-nodata');
     await noData.waitFor({ timeout: 10_000 });

@@ -1,21 +1,11 @@
 // Overlays over the live map in the built app: the phone's back key and the browser's back
 // close the topmost dialog or sheet first, and only then the screen; a dialog keeps the focus.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { a11yProblems } from './a11y';
-import { control, DEMO, launchBrowser, openOnlyVehicleLiveMap, openPhone, signIn, startApp } from './harness';
+import { openOnlyVehicleLiveMap, testApp } from './harness';
 
-let server: Awaited<ReturnType<typeof startApp>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startApp({ size: 1 });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = testApp({ size: 1 });
 
 const openLiveMap = (page: Page) => openOnlyVehicleLiveMap(page);
 
@@ -29,10 +19,10 @@ describe('back key and overlays on the live map', () => {
     ['the back key', backKey],
     ["the browser's back", (page: Page) => page.goBack({ waitUntil: 'commit' })],
   ])('%s closes an open dialog before the screen', async (_name, back) => {
-    await control(server.base, 'reset', { size: 1 });
+    await app.control('reset', { size: 1 });
     // no driver phone: the call button opens the missing-number dialog
-    await control(server.base, 'vehicle', { id: 1000, set: { driver_data: null } });
-    const phone = await openPhone(browser, server.base);
+    await app.control('vehicle', { id: 1000, set: { driver_data: null } });
+    const phone = await app.phone();
     const { page } = phone;
     await openLiveMap(page);
 
@@ -72,11 +62,10 @@ describe('back key and overlays on the live map', () => {
   });
 
   it('every control of the fleet map and the live map has a name from the language table', async () => {
-    await control(server.base, 'reset', { size: 1 });
-    const en = (await (await fetch(server.base + '/lib/Language/en.json')).json()) as Record<string, string>;
-    const phone = await openPhone(browser, server.base);
+    await app.control('reset', { size: 1 });
+    const en = (await (await fetch(app.base + '/lib/Language/en.json')).json()) as Record<string, string>;
+    const phone = await app.signedIn();
     const { page } = phone;
-    await signIn(page, DEMO.email, DEMO.password);
     await page.getByTestId('tab-2').click();
     await page.waitForSelector('[data-testid=mainmap-loading]', { state: 'detached', timeout: 10_000 });
     const fleet = { labels: 'showLabels', filter: 'filter', traffic: 'traffic', 'map-type': 'mapType', 'my-location': 'myLocation', 'zoom-in': 'zoomIn', 'zoom-out': 'zoomOut', recenter: 'recenter' };
@@ -100,8 +89,8 @@ describe('back key and overlays on the live map', () => {
   });
 
   it('the back key closes the map type sheet before the screen', async () => {
-    await control(server.base, 'reset', { size: 1 });
-    const phone = await openPhone(browser, server.base);
+    await app.control('reset', { size: 1 });
+    const phone = await app.phone();
     const { page } = phone;
     await openLiveMap(page);
     await page.getByTestId('btn-map-type').click();

@@ -1,24 +1,14 @@
 // The playback chooser and the playback screen in a phone browser against the test double: the
 // chooser's label marker, its stop dialog and periods, the replay at every speed with slider,
 // pause and zoom, the parking windows, the report menu, and empty and failed loads.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { a11yProblems } from './a11y';
-import { control, launchBrowser, openOnlyVehicleLiveMap, openPhone, shot, startApp, type PhoneSession } from './harness';
+import { openOnlyVehicleLiveMap, type PhoneSession, shot, testApp } from './harness';
 
 const VEHICLE = 1000;
 
-let server: Awaited<ReturnType<typeof startApp>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startApp({ size: 1 });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = testApp({ size: 1 });
 
 const today = (page: Page) =>
   page.evaluate(() => {
@@ -26,13 +16,12 @@ const today = (page: Page) =>
     const p = (x: number) => String(x).padStart(2, '0');
     return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
   });
-const canned = (date: string, kind: string | null) => control(server.base, 'history', { canned: { deviceId: VEHICLE, date, kind } });
-const historyRequests = async () =>
-  ((await (await fetch(`${server.base}/__control/log?path=/api/get_history`)).json()) as { query: Record<string, string> }[]).map((e) => e.query);
+const canned = (date: string, kind: string | null) => app.control('history', { canned: { deviceId: VEHICLE, date, kind } });
+const historyRequests = async () => (await app.log<{ query: Record<string, string> }>('/api/get_history')).map((e) => e.query);
 
 /** Signs in, opens the vehicle's live map from the map tab and the chooser from "playback". */
 async function openChooser(prefs: Record<string, string> = {}): Promise<PhoneSession> {
-  const phone = await openPhone(browser, server.base);
+  const phone = await app.phone();
   const { page } = phone;
   // the phone's own position, for the map's own-location dot
   await phone.context.setGeolocation({ latitude: 48.2, longitude: 11.6 });
@@ -64,7 +53,7 @@ async function pointOn(page: Page, lat: number, lng: number) {
 
 describe('playback chooser and playback', () => {
   it('the chooser shows the label marker; the stop dialog sets the stops; "reportToday" replays the day at every speed', async () => {
-    await control(server.base, 'reset', {});
+    await app.control('reset', {});
     const phone = await openChooser();
     const { page } = phone;
     await page.waitForTimeout(800);
@@ -87,7 +76,7 @@ describe('playback chooser and playback', () => {
     await page.getByTestId('pb-stop-ok').click();
     await page.getByTestId('pb-stop-list').waitFor({ state: 'detached' });
 
-    await control(server.base, 'log', undefined, 'DELETE');
+    await app.control('log', undefined, 'DELETE');
     await openPeriod(page, 1);
     await expect.poll(() => phase(page), { timeout: 8000 }).toBe('paused');
     const asked = (await historyRequests()).at(-1)!;
@@ -129,7 +118,7 @@ describe('playback chooser and playback', () => {
   });
 
   it('parking markers open their windows, hide and show, and the menu opens both reports for the same period; in Arabic', async () => {
-    await control(server.base, 'reset', {});
+    await app.control('reset', {});
     const phone = await openChooser({ languageCode: 'ar' });
     const { page } = phone;
     await shot(page, 'playback-chooser-ar');
@@ -179,7 +168,7 @@ describe('playback chooser and playback', () => {
   });
 
   it('an empty day and a failed answer close the progress and say so; "ok" leaves the playback', async () => {
-    await control(server.base, 'reset', {});
+    await app.control('reset', {});
     const phone = await openChooser();
     const { page } = phone;
     const dialog = page.getByTestId('message-dialog');
@@ -196,7 +185,7 @@ describe('playback chooser and playback', () => {
     await canned(await today(page), null);
 
     // the live map beneath asks for its own figures too: every history request fails for now
-    await control(server.base, 'fault', { path: '/api/get_history', status: 500 });
+    await app.control('fault', { path: '/api/get_history', status: 500 });
     await page.getByTestId('ch-view').click();
     await page.waitForURL((url) => url.pathname === '/playback', { timeout: 5000 });
     await dialog.locator('.alert-button').waitFor({ timeout: 8000 });
@@ -205,7 +194,7 @@ describe('playback chooser and playback', () => {
     // "viewPlayback" repeats the last choice, today, in a playback of its own
     const asked = (await historyRequests()).filter((q) => q.to_time === '00:00:00').slice(-2);
     expect(asked.map((q) => q.from_date)).toEqual([await today(page), await today(page)]);
-    await control(server.base, 'faults', undefined, 'DELETE');
+    await app.control('faults', undefined, 'DELETE');
     expect(phone.errors.filter((e) => !e.includes('500'))).toEqual([]);
     await phone.context.close();
   });

@@ -1,21 +1,11 @@
 // The screens in Arabic (right to left): numbers keep their order, floating labels and sheet
 // captions stay inside their boxes. Checked on the laid-out boxes, not on pixels.
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { a11yProblems } from './a11y';
-import { control, launchBrowser, openOnlyVehicleLiveMap, openPhone, shot, startApp } from './harness';
+import { openOnlyVehicleLiveMap, shot, testApp } from './harness';
 
-let server: Awaited<ReturnType<typeof startApp>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startApp({ size: 1, clock: 'stepped' });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = testApp({ size: 1, clock: 'stepped' });
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -38,7 +28,7 @@ async function labelAndBox(field: Locator): Promise<{ label: Box; box: Box }> {
 }
 
 async function arabicPage(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await openPhone(browser, server.base);
+  const { page, context } = await app.phone();
   await page.addInitScript(() => localStorage.setItem('fleet.prefs.languageCode', 'ar'));
   return { page, close: () => context.close() };
 }
@@ -69,8 +59,8 @@ describe('Arabic layout', () => {
   });
 
   it('the live map keeps its digit strips and times left to right and the map type captions inside the sheet', async () => {
-    await control(server.base, 'reset', { size: 1 });
-    await control(server.base, 'vehicle', { id: 1000, set: { total_distance: 4295 } });
+    await app.control('reset', { size: 1 });
+    await app.control('vehicle', { id: 1000, set: { total_distance: 4295 } });
     const { page, close } = await arabicPage();
     await openOnlyVehicleLiveMap(page, { languageCode: 'ar' });
     const live = page.locator('[data-screen=LiveMapScreen]');

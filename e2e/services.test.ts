@@ -1,9 +1,9 @@
 // Service records, location sharing and device commands on the phone viewport against the test
 // double: each path, the server's refusals, and server texts shown as text.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { a11yProblems } from './a11y';
-import { control, DEMO, launchBrowser, openOnlyVehicleLiveMap, openPhone, shot, signIn, startApp } from './harness';
+import { openOnlyVehicleLiveMap, shot, testApp } from './harness';
 
 type Records = Record<string, unknown>[];
 
@@ -19,28 +19,17 @@ async function openPath(page: Page, path: string) {
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text }).first().waitFor({ state: 'attached', timeout: 8000 });
 
 describe('service records, sharing and commands', () => {
-  let server: Awaited<ReturnType<typeof startApp>>;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startApp({ size: 3 });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = testApp({ size: 3 });
 
   async function phoneAt(path: string, language = 'en') {
-    const phone = await openPhone(browser, server.base);
-    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await signIn(phone.page, DEMO.email, DEMO.password, { languageCode: language });
+    const phone = await app.signedIn({ languageCode: language }, { permissions: ['clipboard-read', 'clipboard-write'] });
     await openPath(phone.page, path);
     return phone;
   }
 
   it('lists a card per service, deletes one after asking, and says so when the server refuses', async () => {
-    await control(server.base, 'reset', { size: 3 });
-    await control(server.base, 'vehicle', { id: 1001, set: { name: 'Van <b>1</b>' } });
+    await app.control('reset', { size: 3 });
+    await app.control('vehicle', { id: 1001, set: { name: 'Van <b>1</b>' } });
     const { page, context, errors } = await phoneAt('/serviceList');
     const cards = page.getByTestId('service-card');
     await cards.first().waitFor();
@@ -51,7 +40,7 @@ describe('service records, sharing and commands', () => {
     await shot(page, 'services-list-en');
 
     // a refused delete keeps the card and says so
-    await control(server.base, 'fault', { path: '/api/destroy_service', status: 500, times: 1 });
+    await app.control('fault', { path: '/api/destroy_service', status: 500, times: 1 });
     const van = cards.filter({ hasText: 'Van <b>1</b>' });
     await van.getByTestId('service-delete').click();
     await page.getByTestId('service-confirm-yes').click();
@@ -66,14 +55,14 @@ describe('service records, sharing and commands', () => {
     await toast(page, 'Service deleted');
     await expect.poll(() => cards.count(), { timeout: 8000 }).toBe(1);
     expect(await page.getByTestId('service-confirm-yes').count()).toBe(0);
-    const deleted = (await control(server.base, 'records?kind=destroy_service', undefined, 'GET')) as Records;
+    const deleted = (await app.control('records?kind=destroy_service', undefined, 'GET')) as Records;
     expect(deleted.at(-1)).toEqual({ service_id: '1001' });
     expect(errors.filter((e) => !e.includes('status of 500'))).toEqual([]);
     await context.close();
   });
 
   it('refuses a form with a field missing, keeps it on a refusal, then adds the service and lists it', async () => {
-    await control(server.base, 'reset', { size: 3 });
+    await app.control('reset', { size: 3 });
     const { page, context } = await phoneAt('/serviceList');
     await page.getByTestId('service-add').click();
     await page.waitForURL((u) => u.pathname === '/addService');
@@ -91,7 +80,7 @@ describe('service records, sharing and commands', () => {
       await page.getByTestId(`service-${field}`).locator('input').fill(text);
     }
     await shot(page, 'services-form-en');
-    await control(server.base, 'fault', { path: '/api/add_service', status: 422, times: 1 });
+    await app.control('fault', { path: '/api/add_service', status: 422, times: 1 });
     await page.getByTestId('service-save').click();
     await toast(page, 'Something went wrong');
     expect(await page.getByTestId('service-name').locator('input').inputValue()).toBe('Brakes');
@@ -99,13 +88,13 @@ describe('service records, sharing and commands', () => {
     await page.getByTestId('service-save').click();
     await page.waitForURL((u) => u.pathname === '/serviceList');
     await expect.poll(() => page.getByTestId('service-card').filter({ hasText: 'Brakes' }).count(), { timeout: 12_000 }).toBe(1);
-    const added = (await control(server.base, 'records?kind=add_service', undefined, 'GET')) as Records;
+    const added = (await app.control('records?kind=add_service', undefined, 'GET')) as Records;
     expect(added.at(-1)).toMatchObject({ name: 'Brakes', expiration_by: 'odometer', interval: '10000', renew_after_expiration: '0' });
     await context.close();
   });
 
   it('shares a vehicle for 15 minutes as a link that opens the shared page', async () => {
-    await control(server.base, 'reset', { size: 3 });
+    await app.control('reset', { size: 3 });
     const { page, context } = await phoneAt('/share', 'ar');
     await page.getByTestId('share-create').waitFor();
     await shot(page, 'share-ar');
@@ -119,7 +108,7 @@ describe('service records, sharing and commands', () => {
     await toast(en.page, 'Select vehicle');
     await pickVehicle(en.page, 'share-vehicle', '1002');
     await en.page.getByTestId('share-minutes-15').click();
-    await control(server.base, 'fault', { path: '/api/sharing', status: 422, times: 1 });
+    await app.control('fault', { path: '/api/sharing', status: 422, times: 1 });
     await en.page.getByTestId('share-create').click();
     await toast(en.page, 'Something went wrong');
     await en.page.getByTestId('share-create').click();
@@ -128,7 +117,7 @@ describe('service records, sharing and commands', () => {
     expect(text).toMatch(/^device : .+ \n http:\/\/127\.0\.0\.1:\d+\/sharing\/[0-9a-f]+$/);
     const shared = await fetch(text.split(' \n ')[1]);
     expect(shared.status).toBe(200);
-    const sent = (await control(server.base, 'records?kind=sharing', undefined, 'GET')) as Records;
+    const sent = (await app.control('records?kind=sharing', undefined, 'GET')) as Records;
     const until = new Date(String(sent.at(-1)!.expiration_date).replace(' ', 'T')).getTime();
     expect(Math.abs(until - Date.now() - 15 * 60_000)).toBeLessThan(60_000);
     await shot(en.page, 'share-en');
@@ -136,8 +125,8 @@ describe('service records, sharing and commands', () => {
   });
 
   it('sends commands to the vehicle on screen; the lock follows; a refused command leaves the screen', async () => {
-    await control(server.base, 'reset', { size: 1 });
-    const phone = await openPhone(browser, server.base);
+    await app.control('reset', { size: 1 });
+    const phone = await app.phone();
     const { page } = phone;
     await openOnlyVehicleLiveMap(page);
     await page.getByTestId('bar-command').click();
@@ -167,9 +156,9 @@ describe('service records, sharing and commands', () => {
     await page.getByTestId('tool-tab-sms').click();
     await page.getByTestId('tool-sms-row').first().click();
     await expect
-      .poll(async () => ((await control(server.base, 'records?kind=send_sms_command', undefined, 'GET')) as Records).length)
+      .poll(async () => ((await app.control('records?kind=send_sms_command', undefined, 'GET')) as Records).length)
       .toBe(1);
-    const gprs = (await control(server.base, 'records?kind=send_gprs_command', undefined, 'GET')) as Records;
+    const gprs = (await app.control('records?kind=send_gprs_command', undefined, 'GET')) as Records;
     expect(gprs.map((r) => [r.type, r.data])).toEqual([
       ['engineStop', undefined],
       ['engineResume', undefined],
@@ -178,7 +167,7 @@ describe('service records, sharing and commands', () => {
     expect(gprs.every((r) => r.device_id === '1000')).toBe(true);
 
     await page.getByTestId('tool-tab-gprs').click();
-    await control(server.base, 'fault', { path: '/api/send_gprs_command', status: 500, times: 1 });
+    await app.control('fault', { path: '/api/send_gprs_command', status: 500, times: 1 });
     await rows.filter({ hasText: 'Request position' }).click();
     await page.locator('ion-toast', { hasText: 'error' }).first().waitFor({ state: 'attached' });
     await page.waitForURL((u) => u.pathname === '/liveMap');

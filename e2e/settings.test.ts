@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { a11yProblems } from './a11y';
-import { control, DEMO, launchBrowser, openPhone, shot, signIn, startApp } from './harness';
+import { DEMO, shot, signIn, testApp } from './harness';
 
 interface Logged {
   path: string;
@@ -10,28 +10,12 @@ interface Logged {
 }
 
 describe('settings tab and the screens it opens', () => {
-  let server: Awaited<ReturnType<typeof startApp>>;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  // a phone left open by a failed test would keep refreshing into the next test's log
-  const open: BrowserContext[] = [];
-  afterEach(async () => {
-    await Promise.all(open.splice(0).map((c) => c.close().catch(() => undefined)));
-  });
-
-  const log = async (path: string) => (await (await fetch(`${server.base}/__control/log?path=${encodeURIComponent(path)}`)).json()) as Logged[];
-  const records = async <T>(kind: string) => (await control(server.base, `records?kind=${kind}`, undefined, 'GET')) as T[];
+  const app = testApp();
+  const log = (path: string) => app.log<Logged>(path);
+  const records = <T>(kind: string) => app.records<T>(kind);
 
   async function settingsTab(prefs: Record<string, string> = {}, email = DEMO.email, password = DEMO.password) {
-    const phone = await openPhone(browser, server.base);
-    open.push(phone.context);
+    const phone = await app.phone();
     // outside pages answer here: the test sees which address a tap opened
     await phone.context.route(/^https:\/\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }));
     await signIn(phone.page, email, password, prefs);
@@ -152,7 +136,7 @@ describe('settings tab and the screens it opens', () => {
   });
 
   it('a refused password shows the server message and keeps the session; an accepted one signs out, and only it works then', async () => {
-    await control(server.base, 'log', undefined, 'DELETE');
+    await app.control('log', undefined, 'DELETE');
     const { page, context } = await settingsTab({}, DEMO.email, DEMO.password);
     await page.getByTestId('row-password').click();
     await page.getByTestId('new-password').fill('abc12');
@@ -186,10 +170,10 @@ describe('settings tab and the screens it opens', () => {
     expect(left.prefs).not.toHaveProperty('email');
 
     // the old password is refused, the new one is taken
-    const status = async (pw: string) => (await fetch(`${server.base}/api/login?email=${encodeURIComponent(DEMO.email)}&password=${pw}`)).status;
+    const status = async (pw: string) => (await fetch(`${app.base}/api/login?email=${encodeURIComponent(DEMO.email)}&password=${pw}`)).status;
     expect(await status(DEMO.password)).toBe(401);
     expect(await status('newpass88')).toBe(200);
-    server.ctx.accounts.find((a) => a.email === DEMO.email)!.password = DEMO.password;
+    app.server.ctx.accounts.find((a) => a.email === DEMO.email)!.password = DEMO.password;
     await context.close();
   });
 
@@ -230,10 +214,10 @@ describe('settings tab and the screens it opens', () => {
     expect(await a11yProblems(page, '.set-dialog')).toEqual([]);
     await page.locator('.fs-picture[data-prefix=truck_]').click();
     await expect.poll(() => toastText(page)).toContain('Update Successfully!');
-    const vehicle = server.ctx.fleet.byId(1004)!;
+    const vehicle = app.server.ctx.fleet.byId(1004)!;
     expect(await page.evaluate((imei) => localStorage.getItem('fleet.prefs.' + imei), vehicle.imei)).toBe('truck_');
 
-    await control(server.base, 'fault', { path: '/api/edit_device', status: 500, times: 1 });
+    await app.control('fault', { path: '/api/edit_device', status: 500, times: 1 });
     await page.getByTestId('fs-name').click();
     await page.getByTestId('edit-value').fill('Van <b>5</b>');
     await page.getByTestId('edit-save').click();
@@ -244,7 +228,7 @@ describe('settings tab and the screens it opens', () => {
     const sent = (await records<Record<string, string>>('edit_device')).at(-1)!;
     expect(sent).toMatchObject({ device_id: '1004', name: 'Van <b>5</b>', imei: vehicle.imei });
     for (const [k, v] of Object.entries(vehicle.settings)) expect(sent[k]).toBe(String(v));
-    expect(server.ctx.fleet.byId(1004)!.name).toBe('Van <b>5</b>');
+    expect(app.server.ctx.fleet.byId(1004)!.name).toBe('Van <b>5</b>');
     await context.close();
   });
 

@@ -1,61 +1,37 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { control, DEMO, launchBrowser, openPhone, shot, signIn, startApp, storeSignIn } from './harness';
-
-interface Logged {
-  path: string;
-  at: number;
-}
-
-async function log(base: string, path: string): Promise<Logged[]> {
-  const res = await fetch(`${base}/__control/log?path=${encodeURIComponent(path)}`);
-  return (await res.json()) as Logged[];
-}
+import { describe, expect, it } from 'vitest';
+import { DEMO, shot, storeSignIn, testApp } from './harness';
 
 describe('app start and shell', () => {
-  let server: Awaited<ReturnType<typeof startApp>>;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = testApp();
 
   /** A phone whose store holds the demo sign-in (and `prefs`), started afresh. */
-  async function returningUser(prefs: Record<string, string> = {}) {
-    const phone = await openPhone(browser, server.base);
-    await signIn(phone.page, DEMO.email, DEMO.password, prefs);
-    return phone;
-  }
+  const returningUser = (prefs: Record<string, string> = {}) => app.signedIn(prefs);
 
   it('a first start opens the sign-in screen without signing in', async () => {
-    await control(server.base, 'log', undefined, 'DELETE');
-    const { page, context, errors } = await openPhone(browser, server.base);
+    await app.control('log', undefined, 'DELETE');
+    const { page, context, errors } = await app.phone();
     await page.goto('/');
     await page.waitForURL((url) => url.pathname === '/signin');
     await page.waitForTimeout(800);
     await shot(page, 'shell-first-start');
     expect(await page.evaluate(() => localStorage.getItem('fleet.prefs.popup_notify'))).toBe('true');
-    expect(await log(server.base, '/api/login')).toEqual([]);
+    expect(await app.log('/api/login')).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('stored credentials sign in after 3 s, open the shell and refresh the fleet every 5 s', async () => {
-    const phone = await openPhone(browser, server.base);
+    const phone = await app.phone();
     const { page } = phone;
     await page.goto('/');
     await storeSignIn(page);
-    await control(server.base, 'log', undefined, 'DELETE');
+    await app.control('log', undefined, 'DELETE');
     const started = Date.now();
     await page.reload();
     await page.waitForSelector('img.splash-logo');
     await shot(page, 'shell-splash');
     await page.waitForSelector('[data-testid=shell]', { state: 'attached', timeout: 15_000 });
-    const [login] = await log(server.base, '/api/login');
+    const [login] = await app.log('/api/login');
     expect(login.at - started).toBeGreaterThanOrEqual(3000);
 
     // the protected values are nowhere readable in the page's storage
@@ -65,12 +41,12 @@ describe('app start and shell', () => {
 
     await page.waitForTimeout(11_500);
     await shot(page, 'shell-tab1');
-    const fetches = await log(server.base, '/api/get_devices');
+    const fetches = await app.log('/api/get_devices');
     expect(fetches.length).toBeGreaterThanOrEqual(3);
     const gaps = fetches.slice(1).map((f, i) => f.at - fetches[i].at);
     for (const gap of gaps) expect(Math.abs(gap - 5000)).toBeLessThan(1000);
-    expect(await log(server.base, '/api/fcm_token')).toEqual([]); // the browser has no push token
-    expect((await log(server.base, '/api/get_user_data')).length).toBe(1);
+    expect(await app.log('/api/fcm_token')).toEqual([]); // the browser has no push token
+    expect((await app.log('/api/get_user_data')).length).toBe(1);
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });
@@ -79,12 +55,12 @@ describe('app start and shell', () => {
     ['no answer', 'could not be reached'],
     ['an unreadable answer', 'could not be read'],
   ])('a stored sign-in that gets %s offers a retry instead of a splash that stays', async (kind, words) => {
-    const phone = await openPhone(browser, server.base);
+    const phone = await app.phone();
     const { page } = phone;
     await page.goto('/');
     await storeSignIn(page);
     if (kind === 'no answer') await page.route('**/api/login*', (route) => route.abort('connectionrefused'));
-    else await control(server.base, 'fault', { path: '/api/login', status: 200, html: true, times: 1 });
+    else await app.control('fault', { path: '/api/login', status: 200, html: true, times: 1 });
     await page.reload();
     const failure = page.getByTestId('splash-failure');
     await failure.waitFor({ timeout: 10_000 });
@@ -143,7 +119,7 @@ describe('app start and shell', () => {
   });
 
   it('an older fleet answer that arrives late never replaces a newer one', async () => {
-    await control(server.base, 'reset', { size: 40 });
+    await app.control('reset', { size: 40 });
     const { page, context } = await returningUser();
     await page.getByTestId('tab-2').click();
     const count = page.getByTestId('count-all');
@@ -156,7 +132,7 @@ describe('app start and shell', () => {
       if (held) return route.continue();
       held = true;
       const response = await route.fetch();
-      await control(server.base, 'reset', { size: 12 });
+      await app.control('reset', { size: 12 });
       await new Promise((r) => setTimeout(r, 8000));
       await route.fulfill({ response });
     });
@@ -176,15 +152,15 @@ describe('app start and shell', () => {
   });
 
   it('overlapping answers in the test double\'s out-of-order mode leave a current fleet', async () => {
-    await control(server.base, 'reset', { size: 40 });
-    await control(server.base, 'fault', { path: '/api/get_devices', outOfOrder: 7000 });
+    await app.control('reset', { size: 40 });
+    await app.control('fault', { path: '/api/get_devices', outOfOrder: 7000 });
     const { page, context, errors } = await returningUser();
     await page.getByTestId('tab-2').click();
     await expect.poll(() => page.getByTestId('count-all').textContent(), { timeout: 20_000 }).toBe('40');
     await page.waitForTimeout(8000);
     expect(await page.getByTestId('count-all').textContent()).toBe('40');
     expect(errors).toEqual([]);
-    await control(server.base, 'faults', undefined, 'DELETE');
+    await app.control('faults', undefined, 'DELETE');
     await context.close();
   });
 });

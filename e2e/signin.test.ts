@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { a11yProblems, unregisteredIonic } from './a11y';
-import { control, launchBrowser, openPhone, shot, startApp } from './harness';
+import { shot, testApp } from './harness';
 
 const EN = {
   errorMsg: '',
@@ -27,21 +27,14 @@ async function toastText(page: Page): Promise<string> {
 }
 
 describe('sign-in screen', () => {
-  let server: Awaited<ReturnType<typeof startApp>>;
-  let browser: Browser;
+  const app = testApp();
   beforeAll(async () => {
-    server = await startApp();
-    browser = await launchBrowser();
-    const en = (await (await fetch(server.base + '/lib/Language/en.json')).json()) as Record<string, string>;
+    const en = (await (await fetch(app.base + '/lib/Language/en.json')).json()) as Record<string, string>;
     for (const k of Object.keys(EN) as (keyof typeof EN)[]) EN[k] = en[k];
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
   });
 
   it('a new user signs in with the demo account and lands in the shell; the password is kept out of sight', async () => {
-    const { page, context, errors } = await openPhone(browser, server.base);
+    const { page, context, errors } = await app.phone();
     const logged: string[] = [];
     page.on('console', (m) => logged.push(m.text()));
     await page.goto('/');
@@ -55,7 +48,7 @@ describe('sign-in screen', () => {
     await page.locator('[data-testid="toggle-password"]').click();
     await expect.poll(() => passwordInput.getAttribute('type')).toBe('password');
     expect(await unregisteredIonic(page)).toEqual([]);
-    await control(server.base, 'log', undefined, 'DELETE');
+    await app.control('log', undefined, 'DELETE');
     // the app goes on from a fresh splash in the same page: one sign-in request, no reload
     await page.evaluate(() => ((window as unknown as { samePage: boolean }).samePage = true));
     await page.locator('[data-testid="sign-in"]').click();
@@ -63,7 +56,7 @@ describe('sign-in screen', () => {
     await page.locator('[data-testid=shell]').waitFor({ state: 'attached' });
     await shot(page, 'signin-shell');
     expect(await page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage)).toBe(true);
-    expect(((await control(server.base, 'log?path=/api/login', undefined, 'GET')) as unknown[]).length).toBe(1);
+    expect(((await app.control('log?path=/api/login', undefined, 'GET')) as unknown[]).length).toBe(1);
     expect(await page.locator('[data-testid=shell]').count()).toBe(1);
     expect(await page.locator('[data-testid="sign-in"]').count()).toBe(0);
     expect(await unregisteredIonic(page)).toEqual([]);
@@ -84,7 +77,7 @@ describe('sign-in screen', () => {
     { remember: true, afterReload: '/home' },
     { remember: false, afterReload: '/signin' },
   ])('remember me $remember: after a reload the app shows $afterReload', async ({ remember, afterReload }) => {
-    const { page, context } = await openPhone(browser, server.base);
+    const { page, context } = await app.phone();
     await page.goto('/');
     await page.locator('[data-testid="sign-in"]').waitFor();
     const box = page.locator('[data-testid="remember-me"]');
@@ -111,11 +104,11 @@ describe('sign-in screen', () => {
   });
 
   it('a wrong password shows "errorMsg"; one tap sends one request even when tapped again', async () => {
-    const { page, context } = await openPhone(browser, server.base);
+    const { page, context } = await app.phone();
     await page.goto('/');
     await page.locator('[data-testid="sign-in"]').waitFor();
-    await control(server.base, 'log', undefined, 'DELETE');
-    await control(server.base, 'fault', { path: '/api/login', delayMs: 800, times: 1 });
+    await app.control('log', undefined, 'DELETE');
+    await app.control('fault', { path: '/api/login', delayMs: 800, times: 1 });
     await fillSignin(page, 'demo@fleet.test', 'wrong-password');
     const button = page.locator('[data-testid="sign-in"]');
     await button.click();
@@ -124,14 +117,14 @@ describe('sign-in screen', () => {
     await button.click({ force: true });
     expect(await toastText(page)).toBe(EN.errorMsg);
     await shot(page, 'signin-wrong-password');
-    const logins = (await control(server.base, 'log?path=/api/login', undefined, 'GET')) as unknown[];
+    const logins = (await app.control('log?path=/api/login', undefined, 'GET')) as unknown[];
     expect(logins.length).toBe(1);
     expect(page.url()).toMatch(/\/signin$/);
     await context.close();
   });
 
   it('an expired account shows "loginFailed"; no connection shows "errorMsg"', async () => {
-    const { page, context } = await openPhone(browser, server.base);
+    const { page, context } = await app.phone();
     await page.goto('/');
     await page.locator('[data-testid="sign-in"]').waitFor();
     await fillSignin(page, 'expired@fleet.test', 'expired1234');
@@ -147,8 +140,8 @@ describe('sign-in screen', () => {
   });
 
   it('German chosen in the sheet turns the screen German at once and after a reload', async () => {
-    const { page, context } = await openPhone(browser, server.base);
-    const de = (await (await fetch(server.base + '/lib/Language/de.json')).json()) as Record<string, string>;
+    const { page, context } = await app.phone();
+    const de = (await (await fetch(app.base + '/lib/Language/de.json')).json()) as Record<string, string>;
     await page.goto('/');
     const button = page.locator('[data-testid="sign-in"]');
     await button.waitFor();
@@ -171,7 +164,7 @@ describe('sign-in screen', () => {
   });
 
   it('the forgotten-password screen sends a reminder, reports it and stays open', async () => {
-    const { page, context, errors } = await openPhone(browser, server.base);
+    const { page, context, errors } = await app.phone();
     await page.goto('/');
     await page.locator('[data-testid="forgot-password"]').click();
     const screen = page.locator('[data-screen="ForgotPasswordPage"]');
@@ -181,7 +174,7 @@ describe('sign-in screen', () => {
     expect(await screen.locator('.auth-heading').textContent()).toBe(EN.forgotTitle);
 
     // empty e-mail: the "Error" bar, no request
-    await control(server.base, 'log', undefined, 'DELETE');
+    await app.control('log', undefined, 'DELETE');
     await screen.locator('[data-testid="reset-password"]').click();
     const bar = page.locator('ion-toast.auth-error-bar');
     await bar.waitFor({ state: 'attached' });
@@ -189,10 +182,10 @@ describe('sign-in screen', () => {
     expect(await bar.locator('.toast-message').textContent()).toBe(EN.registerLabel);
     await page.waitForTimeout(300);
     await shot(page, 'forgot-error-bar');
-    expect(await control(server.base, 'log?path=/api/password_reminder', undefined, 'GET')).toEqual([]);
+    expect(await app.control('log?path=/api/password_reminder', undefined, 'GET')).toEqual([]);
 
     // a known address: "mailSend", the wait ends, the screen stays
-    await control(server.base, 'fault', { path: '/api/password_reminder', delayMs: 700, times: 1 });
+    await app.control('fault', { path: '/api/password_reminder', delayMs: 700, times: 1 });
     await screen.locator('[data-testid="email"] input').fill('demo@fleet.test');
     await screen.locator('[data-testid="reset-password"]').click();
     await page.locator(PROGRESS).waitFor({ state: 'visible' });
@@ -201,11 +194,11 @@ describe('sign-in screen', () => {
     await page.locator(PROGRESS).waitFor({ state: 'detached' });
     await shot(page, 'forgot-sent');
     expect(page.url()).toMatch(/\/forgotPassword$/);
-    const records = (await control(server.base, 'records?kind=password_reminder', undefined, 'GET')) as unknown[];
+    const records = (await app.control('records?kind=password_reminder', undefined, 'GET')) as unknown[];
     expect(JSON.stringify(records)).toContain('demo@fleet.test');
 
     // the user closes the wait before a refusal arrives: the answer closes nothing else
-    await control(server.base, 'fault', { path: '/api/password_reminder', delayMs: 1500, times: 1 });
+    await app.control('fault', { path: '/api/password_reminder', delayMs: 1500, times: 1 });
     await screen.locator('[data-testid="email"] input').fill('nobody@fleet.test');
     await screen.locator('[data-testid="reset-password"]').click();
     await page.locator(PROGRESS).waitFor({ state: 'visible' });

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { pdfFonts } from './scripts/vite-pdf-fonts';
-import { serviceWorker } from './scripts/vite-service-worker';
+import { pdfFonts } from './scripts/vite-pdf-fonts.ts';
+import { serviceWorker } from './scripts/vite-service-worker.ts';
 
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 

@@ -203,6 +203,15 @@ export async function openOnlyVehicleLiveMap(page: Page, prefs: Record<string, s
   await page.locator('[data-screen=LiveMapScreen] [data-testid=live-map-page][data-found=true]').waitFor({ timeout: 10_000 });
 }
 
+/** The local date `back` days before today in the page's own time zone, "yyyy-MM-dd". */
+export const pageDate = (page: Page, back = 0) =>
+  page.evaluate((n) => {
+    const d = new Date();
+    d.setDate(d.getDate() - n);
+    const p = (x: number) => String(x).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  }, back);
+
 /** The screen on top in the router outlet (the ones beneath stay in the page, hidden). */
 export const visibleScreen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 

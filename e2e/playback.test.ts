@@ -4,28 +4,21 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { a11yProblems } from './a11y';
-import { openOnlyVehicleLiveMap, type PhoneSession, shot, testApp } from './harness';
+import { openOnlyVehicleLiveMap, pageDate, type PhoneSession, shot, testApp } from './harness';
 
 const VEHICLE = 1000;
 
 const app = testApp({ size: 1 });
 
-const today = (page: Page) =>
-  page.evaluate(() => {
-    const d = new Date();
-    const p = (x: number) => String(x).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-  });
+const today = (page: Page) => pageDate(page);
 const canned = (date: string, kind: string | null) => app.control('history', { canned: { deviceId: VEHICLE, date, kind } });
 const historyRequests = async () => (await app.log<{ query: Record<string, string> }>('/api/get_history')).map((e) => e.query);
 
 /** Signs in, opens the vehicle's live map from the map tab and the chooser from "playback". */
 async function openChooser(prefs: Record<string, string> = {}): Promise<PhoneSession> {
-  const phone = await app.phone();
-  const { page } = phone;
   // the phone's own position, for the map's own-location dot
-  await phone.context.setGeolocation({ latitude: 48.2, longitude: 11.6 });
-  await phone.context.grantPermissions(['geolocation']);
+  const phone = await app.phone({ position: { lat: 48.2, lng: 11.6 } });
+  const { page } = phone;
   await openOnlyVehicleLiveMap(page, prefs);
   await page.getByTestId('bar-playback').click();
   await page.waitForURL((url) => url.pathname === '/playbackSelection', { timeout: 5000 });

@@ -1,57 +1,81 @@
-// Vite plugin: builds src/sw/worker.ts into sw.js at the root of the output and writes into it
-// the list of files to keep (index.html, every file the build made, and the few public files the
-// app needs to start offline) with a version taken from their contents.
-import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import type { Plugin, ResolvedConfig } from 'vite';
+// Vite plugins of the service worker: src/sw/sw.ts is built into sw.js at the root of the output
+// with Workbox's list of the files to store at install, each with a revision from its contents,
+// so a new build fetches only the files that changed. The build's other files are written in
+// as the list the worker keeps on first use.
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { isKept, splitPrecache, type BuiltFile, type StartNeeds } from './precacheFiles.ts';
 
-const WORKER = resolve(import.meta.dirname, '../src/sw/worker.ts');
-const WORKER_FILE = 'sw.js';
+const START: StartNeeds = {
+  screens: ['src/data/screens/signin', 'src/data/screens/dashboard/DashboardScreen'],
+  loaders: ['src/platform/', 'src/ui/dialogs.ts'],
+};
 
 /** Public files (not made by the build) that the first screen needs: texts, icons, the logo. */
-function publicShellFiles(publicDir: string): string[] {
-  const languages = readdirSync(join(publicDir, 'lib/Language'))
-    .filter((f) => f.endsWith('.json'))
-    .map((f) => `lib/Language/${f}`);
-  return [...languages, 'manifest.webmanifest', 'favicon.svg', 'icons/icon-192.png', 'assets/appsicon/logo.png'];
+function isPublicShell(url: string): boolean {
+  return /^lib\/Language\/[a-z]+\.json$/.test(url) || ['manifest.webmanifest', 'favicon.svg', 'icons/icon-192.png', 'assets/appsicon/logo.png'].includes(url);
 }
 
-/**
- * Which files of the build are kept: .woff beside .woff2 and source maps are never fetched; the
- * PDF reader's standard fonts only for a report that uses them, which needs the server anyway.
- */
-function keptBuildFiles(names: string[]): string[] {
-  return names.filter((n) => n !== WORKER_FILE && !n.endsWith('.map') && !n.endsWith('.woff') && !n.startsWith('pdfjs/')).sort();
-}
-
-export function serviceWorker(): Plugin {
-  let config: ResolvedConfig;
-  return {
-    name: 'fleet-service-worker',
+export function serviceWorker(): Plugin[] {
+  let root = '';
+  let split: { first: string[]; later: string[] } | null = null;
+  const select: Plugin = {
+    name: 'fleet-precache-select',
     apply: 'build',
+    // after Vite has taken out the chunks that held only style
     enforce: 'post',
     configResolved(c) {
-      config = c;
-    },
-    buildStart() {
-      this.emitFile({ type: 'chunk', id: WORKER, fileName: WORKER_FILE });
+      root = c.root;
     },
     generateBundle(_options, bundle) {
-      const worker = bundle[WORKER_FILE];
-      if (worker?.type !== 'chunk') return;
-      const hash = createHash('sha256');
-      const built = keptBuildFiles(Object.keys(bundle));
-      for (const name of built) {
-        const item = bundle[name];
-        hash.update(name).update(item.type === 'chunk' ? item.code : item.source);
-      }
-      const fromPublic = config.publicDir ? publicShellFiles(config.publicDir) : [];
-      for (const name of fromPublic) hash.update(name).update(readFileSync(join(config.publicDir, name)));
-      const shell = { version: hash.digest('hex').slice(0, 16), files: [...built, ...fromPublic] };
-      if (!worker.code.includes('__SHELL__')) throw new Error('service worker: no place for the file list');
-      worker.code = worker.code.replaceAll('__SHELL__', JSON.stringify(shell));
-      config.logger.info(`service worker: keeps ${shell.files.length} files (version ${shell.version})`);
+      const files: BuiltFile[] = Object.values(bundle).map((item) =>
+        item.type === 'chunk'
+          ? {
+              fileName: item.fileName,
+              isEntry: item.isEntry,
+              imports: item.imports,
+              css: [...(item.viteMetadata?.importedCss ?? [])],
+              modules: item.moduleIds.map((id) => ({ id, dynamicImports: this.getModuleInfo(id)?.dynamicallyImportedIds ?? [] })),
+            }
+          : { fileName: item.fileName },
+      );
+      split = splitPrecache(files, root, START);
     },
   };
+  // Runs in the worker's own build, after the app's bundle is written.
+  const fill: Plugin = {
+    name: 'fleet-later-files',
+    renderChunk(code) {
+      if (!code.includes('__LATER__')) return null;
+      if (!split) throw new Error('service worker: the app was not bundled first');
+      return code.replaceAll('__LATER__', JSON.stringify(split.later));
+    },
+  };
+  return [
+    select,
+    ...VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        rollupFormat: 'iife',
+        globPatterns: ['**/*'],
+        globIgnores: ['sw.js'],
+        // hashed build files carry their version in the name; the public ones get a revision
+        dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.(?:js|mjs|css|woff2)$/,
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        manifestTransforms: [
+          (entries) => {
+            const first = new Set(split?.first);
+            const manifest = entries.filter((e) => isKept(e.url) && (e.url === 'index.html' || first.has(e.url) || isPublicShell(e.url)));
+            const missing = [...first].filter((n) => !manifest.some((e) => e.url === n));
+            return { manifest, warnings: missing.map((n) => `service worker: ${n} is not stored at install`) };
+          },
+        ],
+        buildPlugins: { vite: [fill] },
+      },
+    }),
+  ];
 }

@@ -21,6 +21,7 @@ import { theme_changer_provider } from './provider/theme_changer_provider';
 import { paths, routes } from './routes';
 import { ConnectionBanner } from './ui/ConnectionBanner';
 import { watchSessionEnd } from './ui/sessionEnded';
+import { UpdateBanner } from './ui/UpdateBanner';
 import { LocalNotificationService } from './utils/LocalNotificationService';
 import { Session } from './utils/Session';
 
@@ -86,6 +87,7 @@ function AppSettings() {
         </IonRouterOutlet>
       </IonReactRouter>
       <ConnectionBanner />
+      <UpdateBanner />
     </IonApp>
   );
 }

@@ -158,6 +158,7 @@ export const TRANSLATION_KEYS = [
   'nearbyPlaces',
   'newFence',
   'newPassword',
+  'newVersionReady',
   'no',
   'noConnection',
   'noData',

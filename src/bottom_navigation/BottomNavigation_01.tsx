@@ -1,7 +1,18 @@
 // The shell: five tab pages under a curved bar, the app-wide 5-second fleet refresh, the push
 // token upload and the question before the back key leaves the app.
 import { IonPage, NavContext, useIonAlert } from '@ionic/react';
-import { Suspense, lazy, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Suspense,
+  lazy,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { getTranslated, useTranslation } from '../config/getTranslated';
 import { isRightToLeft } from '../config/locale';
 import { setShellReady } from '../config/pushRoutes';
@@ -18,12 +29,18 @@ import { paths } from '../paths';
 import { CustomColor } from '../theme/colors';
 import { redact } from '../utils/redact';
 import { CurvedNavigationBar } from './CurvedNavigationBar';
+import { loadOnce, preloadPages } from './pagePreload';
 import { tabPages } from './tabPages';
 import './bottom_navigation.css';
 
 export const REFRESH_PERIOD_MS = 5000;
 
-const pageComponents = tabPages.map((p) => lazy(async () => ({ default: await p.load() })));
+// Each tab page's code is fetched once: at its first opening, or before that in idle time. A
+// page whose code is in is shown at once; a lazy page would wait out the fallback's minimum
+// showing (300 ms) even when its code had come.
+const loadedPages: (ComponentType | undefined)[] = [];
+const pageCode = tabPages.map((p, i) => loadOnce(p.load, (page) => (loadedPages[i] = page)));
+const lazyPages = pageCode.map((load) => lazy(async () => ({ default: await load() })));
 
 /**
  * Loads the user data, then uploads the push token; neither answer is used. After a sign-out in
@@ -103,6 +120,8 @@ export function BottomNavigation_01() {
     return end;
   }, [store]);
 
+  useEffect(() => preloadPages(pageCode), []);
+
   useEffect(() => {
     const onBack = (ev: Event) => {
       const detail = (ev as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail;
@@ -134,7 +153,8 @@ export function BottomNavigation_01() {
     setPage(i);
   };
 
-  const Page = pageComponents[page];
+  // chosen as the tab is: a page that came in while shown stays the one shown
+  const Page = useMemo(() => loadedPages[page] ?? lazyPages[page], [page]);
   const items = tabPages.map((p) => ({ icon: p.icon, label: getTranslated(p.label) || p.name }));
 
   return (

@@ -177,6 +177,7 @@ describe('the screens alone', () => {
     ['geofence list', '/api/get_geofences', (p) => openScreen(p, '/geofences'), (p) => visible(p).getByTestId('switch-list-failed')],
     ['alert list', '/api/get_alerts', (p) => openScreen(p, '/alerts'), (p) => visible(p).getByTestId('switch-list-failed')],
     ['GPRS command list', '/api/get_device_commands', (p) => toolScreen(p), (p) => visible(p).getByTestId('tool-failed')],
+    ['event list of one kind', '/api/get_events', (p) => openScreen(p, '/notificationsParked'), (p) => visible(p).getByTestId('events-failed')],
     ['polling fleet list', '/api/get_devices', (p) => openScreen(p, '/vehicles'), (p) => visible(p).getByTestId('polling-failed')],
   ];
 

@@ -12,6 +12,7 @@ import { EventRow, shownText } from '../../ui/EventRow';
 import { useOverlay } from '../../ui/overlay';
 import { EVENT_LISTS, EventListModel, listText, type EventListName, type ZoneType } from './notifications/eventLists';
 import './notifications/notifications.css';
+import { LoadFailed } from '../../ui/LoadFailed';
 
 function ZoneFilterDialog({ model, open, onClose }: { model: EventListModel; open: boolean; onClose: () => void }) {
   const { t } = useTranslation();
@@ -57,7 +58,7 @@ function EventListScreen({ name }: { name: EventListName }) {
   const spec = EVENT_LISTS[name];
   const [model] = useState(() => new EventListModel(spec, (text) => showToast(text)));
   useSyncExternalStore(model.subscribe, model.getVersion);
-  const { events } = model.state;
+  const { events, failed } = model.state;
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [filterOpen, setFilterOpen] = useState(false);
@@ -112,6 +113,8 @@ function EventListScreen({ name }: { name: EventListName }) {
                 increaseViewportBy={200}
               />
             )
+          ) : failed ? (
+            <LoadFailed testId="events-failed" onRetry={() => void model.getnotiList()} />
           ) : (
             <div className="events-centre" data-testid="events-empty" role="status">
               {listText(spec.empty, t)}

@@ -59,6 +59,13 @@ describe('the six event lists', () => {
     await model.getnotiList();
     expect(toasts).toEqual([NOT_EXIST]);
     expect(model.state.events).toHaveLength(3);
+    // a list opened while the server fails is a failure, not an empty list, until a load works
+    const fresh = new EventListModel(EVENT_LISTS.NotificationsParked, () => undefined);
+    await fresh.getnotiList();
+    expect([fresh.state.failed, fresh.state.events]).toEqual([true, []]);
+    srv.ctx.faults.clear();
+    await fresh.getnotiList();
+    expect(fresh.state.failed).toBe(false);
   });
 });
 

@@ -51,10 +51,12 @@ export interface EventListState {
   zoneType: ZoneType;
   /** The filter dialog's choice; none until the user picks one, and kept after the dialog closes. */
   pending: ZoneType | null;
+  /** The last load failed: the screen says so rather than that there are no events. */
+  failed: boolean;
 }
 
 export class EventListModel extends ChangeNotifier {
-  state: EventListState = { events: [], zoneType: 'zone_out', pending: null };
+  state: EventListState = { events: [], zoneType: 'zone_out', pending: null, failed: false };
   private latest = new LatestOnly();
 
   constructor(
@@ -86,9 +88,10 @@ export class EventListModel extends ChangeNotifier {
     if (!current()) return;
     if (answer === null) {
       this.toast(NOT_EXIST);
+      this.set({ failed: true });
       return;
     }
-    this.set({ events: answer });
+    this.set({ events: answer, failed: false });
   }
 
   choose(zone: ZoneType): void {

@@ -129,7 +129,7 @@ describe('geofences', () => {
     expect(await zone.getByTestId('zone-map').getAttribute('data-radius')).toBe('250');
     const rows = zone.locator('.zone-vehicle');
     await rows.first().waitFor();
-    expect((await rows.locator('span').allTextContents()).slice(0, 3)).toEqual(['Van 001', 'Van 001', 'Van 005']);
+    expect((await rows.locator('bdi').allTextContents()).slice(0, 3)).toEqual(['Van 001', 'Van 001', 'Van 005']);
     await page.waitForTimeout(1200);
     expect(await a11yProblems(page)).toEqual([]);
     await shot(page, 'fences-zone-en');

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { cameraAtRest, shot, testApp } from './harness';
@@ -44,6 +45,38 @@ describe('all-vehicle map (tab 2)', () => {
     await expect.poll(() => canvasPicture(page), { timeout: 12_000, interval: 500 }).not.toBe(before);
     expect(await tiles()).toBe(tilesBefore);
     expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('state filters are keyboard buttons, map buttons are finger-sized and never overlap, even on a short screen', async () => {
+    await app.control('reset', { size: 40 });
+    const phone = await openMap();
+    const { page } = phone;
+    const all = page.getByTestId('state-all');
+    expect(await all.evaluate((el) => el.tagName)).toBe('BUTTON');
+    await all.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('state-running').waitFor();
+    await page.getByTestId('state-running').focus();
+    await page.keyboard.press('Enter');
+    expect(await page.getByTestId('state-running').getAttribute('aria-pressed')).toBe('true');
+    // the shell's tab content is the main landmark, its bar a navigation landmark
+    expect(await page.locator('main [data-testid=mainmapscreen]').count()).toBe(1);
+    expect(await page.locator('nav [role=tablist]').count()).toBe(1);
+    expect((await new AxeBuilder({ page }).withRules(['region']).analyze()).violations).toEqual([]);
+
+    const buttons = ['filter', 'traffic', 'map-type', 'my-location', 'zoom-in', 'zoom-out', 'recenter', 'labels', 'status-card'];
+    const boxes = async () => Promise.all(buttons.map(async (id) => (await page.getByTestId(id).boundingBox())!));
+    const overlapping = (list: { x: number; y: number; width: number; height: number }[]) =>
+      list.flatMap((a, i) => list.slice(i + 1).filter((b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height).map((b) => [buttons[i], buttons[list.indexOf(b)]]));
+    for (const height of [915, 600, 480]) {
+      await page.setViewportSize({ width: 412, height });
+      await page.waitForTimeout(200);
+      const list = await boxes();
+      expect(list.map((b) => Math.min(b.width, b.height) >= 44)).toEqual(buttons.map(() => true));
+      expect(overlapping(list), `at ${height} px`).toEqual([]);
+    }
+    await shot(page, 'mainmap-short-en');
     await phone.context.close();
   });
 

@@ -159,13 +159,13 @@ export function BottomNavigation_01() {
 
   return (
     <IonPage data-testid="shell">
-      <div className="shell-pages" data-tab={page + 1}>
+      <main className="shell-pages" data-tab={page + 1}>
         <TabHost key={page}>
           <Suspense fallback={null}>
             <Page />
           </Suspense>
         </TabHost>
-      </div>
+      </main>
       <CurvedNavigationBar items={items} index={page} onTap={choose} color={CustomColor.primaryColor} rtl={isRightToLeft(locale)} />
     </IonPage>
   );

@@ -31,7 +31,7 @@ export function CurvedNavigationBar({
   rtl,
   animationDurationMs = 600,
 }: CurvedNavigationBarProps) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLElement>(null);
   const [width, setWidth] = useState(0);
 
   useLayoutEffect(() => {
@@ -47,7 +47,7 @@ export function CurvedNavigationBar({
   const transition = `transform ${animationDurationMs}ms ease-out`;
 
   return (
-    <div className="curved-bar" ref={ref} style={{ height: RAISE + BAR_HEIGHT }} data-testid="curved-bar">
+    <nav className="curved-bar" ref={ref} style={{ height: RAISE + BAR_HEIGHT }} data-testid="curved-bar">
       {width > 0 && (
         <>
           <svg
@@ -98,6 +98,6 @@ export function CurvedNavigationBar({
           </button>
         ))}
       </div>
-    </div>
+    </nav>
   );
 }

@@ -368,97 +368,109 @@ export function Mainmapscreen() {
         testId="mainmap-view"
       />
 
-      <MapButton testId="labels" label={t('showLabels')} style={{ left: 10, bottom: 260 }} onClick={() => setShowLabels((s) => !s)}>
-        <Picture path={showLabels ? 'assets/images/textshow.png' : 'assets/images/texthideone.png'} />
-      </MapButton>
-
-      <div style={{ position: 'absolute', left: 10, top: 60, zIndex: 500 }}>
-        <div
-          data-testid="status-card"
-          onClick={recenterAll}
-          style={{
-            background: '#fff',
-            borderRadius: 8,
-            boxShadow: shadow,
-            padding: 4,
-            display: 'inline-flex',
-            flexDirection: 'column',
-            gap: 2,
-          }}
-        >
-          <Row
-            testId="state-all"
-            active={filter === 'all'}
-            onClick={() => {
-              setShowStatusChips((s) => !s);
-              filterdata('all');
+      {/* the same on the left: the state card at the top, the labels and recenter buttons below it */}
+      <div style={{ ...RIGHT_COLUMN, right: undefined, left: 10, alignItems: 'flex-start' }}>
+        <div style={{ pointerEvents: 'auto', flex: 'none' }}>
+          <div
+            data-testid="status-card"
+            onClick={recenterAll}
+            style={{
+              background: '#fff',
+              borderRadius: 8,
+              boxShadow: shadow,
+              padding: 4,
+              display: 'inline-flex',
+              flexDirection: 'column',
+              gap: 2,
             }}
           >
-            <span
-              style={{
-                width: 22,
-                height: 22,
-                borderRadius: 11,
-                background: '#E0E0E0',
-                display: 'inline-flex',
-                alignItems: 'center',
-                justifyContent: 'center',
+            <Row
+              testId="state-all"
+              active={filter === 'all'}
+              onClick={() => {
+                setShowStatusChips((s) => !s);
+                filterdata('all');
               }}
             >
-              <img src={base + 'assets/sensorsicon/dot.png'} alt="" width={12} height={12} />
-            </span>
-            <span>{t('all')}</span>
-            <b data-testid="count-all">{vehicles.length}</b>
-          </Row>
-          {showStatusChips &&
-            CHIPS.map((chip) => (
-              <Row
-                key={chip.state}
-                testId={`state-${chip.state}`}
-                active={filter === chip.state}
-                onClick={() => filterdata(chip.state)}
+              <span
+                style={{
+                  width: 22,
+                  height: 22,
+                  borderRadius: 11,
+                  background: '#E0E0E0',
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
               >
-                <span
-                  style={{
-                    width: 16,
-                    height: 16,
-                    background: chip.patch,
-                    display: 'inline-flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    borderRadius: 2,
-                  }}
+                <img src={base + 'assets/sensorsicon/dot.png'} alt="" width={12} height={12} />
+              </span>
+              <span>{t('all')}</span>
+              <b data-testid="count-all">{vehicles.length}</b>
+            </Row>
+            {showStatusChips &&
+              CHIPS.map((chip) => (
+                <Row
+                  key={chip.state}
+                  testId={`state-${chip.state}`}
+                  active={filter === chip.state}
+                  onClick={() => filterdata(chip.state)}
                 >
-                  <span style={{ width: 12, height: 12, background: chip.dot, ...dotMask }} />
-                </span>
-                <span>{t(chip.key)}</span>
-                <b data-testid={`count-${chip.state}`}>{counts?.[chip.state].length}</b>
-              </Row>
-            ))}
+                  <span
+                    style={{
+                      width: 16,
+                      height: 16,
+                      background: chip.patch,
+                      display: 'inline-flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      borderRadius: 2,
+                    }}
+                  >
+                    <span style={{ width: 12, height: 12, background: chip.dot, ...dotMask }} />
+                  </span>
+                  <span>{t(chip.key)}</span>
+                  <b data-testid={`count-${chip.state}`}>{counts?.[chip.state].length}</b>
+                </Row>
+              ))}
+          </div>
+        </div>
+        <div style={{ ...BUTTON_GROUP, alignItems: 'flex-start' }}>
+          <MapButton testId="labels" label={t('showLabels')} onClick={() => setShowLabels((s) => !s)}>
+            <Picture path={showLabels ? 'assets/images/textshow.png' : 'assets/images/texthideone.png'} />
+          </MapButton>
+          <MapButton testId="recenter" label={t('recenter')} onClick={recenterAll}>
+            <Picture path="assets/quorisel/refresh.png" />
+          </MapButton>
         </div>
       </div>
 
-      <MapButton testId="filter" label={t('filter')} style={{ right: 10, top: 60 }} onClick={() => navigate(paths.listscreenorininal)}>
-        <Picture path="assets/quorisel/filter.png" />
-      </MapButton>
-      <MapButton testId="traffic" label={t('traffic')} style={{ right: 10, top: 110 }} onClick={() => setTrafficEnabled((s) => !s)}>
-        <Picture path={trafficEnabled ? 'assets/quorisel/traffic-lights-active.png' : 'assets/quorisel/traffic-lights.png'} />
-      </MapButton>
-      <MapButton testId="map-type" label={t('mapType')} style={{ right: 5, top: 150 }} onClick={() => setSheetOpen(true)}>
-        <Picture path="assets/quorisel/globe.png" />
-      </MapButton>
-      <MapButton testId="my-location" label={t('myLocation')} style={{ right: 10, top: 200 }} onClick={getLocation}>
-        <Picture path="assets/quorisel/current_location.png" />
-      </MapButton>
-      <MapButton testId="zoom-in" label={t('zoomIn')} style={{ right: 10, bottom: 260 }} onClick={() => zoomBy(2)}>
-        <span className="material-icons" style={iconStyle}>zoom_in</span>
-      </MapButton>
-      <MapButton testId="zoom-out" label={t('zoomOut')} style={{ right: 10, bottom: 220 }} onClick={() => zoomBy(-2)}>
-        <span className="material-icons" style={iconStyle}>zoom_out</span>
-      </MapButton>
-      <MapButton testId="recenter" label={t('recenter')} style={{ left: 10, bottom: 220 }} onClick={recenterAll}>
-        <Picture path="assets/quorisel/refresh.png" />
-      </MapButton>
+      {/* One column from the top buttons down to the zoom pair: on a short screen the zoom pair
+          moves down below "my location" rather than over it. */}
+      <div style={RIGHT_COLUMN}>
+        <div style={BUTTON_GROUP}>
+          <MapButton testId="filter" label={t('filter')} onClick={() => navigate(paths.listscreenorininal)}>
+            <Picture path="assets/quorisel/filter.png" />
+          </MapButton>
+          <MapButton testId="traffic" label={t('traffic')} onClick={() => setTrafficEnabled((s) => !s)}>
+            <Picture path={trafficEnabled ? 'assets/quorisel/traffic-lights-active.png' : 'assets/quorisel/traffic-lights.png'} />
+          </MapButton>
+          <MapButton testId="map-type" label={t('mapType')} style={{ marginRight: -5 }} onClick={() => setSheetOpen(true)}>
+            <Picture path="assets/quorisel/globe.png" />
+          </MapButton>
+          <MapButton testId="my-location" label={t('myLocation')} onClick={getLocation}>
+            <Picture path="assets/quorisel/current_location.png" />
+          </MapButton>
+        </div>
+        <div style={BUTTON_GROUP}>
+          <MapButton testId="zoom-in" label={t('zoomIn')} onClick={() => zoomBy(2)}>
+            <span className="material-icons" style={iconStyle}>zoom_in</span>
+          </MapButton>
+          <MapButton testId="zoom-out" label={t('zoomOut')} onClick={() => zoomBy(-2)}>
+            <span className="material-icons" style={iconStyle}>zoom_out</span>
+          </MapButton>
+        </div>
+      </div>
 
       {showLoading && (
         <div
@@ -521,7 +533,25 @@ function Picture({ path }: { path: string }) {
   return <img src={base + path} alt="" width={25} height={25} style={{ display: 'block' }} />;
 }
 
-function MapButton({ testId, label, style, onClick, children }: { testId: string; label: string; style: CSSProperties; onClick: () => void; children: ReactNode }) {
+// The right-hand buttons: from below the top edge down to above the bottom panel, the first
+// group at the top, the zoom pair at the bottom; never closer than the gap.
+const RIGHT_COLUMN: CSSProperties = {
+  position: 'absolute',
+  zIndex: 500,
+  right: 10,
+  top: 60,
+  bottom: 220,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'space-between',
+  alignItems: 'flex-end',
+  gap: 8,
+  pointerEvents: 'none',
+};
+const BUTTON_GROUP: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8, flex: 'none', pointerEvents: 'auto' };
+
+/** A square map button, a finger's size; placed by `style` when it stands alone. */
+function MapButton({ testId, label, style, onClick, children }: { testId: string; label: string; style?: CSSProperties; onClick: () => void; children: ReactNode }) {
   return (
     <button
       type="button"
@@ -529,10 +559,10 @@ function MapButton({ testId, label, style, onClick, children }: { testId: string
       data-testid={testId}
       onClick={onClick}
       style={{
-        position: 'absolute',
+        position: style && ('left' in style || 'right' in style) ? 'absolute' : 'relative',
         zIndex: 500,
-        width: 36,
-        height: 36,
+        width: 44,
+        height: 44,
         padding: 0,
         border: 0,
         borderRadius: 8,
@@ -562,8 +592,8 @@ function Row({
   children: ReactNode;
 }) {
   return (
-    <div
-      role="button"
+    <button
+      type="button"
       data-testid={testId}
       aria-pressed={active}
       onClick={(e) => {
@@ -574,8 +604,12 @@ function Row({
         display: 'flex',
         alignItems: 'center',
         gap: 6,
+        width: '100%',
         padding: '3px 6px',
+        border: 0,
+        font: 'inherit',
         fontSize: 13,
+        textAlign: 'start',
         color: '#000',
         cursor: 'pointer',
         borderRadius: 6,
@@ -583,6 +617,6 @@ function Row({
       }}
     >
       {children}
-    </div>
+    </button>
   );
 }

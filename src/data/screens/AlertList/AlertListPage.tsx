@@ -5,7 +5,7 @@ import { useTranslation } from '../../../config/getTranslated';
 import { navigate, prefetch } from '../../../navigation';
 import { paths } from '../../../paths';
 import { textOf } from '../../../ui/markerRules';
-import { SwitchListFrame, useSwitchList } from '../../../ui/SwitchListFrame';
+import { CardToggle, SwitchListFrame, useSwitchList } from '../../../ui/SwitchListFrame';
 import type { SwitchListModel } from '../../../ui/switchListModel';
 import { gpsapis } from '../../datasources/gpsapis';
 import type { Alert } from '../../../model/Alert';
@@ -22,14 +22,7 @@ function AlertCard({ alert, model }: { alert: Alert; model: SwitchListModel<Aler
       <span id={nameId} className="switch-card-name" dir="auto" data-testid="alert-name">
         {textOf(alert.name)}
       </span>
-      <input
-        type="checkbox"
-        checked={on}
-        disabled={model.busy}
-        aria-labelledby={nameId}
-        data-testid="alert-active"
-        onChange={() => void model.setActive(alert, !on)}
-      />
+      <CardToggle on={on} disabled={model.busy} labelledBy={nameId} testId="alert-active" onToggle={() => void model.setActive(alert, !on)} />
     </li>
   );
 }

@@ -25,6 +25,8 @@ import {
   BottomBar,
   Icon,
   MapButton,
+  MAP_BUTTON_COLUMN,
+  MAP_BUTTON_GROUP,
   PanelHandle,
   Picture,
   SensorRowView,
@@ -243,16 +245,16 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
               onMapCreated={setController}
               onCameraMove={(cam) => session?.currentMapStatus(cam.zoom)}
             />
-            <MapButton testId="btn-reload" label={t('reload')} place={{ left: 16, top: 320 }} onClick={() => reload()}>
+            <MapButton testId="btn-reload" label={t('reload')} place={{ left: 16, top: 342 }} onClick={() => reload()}>
               <Icon name="refresh" />
             </MapButton>
-            <MapButton testId="btn-call" label={t('callDriver')} place={{ left: 16, top: 280 }} onClick={callDriver}>
+            <MapButton testId="btn-call" label={t('callDriver')} place={{ left: 16, top: 294 }} onClick={callDriver}>
               <Icon name="call" />
             </MapButton>
             <MapButton
               testId="btn-nearby"
               label={t('nearbyPlaces')}
-              place={{ left: 16, top: 240 }}
+              place={{ left: 16, top: 246 }}
               onClick={actions.openNearbyPlaces}
             >
               <Icon name="navigation" />
@@ -260,7 +262,7 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
             <MapButton
               testId="btn-vehicle-info"
               label={t('info')}
-              place={{ left: 16, top: 200 }}
+              place={{ left: 16, top: 198 }}
               onClick={() => navigate(paths.vehicle_info)}
             >
               <Picture path="assets/quorisel/route.png" size={22} />
@@ -280,12 +282,12 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
               onClick={() => setMapTypeOpen(true)}
               style={{
                 position: 'absolute',
-                right: 10,
-                top: 55,
-                width: 40,
-                height: 40,
+                right: 8,
+                top: 53,
+                width: 44,
+                height: 44,
                 border: 0,
-                borderRadius: 20,
+                borderRadius: 22,
                 background: 'transparent',
                 display: 'flex',
                 alignItems: 'center',
@@ -295,52 +297,55 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
             >
               <Picture path="assets/quorisel/globe.png" size={25} />
             </button>
-            <MapButton
-              testId="btn-traffic"
-              label={t('traffic')}
-              place={{ right: 16, top: 100 }}
-              onClick={() => session?.trafficEnabledPressed()}
-            >
-              <Icon name="traffic" color={snap.trafficColor} />
-            </MapButton>
-            <MapButton
-              testId="btn-directions"
-              label={t('directions')}
-              place={{ right: 16, top: 140 }}
-              onClick={withPosition((p) => void launch(directionsUrl(p)))}
-            >
-              <Picture path="assets/images/arrow.png" size={22} />
-            </MapButton>
-            <MapButton
-              testId="btn-street-view"
-              label={t('streetView')}
-              place={{ right: 16, top: 180 }}
-              onClick={withPosition((p) => void launch(streetViewUrl(p)))}
-            >
-              <Icon name="streetview" />
-            </MapButton>
-            <MapButton testId="btn-search" label={t('search')} place={{ right: 16, top: 220 }} onClick={openMapSearch}>
-              <Picture path="assets/images/parallelarrow.png" size={22} />
-            </MapButton>
-            <MapButton testId="btn-share" label={t('shareLocation')} place={{ right: 16, top: 260 }} onClick={share}>
-              <Icon name="share" />
-            </MapButton>
-            <MapButton
-              testId="btn-zoom-in"
-              label={t('zoomIn')}
-              place={{ right: 16, bottom: 330 }}
-              onClick={() => void session?.zoomBy(2)}
-            >
-              <Icon name="zoom_in" />
-            </MapButton>
-            <MapButton
-              testId="btn-zoom-out"
-              label={t('zoomOut')}
-              place={{ right: 16, bottom: 290 }}
-              onClick={() => void session?.zoomBy(-2)}
-            >
-              <Icon name="zoom_out" />
-            </MapButton>
+            {/* one column from the traffic button down to the zoom pair: on a short screen the
+                zoom pair moves down below the others rather than over them */}
+            <div style={MAP_BUTTON_COLUMN}>
+              <div style={MAP_BUTTON_GROUP}>
+                <MapButton
+                  testId="btn-traffic"
+                  label={t('traffic')}
+                  onClick={() => session?.trafficEnabledPressed()}
+                >
+                  <Icon name="traffic" color={snap.trafficColor} />
+                </MapButton>
+                <MapButton
+                  testId="btn-directions"
+                  label={t('directions')}
+                  onClick={withPosition((p) => void launch(directionsUrl(p)))}
+                >
+                  <Picture path="assets/images/arrow.png" size={22} />
+                </MapButton>
+                <MapButton
+                  testId="btn-street-view"
+                  label={t('streetView')}
+                  onClick={withPosition((p) => void launch(streetViewUrl(p)))}
+                >
+                  <Icon name="streetview" />
+                </MapButton>
+                <MapButton testId="btn-search" label={t('search')} onClick={openMapSearch}>
+                  <Picture path="assets/images/parallelarrow.png" size={22} />
+                </MapButton>
+                <MapButton testId="btn-share" label={t('shareLocation')} onClick={share}>
+                  <Icon name="share" />
+                </MapButton>
+              </div>
+              <div style={MAP_BUTTON_GROUP}>
+                <MapButton
+                  testId="btn-zoom-in"
+                  label={t('zoomIn')}
+                  onClick={() => void session?.zoomBy(2)}
+                >
+                  <Icon name="zoom_in" />
+                </MapButton>
+                <MapButton
+                  testId="btn-zoom-out"
+                  label={t('zoomOut')}
+                  onClick={() => void session?.zoomBy(-2)}
+                >
+                  <Icon name="zoom_out" />
+                </MapButton>
+              </div>
+            </div>
             {variant === 'live' && banner}
           </div>
           {snap.panelShown ? (

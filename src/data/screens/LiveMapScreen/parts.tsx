@@ -42,6 +42,24 @@ export function TintedPicture({ path, size, color }: { path: string; size: numbe
   );
 }
 
+/**
+ * The right-hand column of map buttons: its first group at the top (the discs 100 px below the
+ * top edge), the zoom pair at the bottom (290 px above it), never closer than the discs' gap.
+ */
+export const MAP_BUTTON_COLUMN: CSSProperties = {
+  position: 'absolute',
+  right: 12,
+  top: 96,
+  bottom: 286,
+  zIndex: 500,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'space-between',
+  gap: 4,
+  pointerEvents: 'none',
+};
+export const MAP_BUTTON_GROUP: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 4, flex: 'none', pointerEvents: 'auto' };
+
 export interface Place {
   left?: number;
   right?: number;
@@ -49,8 +67,12 @@ export interface Place {
   bottom?: number;
 }
 
-/** A 36 x 36 white disc with a faint shadow; a tap anywhere on it acts. */
-export function MapButton({ place, label, onClick, children, testId }: { place: Place; label: string; onClick: () => void; children: ReactNode; testId: string }) {
+/**
+ * A 36 x 36 white disc with a faint shadow, `place` giving the disc's edges; a tap anywhere within
+ * 4 px around it acts too, so the target is a finger's 44 px.
+ */
+export function MapButton({ place, label, onClick, children, testId }: { place?: Place; label: string; onClick: () => void; children: ReactNode; testId: string }) {
+  const around = (v: number | undefined) => (v === undefined ? undefined : v - 4);
   return (
     <button
       type="button"
@@ -58,23 +80,34 @@ export function MapButton({ place, label, onClick, children, testId }: { place: 
       data-testid={testId}
       onClick={onClick}
       style={{
-        position: 'absolute',
-        ...place,
-        width: 36,
-        height: 36,
-        borderRadius: 18,
+        position: place ? 'absolute' : 'relative',
+        left: around(place?.left),
+        right: around(place?.right),
+        top: around(place?.top),
+        bottom: around(place?.bottom),
+        width: 44,
+        height: 44,
         border: 0,
-        padding: 0,
-        background: '#FFFFFF',
-        boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        padding: 4,
+        background: 'transparent',
         zIndex: 500,
         cursor: 'pointer',
       }}
     >
-      {children}
+      <span
+        style={{
+          width: 36,
+          height: 36,
+          borderRadius: 18,
+          background: '#FFFFFF',
+          boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {children}
+      </span>
     </button>
   );
 }

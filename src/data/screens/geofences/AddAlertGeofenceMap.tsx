@@ -27,7 +27,7 @@ const DEFAULT_RADIUS = 100;
 /** Rows that fill the list's quarter of a phone screen. */
 const FIRST_ROWS = 8;
 /** CSS pixels; the row style holds the same height. */
-const ROW_HEIGHT = 36;
+const ROW_HEIGHT = 44;
 
 /** The fence from the route, else from where the list left it. */
 function fenceOf(argument: FenceArgument | undefined): FenceArgument {

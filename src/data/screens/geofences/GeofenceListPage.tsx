@@ -8,7 +8,7 @@ import { useTranslation } from '../../../config/getTranslated';
 import { navigate, prefetch } from '../../../navigation';
 import { paths } from '../../../paths';
 import { textOf } from '../../../ui/markerRules';
-import { SwitchListFrame, useSwitchList } from '../../../ui/SwitchListFrame';
+import { CardToggle, SwitchListFrame, useSwitchList } from '../../../ui/SwitchListFrame';
 import type { SwitchListModel } from '../../../ui/switchListModel';
 import { gpsapis } from '../../datasources/gpsapis';
 import type { Geofence } from '../../model/GeofenceModel';
@@ -38,15 +38,7 @@ function FenceCard({ fence, model }: { fence: Geofence; model: SwitchListModel<G
   const on = isSwitchedOn(fence.active);
   return (
     <li className="switch-card" data-testid="fence-card" onClick={() => openZoneAlerts(fence)}>
-      <input
-        type="checkbox"
-        checked={on}
-        disabled={model.busy}
-        aria-labelledby={nameId}
-        data-testid="fence-active"
-        onClick={(e) => e.stopPropagation()}
-        onChange={() => void model.setActive(fence, !on)}
-      />
+      <CardToggle on={on} disabled={model.busy} labelledBy={nameId} testId="fence-active" onToggle={() => void model.setActive(fence, !on)} />
       <button type="button" id={nameId} className="switch-card-name" dir="auto" data-testid="fence-name">
         {textOf(fence.name)}
       </button>

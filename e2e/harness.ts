@@ -339,8 +339,6 @@ export function testApp(options: AppOptions = {}): TestApp {
     async screens(page = {}, phoneOptions) {
       const phone = await app.phone({ ...phoneOptions, page: { ...page, screens: true } });
       await phone.page.goto('/');
-      // the screens come in a chunk of their own, after the page's load
-      await phone.page.waitForFunction(() => window.__screens !== undefined);
       await phone.page.evaluate(() => window.__screens.ready);
       return phone;
     },

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import os from 'node:os';
 import type { CDPSession, Page } from 'playwright-core';
-import { DEMO, DIST, launchBrowser, openPhone, signIn, startApp } from '../e2e/harness';
+import { appBuild, DEMO, launchBrowser, openPhone, signIn, startApp } from '../e2e/harness';
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -157,7 +157,8 @@ async function refreshes(page: Page, cdp: CDPSession, n: number, sample = false)
   return { main, own, redraws, heap };
 }
 
-function firstLoadJs() {
+async function firstLoadJs() {
+  const DIST = await appBuild();
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
   const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
   const all = readdirSync(join(DIST, 'assets'));
@@ -175,7 +176,7 @@ function firstLoadJs() {
 }
 
 async function main() {
-  const js = firstLoadJs();
+  const js = await firstLoadJs();
   console.log(`dashboard, CPU slowed ${CPU}x, load average ${os.loadavg().map((l) => l.toFixed(2)).join(' ')} on ${os.cpus().length} CPUs`);
   console.log(
     `first-load JS: entry ${kB(js.first.raw)} (${kB(js.first.gz)} gzip) + dashboard chunk ${kB(js.dash.raw)} (${kB(js.dash.gz)} gzip); ` +

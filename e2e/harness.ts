@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
@@ -8,10 +8,9 @@ import type { ServerOptions } from '../server/app';
 import type { LoggedRequest } from '../server/context';
 import { startTestServer } from '../server/serve-test';
 import type { Made, PageOptions } from './testpage/handle';
-import { buildTestPage } from './testpage/build';
+import { buildApp, buildTestPage } from './testpage/build';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const DIST = join(root, 'dist');
 export const ARTIFACTS = join(root, 'test-results');
 
 /** Chromium from CHROMIUM_PATH or the PATH; browsers are never downloaded. */
@@ -82,10 +81,29 @@ export async function openPhone(browser: Browser, base: string, options: PhoneOp
   return { context, page, errors };
 }
 
+/** What a test run built once for all its files (see e2e/setup.ts); undefined outside one. */
+function provided(key: 'testPage' | 'app'): string | undefined {
+  try {
+    return inject(key);
+  } catch {
+    return undefined; // a benchmark, not a test run
+  }
+}
+
+/** The app of this test run, built once for all its files; a benchmark builds its own, removed as it ends. */
+let ownApp: Promise<string> | undefined;
+export function appBuild(): Promise<string> {
+  const built = provided('app');
+  if (built) return Promise.resolve(built);
+  return (ownApp ??= buildApp().then((dir) => {
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+    return dir;
+  }));
+}
+
 /** The test double serving the built app; each test file gets its own. */
 export async function startApp(options: ServerOptions = {}) {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error('Build the app first (npx vite build).');
-  return startTestServer({ staticDir: DIST, ...options });
+  return startTestServer({ staticDir: await appBuild(), ...options });
 }
 
 export async function shot(page: Page, name: string): Promise<string> {
@@ -243,7 +261,7 @@ export const openScreen = (page: Page, path: string, argument?: Made | string | 
 /** The test page of this test run, built once for all its files (see e2e/setup.ts). */
 let ownTestPage: Promise<string> | undefined;
 export function testPage(): Promise<string> {
-  const built = inject('testPage');
+  const built = provided('testPage');
   if (built) return Promise.resolve(built);
   return (ownTestPage ??= buildTestPage());
 }

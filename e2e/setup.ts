@@ -1,16 +1,22 @@
-// Builds the test page once for all the browser test files of a run, and removes it afterwards.
+// Builds the test page and the app once for all the browser test files of a run, and removes
+// them afterwards.
 import { rmSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
-import { buildTestPage } from './testpage/build';
+import { buildApp, buildTestPage } from './testpage/build';
 
 export default async function setup(project: TestProject) {
-  const dir = await buildTestPage();
-  project.provide('testPage', dir);
-  return () => rmSync(dir, { recursive: true, force: true });
+  const page = await buildTestPage();
+  const app = await buildApp();
+  project.provide('testPage', page);
+  project.provide('app', app);
+  return () => {
+    for (const dir of [page, app]) rmSync(dir, { recursive: true, force: true });
+  };
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
     testPage: string;
+    app: string;
   }
 }

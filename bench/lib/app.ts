@@ -4,19 +4,16 @@
 // window by window.
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
 import { startTestServer } from '../../server/serve-test';
 import { DEMO } from '../../e2e/harness';
+import { buildApp as buildAppInto } from '../../e2e/testpage/build';
 import { phonePage } from './common';
 import { ROOT } from './page';
 
 export const APP_OUT = join(ROOT, 'test-results', 'bench-app');
 
 /** Builds the app as shipped, with its own build settings. */
-export async function buildApp(): Promise<string> {
-  await build({ root: ROOT, logLevel: 'warn', build: { outDir: APP_OUT, emptyOutDir: true } });
-  return APP_OUT;
-}
+export const buildApp = (): Promise<string> => buildAppInto(APP_OUT);
 
 export type BenchServer = Awaited<ReturnType<typeof startTestServer>>;
 

@@ -158,12 +158,12 @@ async function refreshes(page: Page, cdp: CDPSession, n: number, sample = false)
 }
 
 async function firstLoadJs() {
-  const DIST = await appBuild();
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const built = await appBuild();
+  const html = readFileSync(join(built, 'index.html'), 'utf8');
   const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-  const all = readdirSync(join(DIST, 'assets'));
+  const all = readdirSync(join(built, 'assets'));
   const size = (f: string) => {
-    const b = readFileSync(join(DIST, f));
+    const b = readFileSync(join(built, f));
     return { raw: b.length, gz: gzipSync(b).length, text: b.toString('utf8') };
   };
   const first = files.map(size);

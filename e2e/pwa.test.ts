@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type BrowserContext, type Page, type Response } from 'playwright-core';
 import { a11yProblems } from './a11y';
-import { CHROMIUM_ARGS, DIST, control, findChromium, shot, startApp, storeSignIn } from './harness';
+import { appBuild, CHROMIUM_ARGS, control, findChromium, shot, startApp, storeSignIn } from './harness';
 
 interface Logged {
   path: string;
@@ -31,7 +31,7 @@ describe('installable web app', () => {
   let texts: Record<string, Record<string, string>>;
   beforeAll(async () => {
     served = mkdtempSync(join(tmpdir(), 'fleet-pwa-build-'));
-    cpSync(DIST, served, { recursive: true });
+    cpSync(await appBuild(), served, { recursive: true });
     server = await startApp({ staticDir: served });
     // Chromium offers no installing in an incognito profile, which every new context is: this
     // test keeps a profile of its own, thrown away afterwards.

@@ -1,3 +1,16 @@
+// What the browser tests share. A file starts the test double and one Chromium with `testApp`,
+// and its tests open phones on it:
+//
+//   const app = testApp({ size: 12, testPage: true });
+//   it('lists the fences', async () => {
+//     const { page } = await app.signedIn();
+//     await openScreen(page, '/geofences');
+//     await toastShown(page, en.errorMsg);
+//   });
+//
+// Without `testPage` the phones load the app's own build (dist/); with it, the test page of
+// e2e/testpage: the whole app with a handle to open screens by path and record speech and
+// notifications, or, through `app.screens()`, the screens alone on a store signed in by key.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';

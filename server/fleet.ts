@@ -338,10 +338,15 @@ export class Fleet {
     return fill(template, kept.live) === kept.text && template;
   }
 
+  /** When the vehicle's last position came: now and then for a moving one, before the start otherwise. */
+  lastFixAt(v: SimVehicle): number {
+    return v.kind === 'moving' ? v.lastFix : this.options.start - (v.id % 50) * 60_000;
+  }
+
   private live(v: SimVehicle, now: number): Live {
     const noData = v.kind === 'nodata';
     const p = noData ? NO_FIX : this.position(v);
-    const fixAt = v.kind === 'moving' ? v.lastFix : this.options.start - (v.id % 50) * 60_000;
+    const fixAt = this.lastFixAt(v);
     const fix = this.fixText(fixAt);
     const speed = v.kind === 'moving' ? v.speedKmh : 0;
     const day = this.dayText(now);

@@ -73,3 +73,39 @@ describe('history answers', () => {
     expect(points((await app.inject(historyUrl('2026-12-21', '2026-12-22'))).json() as Answer)).toBeGreaterThan(100);
   });
 });
+
+describe('one vehicle and day', () => {
+  const url = (id: number, from: string, fromTime: string, to: string, toTime: string, stops = 0) =>
+    `/api/get_history?lang=en&user_api_hash=${encodeURIComponent(KEY)}&from_date=${from}&from_time=${fromTime}&to_date=${to}&to_time=${toTime}&device_id=${id}&stops=${stops}`;
+  type Full = Answer & { distance_sum: string; move_duration: string; items: (Group & { left: string; distance: number })[] };
+  const km = (a: Full) => Number.parseFloat(a.distance_sum);
+  const get = async (app: ReturnType<typeof server>, u: string) => (await app.inject(u)).json() as Full;
+
+  it('is the same day whatever part of it is asked for: two halves add up to the whole, the shortest stop changes no drive', async () => {
+    const app = server();
+    const whole = await get(app, url(1000, '2026-12-20', '00:00', '2026-12-21', '00:00'));
+    const morning = await get(app, url(1000, '2026-12-20', '00:00', '2026-12-20', '12:00'));
+    const afternoon = await get(app, url(1000, '2026-12-20', '12:00', '2026-12-21', '00:00'));
+    expect(km(morning) + km(afternoon)).toBeCloseTo(km(whole), 1);
+    // a drive that the period starts in keeps its part inside, at the same place
+    expect(afternoon.items[0].show).toBe('20-12-2026 12:00:00');
+    const drives = (a: Full) => a.items.filter((g) => g.status === 1).map((g) => [g.show, g.left, g.distance]);
+    const fewerStops = await get(app, url(1000, '2026-12-20', '00:00', '2026-12-21', '00:00', 3600));
+    expect(drives(fewerStops)).toEqual(drives(whole));
+    expect(fewerStops.move_duration).toBe(whole.move_duration);
+  });
+
+  it('of a parked vehicle ends where it parked, so a later request gives the same answer', async () => {
+    const { app, ctx } = buildServer({ size: 12, clock: 'stepped', start: NOW });
+    const parked = [...Array(12).keys()].map((i) => ctx.fleet.byId(1000 + i)!).find((v) => v.kind === 'stopped' || v.kind === 'offline')!;
+    const today = url(parked.id, '2026-12-21', '00:00', '2026-12-22', '00:00');
+    const first = await get(app, today);
+    ctx.clock.advance(20 * 60_000);
+    ctx.fleet.advanceTo(ctx.clock.now());
+    const later = await get(app, today);
+    expect(later).toEqual(first);
+    const lastFix = ctx.fleet.lastFixAt(parked);
+    const times = first.items.flatMap((g) => g.items.map((p) => Date.parse(String(p.raw_time))));
+    expect(Math.max(...times)).toBeLessThanOrEqual(lastFix);
+  });
+});

@@ -30,36 +30,32 @@ export interface HistoryShape {
 }
 export const DEFAULT_HISTORY_SHAPE: HistoryShape = { maxGroups: 60, lengthScale: 1 };
 
+const DAY_MS = 86_400_000;
+
+type Point = Record<string, unknown> & { speed: number; at: number };
+interface Group {
+  drive: boolean;
+  start: number;
+  end: number;
+  points: Point[];
+  engineHours: number;
+}
+
 /**
- * A vehicle's history between two instants: stops and drives taking turns, each drive with a
- * point every `spacingMs` (a minute by default). The same vehicle and period always give the same
- * answer; a period of several days is answered whole.
+ * One whole day (UTC) of a vehicle: stops and drives taking turns, each drive with a point every
+ * `spacingMs`. It depends on the vehicle and the day alone, so every period of that day, whatever
+ * its start, end or shortest stop, is a part of the same day.
  */
-export function historyFor(
-  deviceId: number,
-  userId: number,
-  from: number,
-  to: number,
-  base: { lat: number; lng: number },
-  spacingMs = DEFAULT_POINT_SPACING_MS,
-  shape: HistoryShape = DEFAULT_HISTORY_SHAPE,
-  /** Stops shorter than this are left out of the answer, as the server's "stops" parameter asks. */
-  minStopMs = 0,
-) {
-  const rnd = mulberry32(deviceId * 31 + Math.floor(from / 86_400_000));
+function dayOf(deviceId: number, day: number, base: { lat: number; lng: number }, spacingMs: number, shape: HistoryShape): Group[] {
+  const rnd = mulberry32(deviceId * 31 + day);
   const lngScale = Math.cos((base.lat * Math.PI) / 180);
   let lat = base.lat;
   let lng = base.lng;
   let course = Math.floor(rnd() * 4) * 90;
-  let t = from;
-  let pointId = deviceId * 1_000_000 + Math.floor(from / 60_000) % 100_000;
-  const groups: Record<string, unknown>[] = [];
-  let moveMs = 0;
-  let stopMs = 0;
-  let distSum = 0;
-  let top = 0;
-  let drive = false;
-  const point = (speed: number, when: number) => ({
+  let pointId = deviceId * 1_000_000 + ((day * 1440) % 100_000);
+  const from = day * DAY_MS;
+  const to = from + DAY_MS;
+  const point = (speed: number, when: number): Point => ({
     id: pointId++,
     device_id: deviceId,
     item_id: `i${pointId}`,
@@ -72,35 +68,20 @@ export function historyFor(
     raw_time: isoTime(when),
     valid: 1,
     other_arr: ['sat: 9', `ignition: ${speed > 0}`, 'battery: 12.6 V'],
+    at: when,
   });
-  const maxGroups = Math.max(GROUPS_PER_DAY * Math.max(1, Math.ceil((to - from) / 86_400_000)), shape.maxGroups);
-  while (t < to && groups.length < maxGroups) {
+  const groups: Group[] = [];
+  let t = from;
+  let drive = false;
+  while (t < to && groups.length < Math.max(GROUPS_PER_DAY, shape.maxGroups)) {
     const len = Math.min(to - t, (drive ? 15 + rnd() * 30 : 20 + rnd() * 40) * 60_000 * shape.lengthScale);
     if (len < 60_000) break;
     const start = t;
     const end = t + len;
-    if (!drive && len < minStopMs) {
-      stopMs += len;
-    } else if (!drive) {
-      groups.push({
-        status: 2,
-        time: duration(len),
-        show: serverTime(start),
-        left: serverTime(end),
-        distance: 0,
-        engine_hours: Math.floor(rnd() * 5),
-        fuel_consumption: 0,
-        top_speed: 0,
-        average_speed: 0,
-        engine_work: 0,
-        idle: Math.floor(len / 1000 / 10),
-        items: [point(0, start)],
-      });
-      stopMs += len;
+    if (!drive) {
+      groups.push({ drive, start, end, points: [point(0, start)], engineHours: Math.floor(rnd() * 5) });
     } else {
-      const items = [];
-      let dist = 0;
-      let maxSpeed = 0;
+      const points: Point[] = [];
       const hours = spacingMs / 3_600_000;
       for (let m = start; m < end; m += spacingMs) {
         if (rnd() < 0.15 * (spacingMs / 60_000)) course = (course + (rnd() < 0.5 ? 90 : 270)) % 360;
@@ -109,10 +90,69 @@ export function historyFor(
         const rad = (course * Math.PI) / 180;
         lat += (Math.cos(rad) * km * 1000) / M_PER_DEG;
         lng += (Math.sin(rad) * km * 1000) / (M_PER_DEG * lngScale);
-        dist += km;
-        maxSpeed = Math.max(maxSpeed, speed);
-        items.push(point(speed, m));
+        points.push(point(speed, m));
       }
+      groups.push({ drive, start, end, points, engineHours: 0 });
+    }
+    t = end;
+    drive = !drive;
+  }
+  return groups;
+}
+
+/**
+ * A vehicle's history between two instants: the parts of its days that fall in the period (a
+ * group cut by the period's edges keeps the part inside). The same vehicle and period always give
+ * the same answer; a period of several days is answered whole.
+ */
+export function historyFor(
+  deviceId: number,
+  userId: number,
+  from: number,
+  to: number,
+  base: { lat: number; lng: number },
+  spacingMs = DEFAULT_POINT_SPACING_MS,
+  shape: HistoryShape = DEFAULT_HISTORY_SHAPE,
+  /** Stops shorter than this are left out of the answer, as the server's "stops" parameter asks. */
+  minStopMs = 0,
+) {
+  const groups: Record<string, unknown>[] = [];
+  let moveMs = 0;
+  let stopMs = 0;
+  let distSum = 0;
+  let top = 0;
+  const hours = spacingMs / 3_600_000;
+  const maxGroups = Math.max(GROUPS_PER_DAY * Math.max(1, Math.ceil((to - from) / DAY_MS)), shape.maxGroups);
+  const strip = ({ at: _at, ...p }: Point) => p;
+  for (let day = Math.floor(from / DAY_MS); day * DAY_MS < to && groups.length < maxGroups; day++) {
+    for (const g of dayOf(deviceId, day, base, spacingMs, shape)) {
+      const start = Math.max(g.start, from);
+      const end = Math.min(g.end, to);
+      if (end - start < 60_000 || groups.length >= maxGroups) continue;
+      const len = end - start;
+      if (!g.drive) {
+        stopMs += len;
+        if (len < minStopMs) continue;
+        groups.push({
+          status: 2,
+          time: duration(len),
+          show: serverTime(start),
+          left: serverTime(end),
+          distance: 0,
+          engine_hours: g.engineHours,
+          fuel_consumption: 0,
+          top_speed: 0,
+          average_speed: 0,
+          engine_work: 0,
+          idle: Math.floor(len / 1000 / 10),
+          items: [strip({ ...g.points[0], time: serverTime(start), raw_time: isoTime(start), at: start })],
+        });
+        continue;
+      }
+      const points = g.points.filter((p) => p.at >= start && p.at < end);
+      if (points.length === 0) continue;
+      const dist = points.reduce((km, p) => km + p.speed * hours, 0);
+      const maxSpeed = points.reduce((m, p) => Math.max(m, p.speed), 0);
       const minutes = len / 60_000;
       groups.push({
         status: 1,
@@ -127,14 +167,12 @@ export function historyFor(
         engine_work: Math.round(len / 1000),
         // seconds of the drive spent standing with the engine on
         idle: Math.max(1, Math.round(len / 1000 / 20)),
-        items,
+        items: points.map(strip),
       });
       moveMs += len;
       distSum += dist;
       top = Math.max(top, maxSpeed);
     }
-    t = end;
-    drive = !drive;
   }
   oddGroups(groups);
   return {
@@ -262,8 +300,9 @@ export const historyRoutes: RouteModule = (app, ctx) => {
     const q = queryOf(req);
     const v = ctx.fleet.byId(Number(str(q, 'device_id')));
     const from = at(str(q, 'from_date'), str(q, 'from_time'));
-    const to = Math.min(at(str(q, 'to_date'), str(q, 'to_time')), ctx.clock.now());
     if (!v) return reply.code(404).send({ status: 0, message: 'Device not found' });
+    // nothing after the vehicle's last fix: a parked vehicle's day ends where it parked
+    const to = Math.min(at(str(q, 'to_date'), str(q, 'to_time')), ctx.clock.now(), ctx.fleet.lastFixAt(v));
     if (!Number.isFinite(from) || Number.isNaN(to)) {
       return reply.code(422).send({ status: 0, errors: { from_date: ['The date format is invalid.'] } });
     }

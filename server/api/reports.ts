@@ -116,7 +116,7 @@ export const reportRoutes: RouteModule = (app, ctx) => {
     const rows: Row[] = [];
     const forced = (ctx.store.get(REPORT_CONTROL) as ReportControl | undefined)?.rows;
     const data = vehicles.map((v) => {
-      const h = historyFor(v.id, v.userId, start, end, ctx.fleet.position(v));
+      const h = historyFor(v.id, v.userId, start, Math.min(end, ctx.fleet.lastFixAt(v)), ctx.fleet.position(v));
       for (const g of h.items) {
         rows.push([v.name, g.status === 1 ? 'Drive' : 'Stop', String(g.show), String(g.left), String(g.time)]);
       }

@@ -77,7 +77,7 @@ describe('history answers', () => {
 describe('one vehicle and day', () => {
   const url = (id: number, from: string, fromTime: string, to: string, toTime: string, stops = 0) =>
     `/api/get_history?lang=en&user_api_hash=${encodeURIComponent(KEY)}&from_date=${from}&from_time=${fromTime}&to_date=${to}&to_time=${toTime}&device_id=${id}&stops=${stops}`;
-  type Full = Answer & { distance_sum: string; move_duration: string; items: (Group & { left: string; distance: number })[] };
+  type Full = { distance_sum: string; move_duration: string; items: (Group & { left: string; distance: number })[] };
   const km = (a: Full) => Number.parseFloat(a.distance_sum);
   const get = async (app: ReturnType<typeof server>, u: string) => (await app.inject(u)).json() as Full;
 

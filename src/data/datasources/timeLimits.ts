@@ -6,8 +6,9 @@ export type RequestKind = 'ordinary' | 'report' | 'reportFile';
 export type TimeLimits = Record<RequestKind, number>;
 
 /**
- * Report generation and history take the server a while over a long period, and a report file can
- * be large on a slow network; everything else is answered at once by a working server.
+ * Report generation and history (which the stop, trip and playback screens read) take the server
+ * a while over a long period, and a report file can be large on a slow network; everything else
+ * is answered at once by a working server.
  */
 export const DEFAULT_TIME_LIMITS: Readonly<TimeLimits> = { ordinary: 30_000, report: 90_000, reportFile: 120_000 };
 

@@ -3,10 +3,10 @@
 // dropped), so the screen never waits for ever.
 import type { PositionHistory } from '../../model/PositionHistory';
 import type { HistoryPeriod } from './historyPeriod';
+import { timeLimit } from '../../datasources/timeLimits';
 
 export type LoadOutcome = { ok: true; history: PositionHistory } | { ok: false; error?: unknown };
 
-export const LOAD_TIMEOUT_MS = 30_000;
 
 export class LatestLoad {
   private generation = 0;
@@ -14,7 +14,8 @@ export class LatestLoad {
 
   constructor(
     private readonly request: (period: HistoryPeriod) => Promise<PositionHistory | null>,
-    private readonly timeoutMs = LOAD_TIMEOUT_MS,
+    // the request's own limit: past it the request fails anyway, this ends the wait if it does not
+    private readonly timeoutMs = timeLimit('report'),
   ) {}
 
   /** Starts a load; `done` runs once with its outcome unless a later load or `cancel` came first. */

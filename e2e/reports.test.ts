@@ -250,11 +250,11 @@ describe('current-vehicle report', () => {
     const { page } = await phone();
     await page.evaluate(() => window.__screens.pick(1003));
     await openScreen(page, '/liveMap');
-    // a list the server does not deliver is named in a toast
+    // a list the server fails to deliver says so in a toast
     await app.fault('/api/get_geofences', { status: 500, times: 1 });
     await visible(page).getByTestId('bar-reports').click();
     await screenShown(page, 'reportselectiondevice');
-    await toastShown(page, en.noFence);
+    await toastShown(page, en.errorMsg);
     await expect.poll(() => visible(page).getByTestId('report-type').textContent()).not.toBe(en.selectReport);
     await page.waitForTimeout(500); // the page transition
     await shot(page, 'reports-device-en');

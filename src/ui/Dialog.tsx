@@ -19,6 +19,8 @@ export function Dialog({ onClose, children, label, className }: DialogProps) {
   return createPortal(
     <div
       className="lm-dialog-backdrop"
+      // a tap beside the box closes it; Escape and the back key do so for a keyboard
+      role="presentation"
       data-testid="dialog-backdrop"
       onClick={(e) => {
         if (e.target === e.currentTarget) onClose();

@@ -70,6 +70,8 @@ export function SearchableSelect<V>({ options, value, onChange, hint, disabled =
     <div
       className="select-wrap"
       ref={wrap}
+      // Escape from the field or the list closes the list
+      role="presentation"
       onKeyDown={(e) => {
         if (e.key === 'Escape' && open) {
           e.stopPropagation();

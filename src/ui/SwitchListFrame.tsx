@@ -89,13 +89,10 @@ export function SwitchListFrame({
   );
 }
 
-/**
- * A card's on-off box with a finger-sized target around it; a tap on it switches, and reaches
- * nothing beneath (a card may open something of its own).
- */
+/** A card's on-off box with a finger-sized target around it; a tap on it switches. */
 export function CardToggle({ on, disabled, labelledBy, testId, onToggle }: { on: boolean; disabled: boolean; labelledBy: string; testId: string; onToggle: () => void }) {
   return (
-    <label className="switch-card-toggle" onClick={(e) => e.stopPropagation()}>
+    <label className="switch-card-toggle">
       <input type="checkbox" checked={on} disabled={disabled} aria-labelledby={labelledBy} data-testid={testId} onChange={onToggle} />
     </label>
   );

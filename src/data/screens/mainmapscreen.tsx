@@ -371,8 +371,10 @@ export function Mainmapscreen() {
       {/* the same on the left: the state card at the top, the labels and recenter buttons below it */}
       <div style={{ ...RIGHT_COLUMN, right: undefined, left: 10, alignItems: 'flex-start' }}>
         <div style={{ pointerEvents: 'auto', flex: 'none' }}>
+          {/* a tap beside the rows re-centres, as the re-centre button does for a keyboard */}
           <div
             data-testid="status-card"
+            role="presentation"
             onClick={recenterAll}
             style={{
               background: '#fff',

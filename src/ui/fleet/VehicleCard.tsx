@@ -99,7 +99,8 @@ function VehicleCardView({
   };
 
   return (
-    <article className="vc" data-testid="vehicle-card" data-id={id} onClick={() => onOpen(v)}>
+    // the whole card takes a tap; its title button is the control for a keyboard or a reader
+    <div className="vc" role="presentation" data-testid="vehicle-card" data-id={id} onClick={() => onOpen(v)}>
       <div className="vc-upper" style={{ background: colourCss(look.colour) }} data-colour={look.colour.toString(16)}>
         <button type="button" className="vc-title">
           <img src={assetSrc('assets/rovlane/outlinedcircle.png')} alt="" width={14} height={14} />
@@ -206,7 +207,7 @@ function VehicleCardView({
           ))}
         </div>
       </div>
-    </article>
+    </div>
   );
 }
 

@@ -32,9 +32,16 @@ function Icon({ name, size, colour }: { name: string; size: number; colour: stri
 
 function Card({ children, testId, onClick, className = '' }: { children: ReactNode; testId: string; onClick?: () => void; className?: string }) {
   return (
-    <section className={`dash-card ${className}`} data-testid={testId} onClick={onClick}>
-      {children}
-    </section>
+    // a card with a tap of its own repeats a button inside it, which serves a keyboard or a reader
+    onClick ? (
+      <section className={`dash-card ${className}`} data-testid={testId} role="presentation" onClick={onClick}>
+        {children}
+      </section>
+    ) : (
+      <section className={`dash-card ${className}`} data-testid={testId}>
+        {children}
+      </section>
+    )
   );
 }
 

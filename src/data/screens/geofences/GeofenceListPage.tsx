@@ -37,9 +37,9 @@ function FenceCard({ fence, model }: { fence: Geofence; model: SwitchListModel<G
   const nameId = useId();
   const on = isSwitchedOn(fence.active);
   return (
-    <li className="switch-card" data-testid="fence-card" onClick={() => openZoneAlerts(fence)}>
+    <li className="switch-card" data-testid="fence-card">
       <CardToggle on={on} disabled={model.busy} labelledBy={nameId} testId="fence-active" onToggle={() => void model.setActive(fence, !on)} />
-      <button type="button" id={nameId} className="switch-card-name" dir="auto" data-testid="fence-name">
+      <button type="button" id={nameId} className="switch-card-name" dir="auto" data-testid="fence-name" onClick={() => openZoneAlerts(fence)}>
         {textOf(fence.name)}
       </button>
       <button
@@ -48,10 +48,7 @@ function FenceCard({ fence, model }: { fence: Geofence; model: SwitchListModel<G
         aria-label={t('delete')}
         disabled={model.busy}
         data-testid="fence-delete"
-        onClick={(e) => {
-          e.stopPropagation();
-          void model.remove(fence);
-        }}
+        onClick={() => void model.remove(fence)}
       >
         <span className="material-icons" aria-hidden="true">
           delete

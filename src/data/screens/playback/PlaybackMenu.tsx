@@ -18,6 +18,8 @@ export function PlaybackMenu({ label, items, onPick, onClose, placement, testId 
   return createPortal(
     <div
       className="pb-menu-backdrop"
+      // a tap beside the box closes it; Escape and the back key do so for a keyboard
+      role="presentation"
       onClick={(e) => {
         if (e.target === e.currentTarget) onClose();
       }}

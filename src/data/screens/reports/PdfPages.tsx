@@ -140,6 +140,7 @@ export interface PdfPagesProps {
 }
 
 export function PdfPages({ bytes, onError, onFirstPage }: PdfPagesProps) {
+  const { t } = useTranslation();
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
   const [aspect, setAspect] = useState(1.414);
   const scroller = useRef<HTMLDivElement>(null);
@@ -173,7 +174,8 @@ export function PdfPages({ bytes, onError, onFirstPage }: PdfPagesProps) {
 
   return (
     // canvas text takes its direction from the page: a report is drawn left to right
-    <div ref={scroller} className="pdf-scroll" dir="ltr" data-testid="pdf-scroll" data-zoom={zoom}>
+    // focusable, so a keyboard can scroll the pages
+    <div ref={scroller} className="pdf-scroll" dir="ltr" role="region" aria-label={t('report')} tabIndex={0} data-testid="pdf-scroll" data-zoom={zoom}>
       <div ref={pagesBox} className="pdf-pages" data-testid="pdf-pages" data-pages={doc?.numPages} style={{ width: `${zoom * 100}%` }}>
         {doc &&
           Array.from({ length: doc.numPages }, (_, i) => (
@@ -241,8 +243,7 @@ function PdfPage({ doc, number, aspect, zoom, onDrawn }: { doc: PDFDocumentProxy
 
   const label = fillText(t('pdfPage'), { page: number, pages: doc.numPages });
   return (
-    // focusable, so the pages can be stepped through and scrolled by keyboard
-    <div ref={slot} className="pdf-page" role="img" aria-label={label} tabIndex={0} style={{ aspectRatio: `1 / ${ownAspect ?? aspect}` }} data-page={number}>
+    <div ref={slot} className="pdf-page" role="img" aria-label={label} style={{ aspectRatio: `1 / ${ownAspect ?? aspect}` }} data-page={number}>
       <canvas ref={canvas} aria-hidden="true" />
     </div>
   );

@@ -83,7 +83,6 @@ export function PasswordDialog({ fields, onFields, onClose }: PasswordDialogProp
             type="password"
             autoComplete="new-password"
             value={fields.password}
-            autoFocus
             onChange={(e) => onFields({ ...fields, password: e.target.value })}
             data-testid="new-password"
           />

@@ -71,7 +71,7 @@ function EditDialog({ label, vehicle, onClose, onDone }: { label: EditLabel; veh
         <h2 className="set-dialog-title" dir="auto">{vehicle.name}</h2>
         <label className="set-field">
           <span>{label}</span>
-          <input type="text" value={value} autoFocus onChange={(e) => setValue(e.target.value)} data-testid="edit-value" />
+          <input type="text" value={value} onChange={(e) => setValue(e.target.value)} data-testid="edit-value" />
         </label>
         <div className="set-dialog-buttons">
           <button

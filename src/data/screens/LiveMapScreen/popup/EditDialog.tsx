@@ -78,7 +78,7 @@ export function EditDialog({ label, vehicle, onClose, onRenamed }: EditDialogPro
       >
         <label className="lm-field">
           <span className="lm-field-label">{label}</span>
-          <input type="text" value={value} autoFocus onChange={(e) => setValue(e.target.value)} />
+          <input type="text" value={value} onChange={(e) => setValue(e.target.value)} />
         </label>
         <div className="lm-dialog-buttons">
           <button type="button" className="lm-btn" onClick={onClose}>

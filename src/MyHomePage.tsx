@@ -4,7 +4,6 @@ import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { Route } from 'react-router-dom';
-import { BottomNavigation_01 } from './bottom_navigation/BottomNavigation_01';
 import { registerLocaleApplier, setAppLocale } from './config/appLocale';
 import { DemoLocalization } from './config/Demo_Localization';
 import { isRightToLeft, localeFromTag, resolveLocale, supportedLocales, type AppLocale } from './config/locale';
@@ -13,7 +12,7 @@ import { getDeviceTokenToSendNotification } from './config/pushToken';
 import { SplashScreen } from './data/screens/splashscreen';
 import { useSplashGeneration } from './data/screens/splashStart';
 import { ObjectStore } from './mvvm/view_model/objectstore';
-import { bindRouter, openRouteByName, readyScreen, type AppRouter } from './navigation';
+import { bindRouter, loadShell, openRouteByName, readyScreen, type AppRouter } from './navigation';
 import { lockPortrait, styleStatusBar } from './platform/device';
 import { push } from './platform/push';
 import { AppNotifiersProvider, useThemeChanger } from './provider/ObjectStoreProvider';
@@ -45,6 +44,8 @@ const screens: [string, ComponentType][] = Object.entries(routes).map(([path, en
   lazy(async () => ({ default: await entry.load() })),
 ]);
 
+const Shell = lazy(async () => ({ default: await loadShell() }));
+
 /** A screen whose code was fetched ahead shows at once; any other waits for its code. */
 function RouteScreen({ path, Lazy }: { path: string; Lazy: ComponentType }) {
   // chosen once, so a shown screen is never swapped (and made afresh) when its code arrives later
@@ -74,7 +75,10 @@ function AppSettings() {
         <RouterBinding />
         <IonRouterOutlet>
           <Route path={paths.splash} element={<SplashScreen key={splashGeneration} />} />
-          <Route path={paths.shell} element={<BottomNavigation_01 />} />
+          <Route
+            path={paths.shell}
+            element={<RouteScreen path={paths.shell} Lazy={Shell} />}
+          />
           {screens.map(([path, Screen]) => (
             <Route
               key={path}

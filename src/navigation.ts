@@ -97,13 +97,19 @@ export function useRouteArgument<T>(): T | undefined {
 const readyScreens = new Map<string, ComponentType>();
 
 /**
+ * The shell (the tab bar and its pages) is not part of the first load: its code is fetched when a
+ * sign-in starts, while the splash or the sign-in form shows, and read by the app's router.
+ */
+export const loadShell = (): Promise<ComponentType> => import('./bottom_navigation/BottomNavigation_01').then((m) => m.BottomNavigation_01);
+
+/**
  * Loads the code of the screen at `path` ahead of its opening (a screen that is likely next), so
  * that it then opens at once instead of waiting, hidden, for its code.
  */
 export function prefetch(path: string): void {
   if (readyScreens.has(path)) return;
-  routes[path]
-    ?.load()
+  const load = path === paths.shell ? loadShell : routes[path]?.load;
+  load?.()
     .then((screen) => readyScreens.set(path, screen))
     .catch(() => undefined);
 }

@@ -1,6 +1,6 @@
 // The shell: five tab pages under a curved bar, the app-wide 5-second fleet refresh, the push
 // token upload and the question before the back key leaves the app.
-import { IonPage, NavContext, useIonAlert } from '@ionic/react';
+import { IonPage, NavContext } from '@ionic/react';
 import {
   Suspense,
   lazy,
@@ -27,6 +27,7 @@ import { prefs } from '../platform/preferences';
 import { useObjectStoreInstance } from '../provider/ObjectStoreProvider';
 import { paths } from '../paths';
 import { CustomColor } from '../theme/colors';
+import { presentAlert } from '../ui/dialogs';
 import { redact } from '../utils/redact';
 import { CurvedNavigationBar } from './CurvedNavigationBar';
 import { loadOnce, preloadPages } from './pagePreload';
@@ -95,7 +96,6 @@ export function BottomNavigation_01() {
   const { locale } = useTranslation();
   const store = useObjectStoreInstance();
   const [page, setPage] = useState(0);
-  const [presentAlert] = useIonAlert();
   const dialogOpen = useRef(false);
 
   // As the shell is put in, not after its first paint: the first fleet request is on the way
@@ -129,7 +129,7 @@ export function BottomNavigation_01() {
         if (currentPath() !== paths.shell) return processNext();
         if (dialogOpen.current) return;
         dialogOpen.current = true;
-        void presentAlert({
+        presentAlert({
           header: getTranslated('areYouSure'),
           message: getTranslated('doYouWantToExit'),
           cssClass: 'exit-dialog',
@@ -138,15 +138,17 @@ export function BottomNavigation_01() {
             { text: getTranslated('no'), role: 'cancel', cssClass: 'exit-dialog-no' },
             { text: getTranslated('yes'), cssClass: 'exit-dialog-yes', handler: () => appControl.exitApp() },
           ],
-          onDidDismiss: () => {
+        })
+          .then((alert) => alert.onDidDismiss())
+          .catch((e: unknown) => console.warn('Exit question unavailable:', e))
+          .finally(() => {
             dialogOpen.current = false;
-          },
-        });
+          });
       });
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, [presentAlert]);
+  }, []);
 
   const choose = (i: number) => {
     (document.activeElement as HTMLElement | null)?.blur?.();

@@ -1,6 +1,7 @@
 // The app's message and progress dialogs. A message dialog's one button closes the dialog and what
 // lies beneath it (the calling screen, or the caller's own dialog); a backdrop tap or the back key
 // closes the dialog alone. Texts are shown as plain text, never as markup.
+import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
 import { goBack } from '../navigation';
 import { runtime, swappable } from '../platform/runtime';
 
@@ -199,3 +200,29 @@ export class CustomProgressIndicatorWidget {
     return handle;
   }
 }
+
+type IonicControllers = typeof import('@ionic/core/components');
+
+/** Shows an Ionic overlay whose code is fetched when first shown: none is part of the first load. */
+async function presentIonic<T extends HTMLElement & { present(): Promise<void> }>(
+  element: Promise<{ defineCustomElement(): void }>,
+  create: (controllers: IonicControllers) => Promise<T>,
+  testId?: string,
+): Promise<T> {
+  const [controllers, code] = await Promise.all([import('@ionic/core/components'), element]);
+  code.defineCustomElement();
+  const overlay = await create(controllers);
+  if (testId) overlay.setAttribute('data-testid', testId);
+  await overlay.present();
+  return overlay;
+}
+
+/** An Ionic alert of the caller's own making. */
+export const presentAlert = (options: AlertOptions, testId?: string) =>
+  presentIonic(import('@ionic/core/components/ion-alert.js'), (c) => c.alertController.create(options), testId);
+/** An Ionic toast of the caller's own making (the app's usual toasts go through src/platform/toast). */
+export const presentToastBar = (options: ToastOptions, testId?: string) =>
+  presentIonic(import('@ionic/core/components/ion-toast.js'), (c) => c.toastController.create(options), testId);
+/** An Ionic spinner dialog of the caller's own making. */
+export const presentLoading = (options: LoadingOptions, testId?: string) =>
+  presentIonic(import('@ionic/core/components/ion-loading.js'), (c) => c.loadingController.create(options), testId);

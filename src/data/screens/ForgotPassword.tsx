@@ -1,6 +1,6 @@
 // Forgotten password: asks the server to mail a reminder to the account's address and stays open.
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonLoading, IonPage, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonInput } from '../../ui/ionic/input';
 import { closeOutline, personOutline } from 'ionicons/icons';
 import { getTranslated, useTranslation } from '../../config/getTranslated';
@@ -12,6 +12,7 @@ import { toastOptions } from './signinActions';
 import { launchSupportChat, openSignin } from './authWiring';
 import './signin.css';
 import { useOneSend } from '../../ui/useOneSend';
+import { presentLoading, presentToastBar } from '../../ui/dialogs';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/appsicon/logo.png`;
 const SUPPORT_PICTURE = `${import.meta.env.BASE_URL}assets/quorisel/technical-support.png`;
@@ -21,7 +22,6 @@ export function ForgotPasswordPage() {
   const { t } = useTranslation();
   const [email, setEmail] = useState('');
   const [progress, setProgress] = useState(false);
-  const [presentBar] = useIonToast();
   const mounted = useRef(false);
   // The request whose wait the progress dialog shows; an older answer leaves a newer wait alone.
   const currentRequest = useRef(0);
@@ -32,6 +32,24 @@ export function ForgotPasswordPage() {
       mounted.current = false;
     };
   }, []);
+
+  // the wait's spinner dialog; a tap beside it dismisses it
+  useEffect(() => {
+    if (!progress) return;
+    let ended = false;
+    let shown: HTMLIonLoadingElement | undefined;
+    presentLoading({ message: getTranslated('loading'), backdropDismiss: true, spinner: 'crescent' }, 'progress')
+      .then((loading) => {
+        shown = loading;
+        if (ended) void loading.dismiss();
+        else void loading.onDidDismiss().then(() => mounted.current && setProgress(false));
+      })
+      .catch(() => mounted.current && setProgress(false));
+    return () => {
+      ended = true;
+      void shown?.dismiss();
+    };
+  }, [progress]);
 
   // Ends the wait: closes the progress dialog if it is still up, and nothing else — never the
   // screen itself or the one beneath it.
@@ -58,7 +76,7 @@ export function ForgotPasswordPage() {
     if (progress || sending.isSending()) return;
     const refused = checkReminderInput(email);
     if (refused) {
-      presentBar({
+      void presentToastBar({
         header: 'Error',
         message: getTranslated(refused),
         duration: 3000,
@@ -120,14 +138,6 @@ export function ForgotPasswordPage() {
             </div>
           </div>
         </div>
-        <IonLoading
-          isOpen={progress}
-          message={t('loading')}
-          backdropDismiss
-          spinner="crescent"
-          onDidDismiss={() => setProgress(false)}
-          data-testid="progress"
-        />
       </IonContent>
     </IonPage>
   );

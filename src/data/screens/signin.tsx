@@ -12,6 +12,8 @@ import { prefs } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
 import { showToast } from '../../platform/toast';
 import { gpsapis } from '../datasources/gpsapis';
+import { prefetch } from '../../navigation';
+import { paths } from '../../paths';
 import { LanguageSheet } from '../../ui/LanguageSheet';
 import { checkSigninInput, runSignin, toastOptions, toastText, type SigninDeps } from './signinActions';
 import type { SigninOutcome } from './signinOutcome';
@@ -26,7 +28,11 @@ const LANGUAGE_PICTURE = `${import.meta.env.BASE_URL}assets/palvexin/assets_imag
 const STORE_WAIT_MS = 1500;
 
 const signinDeps: SigninDeps = {
-  getlogin: (email, password, remember) => new gpsapis().getlogin(email, password, remember),
+  getlogin: (email, password, remember) => {
+    // the shell's code arrives while the sign-in is asked
+    prefetch(paths.shell);
+    return new gpsapis().getlogin(email, password, remember);
+  },
   prefs,
   secure: secureStore,
   setUserApiHash: (key) => {

@@ -101,7 +101,8 @@ export function SplashScreen() {
       if ((await prefs.getBool('popup_notify')) === null) await prefs.setBool('popup_notify', true);
       checkLogin(SIGN_IN_DELAY_MS);
       fetchSignIn();
-      // the shell's tab pages and the fleet's reader are made ready while the splash waits, not after it
+      // the shell, its tab pages and the fleet's reader are made ready while the splash waits, not after it
+      prefetch(paths.shell);
       for (const tab of tabPages) void tab.load().catch(() => undefined);
       gpsapis.prepareFleetReader();
     };

@@ -72,6 +72,15 @@ describe('installable web app', () => {
     });
     expect(manifest).toMatchObject({ name: 'Fleet Tracker', display: 'standalone', orientation: 'portrait', start_url: './', scope: './' });
     expect(await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.scope))).toBe(`${server.base}/`);
+    // the install sheet's pictures are there, as large as the manifest says
+    const screenshots = (manifest?.screenshots ?? []) as { src: string; sizes: string; type: string }[];
+    expect(screenshots.length).toBeGreaterThan(0);
+    for (const s of screenshots) {
+      const res = await fetch(`${server.base}/${s.src}`);
+      expect([res.status, res.headers.get('content-type'), s.type]).toEqual([200, 'image/png', 'image/png']);
+      const head = Buffer.from(await res.arrayBuffer()).subarray(16, 24);
+      expect(`${head.readUInt32BE(0)}x${head.readUInt32BE(4)}`).toBe(s.sizes);
+    }
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
     expect(installabilityErrors).toEqual([]);

@@ -2,8 +2,6 @@
 // token upload and the question before the back key leaves the app.
 import { IonPage, NavContext } from '@ionic/react';
 import {
-  Suspense,
-  lazy,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -37,11 +35,10 @@ import './bottom_navigation.css';
 export const REFRESH_PERIOD_MS = 5000;
 
 // Each tab page's code is fetched once: at its first opening, or before that in idle time. A
-// page whose code is in is shown at once; a lazy page would wait out the fallback's minimum
-// showing (300 ms) even when its code had come.
+// tab shows its page as soon as the code is in (a lazy page in a suspense boundary would wait
+// out the fallback's minimum showing of 300 ms besides).
 const loadedPages: (ComponentType | undefined)[] = [];
 const pageCode = tabPages.map((p, i) => loadOnce(p.load, (page) => (loadedPages[i] = page)));
-const lazyPages = pageCode.map((load) => lazy(async () => ({ default: await load() })));
 
 /**
  * Loads the user data, then uploads the push token; neither answer is used. After a sign-out in
@@ -96,6 +93,8 @@ export function BottomNavigation_01() {
   const { locale } = useTranslation();
   const store = useObjectStoreInstance();
   const [page, setPage] = useState(0);
+  const [, setArrived] = useState(0);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   const dialogOpen = useRef(false);
 
   // As the shell is put in, not after its first paint: the first fleet request is on the way
@@ -121,6 +120,18 @@ export function BottomNavigation_01() {
   }, [store]);
 
   useEffect(() => preloadPages(pageCode), []);
+
+  useEffect(() => {
+    if (loadedPages[page]) return;
+    let shown = true;
+    pageCode[page]().then(
+      () => shown && setArrived((n) => n + 1),
+      (error: unknown) => shown && setFailure({ error }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [page]);
 
   useEffect(() => {
     const onBack = (ev: Event) => {
@@ -155,18 +166,15 @@ export function BottomNavigation_01() {
     setPage(i);
   };
 
-  // chosen as the tab is: a page that came in while shown stays the one shown
-  const Page = useMemo(() => loadedPages[page] ?? lazyPages[page], [page]);
+  // a page whose code could not be fetched fails the app as a lazy page did
+  if (failure) throw failure.error;
+  const Page = loadedPages[page];
   const items = tabPages.map((p) => ({ icon: p.icon, label: getTranslated(p.label) || p.name }));
 
   return (
     <IonPage data-testid="shell">
       <main className="shell-pages" data-tab={page + 1}>
-        <TabHost key={page}>
-          <Suspense fallback={null}>
-            <Page />
-          </Suspense>
-        </TabHost>
+        <TabHost key={page}>{Page ? <Page /> : null}</TabHost>
       </main>
       <CurvedNavigationBar items={items} index={page} onTap={choose} color={CustomColor.primaryColor} rtl={isRightToLeft(locale)} />
     </IonPage>

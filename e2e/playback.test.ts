@@ -14,6 +14,18 @@ const today = (page: Page) => pageDate(page);
 const canned = (date: string, kind: string | null) => app.control('history', { canned: { deviceId: VEHICLE, date, kind } });
 const historyRequests = async () => (await app.log<{ query: Record<string, string> }>('/api/get_history')).map((e) => e.query);
 
+/**
+ * A fresh fleet whose day has gone on until noon at least: "today" just after midnight is a
+ * vehicle's first stop alone, too short for the stops the tests ask for.
+ */
+async function freshDay() {
+  await app.control('reset', {});
+  const today = new Date();
+  const noon = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12).getTime();
+  const { now } = (await app.control('clock', {})) as { now: number };
+  if (now < noon) await app.control('clock', { advance: noon - now });
+}
+
 /** Signs in, opens the vehicle's live map from the map tab and the chooser from "playback". */
 async function openChooser(prefs: Record<string, string> = {}): Promise<PhoneSession> {
   // the phone's own position, for the map's own-location dot
@@ -46,7 +58,7 @@ async function pointOn(page: Page, lat: number, lng: number) {
 
 describe('playback chooser and playback', () => {
   it('the chooser shows the label marker; the stop dialog sets the stops; "reportToday" replays the day at every speed', async () => {
-    await app.control('reset', {});
+    await freshDay();
     const phone = await openChooser();
     const { page } = phone;
     await page.waitForTimeout(800);
@@ -110,8 +122,39 @@ describe('playback chooser and playback', () => {
     await phone.context.close();
   });
 
+  it('the car shows the car picture after the load and while it plays; only the user\'s slide shows the arrow', async () => {
+    await freshDay();
+    const phone = await openChooser();
+    const { page } = phone;
+    await openPeriod(page, 1);
+    await expect.poll(() => phase(page), { timeout: 8000 }).toBe('paused');
+    const body = playback(page).getByTestId('pb-body');
+    const car = () => body.getAttribute('data-car');
+    await expect.poll(car).toBe('car');
+    await page.waitForTimeout(400);
+    expect(await car()).toBe('car');
+    await playback(page).getByTestId('pb-play').click();
+    const seen = new Set<string | null>();
+    for (let i = 0; i < 12; i++) {
+      seen.add(await car());
+      await page.waitForTimeout(90);
+    }
+    expect([...seen]).toEqual(['car']);
+    await playback(page).getByTestId('pb-play').click();
+    // the user's own slide, with the keyboard on the knob
+    const at = await sliderValue(page);
+    await playback(page).locator('[data-testid=pb-slider] .range-knob-handle').first().focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => sliderValue(page)).toBe(at + 1);
+    expect(await car()).toBe('arrow');
+    await playback(page).getByTestId('pb-play').click();
+    await expect.poll(car).toBe('car');
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+
   it('parking markers open their windows, hide and show, and the menu opens both reports for the same period; in Arabic', async () => {
-    await app.control('reset', {});
+    await freshDay();
     const phone = await openChooser({ languageCode: 'ar' });
     const { page } = phone;
     await shot(page, 'playback-chooser-ar');
@@ -161,7 +204,7 @@ describe('playback chooser and playback', () => {
   });
 
   it('an empty day and a failed answer close the progress and say so; "ok" leaves the playback', async () => {
-    await app.control('reset', {});
+    await freshDay();
     const phone = await openChooser();
     const { page } = phone;
     const dialog = page.getByTestId('message-dialog');

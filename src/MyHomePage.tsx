@@ -12,7 +12,7 @@ import { getDeviceTokenToSendNotification } from './config/pushToken';
 import { SplashScreen } from './data/screens/splashscreen';
 import { useSplashGeneration } from './data/screens/splashStart';
 import { ObjectStore } from './mvvm/view_model/objectstore';
-import { bindRouter, loadShell, openRouteByName, readyScreen, type AppRouter } from './navigation';
+import { bindRouter, loadShell, OpenedScreen, openRouteByName, readyScreen, routePattern, useOpeningRecords, type AppRouter } from './navigation';
 import { lockPortrait, styleStatusBar } from './platform/device';
 import { push } from './platform/push';
 import { AppNotifiersProvider, useThemeChanger } from './provider/ObjectStoreProvider';
@@ -49,13 +49,16 @@ const Shell = lazy(async () => ({ default: await loadShell() }));
 /** A screen whose code was fetched ahead shows at once; any other waits for its code. */
 function RouteScreen({ path, Lazy }: { path: string; Lazy: ComponentType }) {
   // chosen once, so a shown screen is never swapped (and made afresh) when its code arrives later
-  const [Ready] = useState(() => readyScreen(path));
-  if (Ready) return <Ready />;
-  return (
-    <Suspense fallback={null}>
-      <Lazy />
-    </Suspense>
+  const [Screen] = useState<ComponentType>(
+    () =>
+      readyScreen(path) ??
+      (() => (
+        <Suspense fallback={null}>
+          <Lazy />
+        </Suspense>
+      )),
   );
+  return <OpenedScreen path={path} screen={Screen} />;
 }
 
 function RouterBinding() {
@@ -63,6 +66,7 @@ function RouterBinding() {
   useEffect(() => {
     bindRouter(router as AppRouter);
   });
+  useOpeningRecords();
   return null;
 }
 
@@ -82,7 +86,7 @@ function AppSettings() {
           {screens.map(([path, Screen]) => (
             <Route
               key={path}
-              path={path}
+              path={routePattern(path)}
               element={
                 <RouteScreen path={path} Lazy={Screen} />
               }

@@ -1,10 +1,11 @@
 // Opening screens by path, with an optional argument record. Screens never import each other:
 // they name a path of `routes` and the screen there reads its argument with useRouteArgument.
-import { useState, type ComponentType } from 'react';
+import { createElement, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { useLocation } from 'react-router-dom';
-import type { AnimationBuilder } from '@ionic/react';
+import { mdTransitionAnimation, type AnimationBuilder } from '@ionic/react';
 import { isRouteName, paths } from './paths';
 import { isKnownPath, routes } from './routes';
+import { OpeningRecords } from './openingRecords';
 
 /** The part of Ionic's router that this module drives (bound by the app at start). */
 export interface AppRouter {
@@ -17,46 +18,107 @@ export interface AppRouter {
 
 let router: AppRouter | null = null;
 
-// Argument records stay in memory (they may hold model objects); the address carries their id.
+// Every opening of a screen gets an id that its address carries; its argument record (which may
+// hold model objects) stays in memory under that id, while its screen can still be shown.
 const ARG = 'arg';
-const argumentsById = new Map<string, unknown>();
-let nextArgumentId = 1;
+const records = new OpeningRecords();
+// unique across loads of the page: the browser's history may still hold the addresses of an earlier one
+const loadMark = Date.now().toString(36);
+let nextOpeningId = 1;
 
 export function bindRouter(r: AppRouter | null): void {
   router = r;
 }
 
-function withArgument(path: string, argument: unknown): string {
-  if (argument === undefined) return path;
-  const id = String(nextArgumentId++);
-  argumentsById.set(id, argument);
-  return `${path}?${ARG}=${id}`;
+/**
+ * The address of a new opening of `path`. The splash and the shell, opened without an argument,
+ * keep their plain address: each is shown once, at the bottom.
+ */
+function opening(path: string, argument: unknown): [address: string, id: string | null] {
+  if (argument === undefined && (path === paths.splash || path === paths.shell)) return [path, null];
+  const id = `${loadMark}.${nextOpeningId++}`;
+  return [`${path}?${ARG}=${id}`, id];
+}
+
+// The router keeps the page of a path while it is in the stack and shows that same page again
+// when the path is opened anew; a page gone back from is closed (see `routePattern`). So a new
+// opening of a path whose page is still open gets an address of its own, and with it a new page
+// that shows and requests what this opening asks for.
+const openPages = new Map<string, number>();
+
+function addressFor(path: string, address: string, id: string | null): string {
+  return id !== null && (openPages.get(path) ?? 0) > 0 ? `${path}/${id}${address.slice(path.length)}` : address;
+}
+
+/**
+ * The route pattern of `path` in the router: the path, and the path with an opening of its own.
+ * The parameter also makes the router close a page when it is gone back from, rather than keep
+ * it to show again, with what it showed, at the next opening.
+ */
+export function routePattern(path: string): string {
+  return `${path}/:opening?`;
+}
+
+/** The path of an address (without the opening of its own that a second page of a path has). */
+export function pathOf(pathname: string): string {
+  const cut = pathname.lastIndexOf('/');
+  return cut > 0 && Object.hasOwn(routes, pathname.slice(0, cut)) ? pathname.slice(0, cut) : pathname;
+}
+
+/**
+ * An opening's own animation, for that opening only. The router keeps it with the address and
+ * plays it again when the browser's back or the back key returns there (the shell's 2-second
+ * fade-in, while the screen being closed stayed on top); a return plays the platform's own.
+ */
+function firstOnly(animation: AnimationBuilder | undefined): AnimationBuilder | undefined {
+  if (!animation) return undefined;
+  let played = false;
+  return (base, opts) => {
+    if (played) return mdTransitionAnimation(base, opts);
+    played = true;
+    return animation(base, opts);
+  };
 }
 
 /** Opens the screen at `path` above the current one; an unknown path opens nothing (false). */
 export function navigate(path: string, argument?: unknown, animation?: AnimationBuilder): boolean {
-  if (!router || !isKnownPath(path)) return false;
-  router.push(withArgument(path, argument), 'forward', 'push', undefined, animation);
+  const r = router;
+  if (!r || !isKnownPath(path)) return false;
+  const [address, id] = opening(path, argument);
+  if (id !== null) records.pushed(id, argument);
+  r.push(addressFor(path, address, id), 'forward', 'push', undefined, firstOnly(animation));
   return true;
 }
 
 /** Puts the screen at `path` in place of the current one. */
 export function replace(path: string, argument?: unknown, animation?: AnimationBuilder): boolean {
-  if (!router || !isKnownPath(path)) return false;
-  router.push(withArgument(path, argument), 'forward', 'replace', undefined, animation);
+  const r = router;
+  if (!r || !isKnownPath(path)) return false;
+  const [address, id] = opening(path, argument);
+  records.replaced(id, argument);
+  r.push(addressFor(path, address, id), 'forward', 'replace', undefined, firstOnly(animation));
   return true;
 }
 
 /** Makes `path` the only screen: everything beneath is closed. */
 export function resetTo(path: string, argument?: unknown, animation?: AnimationBuilder): boolean {
-  if (!router || !isKnownPath(path)) return false;
-  router.navigateRoot(withArgument(path, argument), animation);
+  const r = router;
+  if (!r || !isKnownPath(path)) return false;
+  // everything else closes: no kept page can show again, so only an argument needs an opening
+  const [address, id] = argument === undefined ? [path, null] : opening(path, argument);
+  records.reset(id, argument);
+  r.navigateRoot(address, firstOnly(animation));
   return true;
 }
 
 /** Forgets every argument record handed so far (at sign-out: they may hold the account's data). */
 export function clearRouteArguments(): void {
-  argumentsById.clear();
+  records.clear();
+}
+
+/** How many argument records are kept (they are forgotten once their screen cannot come back). */
+export function keptRouteArguments(): number {
+  return records.size;
 }
 
 export function goBack(): void {
@@ -76,17 +138,38 @@ export function openRouteByName(name: string, argument?: unknown): boolean {
 
 /** The path of the screen on top. */
 export function currentPath(): string | undefined {
-  return router?.routeInfo.pathname;
+  const pathname = router?.routeInfo.pathname;
+  return pathname === undefined ? undefined : pathOf(pathname);
+}
+
+function openingOf(search: string): string | null {
+  return new URLSearchParams(search).get(ARG);
 }
 
 export function argumentOf(search: string): unknown {
-  const id = new URLSearchParams(search).get(ARG);
-  return id === null ? undefined : argumentsById.get(id);
+  const id = openingOf(search);
+  return id === null ? undefined : records.get(id);
+}
+
+/** Follows the shown address: a screen gone back from is kept for a forward step until the next opening. */
+export function useOpeningRecords(): void {
+  const location = useLocation();
+  useEffect(() => records.shown(openingOf(location.search)), [location]);
+}
+
+/** The screen at `path`, counted while its page is open. */
+export function OpenedScreen({ path, screen }: { path: string; screen: ComponentType }) {
+  useLayoutEffect(() => {
+    openPages.set(path, (openPages.get(path) ?? 0) + 1);
+    return () => void openPages.set(path, (openPages.get(path) ?? 1) - 1);
+  }, [path]);
+  return createElement(screen);
 }
 
 /**
- * The argument record this screen was opened with (undefined without one). Read once when the
- * screen is made, so it stays the screen's own while other screens open above it.
+ * The argument record this screen was opened with (undefined without one). Each opening has a
+ * page of its own, so it is read once, when the page is made, and stays the screen's own while
+ * other screens open above it.
  */
 export function useRouteArgument<T>(): T | undefined {
   const location = useLocation();

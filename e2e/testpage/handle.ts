@@ -2,9 +2,11 @@
 // `window.__screens` when it shows the screens alone.
 import * as Arguments from '../../src/arguments';
 import { StaticVarMethod } from '../../src/config/static';
+import { EventsData } from '../../src/data/model/events';
+import { PlayBackRoute } from '../../src/data/model/PlayBackRoute';
 import { PlayBackRouteTrip } from '../../src/data/model/PlayBackRouteTrip';
 import type { ObjectStore } from '../../src/mvvm/view_model/objectstore';
-import { argumentOf, currentPath, goBack, navigate } from '../../src/navigation';
+import { argumentOf, currentPath, goBack, keptRouteArguments, navigate } from '../../src/navigation';
 import { currentPushImplementation, LocalPushService, type PushMessage } from '../../src/platform/push';
 import { paths } from '../../src/routes';
 import { notifier, speech } from './standins';
@@ -24,17 +26,20 @@ export interface PageOptions {
  * `{ of: 'ReportArguments', with: [1001, '2024-01-01', ...] }`. Its values may be such records too.
  */
 export interface Made {
-  of: keyof typeof makers;
+  of: keyof typeof makers | keyof typeof readers;
   with: unknown[];
 }
 
-const makers = { ...Arguments, PlayBackRouteTrip };
+const makers = { ...Arguments, PlayBackRoute, PlayBackRouteTrip };
+/** Records read from the server's JSON, as the app reads them. */
+const readers = { EventsData: (json: unknown) => EventsData.fromJson(json) };
 
 const isMade = (v: unknown): v is Made => typeof v === 'object' && v !== null && 'of' in v && 'with' in v && Array.isArray(v.with);
 
 function made(v: unknown): unknown {
   if (!isMade(v)) return v;
-  const Make = makers[v.of] as unknown as new (...a: unknown[]) => unknown;
+  if (v.of in readers) return readers[v.of as keyof typeof readers](made(v.with[0]));
+  const Make = makers[v.of as keyof typeof makers] as unknown as new (...a: unknown[]) => unknown;
   return new Make(...v.with.map(made));
 }
 
@@ -42,6 +47,8 @@ export interface PageHandle {
   /** Opens a screen by path as another screen does, with an argument record (or its recipe). */
   open(path: string, argument?: unknown): boolean;
   back(): void;
+  /** How many argument records the navigation keeps. */
+  kept(): number;
   /** The path of the screen on top, and the argument it was opened with. */
   path(): string | undefined;
   argument(): unknown;
@@ -90,6 +97,7 @@ export function installPageHandle(): void {
   window.__app = {
     open: (path, argument) => navigate(path, made(argument)),
     back: goBack,
+    kept: keptRouteArguments,
     path: () => currentPath(),
     argument: () => argumentOf(location.search),
     statics: (...names) => Object.fromEntries(names.map((n) => [n, statics[n]])),

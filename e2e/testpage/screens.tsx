@@ -11,7 +11,7 @@ import { loadLocalization } from '../../src/config/Demo_Localization';
 import { supportedLocales } from '../../src/config/locale';
 import { StaticVarMethod } from '../../src/config/static';
 import { ObjectStore } from '../../src/mvvm/view_model/objectstore';
-import { bindRouter, navigate, type AppRouter } from '../../src/navigation';
+import { bindRouter, navigate, OpenedScreen, routePattern, useOpeningRecords, type AppRouter } from '../../src/navigation';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { AppNotifiersProvider } from '../../src/provider/ObjectStoreProvider';
 import { theme_changer_provider } from '../../src/provider/theme_changer_provider';
@@ -22,6 +22,7 @@ import { installPageHandle, installScreensBenchNames, pageOptions } from './hand
 function Binding() {
   const router = useIonRouter();
   useEffect(() => bindRouter(router as AppRouter), [router]);
+  useOpeningRecords();
   return null;
 }
 
@@ -78,7 +79,17 @@ export function startScreens(): void {
     );
   }
 
-  const screens: [string, ComponentType][] = Object.entries(routes).map(([path, entry]) => [path, lazy(async () => ({ default: await entry.load() }))]);
+  const screens: [string, ComponentType][] = Object.entries(routes).map(([path, entry]) => {
+    const Lazy = lazy(async () => ({ default: await entry.load() }));
+    return [
+      path,
+      () => (
+        <Suspense fallback={null}>
+          <Lazy />
+        </Suspense>
+      ),
+    ];
+  });
 
   createRoot(document.getElementById('root')!).render(
     <AppNotifiersProvider store={store} theme={theme}>
@@ -90,12 +101,8 @@ export function startScreens(): void {
             {screens.map(([path, Screen]) => (
               <Route
                 key={path}
-                path={path}
-                element={
-                  <Suspense fallback={null}>
-                    <Screen />
-                  </Suspense>
-                }
+                path={routePattern(path)}
+                element={<OpenedScreen path={path} screen={Screen} />}
               />
             ))}
           </IonRouterOutlet>

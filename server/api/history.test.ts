@@ -43,6 +43,33 @@ describe('history answers', () => {
     expect((await control(app, { spacingSeconds: 0 })).statusCode).toBe(400);
   });
 
+  it('give a drive its own points when asked for its start and end, and part of a day for part of it', async () => {
+    const app = server();
+    const day = (await app.inject(historyUrl('2026-12-20', '2026-12-21'))).json() as Answer;
+    const drives = day.items.filter((g) => g.status === 1);
+    // "dd-MM-yyyy HH:mm:ss" -> the request's date and time
+    const parts = (show: string) => {
+      const [d, t] = show.split(' ');
+      const [dd, mm, yyyy] = d.split('-');
+      return [`${yyyy}-${mm}-${dd}`, t] as const;
+    };
+    const window = async (g: Group & { left?: string }) => {
+      const [fd, ft] = parts(g.show);
+      const [td, tt] = parts(g.left!);
+      const url = `/api/get_history?lang=en&user_api_hash=${encodeURIComponent(KEY)}&from_date=${fd}&from_time=${ft}&to_date=${td}&to_time=${tt}&device_id=1000`;
+      return (await app.inject(url)).json() as Answer;
+    };
+    for (const drive of [drives[1], drives[4]]) {
+      const own = await window(drive);
+      expect(own.items.map((g) => g.status)).toEqual([1]);
+      expect(own.items[0].items.map((p) => p.id)).toEqual(drive.items.map((p) => p.id));
+    }
+    // a window from a drive's start to the next drive's end: the drive, the stop between, the next drive
+    const i = day.items.indexOf(drives[2]);
+    const span = await window({ ...drives[2], left: (day.items[i + 2] as Group & { left: string }).left });
+    expect(span.items.map((g) => g.status)).toEqual([1, 2, 1]);
+  });
+
   it('answer a seven-day period whole, not cut after about a day and a half', async () => {
     const app = server();
     const week = (await app.inject(historyUrl('2026-12-14', '2026-12-21'))).json() as Answer;

@@ -1,13 +1,12 @@
 // "/mapPage": the cards of one fleet state, the state's word coming with the route. It follows
 // the store like the fleet tab; its search narrows the state's cards by name.
 import { IonBackButton, IonButton, IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useCallback, useMemo, useState, type CSSProperties } from 'react';
 import type { FilterArguments } from '../../../arguments/FilterArguments';
 import { useTranslation } from '../../../config/getTranslated';
 import { StaticVarMethod } from '../../../config/static';
 import type { deviceItems } from '../../model/devices';
-import { argumentOf } from '../../../navigation';
+import { useRouteArgument } from '../../../navigation';
 import { useObjectStore } from '../../../provider/ObjectStoreProvider';
 import { paths } from '../../../paths';
 import { textOf } from '../../../ui/markerRules';
@@ -28,21 +27,10 @@ export function vehiclesOfWord(fleet: readonly deviceItems[], word: unknown, sea
   );
 }
 
-/**
- * The route's argument, read again at every build while this screen's path is on top: the page
- * can be shown again for a new opening with another word. Under another screen it keeps its own.
- */
-function useFilterArgument(): FilterArguments | undefined {
-  const location = useLocation();
-  const own = useRef(argumentOf(location.search) as FilterArguments | undefined);
-  if (location.pathname === paths.mapPage) own.current = argumentOf(location.search) as FilterArguments | undefined;
-  return own.current;
-}
-
 export function ListscreenFilter() {
   const store = useObjectStore();
   const { t } = useTranslation();
-  const argument = useFilterArgument();
+  const argument = useRouteArgument<FilterArguments>();
   const word = argument?.status;
   const fleet = store.objects;
   const [searchText, setSearchText] = useState('');

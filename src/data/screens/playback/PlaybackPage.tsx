@@ -7,8 +7,7 @@ import { IonRange } from '../../../ui/ionic/range';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ReportArguments } from '../../../arguments/ReportArguments';
 import { useTranslation } from '../../../config/getTranslated';
-import { useLocation } from 'react-router-dom';
-import { argumentOf, goBack, navigate } from '../../../navigation';
+import { goBack, navigate, useRouteArgument } from '../../../navigation';
 import { MapView, type MapController, type MarkerBitmap, type MarkerOptions } from '../../../platform/map';
 import { paths } from '../../../paths';
 import { FONT } from '../../../theme/fonts';
@@ -60,19 +59,11 @@ const REPORTS = [
   ['stopReport', paths.reportStopView],
 ] as const;
 
-/**
- * The router keeps one page per path and shows it again when "/playback" is opened anew: a new
- * argument makes a new replay, so each opening replays its own vehicle and period.
- */
 export function PlaybackPage() {
-  const location = useLocation();
-  const [shown, setShown] = useState(() => ({ search: location.search, argument: argumentOf(location.search) as ReportArguments | undefined }));
-  if (location.pathname === paths.playback && location.search !== shown.search) {
-    setShown({ search: location.search, argument: argumentOf(location.search) as ReportArguments | undefined });
-  }
+  const argument = useRouteArgument<ReportArguments>();
   return (
     <IonPage data-screen="PlaybackPage">
-      <PlaybackContent key={shown.search} argument={shown.argument} />
+      <PlaybackContent argument={argument} />
     </IonPage>
   );
 }
@@ -93,6 +84,7 @@ function PlaybackContent({ argument }: { argument: ReportArguments | undefined }
   const progress = useRef<ProgressHandle | null>(null);
   const pictures = useRef<Partial<Record<CarPicture, MarkerBitmap | null>>>({});
   const slider = useRef<HTMLIonRangeElement | null>(null);
+  const body = useRef<HTMLDivElement | null>(null);
   const timeText = useRef<HTMLSpanElement | null>(null);
   const [scope] = useState(() => new LatestOnly());
   const [taps] = useState(() => new LatestOnly());
@@ -108,10 +100,12 @@ function PlaybackContent({ argument }: { argument: ReportArguments | undefined }
           if (!icon || !c || c.isDisposed) return;
           const marker: MarkerOptions = { id: CAR_MARKER_ID, position: p.position, icon, anchor: kind === 'car' ? [0.5, 1] : [0.5, 0.5], rotation: courseOf(p), zIndex: 1 };
           c.setMarker(marker);
+          body.current?.setAttribute('data-car', kind);
         },
         removeCar() {
           const c = controller.current;
           if (c && !c.isDisposed) c.removeMarker(CAR_MARKER_ID);
+          body.current?.setAttribute('data-car', '');
         },
         moveCamera(p) {
           const c = controller.current;
@@ -291,6 +285,7 @@ function PlaybackContent({ argument }: { argument: ReportArguments | undefined }
           </p>
         ) : (
           <div
+            ref={body}
             className="pb-body"
             data-phase={replay.phase}
             data-testid="pb-body"
@@ -330,7 +325,12 @@ function PlaybackContent({ argument }: { argument: ReportArguments | undefined }
                   value={replay.index}
                   disabled={replay.count === 0}
                   data-testid="pb-slider"
-                  onIonInput={(e) => replay.seek(Number(e.detail.value))}
+                  // the range also reports the values each step writes into it: only a value other
+                  // than the replay's own is the user's slide
+                  onIonInput={(e) => {
+                    const value = Number(e.detail.value);
+                    if (Math.trunc(value) !== replay.index) replay.seek(value);
+                  }}
                 />
                 <button type="button" className="pb-speed" aria-label={t('playbackSpeed')} aria-haspopup="menu" data-testid="pb-speed" onClick={() => setMenu('speed')}>
                   <Icon name="timer" size={27} color={ACCENT} />

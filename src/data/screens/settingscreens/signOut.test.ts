@@ -65,7 +65,7 @@ describe('signOut', () => {
     const stop = vi.fn();
     setShellStopper(stop);
     navigate('/historyScreen', { id: 1, name: 'Van 1' });
-    const argumentId = /arg=(\d+)/.exec(calls[0])![1];
+    const argumentId = /arg=([^&]+)/.exec(calls[0])![1];
     setShellReady(false);
     openMessageRoute({ data: { route: '/serviceList' } });
 

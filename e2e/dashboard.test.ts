@@ -5,7 +5,7 @@ import { DEMO, shot, signIn, testApp, transitionsDone } from './harness';
 import { toDateText } from '../src/config/today';
 import { paths } from '../src/routes';
 import { QUICK_LINKS } from '../src/config/quickLinks';
-import { dayPeriods, percentOf } from '../src/data/screens/dashboard/dashboardRules';
+import { dayPeriods } from '../src/data/screens/dashboard/dashboardRules';
 import { matchesVehicleStatus, vehicleStatusOf } from '../src/ui/vehicleStatus';
 import type { deviceItems } from '../src/data/model/devices';
 
@@ -67,6 +67,19 @@ describe('dashboard (tab 1)', () => {
     }
   }
 
+  it("writes each slice's share of the whole fleet inside it, halves rounded up", async () => {
+    await app.control('reset', { size: 8 });
+    for (let i = 0; i < 8; i++) {
+      const set = i < 5 ? { online: 'online', speed: 40 } : { online: 'ack', speed: 0 };
+      await app.control('vehicle', { id: 1000 + i, set: { ...set, time: '2027-01-03 10:00:00' } });
+    }
+    const phone = await openDashboard();
+    const ring = phone.page.getByTestId('fleet-ring');
+    // 5 of 8 running is 62.5 %, 3 of 8 stopped 37.5 %
+    await expect.poll(() => ring.getAttribute('data-shares'), { timeout: 10_000 }).toBe('63% 38%');
+    await phone.context.close();
+  });
+
   it('sums the fleet up by the status rule; a slice opens the list of its state', async () => {
     await app.control('reset', { size: 40 });
     const phone = await openDashboard();
@@ -81,7 +94,6 @@ describe('dashboard (tab 1)', () => {
     // the ring's name carries every count; the shares inside are drawn on the canvas
     const name = await page.getByTestId('fleet-ring').getAttribute('aria-label');
     expect(name).toContain(`Running (${count('running')})`);
-    expect(percentOf(count('running'), vehicles.length)).toBeGreaterThan(0);
     expect(await text(page, 'expired-count')).toBe(String(count('expired')));
     expect(await text(page, 'services-count')).toBe(String(namedServices(vehicles)));
     expect(await a11yProblems(page)).toEqual([]);

@@ -115,13 +115,17 @@ describe('fleet list tab', () => {
     const vehicles = await seedFleet();
     const phone = await openTab3();
     const { page } = phone;
-    await app.control('log', undefined, 'DELETE');
+    // the shell asks for the fleet every 5 s as well: tap right after one of its requests, so that
+    // a request within 3 s of the tap is the tap's own
+    const fetches = async () => (await app.log<{ at: number }>('/api/get_devices')).map((e) => e.at);
+    const seen = (await fetches()).length;
+    await expect.poll(async () => (await fetches()).length, { timeout: 8000, interval: 50 }).toBeGreaterThan(seen);
+    const tapped = Date.now();
     await page.getByTestId('refresh').click();
     expect(await rows(page, 'fleet-list')).toBe(vehicles.length);
     expect(await toastText(page)).toBe('Loading…');
     expect(await rows(page, 'fleet-list')).toBe(vehicles.length);
-    const log = await app.log('/api/get_devices');
-    expect(log.length).toBeGreaterThan(0);
+    await expect.poll(async () => (await fetches()).filter((at) => at >= tapped && at < tapped + 3000).length, { timeout: 3000, interval: 100 }).toBeGreaterThan(0);
 
     const bare = await cardOf(page, 1003);
     expect(await bare.getByTestId('engine-tile').getAttribute('data-on')).toBe('true');
@@ -233,6 +237,9 @@ describe('status-filtered list', () => {
     const stopped = vehicles.find((v) => v.online === 'ack' && v.time !== 'Not connected')!;
     await set(stopped.id, { online: 'online' });
     await expect.poll(() => list.getAttribute('data-rows').then(Number), { timeout: 8000 }).toBe(before + 1);
+    // a card of this list opens the live map of the other lists and the map, not the fleet tab's
+    await list.getByTestId('vehicle-card').first().click();
+    await page.waitForURL((u) => u.pathname === '/liveMap', { timeout: 5000 });
     await phone.context.close();
   });
 

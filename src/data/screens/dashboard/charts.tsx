@@ -96,14 +96,18 @@ export const FleetRing = memo(function FleetRing({ slices, onSlice, label }: Rin
           ctx.font = "bold 12px 'Roboto-Regular', Roboto, sans-serif";
           ctx.textAlign = 'center';
           ctx.textBaseline = 'middle';
+          const written: string[] = [];
           arcs.forEach((arc, i) => {
             const s = current.current[i];
             if (!s || s.value <= 0 || arc.x === null || arc.y === null) return;
             const { x, y } = arc.tooltipPosition(false);
             ctx.fillStyle = textColourOn(s.color);
             ctx.fillText(s.inside, x ?? 0, y ?? 0);
+            written.push(s.inside);
           });
           ctx.restore();
+          // what the slices say, readable from outside the canvas
+          chart.canvas.dataset.shares = written.join(' ');
         },
       },
     ],

@@ -19,11 +19,12 @@ const historyRequests = async () => (await app.log<{ query: Record<string, strin
  * vehicle's first stop alone, too short for the stops the tests ask for.
  */
 async function freshDay() {
-  await app.control('reset', {});
   const today = new Date();
   const noon = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12).getTime();
   const { now } = (await app.control('clock', {})) as { now: number };
   if (now < noon) await app.control('clock', { advance: noon - now });
+  // the new fleet starts at the clock's noon, so its parked vehicles' last fixes are from then
+  await app.control('reset', {});
 }
 
 /** Signs in, opens the vehicle's live map from the map tab and the chooser from "playback". */

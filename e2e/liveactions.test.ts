@@ -58,8 +58,7 @@ const records = <T>(kind: string) => app.records<T>(kind);
 async function parkingColor(page: Page): Promise<string> {
   return visible(page)
     .getByTestId('btn-parking')
-    .locator('span')
-    .first()
+    .locator('span[aria-hidden=true]')
     .evaluate((e) => getComputedStyle(e).color);
 }
 

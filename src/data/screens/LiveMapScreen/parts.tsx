@@ -138,7 +138,9 @@ export function Banner({ name, lastUpdate, color, onBack }: { name: string; last
         <Icon name="arrow_back" size={30} color="#FFFFFF" />
       </button>
       <div style={{ marginLeft: 6, minWidth: 0, color: '#FFFFFF', fontFamily: FONT.sofia }}>
-        <div style={{ fontSize: 14, fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name.toUpperCase()}</div>
+        <div dir="auto" style={{ fontSize: 14, fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {name.toUpperCase()}
+        </div>
         <div style={{ fontSize: 10, marginTop: 5 }}>
           <bdi dir="ltr" data-testid="live-last-update">
             {lastUpdate}

@@ -167,6 +167,17 @@ describe('installable web app', () => {
     await shot(page, 'pwa-update');
     expect(await a11yProblems(page)).toEqual([]);
 
+    // the build still waits after a reload, and says so in the user's language
+    await page.evaluate(() => localStorage.setItem('fleet.prefs.languageCode', 'ar'));
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    await strip.waitFor({ timeout: 15_000 });
+    expect(await strip.textContent()).toBe(texts.ar.newVersionReady + texts.ar.reload);
+    await shot(page, 'pwa-update-ar');
+    await page.evaluate(() => localStorage.setItem('fleet.prefs.languageCode', 'en'));
+    await page.reload();
+    await strip.waitFor({ timeout: 15_000 });
+
     await Promise.all([page.waitForEvent('load', { timeout: 15_000 }), page.getByRole('button', { name: texts.en.reload }).click()]);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const after = await page.evaluate(async () => {

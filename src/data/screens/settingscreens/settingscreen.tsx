@@ -80,7 +80,7 @@ function AccountCard({ account, t }: { account: Account; t: (k: string) => strin
       {account.state === 'ready' && (
         <div className="set-account-text">
           <div className="set-account-top">
-            <span className="set-account-name" data-testid="account-name">
+            <span className="set-account-name" dir="auto" data-testid="account-name">
               {account.name || 'NA'}
             </span>
             {account.phone !== '' && (

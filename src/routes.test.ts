@@ -1,6 +1,6 @@
 /** @vitest-environment happy-dom */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { argumentOf, bindRouter, navigate, openRouteByName, replace, type AppRouter } from './navigation';
+import { argumentOf, bindRouter, navigate, openRouteByName, pathOf, replace, type AppRouter } from './navigation';
 import { isKnownPath, routeNames, routes } from './routes';
 import { DeviceArguments } from './arguments';
 
@@ -72,5 +72,18 @@ describe('opening routes', () => {
     expect(url.startsWith('/historyScreen?')).toBe(true);
     expect(argumentOf(url.slice(url.indexOf('?')))).toBe(arg);
     expect(argumentOf('')).toBeUndefined();
+  });
+});
+
+describe('the path of an address', () => {
+  it.each([
+    ['/reportTripView', '/reportTripView'],
+    // a second page of a path still open has an opening of its own in its address
+    ['/reportTripView/mx1.7', '/reportTripView'],
+    ['/home', '/home'],
+    ['/', '/'],
+    ['/nowhere/mx1.7', '/nowhere/mx1.7'],
+  ])('%s is at %s', (address, path) => {
+    expect(pathOf(address)).toBe(path);
   });
 });

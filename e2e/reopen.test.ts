@@ -229,7 +229,11 @@ describe.each(['en', 'ar'])('a screen opened again shows its new subject (%s)', 
         const again = (await log(path)).filter((e) => e.seq > before && Object.entries(query).every(([k, v]) => one(e.query[k]) === v));
         expect(again, `${row.screen} asked for A again`).toEqual([]);
       }
-      if (lang === 'ar') await shot(page, `reopen-${row.path.slice(1)}-ar`);
+      if (lang === 'ar') {
+        await transitionsDone(page);
+        await page.waitForTimeout(600);
+        await shot(page, `reopen-${row.path.slice(1)}-ar`);
+      }
       seen.push(row.screen);
       await back(page);
     }
@@ -279,6 +283,43 @@ describe('late answers and saves of an earlier opening', () => {
     for (const t of sent) {
       expect(t).not.toContain('Depot');
       expect(t).toContain('"geofences[]":["2"]');
+    }
+  });
+});
+
+describe('the trip map of a drive row', () => {
+  it('asks for the drive\'s own start and end, and opened for another drive asks for that one', async () => {
+    const { page } = await phone('en');
+    const [a] = vehicles();
+    await open(page, '/historyScreen', { argument: { of: 'DeviceArguments', with: [a.id, a.name] } });
+    const s = visible(page);
+    await s.getByTestId('day-tab-1').click();
+    await s.getByTestId('history-loading').waitFor({ state: 'detached', timeout: 10_000 });
+    await s.getByTestId('history-bar-trips').click();
+    // the day as the screen got it, asked for again
+    const asked = (await log('/api/get_history')).at(-1)!;
+    const dayAnswer = (await (await fetch(app.base + asked.url)).json()) as { items: { status: number; show: string; left: string; items: unknown[] }[] };
+    const drives = dayAnswer.items.filter((g) => g.status === 1);
+    expect(drives.length).toBeGreaterThan(2);
+    // "dd-MM-yyyy HH:mm:ss" as the request carries it
+    const parts = (t: string) => {
+      const [d, time] = t.split(' ');
+      const [dd, mm, yyyy] = d.split('-');
+      return [`${yyyy}-${mm}-${dd}`, time];
+    };
+    for (const k of [1, 2]) {
+      const before = await lastSeq();
+      await visible(page).getByTestId('drive-row').nth(k).locator('button').click();
+      await expect.poll(() => onTop(page)).toBe('/tripPlayback');
+      await expect.poll(async () => (await log('/api/get_history')).filter((e) => e.seq > before).length, { timeout: 10_000 }).toBe(1);
+      const sent = (await log('/api/get_history')).filter((e) => e.seq > before)[0];
+      const [fromDate, fromTime] = parts(drives[k].show);
+      const [toDate, toTime] = parts(drives[k].left);
+      expect(sent.query).toMatchObject({ device_id: String(a.id), from_date: fromDate, from_time: fromTime, to_date: toDate, to_time: toTime });
+      // and the test double answers that drive alone, with all its points
+      const own = (await (await fetch(app.base + sent.url)).json()) as { items: { status: number; items: unknown[] }[] };
+      expect(own.items.map((g) => [g.status, g.items.length])).toEqual([[1, drives[k].items.length]]);
+      await back(page, '/historyScreen');
     }
   });
 });

@@ -31,19 +31,21 @@ export function bindRouter(r: AppRouter | null): void {
 }
 
 /**
- * The address of a new opening of `path`. The splash and the shell, opened without an argument,
- * keep their plain address: each is shown once, at the bottom.
+ * The address of a new opening of `path`: with an argument, the id of its record. Without one
+ * the address stays plain: the page of a path gone back from is closed (see `routePattern`), so
+ * a screen that reads the current vehicle is made afresh for the vehicle of its new opening.
  */
 function opening(path: string, argument: unknown): [address: string, id: string | null] {
-  if (argument === undefined && (path === paths.splash || path === paths.shell)) return [path, null];
+  if (argument === undefined) return [path, null];
   const id = `${loadMark}.${nextOpeningId++}`;
   return [`${path}?${ARG}=${id}`, id];
 }
 
 // The router keeps the page of a path while it is in the stack and shows that same page again
 // when the path is opened anew; a page gone back from is closed (see `routePattern`). So a new
-// opening of a path whose page is still open gets an address of its own, and with it a new page
-// that shows and requests what this opening asks for.
+// opening with an argument, of a path whose page is still open, gets an address of its own, and
+// with it a new page that shows and requests what this opening asks for. Without an argument the
+// page beneath is shown again (the service list after a service is added above it).
 const openPages = new Map<string, number>();
 
 function addressFor(path: string, address: string, id: string | null): string {
@@ -96,7 +98,9 @@ export function replace(path: string, argument?: unknown, animation?: AnimationB
   if (!r || !isKnownPath(path)) return false;
   const [address, id] = opening(path, argument);
   records.replaced(id, argument);
-  r.push(addressFor(path, address, id), 'forward', 'replace', undefined, firstOnly(animation));
+  // in place of the screen on top, a page of the path beneath is the one shown again (the
+  // fence list after a fence is saved above it), as going back to it would
+  r.push(address, 'forward', 'replace', undefined, firstOnly(animation));
   return true;
 }
 
@@ -104,8 +108,7 @@ export function replace(path: string, argument?: unknown, animation?: AnimationB
 export function resetTo(path: string, argument?: unknown, animation?: AnimationBuilder): boolean {
   const r = router;
   if (!r || !isKnownPath(path)) return false;
-  // everything else closes: no kept page can show again, so only an argument needs an opening
-  const [address, id] = argument === undefined ? [path, null] : opening(path, argument);
+  const [address, id] = opening(path, argument);
   records.reset(id, argument);
   r.navigateRoot(address, firstOnly(animation));
   return true;
@@ -154,7 +157,11 @@ export function argumentOf(search: string): unknown {
 /** Follows the shown address: a screen gone back from is kept for a forward step until the next opening. */
 export function useOpeningRecords(): void {
   const location = useLocation();
-  useEffect(() => records.shown(openingOf(location.search)), [location]);
+  useEffect(() => {
+    const id = openingOf(location.search);
+    // a plain address tells where in the stack it is only at the bottom (the splash, the shell)
+    if (id !== null || location.pathname === paths.shell || location.pathname === paths.splash) records.shown(id);
+  }, [location]);
 }
 
 /** The screen at `path`, counted while its page is open. */

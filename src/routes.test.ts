@@ -51,7 +51,7 @@ describe('opening routes', () => {
 
   it.each(routeNames.map((n) => [n]))('%s opens by name', (name) => {
     expect(openRouteByName(name)).toBe(true);
-    expect(push).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^${name}\\?arg=`)), 'forward', 'push', undefined, undefined);
+    expect(push).toHaveBeenCalledWith(name, 'forward', 'push', undefined, undefined);
   });
 
   it.each([['/nowhere'], ['/'], ['/home'], ['mapPage'], ['']])('%j is no route name and opens nothing', (name) => {

@@ -1,7 +1,7 @@
 // Opening screens by path, with an optional argument record. Screens never import each other:
 // they name a path of `routes` and the screen there reads its argument with useRouteArgument.
 import { createElement, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
-import { useLocation } from 'react-router-dom';
+import { NavigationType, useLocation, useNavigationType } from 'react-router-dom';
 import { mdTransitionAnimation, type AnimationBuilder } from '@ionic/react';
 import { isRouteName, paths } from './paths';
 import { isKnownPath, routes } from './routes';
@@ -48,8 +48,17 @@ function opening(path: string, argument: unknown): [address: string, id: string 
 // page beneath is shown again (the service list after a service is added above it).
 const openPages = new Map<string, number>();
 
-function addressFor(path: string, address: string, id: string | null): string {
-  return id !== null && (openPages.get(path) ?? 0) > 0 ? `${path}/${id}${address.slice(path.length)}` : address;
+/** The paths of the addresses in the stack, bottom first, by their history entries. */
+let stackKeys: { key: string; path: string }[] = [];
+
+function addressFor(path: string, address: string, argument: unknown): string {
+  if ((openPages.get(path) ?? 0) === 0) return address;
+  // a page beneath, opened again without an argument, is shown again; one gone back from and
+  // still closing is not: a new page is made for this opening
+  const beneath = stackKeys.slice(0, -1).some((e) => e.path === path);
+  if (argument === undefined && beneath) return address;
+  const own = openingOf(address.slice(path.length)) ?? `${loadMark}.${nextOpeningId++}`;
+  return `${path}/${own}${address.slice(path.length)}`;
 }
 
 /**
@@ -88,7 +97,7 @@ export function navigate(path: string, argument?: unknown, animation?: Animation
   if (!r || !isKnownPath(path)) return false;
   const [address, id] = opening(path, argument);
   if (id !== null) records.pushed(id, argument);
-  r.push(addressFor(path, address, id), 'forward', 'push', undefined, firstOnly(animation));
+  r.push(addressFor(path, address, argument), 'forward', 'push', undefined, firstOnly(animation));
   return true;
 }
 
@@ -110,6 +119,7 @@ export function resetTo(path: string, argument?: unknown, animation?: AnimationB
   if (!r || !isKnownPath(path)) return false;
   const [address, id] = opening(path, argument);
   records.reset(id, argument);
+  stackKeys = [];
   r.navigateRoot(address, firstOnly(animation));
   return true;
 }
@@ -157,11 +167,17 @@ export function argumentOf(search: string): unknown {
 /** Follows the shown address: a screen gone back from is kept for a forward step until the next opening. */
 export function useOpeningRecords(): void {
   const location = useLocation();
+  const action = useNavigationType();
   useEffect(() => {
+    const at = stackKeys.findIndex((e) => e.key === location.key);
+    const entry = { key: location.key, path: pathOf(location.pathname) };
+    if (at >= 0) stackKeys = stackKeys.slice(0, at + 1);
+    else if (action === NavigationType.Replace) stackKeys = [...stackKeys.slice(0, -1), entry];
+    else stackKeys = [...stackKeys, entry];
     const id = openingOf(location.search);
     // a plain address tells where in the stack it is only at the bottom (the splash, the shell)
     if (id !== null || location.pathname === paths.shell || location.pathname === paths.splash) records.shown(id);
-  }, [location]);
+  }, [location, action]);
 }
 
 /** The screen at `path`, counted while its page is open. */

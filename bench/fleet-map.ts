@@ -131,7 +131,7 @@ async function measure(cpu: number, size: number, base: string, stageBase: strin
   }
   lines.push(`\nfleet map, ${size} vehicles, CPU slowed ${cpu}x (${await loadLine()})`);
   lines.push(
-    `  tab tapped to first markers: ${on.firstMarkers.toFixed(0)} ms, ${on.main.toFixed(0)} ms of it main thread`,
+    `  tab tapped to first markers: ${on.firstMarkers.toFixed(0)} ms; main-thread task time from the tap until they were seen ${on.main.toFixed(0)} ms`,
   );
   lines.push(...windowLines('refresh every 5 s', windows));
   const all = pans.flat();

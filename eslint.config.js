@@ -13,7 +13,10 @@ export default tseslint.config(
     files: ['**/*.tsx'],
     rules: {
       // a scrolling region takes the focus, so a keyboard can scroll it
-      'jsx-a11y/no-noninteractive-tabindex': ['error', { tags: [], roles: ['tabpanel', 'region'], allowExpressionValues: true }],
+      'jsx-a11y/no-noninteractive-tabindex': [
+        'error',
+        { tags: [], roles: ['tabpanel', 'region'], allowExpressionValues: true },
+      ],
     },
   },
   {
@@ -47,7 +50,7 @@ export default tseslint.config(
             {
               name: '@ionic/react',
               importNames: ['IonLabel'],
-              message: 'Use Label from src/ui/Label: Ionic\'s label reads the text put inside it as markup.',
+              message: "Use Label from src/ui/Label: Ionic's label reads the text put inside it as markup.",
             },
             {
               name: '@ionic/react',

@@ -65,7 +65,13 @@ const stroke = (hex: string, w: number, dash?: { d: number; g: number; offset?: 
       }
     : {}),
 });
-const rect = (w: number, h: number, r: number, x = 0, y = 0) => ({ ty: 'rc', d: 1, s: fixed([w, h]), p: fixed([x, y]), r: fixed(r) });
+const rect = (w: number, h: number, r: number, x = 0, y = 0) => ({
+  ty: 'rc',
+  d: 1,
+  s: fixed([w, h]),
+  p: fixed([x, y]),
+  r: fixed(r),
+});
 const ellipse = (w: number, h: number, x = 0, y = 0) => ({ ty: 'el', d: 1, s: fixed([w, h]), p: fixed([x, y]) });
 
 /** A polyline or closed polygon of straight segments. */
@@ -90,7 +96,12 @@ function group(items: object[], tr = transform()) {
 }
 
 let layerIndex = 0;
-function layer(name: string, shapes: object[], frames: number, ks: { p?: Prop; r?: Prop; s?: Prop; o?: Prop; a?: Prop } = {}) {
+function layer(
+  name: string,
+  shapes: object[],
+  frames: number,
+  ks: { p?: Prop; r?: Prop; s?: Prop; o?: Prop; a?: Prop } = {},
+) {
   layerIndex += 1;
   return {
     ddd: 0,
@@ -98,7 +109,13 @@ function layer(name: string, shapes: object[], frames: number, ks: { p?: Prop; r
     ty: 4,
     nm: name,
     sr: 1,
-    ks: { o: ks.o ?? fixed(100), r: ks.r ?? fixed(0), p: ks.p ?? fixed([0, 0, 0]), a: ks.a ?? fixed([0, 0, 0]), s: ks.s ?? fixed([100, 100, 100]) },
+    ks: {
+      o: ks.o ?? fixed(100),
+      r: ks.r ?? fixed(0),
+      p: ks.p ?? fixed([0, 0, 0]),
+      a: ks.a ?? fixed([0, 0, 0]),
+      s: ks.s ?? fixed([100, 100, 100]),
+    },
     ao: 0,
     shapes,
     ip: 0,
@@ -127,16 +144,54 @@ function loadingFiles() {
       [frames, [x, 28, 0]],
     ]);
     const sheet = group([
-      poly([[-9, -12], [4, -12], [9, -7], [9, 12], [-9, 12]], true),
+      poly(
+        [
+          [-9, -12],
+          [4, -12],
+          [9, -7],
+          [9, 12],
+          [-9, 12],
+        ],
+        true,
+      ),
       stroke(INK, 2),
       fill(c),
     ]);
-    const corner = group([poly([[4, -12], [4, -7], [9, -7]], true), stroke(INK, 1.6), fill(WHITE)]);
-    const lines = group([poly([[-5, -2], [5, -2]], false), poly([[-5, 4], [3, 4]], false), stroke(WHITE, 2)]);
+    const corner = group([
+      poly(
+        [
+          [4, -12],
+          [4, -7],
+          [9, -7],
+        ],
+        true,
+      ),
+      stroke(INK, 1.6),
+      fill(WHITE),
+    ]);
+    const lines = group([
+      poly(
+        [
+          [-5, -2],
+          [5, -2],
+        ],
+        false,
+      ),
+      poly(
+        [
+          [-5, 4],
+          [3, 4],
+        ],
+        false,
+      ),
+      stroke(WHITE, 2),
+    ]);
     return layer(`file ${i + 1}`, [lines, corner, sheet], frames, { p: bounce });
   });
   const shadowLayers = colours.map((_, i) =>
-    layer(`shadow ${i + 1}`, [group([ellipse(18, 3), fill('#000000')], transform({ o: fixed(15) }))], frames, { p: fixed([60 + i * 40, 44, 0]) }),
+    layer(`shadow ${i + 1}`, [group([ellipse(18, 3), fill('#000000')], transform({ o: fixed(15) }))], frames, {
+      p: fixed([60 + i * 40, 44, 0]),
+    }),
   );
   return root('loading files', 200, 50, frames, [...layers, ...shadowLayers]);
 }
@@ -144,24 +199,105 @@ function loadingFiles() {
 /** A clock whose hands turn: stop duration. */
 function clock() {
   const frames = 90;
-  const minute = layer('minute hand', [group([poly([[0, 0], [0, -26]], false), stroke(INK, 5)])], frames, {
-    p: fixed([50, 52, 0]),
-    r: keys([[0, 0], [frames, 360]], true),
-  });
-  const hour = layer('hour hand', [group([poly([[0, 0], [0, -16]], false), stroke(RED, 5)])], frames, {
-    p: fixed([50, 52, 0]),
-    r: keys([[0, 60], [frames, 90]], true),
-  });
+  const minute = layer(
+    'minute hand',
+    [
+      group([
+        poly(
+          [
+            [0, 0],
+            [0, -26],
+          ],
+          false,
+        ),
+        stroke(INK, 5),
+      ]),
+    ],
+    frames,
+    {
+      p: fixed([50, 52, 0]),
+      r: keys(
+        [
+          [0, 0],
+          [frames, 360],
+        ],
+        true,
+      ),
+    },
+  );
+  const hour = layer(
+    'hour hand',
+    [
+      group([
+        poly(
+          [
+            [0, 0],
+            [0, -16],
+          ],
+          false,
+        ),
+        stroke(RED, 5),
+      ]),
+    ],
+    frames,
+    {
+      p: fixed([50, 52, 0]),
+      r: keys(
+        [
+          [0, 60],
+          [frames, 90],
+        ],
+        true,
+      ),
+    },
+  );
   const hub = layer('hub', [group([ellipse(9, 9), fill(INK)])], frames, { p: fixed([50, 52, 0]) });
   const ticks = layer(
     'ticks',
-    [group([poly([[0, -32], [0, -27]], false), poly([[32, 0], [27, 0]], false), poly([[0, 32], [0, 27]], false), poly([[-32, 0], [-27, 0]], false), stroke(INK, 3)])],
+    [
+      group([
+        poly(
+          [
+            [0, -32],
+            [0, -27],
+          ],
+          false,
+        ),
+        poly(
+          [
+            [32, 0],
+            [27, 0],
+          ],
+          false,
+        ),
+        poly(
+          [
+            [0, 32],
+            [0, 27],
+          ],
+          false,
+        ),
+        poly(
+          [
+            [-32, 0],
+            [-27, 0],
+          ],
+          false,
+        ),
+        stroke(INK, 3),
+      ]),
+    ],
     frames,
     { p: fixed([50, 52, 0]) },
   );
-  const face = layer('face', [group([ellipse(74, 74), stroke(INK, 3), fill(WHITE)]), group([ellipse(88, 88), stroke(INK, 3), fill(ORANGE)])], frames, {
-    p: fixed([50, 52, 0]),
-  });
+  const face = layer(
+    'face',
+    [group([ellipse(74, 74), stroke(INK, 3), fill(WHITE)]), group([ellipse(88, 88), stroke(INK, 3), fill(ORANGE)])],
+    frames,
+    {
+      p: fixed([50, 52, 0]),
+    },
+  );
   const bells = layer(
     'bells',
     [group([rect(12, 8, 3, -22, -43), rect(12, 8, 3, 22, -43), stroke(INK, 2.5), fill(ORANGE)])],
@@ -175,25 +311,80 @@ function clock() {
 function moveCar() {
   const frames = 40;
   const body = group([
-    poly([[-34, 8], [-34, -2], [-28, -5], [-18, -6], [-10, -16], [12, -16], [20, -6], [32, -3], [34, 0], [34, 8]], true),
+    poly(
+      [
+        [-34, 8],
+        [-34, -2],
+        [-28, -5],
+        [-18, -6],
+        [-10, -16],
+        [12, -16],
+        [20, -6],
+        [32, -3],
+        [34, 0],
+        [34, 8],
+      ],
+      true,
+    ),
     stroke(INK, 2.5),
     fill(GREEN),
   ]);
   const windows = group([
-    poly([[-14, -7], [-8, -13], [-1, -13], [-1, -7]], true),
-    poly([[3, -13], [10, -13], [15, -7], [3, -7]], true),
+    poly(
+      [
+        [-14, -7],
+        [-8, -13],
+        [-1, -13],
+        [-1, -7],
+      ],
+      true,
+    ),
+    poly(
+      [
+        [3, -13],
+        [10, -13],
+        [15, -7],
+        [3, -7],
+      ],
+      true,
+    ),
     stroke(INK, 1.8),
     fill(GLASS),
   ]);
   const wheel = (x: number) => group([ellipse(14, 14, x, 9), stroke(INK, 2.5), fill(INK)]);
   const hub = (x: number) => group([ellipse(5, 5, x, 9), fill(GREY)]);
   const car = layer('car', [hub(-20), hub(20), wheel(-20), wheel(20), windows, body], frames, {
-    p: keys([[0, [50, 52, 0]], [10, [50, 50.5, 0]], [20, [50, 52, 0]], [30, [50, 50.5, 0]], [40, [50, 52, 0]]]),
+    p: keys([
+      [0, [50, 52, 0]],
+      [10, [50, 50.5, 0]],
+      [20, [50, 52, 0]],
+      [30, [50, 50.5, 0]],
+      [40, [50, 52, 0]],
+    ]),
   });
   const road = layer(
     'road',
     [
-      group([poly([[-50, 0], [50, 0]], false), stroke(WHITE, 2.5, { d: 10, g: 8, offset: keys([[0, 0], [frames, 36]], true) })]),
+      group([
+        poly(
+          [
+            [-50, 0],
+            [50, 0],
+          ],
+          false,
+        ),
+        stroke(WHITE, 2.5, {
+          d: 10,
+          g: 8,
+          offset: keys(
+            [
+              [0, 0],
+              [frames, 36],
+            ],
+            true,
+          ),
+        }),
+      ]),
       group([rect(100, 12, 0), fill('#56656D')]),
     ],
     frames,
@@ -201,9 +392,38 @@ function moveCar() {
   );
   const speed = layer(
     'speed lines',
-    [group([poly([[-8, -6], [0, -6]], false), poly([[-12, 2], [-2, 2]], false), stroke(GREY, 2.5)])],
+    [
+      group([
+        poly(
+          [
+            [-8, -6],
+            [0, -6],
+          ],
+          false,
+        ),
+        poly(
+          [
+            [-12, 2],
+            [-2, 2],
+          ],
+          false,
+        ),
+        stroke(GREY, 2.5),
+      ]),
+    ],
     frames,
-    { p: keys([[0, [14, 50, 0]], [20, [8, 50, 0]], [40, [14, 50, 0]]]), o: keys([[0, 100], [20, 30], [40, 100]]) },
+    {
+      p: keys([
+        [0, [14, 50, 0]],
+        [20, [8, 50, 0]],
+        [40, [14, 50, 0]],
+      ]),
+      o: keys([
+        [0, 100],
+        [20, 30],
+        [40, 100],
+      ]),
+    },
   );
   return root('move car', 100, 100, frames, [car, speed, road]);
 }
@@ -213,7 +433,28 @@ function distance() {
   const frames = 60;
   const route = layer(
     'route',
-    [group([curve([[22, 76], [76, 40]], [[26, -4], [-8, 20]]), trim(keys([[0, 0], [36, 100], [frames, 100]])), stroke(BLUE, 4, { d: 6, g: 5 })])],
+    [
+      group([
+        curve(
+          [
+            [22, 76],
+            [76, 40],
+          ],
+          [
+            [26, -4],
+            [-8, 20],
+          ],
+        ),
+        trim(
+          keys([
+            [0, 0],
+            [36, 100],
+            [frames, 100],
+          ]),
+        ),
+        stroke(BLUE, 4, { d: 6, g: 5 }),
+      ]),
+    ],
     frames,
   );
   const pin = (name: string, x: number, y: number, colour: string, pop: number) =>
@@ -222,20 +463,50 @@ function distance() {
       [
         group([ellipse(8, 8, 0, -20), fill(WHITE)]),
         group([
-          poly([[0, 0], [-10, -16], [-12, -22], [-10, -28], [-4, -32], [4, -32], [10, -28], [12, -22], [10, -16]], true),
+          poly(
+            [
+              [0, 0],
+              [-10, -16],
+              [-12, -22],
+              [-10, -28],
+              [-4, -32],
+              [4, -32],
+              [10, -28],
+              [12, -22],
+              [10, -16],
+            ],
+            true,
+          ),
           stroke(INK, 2.5),
           fill(colour),
         ]),
       ],
       frames,
-      { p: fixed([x, y, 0]), s: keys([[0, [0, 0, 100]], [pop, [0, 0, 100]], [pop + 8, [115, 115, 100]], [pop + 12, [100, 100, 100]], [frames, [100, 100, 100]]]) },
+      {
+        p: fixed([x, y, 0]),
+        s: keys([
+          [0, [0, 0, 100]],
+          [pop, [0, 0, 100]],
+          [pop + 8, [115, 115, 100]],
+          [pop + 12, [100, 100, 100]],
+          [frames, [100, 100, 100]],
+        ]),
+      },
     );
   return root('distance', 100, 100, frames, [pin('end', 76, 42, RED, 34), pin('start', 22, 76, GREEN, 0), route]);
 }
 
 export const ANIMATIONS: Animation[] = [
-  { path: 'assets/anim/loading-files.json', note: 'three files bouncing in turn, shown while a history loads (200 x 50)', json: loadingFiles() },
+  {
+    path: 'assets/anim/loading-files.json',
+    note: 'three files bouncing in turn, shown while a history loads (200 x 50)',
+    json: loadingFiles(),
+  },
   { path: 'assets/anim/clock.json', note: 'clock with turning hands, for stop duration', json: clock() },
   { path: 'assets/anim/move-car.json', note: 'car driving along a road, for moving duration', json: moveCar() },
-  { path: 'assets/anim/distance.json', note: 'dashed route drawing itself between two pins, for distance', json: distance() },
+  {
+    path: 'assets/anim/distance.json',
+    note: 'dashed route drawing itself between two pins, for distance',
+    json: distance(),
+  },
 ];

@@ -23,8 +23,10 @@ function square(size: number, ground: string, scale: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${ground}${logoAt(size, scale)}</svg>`;
 }
 
-const rounded = (size: number) => `<rect x="${size * 0.04}" y="${size * 0.04}" width="${size * 0.92}" height="${size * 0.92}" rx="${size * 0.2}" fill="${WHITE}" stroke="#DDE4E8" stroke-width="${size / 96}"/>`;
-const round = (size: number) => `<circle cx="${size / 2}" cy="${size / 2}" r="${size * 0.46}" fill="${WHITE}" stroke="#DDE4E8" stroke-width="${size / 96}"/>`;
+const rounded = (size: number) =>
+  `<rect x="${size * 0.04}" y="${size * 0.04}" width="${size * 0.92}" height="${size * 0.92}" rx="${size * 0.2}" fill="${WHITE}" stroke="#DDE4E8" stroke-width="${size / 96}"/>`;
+const round = (size: number) =>
+  `<circle cx="${size / 2}" cy="${size / 2}" r="${size * 0.46}" fill="${WHITE}" stroke="#DDE4E8" stroke-width="${size / 96}"/>`;
 const fullBleed = (size: number) => `<rect width="${size}" height="${size}" fill="${WHITE}"/>`;
 
 /** Launcher densities: the legacy icon is 48 dp, the adaptive foreground 108 dp. */
@@ -67,23 +69,65 @@ function statusIcon(size: number): string {
 
 export function appIcons(): AppIcon[] {
   const out: AppIcon[] = [
-    { file: 'public/icons/icon-192.png', width: 192, height: 192, svg: square(192, rounded(192), 0.78), note: 'web app icon' },
-    { file: 'public/icons/icon-512.png', width: 512, height: 512, svg: square(512, rounded(512), 0.78), note: 'web app icon' },
+    {
+      file: 'public/icons/icon-192.png',
+      width: 192,
+      height: 192,
+      svg: square(192, rounded(192), 0.78),
+      note: 'web app icon',
+    },
+    {
+      file: 'public/icons/icon-512.png',
+      width: 512,
+      height: 512,
+      svg: square(512, rounded(512), 0.78),
+      note: 'web app icon',
+    },
     // maskable: the logo stays inside the central 80 % circle that every mask keeps
-    { file: 'public/icons/icon-maskable-512.png', width: 512, height: 512, svg: square(512, fullBleed(512), 0.62), note: 'web app icon, maskable' },
+    {
+      file: 'public/icons/icon-maskable-512.png',
+      width: 512,
+      height: 512,
+      svg: square(512, fullBleed(512), 0.62),
+      note: 'web app icon, maskable',
+    },
   ];
   for (const [name, factor] of DENSITIES) {
     const legacy = 48 * factor;
     const adaptive = 108 * factor;
     out.push(
-      { file: `${RES}/mipmap-${name}/ic_launcher.png`, width: legacy, height: legacy, svg: square(legacy, rounded(legacy), 0.8), note: 'launcher icon' },
-      { file: `${RES}/mipmap-${name}/ic_launcher_round.png`, width: legacy, height: legacy, svg: square(legacy, round(legacy), 0.74), note: 'round launcher icon' },
+      {
+        file: `${RES}/mipmap-${name}/ic_launcher.png`,
+        width: legacy,
+        height: legacy,
+        svg: square(legacy, rounded(legacy), 0.8),
+        note: 'launcher icon',
+      },
+      {
+        file: `${RES}/mipmap-${name}/ic_launcher_round.png`,
+        width: legacy,
+        height: legacy,
+        svg: square(legacy, round(legacy), 0.74),
+        note: 'round launcher icon',
+      },
       // the system masks the adaptive icon to its central 72 dp and keeps 66 dp safe
-      { file: `${RES}/mipmap-${name}/ic_launcher_foreground.png`, width: adaptive, height: adaptive, svg: square(adaptive, '', 0.56), note: 'adaptive launcher icon, foreground' },
+      {
+        file: `${RES}/mipmap-${name}/ic_launcher_foreground.png`,
+        width: adaptive,
+        height: adaptive,
+        svg: square(adaptive, '', 0.56),
+        note: 'adaptive launcher icon, foreground',
+      },
     );
   }
   for (const [name, factor] of DENSITIES) {
-    out.push({ file: `${RES}/drawable-${name}/ic_stat_icon.png`, width: 24 * factor, height: 24 * factor, svg: statusIcon(24 * factor), note: 'notification icon' });
+    out.push({
+      file: `${RES}/drawable-${name}/ic_stat_icon.png`,
+      width: 24 * factor,
+      height: 24 * factor,
+      svg: statusIcon(24 * factor),
+      note: 'notification icon',
+    });
   }
   for (const [folder, width, height] of SPLASH) {
     out.push({ file: `${RES}/${folder}/splash.png`, width, height, svg: splash(width, height), note: 'start screen' });

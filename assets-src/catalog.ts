@@ -21,13 +21,26 @@ export function catalog(): AssetEntry[] {
   for (const prefix of VEHICLE_PREFIXES) {
     const kind = prefix.slice(0, -1) as VehicleKind;
     for (const state of TOP_STATES) {
-      out.push({ path: vehiclePicture(prefix, 'top', state), ...TOP_SIZE, svg: topView(kind, state), note: `${kind}, top, ${state}`, vehicle: true });
+      out.push({
+        path: vehiclePicture(prefix, 'top', state),
+        ...TOP_SIZE,
+        svg: topView(kind, state),
+        note: `${kind}, top, ${state}`,
+        vehicle: true,
+      });
     }
     for (const state of SIDE_STATES) {
-      out.push({ path: vehiclePicture(prefix, 'side', state), ...SIDE_SIZE, svg: sideView(kind, state), note: `${kind}, side, ${state}`, vehicle: true });
+      out.push({
+        path: vehiclePicture(prefix, 'side', state),
+        ...SIDE_SIZE,
+        svg: sideView(kind, state),
+        note: `${kind}, side, ${state}`,
+        vehicle: true,
+      });
     }
   }
   for (const icon of ICONS) out.push({ ...icon });
-  for (const anim of ANIMATIONS) out.push({ path: anim.path, width: anim.json.w, height: anim.json.h, json: anim.json, note: anim.note });
+  for (const anim of ANIMATIONS)
+    out.push({ path: anim.path, width: anim.json.w, height: anim.json.h, json: anim.json, note: anim.note });
   return out;
 }

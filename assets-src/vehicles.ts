@@ -3,7 +3,19 @@
 // they keep inside the circle of the picture, because the fleet map cuts them to that circle.
 // Side views face right and stand on a common ground line.
 
-import { GLASS, GLASS_DARK, HAIR, INK, SKIN, STATE_COLOURS, TYRE, WHITE, shade, tones, type VehicleState } from './palette';
+import {
+  GLASS,
+  GLASS_DARK,
+  HAIR,
+  INK,
+  SKIN,
+  STATE_COLOURS,
+  TYRE,
+  WHITE,
+  shade,
+  tones,
+  type VehicleState,
+} from './palette';
 
 export const TOP_SIZE = { width: 96, height: 96 };
 export const SIDE_SIZE = { width: 160, height: 120 };
@@ -205,7 +217,10 @@ function spokedWheel(cx: number, cy: number, r: number): string {
   <circle cx="${cx}" cy="${cy}" r="3" fill="${INK}"/>`;
 }
 
-function sidePerson(p: Paint, o: { scale: number; girl?: boolean; kid?: boolean; suit?: boolean; hair?: string }): string {
+function sidePerson(
+  p: Paint,
+  o: { scale: number; girl?: boolean; kid?: boolean; suit?: boolean; hair?: string },
+): string {
   const hair = o.hair ?? HAIR;
   const legs = o.suit ? p.dark : o.kid && !o.girl ? SKIN : TROUSERS;
   const torso = o.girl

@@ -59,7 +59,7 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
 }
 
 interface CpuProfile {
-  nodes: { id: number; parent?: number; callFrame: { url: string } ; children?: number[] }[];
+  nodes: { id: number; parent?: number; callFrame: { url: string }; children?: number[] }[];
   samples: number[];
   timeDeltas: number[];
 }
@@ -95,7 +95,10 @@ async function heapMB(cdp: CDPSession): Promise<number> {
 
 const draws = (page: Page) => page.evaluate(() => (window as unknown as { ringDraws: number[] }).ringDraws.length);
 const waitDrawn = (page: Page, after: number) =>
-  page.waitForFunction((n) => (window as unknown as { ringDraws: number[] }).ringDraws.length > n, after, { timeout: 60_000, polling: 16 });
+  page.waitForFunction((n) => (window as unknown as { ringDraws: number[] }).ringDraws.length > n, after, {
+    timeout: 60_000,
+    polling: 16,
+  });
 
 /** From the fleet's answer to the doughnut's first drawing, in a fresh page (chart chunk not cached). */
 async function coldOpen(base: string): Promise<number> {
@@ -104,7 +107,9 @@ async function coldOpen(base: string): Promise<number> {
     await signIn(page, DEMO.email, DEMO.password);
     await waitDrawn(page, 0);
     return await page.evaluate(() => {
-      const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/get_devices')) as PerformanceResourceTiming;
+      const answer = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.includes('/api/get_devices')) as PerformanceResourceTiming;
       return (window as unknown as { ringDraws: number[] }).ringDraws[0] - answer.responseEnd;
     });
   } finally {
@@ -169,7 +174,10 @@ async function firstLoadJs() {
   const first = files.map(size);
   const dash = all.filter((f) => /^DashboardScreen-.*\.js$/.test(f)).map((f) => size(`assets/${f}`));
   const chart = all.filter((f) => /^charts-.*\.js$/.test(f)).map((f) => size(`assets/${f}`));
-  const sum = (xs: { raw: number; gz: number }[]) => ({ raw: xs.reduce((a, x) => a + x.raw, 0), gz: xs.reduce((a, x) => a + x.gz, 0) });
+  const sum = (xs: { raw: number; gz: number }[]) => ({
+    raw: xs.reduce((a, x) => a + x.raw, 0),
+    gz: xs.reduce((a, x) => a + x.gz, 0),
+  });
   // chart.js names its controllers by these ids; none may be in what the app loads first
   const chartCodeFirst = [...first, ...dash].some((f) => f.text.includes('DoughnutController'));
   return { first: sum(first), dash: sum(dash), chart: sum(chart), chartCodeFirst };
@@ -177,7 +185,12 @@ async function firstLoadJs() {
 
 async function main() {
   const js = await firstLoadJs();
-  console.log(`dashboard, CPU slowed ${CPU}x, load average ${os.loadavg().map((l) => l.toFixed(2)).join(' ')} on ${os.cpus().length} CPUs`);
+  console.log(
+    `dashboard, CPU slowed ${CPU}x, load average ${os
+      .loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')} on ${os.cpus().length} CPUs`,
+  );
   console.log(
     `first-load JS: entry ${kB(js.first.raw)} (${kB(js.first.gz)} gzip) + dashboard chunk ${kB(js.dash.raw)} (${kB(js.dash.gz)} gzip); ` +
       `chart chunk ${kB(js.chart.raw)} (${kB(js.chart.gz)} gzip) loaded on demand; chart code in the first load: ${js.chartCodeFirst ? 'YES' : 'no'}`,
@@ -208,14 +221,24 @@ async function main() {
         await page.getByTestId('tab-5').click();
         const elsewhere = await refreshes(page, cdp, Math.min(REFRESHES, 7));
         console.log(`\n${size} vehicles`);
-        console.log(`  doughnut drawn after the fleet's answer at app start (chart chunk included), ${RUNS} runs: ${spread(cold)} ms`);
+        console.log(
+          `  doughnut drawn after the fleet's answer at app start (chart chunk included), ${RUNS} runs: ${spread(cold)} ms`,
+        );
         console.log(`  doughnut drawn after a tap on tab 1, ${RUNS} runs: ${spread(warm)} ms`);
-        console.log(`  store refresh, unchanged fleet, ${REFRESHES} refreshes, main-thread ms (less the quiet rate) min / median / max:`);
+        console.log(
+          `  store refresh, unchanged fleet, ${REFRESHES} refreshes, main-thread ms (less the quiet rate) min / median / max:`,
+        );
         console.log(`    on tab 1         ${spread(onDashboard.main, 1)}`);
         console.log(`    on an empty tab  ${spread(elsewhere.main, 1)} (the fleet's request and reading alone)`);
-        console.log(`    the dashboard's own code per refresh (profiled: its chunks on the stack; ${RUNS} more refreshes)  ${spread(sampled.own, 1)}`);
-        console.log(`  doughnut redraws over ${REFRESHES + RUNS} unchanged refreshes: ${onDashboard.redraws + sampled.redraws}`);
-        console.log(`  heap after GC at refresh 1 and ${REFRESHES}: ${onDashboard.heap.map((h) => h.toFixed(1)).join(' -> ')} MB`);
+        console.log(
+          `    the dashboard's own code per refresh (profiled: its chunks on the stack; ${RUNS} more refreshes)  ${spread(sampled.own, 1)}`,
+        );
+        console.log(
+          `  doughnut redraws over ${REFRESHES + RUNS} unchanged refreshes: ${onDashboard.redraws + sampled.redraws}`,
+        );
+        console.log(
+          `  heap after GC at refresh 1 and ${REFRESHES}: ${onDashboard.heap.map((h) => h.toFixed(1)).join(' -> ')} MB`,
+        );
       } finally {
         await browser.close();
       }

@@ -42,7 +42,10 @@ async function main() {
       longitude: 11.5,
       speed: i % 90,
     }));
-    await fetch(`${server.base}/__control/events`, { method: 'POST', body: JSON.stringify({ clear: true, add, pageSize: EVENTS }) });
+    await fetch(`${server.base}/__control/events`, {
+      method: 'POST',
+      body: JSON.stringify({ clear: true, add, pageSize: EVENTS }),
+    });
     const { page } = await openPhone(browser, server.base);
     await page.addInitScript('window.__name = (f) => f');
     await page.addInitScript(PROBES);
@@ -53,7 +56,9 @@ async function main() {
     await page.getByTestId('tab-4').click();
     await page.waitForSelector('[data-testid=event-row]', { timeout: 30_000 });
     const first = await page.evaluate(() => {
-      const r = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/get_events')) as PerformanceResourceTiming[];
+      const r = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/api/get_events')) as PerformanceResourceTiming[];
       const answer = r[r.length - 1];
       const w = window as unknown as { __bench: { firstRows: number[] } };
       return { responseEnd: answer.responseEnd, bytes: answer.encodedBodySize, firstRows: w.__bench.firstRows[0] };
@@ -66,12 +71,20 @@ async function main() {
       const m = (await cdp.send('Performance.getMetrics')).metrics;
       return (m.find((x) => x.name === 'TaskDuration')?.value ?? 0) * 1000;
     };
-    const requests = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/get_events')).length);
+    const requests = () =>
+      page.evaluate(
+        () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/get_events')).length,
+      );
     const before = await requests();
     const busy0 = await busy();
-    const longBefore = await page.evaluate(() => (window as unknown as { __bench: { longTasks: unknown[] } }).__bench.longTasks.length);
+    const longBefore = await page.evaluate(
+      () => (window as unknown as { __bench: { longTasks: unknown[] } }).__bench.longTasks.length,
+    );
     await page.getByTestId('events-refresh').click();
-    await page.waitForFunction((n) => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/get_events')).length > n, before);
+    await page.waitForFunction(
+      (n) => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/get_events')).length > n,
+      before,
+    );
     await page.waitForTimeout(1500);
     const refreshMs = (await busy()) - busy0;
 
@@ -82,18 +95,30 @@ async function main() {
     const frames = await stopFrames(page);
     const rowsAfterFling = await page.evaluate(() => document.querySelectorAll('[data-testid=event-row]').length);
     const scrolled = await page.evaluate(async () => {
-      const content = document.querySelector('[data-screen=NotificationsPage] ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      const content = document.querySelector('[data-screen=NotificationsPage] ion-content') as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+      };
       return (await content.getScrollElement()).scrollTop;
     });
-    const longTasks = await page.evaluate(() => (window as unknown as { __bench: { longTasks: { duration: number }[] } }).__bench.longTasks);
+    const longTasks = await page.evaluate(
+      () => (window as unknown as { __bench: { longTasks: { duration: number }[] } }).__bench.longTasks,
+    );
     const refreshLong = longTasks.slice(longBefore);
 
-    console.log(`events tab, ${EVENTS} events in one page (${(first.bytes / 1e6).toFixed(1)} MB answer), headless Chromium 412x915`);
+    console.log(
+      `events tab, ${EVENTS} events in one page (${(first.bytes / 1e6).toFixed(1)} MB answer), headless Chromium 412x915`,
+    );
     console.log(`answer to first rows        ${f1(first.firstRows - first.responseEnd)} ms   (goal < 1000)`);
     console.log(`refresh main-thread time    ${f1(refreshMs)} ms   (without the 1 s pause)`);
-    console.log(`longest task                ${longTasks.length ? f1(Math.max(...longTasks.map((t) => t.duration))) : '< 50'} ms   (goal <= 100; ${longTasks.length} over 50 ms, ${refreshLong.length} of them in the refresh)`);
-    console.log(`fling frame interval        p50 ${f1(pct(frames, 50))} ms, p95 ${f1(pct(frames, 95))} ms, max ${f1(Math.max(...frames))} ms over ${frames.length} frames, ${Math.round(scrolled)} px flung   (goal p95 < 16.7)`);
-    console.log(`rows in the DOM             ${rendered} after the load, ${rowsAfterFling} after the fling   (goal < 40)`);
+    console.log(
+      `longest task                ${longTasks.length ? f1(Math.max(...longTasks.map((t) => t.duration))) : '< 50'} ms   (goal <= 100; ${longTasks.length} over 50 ms, ${refreshLong.length} of them in the refresh)`,
+    );
+    console.log(
+      `fling frame interval        p50 ${f1(pct(frames, 50))} ms, p95 ${f1(pct(frames, 95))} ms, max ${f1(Math.max(...frames))} ms over ${frames.length} frames, ${Math.round(scrolled)} px flung   (goal p95 < 16.7)`,
+    );
+    console.log(
+      `rows in the DOM             ${rendered} after the load, ${rowsAfterFling} after the fling   (goal < 40)`,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -5,7 +5,19 @@
 // last), and the JS heap after garbage collection at read 1, 10 and 30.
 // Run: npm run bench -- fleet-refresh [--cpu 4] [--sizes 10000] [--refreshes 30]
 import type { CDPSession, Page } from 'playwright-core';
-import { advanceClock, benchArgs, HEAP_AT, heapAfterGc, heapLine, loadLine, metrics, phonePage, resetFleet, sleep, spread } from './lib/common';
+import {
+  advanceClock,
+  benchArgs,
+  HEAP_AT,
+  heapAfterGc,
+  heapLine,
+  loadLine,
+  metrics,
+  phonePage,
+  resetFleet,
+  sleep,
+  spread,
+} from './lib/common';
 import { buildBenchPage, PAGE_PATH, stageServer, type Timing } from './lib/page';
 
 interface Bench {

@@ -39,7 +39,8 @@ const FRAMES = `(() => {
   requestAnimationFrame(tick);
 })()`;
 
-const last = (page: Page, name: string) => page.evaluate((n) => performance.getEntriesByName(n).at(-1)?.startTime ?? NaN, name);
+const last = (page: Page, name: string) =>
+  page.evaluate((n) => performance.getEntriesByName(n).at(-1)?.startTime ?? NaN, name);
 
 async function run() {
   const server = await startApp({ size: 1 });
@@ -59,7 +60,9 @@ async function run() {
     await page.getByTestId('history-loading').waitFor({ state: 'detached', timeout: 20_000 });
     await page.evaluate(OBSERVE);
 
-    console.log('points | answer->drawn ms | answer->timeline ms | pan frame p95 ms | pan longest task ms | address requests / rows shown');
+    console.log(
+      'points | answer->drawn ms | answer->timeline ms | pan frame p95 ms | pan longest task ms | address requests / rows shown',
+    );
     for (const spacing of SPACINGS) {
       await control(server.base, 'history', { spacingSeconds: spacing });
       await page.getByTestId('history-bar-address').click();
@@ -74,7 +77,10 @@ async function run() {
       const answer = await last(page, 'history-answer');
       const drawn = (await last(page, 'history-painted')) - answer;
       const timeline = (await last(page, 'history-timeline')) - answer;
-      const log = (await (await fetch(`${server.base}/__control/log`)).json()) as { path: string; query: Record<string, string> }[];
+      const log = (await (await fetch(`${server.base}/__control/log`)).json()) as {
+        path: string;
+        query: Record<string, string>;
+      }[];
       // the live map beneath asks for its own figures with stops; the history screen without
       const day = log.find((e) => e.path === '/api/get_history' && !('stops' in e.query))!.query;
       const body = (await (
@@ -82,8 +88,14 @@ async function run() {
       ).json()) as { items: { items: unknown[] }[] };
       const points = body.items.reduce((n, g) => n + g.items.length, 0);
       // the live map beneath asks for its own vehicle's address too: count only the day's points
-      const dayPoints = new Set(body.items.flatMap((g) => (g.items as { latitude: unknown; longitude: unknown }[]).map((p) => `${p.latitude},${p.longitude}`)));
-      const addresses = log.filter((e) => e.path === '/api/geo_address' && dayPoints.has(`${e.query.lat},${e.query.lon}`)).length;
+      const dayPoints = new Set(
+        body.items.flatMap((g) =>
+          (g.items as { latitude: unknown; longitude: unknown }[]).map((p) => `${p.latitude},${p.longitude}`),
+        ),
+      );
+      const addresses = log.filter(
+        (e) => e.path === '/api/geo_address' && dayPoints.has(`${e.query.lat},${e.query.lon}`),
+      ).length;
       const rows = await page.getByTestId('address-row').count();
 
       // pan the map: a one-second drag, frame times taken from requestAnimationFrame

@@ -40,8 +40,12 @@ async function main() {
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const nodes = await page.evaluate('document.getElementsByTagName("*").length');
-    const refreshes = (await fetch(`${server.base}/__control/log?path=/api/get_devices`).then((r) => r.json())) as unknown[];
-    console.log(`minute ${minute}: heap ${(usedSize / 1e6).toFixed(1)} MB, ${String(nodes)} DOM nodes, pan ${fps.toFixed(0)} fps, ${refreshes.length} refreshes so far`);
+    const refreshes = (await fetch(`${server.base}/__control/log?path=/api/get_devices`).then((r) =>
+      r.json(),
+    )) as unknown[];
+    console.log(
+      `minute ${minute}: heap ${(usedSize / 1e6).toFixed(1)} MB, ${String(nodes)} DOM nodes, pan ${fps.toFixed(0)} fps, ${refreshes.length} refreshes so far`,
+    );
   }
   await browser.close();
   await server.close();

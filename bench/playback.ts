@@ -40,7 +40,8 @@ const START = `(() => {
 const STOP = `(() => { window.__bench.on = false; const s = window.__playbackSteps; window.__playbackSteps = undefined; return { ...window.__bench, steps: s }; })()`;
 
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? NaN;
-const phase = (page: Page) => page.locator('[data-screen=PlaybackPage]:not(.ion-page-hidden) [data-testid=pb-body]').getAttribute('data-phase');
+const phase = (page: Page) =>
+  page.locator('[data-screen=PlaybackPage]:not(.ion-page-hidden) [data-testid=pb-body]').getAttribute('data-phase');
 
 async function run() {
   const args = benchArgs({ cpu: [4] });
@@ -71,9 +72,15 @@ async function run() {
           const deadline = Date.now() + 120_000;
           while ((await phase(page)) !== 'paused' && Date.now() < deadline) await sleep(100);
           const pb = page.locator('[data-screen=PlaybackPage]:not(.ion-page-hidden)');
-          points = Number(await pb.getByTestId('pb-slider').evaluate((el) => (el as HTMLElement & { max: number }).max));
+          points = Number(
+            await pb.getByTestId('pb-slider').evaluate((el) => (el as HTMLElement & { max: number }).max),
+          );
           firstStep.push(
-            await page.evaluate(() => performance.getEntriesByName('playback-first-step')[0].startTime - performance.getEntriesByName('playback-answer')[0].startTime),
+            await page.evaluate(
+              () =>
+                performance.getEntriesByName('playback-first-step')[0].startTime -
+                performance.getEntriesByName('playback-answer')[0].startTime,
+            ),
           );
           for (const [name, planned, ms] of SPEEDS) {
             if (name !== 'default') {

@@ -36,7 +36,9 @@ function summary(title: string, runs: Figures[], units: Record<string, string>) 
   console.log(`${'figure'.padEnd(46)} |      min |   median |      max`);
   for (const key of Object.keys(units)) {
     const xs = runs.map((r) => r[key]).filter(Number.isFinite);
-    console.log(`${`${key} (${units[key]})`.padEnd(46)} | ${f1(Math.min(...xs)).padStart(8)} | ${f1(pct(xs, 50)).padStart(8)} | ${f1(Math.max(...xs)).padStart(8)}`);
+    console.log(
+      `${`${key} (${units[key]})`.padEnd(46)} | ${f1(Math.min(...xs)).padStart(8)} | ${f1(pct(xs, 50)).padStart(8)} | ${f1(Math.max(...xs)).padStart(8)}`,
+    );
   }
 }
 
@@ -47,7 +49,10 @@ const RECORDER = `(() => {
   window.__name = (f) => f;
 })();`;
 
-async function freshPage(browser: Awaited<ReturnType<typeof launchBrowser>>, base: string): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+async function freshPage(
+  browser: Awaited<ReturnType<typeof launchBrowser>>,
+  base: string,
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const { page, context } = await openPhone(browser, base);
   await page.addInitScript(RECORDER);
   const cdp = await context.newCDPSession(page);
@@ -92,19 +97,28 @@ function scrollThrough(page: Page, selector: string, step: number, maxFrames: nu
 
 /** Durations of the long tasks (over 50 ms) that started after `since`. */
 const longSince = (page: Page, since: number) =>
-  page.evaluate((since) => (window as unknown as { __long: [number, number][] }).__long.filter(([t]) => t >= since).map(([, d]) => d), since);
+  page.evaluate(
+    (since) =>
+      (window as unknown as { __long: [number, number][] }).__long.filter(([t]) => t >= since).map(([, d]) => d),
+    since,
+  );
 
 /** When the report file finished arriving, on the page's clock. */
 const fileArrival = (page: Page) =>
   page.evaluate(() => {
-    const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('/reports/')).at(-1) as PerformanceResourceTiming | undefined;
+    const e = performance
+      .getEntriesByType('resource')
+      .filter((r) => r.name.includes('/reports/'))
+      .at(-1) as PerformanceResourceTiming | undefined;
     return e?.responseEnd ?? NaN;
   });
 
 async function pdfRun(browser: Awaited<ReturnType<typeof launchBrowser>>, base: string): Promise<Figures> {
   const { page, cdp, close } = await freshPage(browser, base);
   try {
-    const opened = await page.evaluate(() => (window.__reports.open('/reportViewPage', '1000', 'Bench'), performance.now()));
+    const opened = await page.evaluate(
+      () => (window.__reports.open('/reportViewPage', '1000', 'Bench'), performance.now()),
+    );
     await page.locator('.pdf-page[data-drawn="true"]').first().waitFor({ timeout: 60_000 });
     const pages = Number(await page.locator('[data-testid=pdf-pages]').getAttribute('data-pages'));
     if (pages !== 200) throw new Error(`expected 200 pages, got ${pages}`);
@@ -131,7 +145,9 @@ async function pdfRun(browser: Awaited<ReturnType<typeof launchBrowser>>, base: 
 async function sheetRun(browser: Awaited<ReturnType<typeof launchBrowser>>, base: string): Promise<Figures> {
   const { page, close } = await freshPage(browser, base);
   try {
-    const opened = await page.evaluate(() => (window.__reports.open('/reportViewExcelPage', '1000', 'Bench'), performance.now()));
+    const opened = await page.evaluate(
+      () => (window.__reports.open('/reportViewExcelPage', '1000', 'Bench'), performance.now()),
+    );
     await page.locator('.sheet-table td').first().waitFor({ timeout: 120_000 });
     const first = await page.evaluate(() => performance.getEntriesByName('report-first-rows')[0]?.startTime ?? NaN);
     const parse = await page.evaluate(() => performance.getEntriesByName('report-sheet-parse')[0]?.duration ?? NaN);
@@ -164,7 +180,11 @@ async function pickerRun(browser: Awaited<ReturnType<typeof launchBrowser>>, bas
       const w = window as unknown as { __keys: { down: number; handled: number; frame: number }[] };
       w.__keys = [];
       let k: { down: number; handled: number; frame: number } | null = null;
-      document.addEventListener('keydown', (e) => w.__keys.push((k = { down: e.timeStamp, handled: NaN, frame: NaN })), true);
+      document.addEventListener(
+        'keydown',
+        (e) => w.__keys.push((k = { down: e.timeStamp, handled: NaN, frame: NaN })),
+        true,
+      );
       document.addEventListener('input', () => {
         const key = k;
         if (!key) return;
@@ -181,7 +201,9 @@ async function pickerRun(browser: Awaited<ReturnType<typeof launchBrowser>>, bas
       }
     }
     await page.waitForTimeout(500);
-    const keys = await page.evaluate(() => (window as unknown as { __keys: { down: number; handled: number; frame: number }[] }).__keys);
+    const keys = await page.evaluate(
+      () => (window as unknown as { __keys: { down: number; handled: number; frame: number }[] }).__keys,
+    );
     const toFrame = keys.map((k) => k.frame - k.down).filter(Number.isFinite);
     const handled = keys.map((k) => k.handled - k.down).filter(Number.isFinite);
     return {
@@ -214,7 +236,10 @@ async function main() {
           });
         }
         if (ONLY !== 'pdf') {
-          await fetch(`${server.base}/__control/report`, { method: 'POST', body: JSON.stringify({ rows: SHEET_ROWS }) });
+          await fetch(`${server.base}/__control/report`, {
+            method: 'POST',
+            body: JSON.stringify({ rows: SHEET_ROWS }),
+          });
           const runs: Figures[] = [];
           for (let i = 0; i < RUNS; i++) runs.push(await sheetRun(browser, server.base));
           summary('Spreadsheet report, 50,000 rows', runs, {
@@ -234,7 +259,10 @@ async function main() {
       try {
         const runs: Figures[] = [];
         for (let i = 0; i < RUNS; i++) runs.push(await pickerRun(browser, server.base));
-        summary('Vehicle picker, 10,000 vehicles', runs, { 'keystroke to next frame p95': 'ms', 'keystroke to filtered list committed p95': 'ms' });
+        summary('Vehicle picker, 10,000 vehicles', runs, {
+          'keystroke to next frame p95': 'ms',
+          'keystroke to filtered list committed p95': 'ms',
+        });
       } finally {
         await server.close();
       }

@@ -82,7 +82,9 @@ async function main() {
     await sleep(25);
   }
   const gaps = (await frames).sort((a, b) => a - b);
-  console.log(`fling frame interval p95: ${gaps[Math.floor(gaps.length * 0.95)].toFixed(1)} ms over ${gaps.length} frames`);
+  console.log(
+    `fling frame interval p95: ${gaps[Math.floor(gaps.length * 0.95)].toFixed(1)} ms over ${gaps.length} frames`,
+  );
   console.log(`cards in the DOM: ${await page.getByTestId('service-card').count()}`);
   await browser.close();
   await server.close();

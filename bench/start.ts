@@ -98,7 +98,11 @@ async function main() {
             });
             const marks = await page.evaluate(() => {
               const login = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/login'));
-              return { ...(window as unknown as StartMarks).__start!, signIn: login?.startTime ?? NaN, origin: performance.timeOrigin };
+              return {
+                ...(window as unknown as StartMarks).__start!,
+                signIn: login?.startTime ?? NaN,
+                origin: performance.timeOrigin,
+              };
             });
             const start = (await trace.stop()).whole();
             main.push(start.main);

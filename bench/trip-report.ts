@@ -33,10 +33,20 @@ async function main() {
   const dist = await buildStopReportsPage();
   const server = await startTestServer({ staticDir: dist, size: 20 });
   const browser = await launchBrowser();
-  const figures = { first: [] as number[], longest: [] as number[], p95: [] as number[], addresses: [] as number[], passed: [] as number[], cards: [] as number[] };
+  const figures = {
+    first: [] as number[],
+    longest: [] as number[],
+    p95: [] as number[],
+    addresses: [] as number[],
+    passed: [] as number[],
+    cards: [] as number[],
+  };
   let bytes = 0;
   try {
-    await fetch(`${server.base}/__control/historyShape`, { method: 'POST', body: JSON.stringify({ maxGroups: 5000, lengthScale: 0.3 }) });
+    await fetch(`${server.base}/__control/historyShape`, {
+      method: 'POST',
+      body: JSON.stringify({ maxGroups: 5000, lengthScale: 0.3 }),
+    });
     for (let run = 0; run < RUNS; run++) {
       const { page, context } = await openPhone(browser, server.base);
       await page.addInitScript('window.__name = (f) => f');
@@ -44,11 +54,20 @@ async function main() {
       const cdp = await context.newCDPSession(page);
       if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
       await page.evaluate(PROBES);
-      const period = { deviceId: 1001, name: 'Van 002', fromDate: dayText(-30), fromTime: '00:00', toDate: dayText(0), toTime: '00:00' };
+      const period = {
+        deviceId: 1001,
+        name: 'Van 002',
+        fromDate: dayText(-30),
+        fromTime: '00:00',
+        toDate: dayText(0),
+        toTime: '00:00',
+      };
       await page.evaluate((p) => window.__stopReports.report('trips', p), period);
       await page.waitForSelector('[data-testid=trip-card]', { timeout: 60_000 });
       const first = await page.evaluate(() => {
-        const r = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/get_history')) as PerformanceResourceTiming[];
+        const r = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/api/get_history')) as PerformanceResourceTiming[];
         const answer = r[r.length - 1];
         const w = window as unknown as { __bench: { firstCards: number } };
         return { ms: w.__bench.firstCards - answer.responseEnd, bytes: answer.encodedBodySize };
@@ -56,8 +75,11 @@ async function main() {
       bytes = first.bytes;
       await page.waitForTimeout(1000);
 
-      const addressesBefore = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/geo_address')).length);
-      const firstIndex = async () => Number(await page.locator('[data-testid=trip-list] [data-index]').first().getAttribute('data-index'));
+      const addressesBefore = await page.evaluate(
+        () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/geo_address')).length,
+      );
+      const firstIndex = async () =>
+        Number(await page.locator('[data-testid=trip-list] [data-index]').first().getAttribute('data-index'));
       const startIndex = await firstIndex();
       await startFrames(page);
       await wheelFling(page, 206, 700);
@@ -65,9 +87,14 @@ async function main() {
       const frames = await stopFrames(page);
       const passed = (await firstIndex()) - startIndex;
       await page.waitForTimeout(1000);
-      const addresses = (await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/geo_address')).length)) - addressesBefore;
+      const addresses =
+        (await page.evaluate(
+          () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/geo_address')).length,
+        )) - addressesBefore;
       figures.first.push(first.ms);
-      figures.longest.push(await page.evaluate(() => (window as unknown as { __bench: { longest: number } }).__bench.longest));
+      figures.longest.push(
+        await page.evaluate(() => (window as unknown as { __bench: { longest: number } }).__bench.longest),
+      );
       figures.p95.push(pct(frames, 95));
       figures.addresses.push(addresses);
       figures.passed.push(passed);
@@ -76,13 +103,19 @@ async function main() {
     }
     // the trips of the same answer, counted here as the report counts them
     const q = `user_api_hash=${encodeURIComponent(DEMO_KEY)}&lang=en&from_date=${dayText(-30)}&from_time=00:00&to_date=${dayText(0)}&to_time=00:00&stops=300&device_id=1001`;
-    const { items } = (await (await fetch(`${server.base}/api/get_history?${q}`)).json()) as { items: Record<string, unknown>[] };
+    const { items } = (await (await fetch(`${server.base}/api/get_history?${q}`)).json()) as {
+      items: Record<string, unknown>[];
+    };
     const trips = items.filter((g) => g.time != null && g.engine_work !== 0 && g.idle !== 0).length;
-    console.log(`trip report, a month of history (${trips} trips, ${(bytes / 1e6).toFixed(1)} MB answer), CPU slowed ${CPU}x, ${RUNS} runs`);
+    console.log(
+      `trip report, a month of history (${trips} trips, ${(bytes / 1e6).toFixed(1)} MB answer), CPU slowed ${CPU}x, ${RUNS} runs`,
+    );
     console.log(`answer to first cards       ${stats(figures.first)} ms   (goal < 1000)`);
     console.log(`longest task                ${stats(figures.longest)} ms   (0: none over 50 ms; goal <= 100)`);
     console.log(`fling frame interval p95    ${stats(figures.p95)} ms   (goal < 16.7)`);
-    console.log(`address requests in fling   ${stats(figures.addresses, 0)}   for ${stats(figures.passed, 0)} trips passed   (goal: at most one per trip shown)`);
+    console.log(
+      `address requests in fling   ${stats(figures.addresses, 0)}   for ${stats(figures.passed, 0)} trips passed   (goal: at most one per trip shown)`,
+    );
     console.log(`cards in the DOM            ${stats(figures.cards, 0)}   (goal < 30)`);
   } finally {
     await browser.close();

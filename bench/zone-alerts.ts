@@ -99,7 +99,9 @@ async function main() {
   };
   for (const key of Object.keys(goals) as (keyof Figures)[]) {
     const xs = runs.map((r) => r[key]);
-    console.log(`${goals[key][0].padEnd(34)} | ${f1(Math.min(...xs)).padStart(8)} | ${f1(pct(xs, 50)).padStart(8)} | ${f1(Math.max(...xs)).padStart(8)} | ${goals[key][1]}`);
+    console.log(
+      `${goals[key][0].padEnd(34)} | ${f1(Math.min(...xs)).padStart(8)} | ${f1(pct(xs, 50)).padStart(8)} | ${f1(Math.max(...xs)).padStart(8)} | ${goals[key][1]}`,
+    );
   }
 }
 

@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 import { cameraAtRest, openLiveMap, testApp } from './harness';
 import { positionOf } from '../src/ui/markerRules';
 
-
 const zoomOf = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('data-zoom');
 
 describe('live map camera', () => {
@@ -16,7 +15,11 @@ describe('live map camera', () => {
     ['live1', 'LiveMapScreen1', '17'],
   ] as const)('%s opens at zoom %s and is there again after a reload of the screen', async (variant, screen, zoom) => {
     const { page, context } = await app.screens({ refresh: 5000 });
-    await page.waitForFunction(() => document.querySelector('[data-testid=start-count]')?.textContent === '5', undefined, { timeout: 15_000 });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid=start-count]')?.textContent === '5',
+      undefined,
+      { timeout: 15_000 },
+    );
     await openLiveMap(page, undefined, variant === 'live' ? '/liveMap' : '/liveMap1');
     const map = `[data-screen=${screen}] [data-testid=live-map]`;
     await expect.poll(() => page.locator(map).getAttribute('data-zoom'), { timeout: 10_000 }).toBe(zoom);
@@ -56,7 +59,8 @@ describe('fleet map fit', () => {
     return { bounds: await boundsOf(page), page, close: () => context.close() };
   }
 
-  const inside = (b: Bounds, p: { lat: number; lng: number }) => p.lat >= b.s && p.lat <= b.n && p.lng >= b.w && p.lng <= b.e;
+  const inside = (b: Bounds, p: { lat: number; lng: number }) =>
+    p.lat >= b.s && p.lat <= b.n && p.lng >= b.w && p.lng <= b.e;
 
   it('shows every vehicle after its fit, and a vehicle at latitude 999 leaves the fit as it was', async () => {
     await app.reset();

@@ -9,10 +9,9 @@ import { dayPeriods } from '../src/data/screens/dashboard/dashboardRules';
 import { matchesVehicleStatus, vehicleStatusOf } from '../src/ui/vehicleStatus';
 import type { deviceItems } from '../src/data/model/devices';
 
-
-
 /** Named service entries over the whole fleet, expired vehicles included. */
-const namedServices = (vehicles: deviceItems[]) => vehicles.flatMap((v) => v.services ?? []).filter((x) => x.name !== null && x.name !== undefined).length;
+const namedServices = (vehicles: deviceItems[]) =>
+  vehicles.flatMap((v) => v.services ?? []).filter((x) => x.name !== null && x.name !== undefined).length;
 
 const text = async (page: Page, testId: string) => (await page.getByTestId(testId).first().textContent())?.trim();
 
@@ -41,7 +40,8 @@ describe('dashboard (tab 1)', () => {
       // a window that records the address it is sent to
       const sent = { opener: window as unknown, location: { href: '' } };
       Object.defineProperty(sent.location, 'href', { set: (to: string) => void opened.push(to) });
-      window.open = ((u: string) => (u === 'about:blank' ? sent : (opened.push(u), sent))) as unknown as typeof window.open;
+      window.open = ((u: string) =>
+        u === 'about:blank' ? sent : (opened.push(u), sent)) as unknown as typeof window.open;
     });
     await signIn(phone.page, DEMO.email, DEMO.password, prefs);
     await phone.page.getByTestId('dashboard-panels').waitFor({ timeout: 10_000 });
@@ -86,7 +86,14 @@ describe('dashboard (tab 1)', () => {
     const { page } = phone;
     const vehicles = await app.vehicles<deviceItems>();
     const count = (s: string) => vehicles.filter((v) => vehicleStatusOf(v) === s).length;
-    const words = { running: 'running', idle: 'idle', stop: 'stopped', offline: 'offline', noData: 'noData', expired: 'expired' } as const;
+    const words = {
+      running: 'running',
+      idle: 'idle',
+      stop: 'stopped',
+      offline: 'offline',
+      noData: 'noData',
+      expired: 'expired',
+    } as const;
     expect(await text(page, 'fleet-total')).toBe(String(vehicles.length));
     for (const [word, status] of Object.entries(words)) {
       expect(await text(page, `legend-${word}`)).toMatch(new RegExp(`\\(${count(status)}\\)$`));
@@ -104,11 +111,16 @@ describe('dashboard (tab 1)', () => {
     const before = count('running') + count('idle') + count('stopped') / 2;
     const angle = -Math.PI / 2 + 2 * Math.PI * (before / vehicles.length);
     const r = (Math.min(ring.width, ring.height) / 2) * 0.8;
-    await page.mouse.click(ring.x + ring.width / 2 + r * Math.cos(angle), ring.y + ring.height / 2 + r * Math.sin(angle));
+    await page.mouse.click(
+      ring.x + ring.width / 2 + r * Math.cos(angle),
+      ring.y + ring.height / 2 + r * Math.sin(angle),
+    );
     await page.waitForURL((url) => url.pathname === '/mapPage', { timeout: 5000 });
     const list = page.locator('[data-screen=listscreenFilter][data-word="stop"] [data-testid=filter-list]');
     await list.waitFor({ timeout: 5000 });
-    await expect.poll(() => list.getAttribute('data-rows').then(Number)).toBe(vehicles.filter((v) => matchesVehicleStatus(v, 'stopped')).length);
+    await expect
+      .poll(() => list.getAttribute('data-rows').then(Number))
+      .toBe(vehicles.filter((v) => matchesVehicleStatus(v, 'stopped')).length);
     await back(page);
 
     await opensEach(page, [
@@ -128,7 +140,7 @@ describe('dashboard (tab 1)', () => {
     await phone.context.close();
   });
 
-  it('counts today\'s events by type on the tiles, and each tile opens its list', async () => {
+  it("counts today's events by type on the tiles, and each tile opens its list", async () => {
     await app.control('reset', { size: 40 });
     await app.control('events', {
       clear: true,
@@ -150,11 +162,27 @@ describe('dashboard (tab 1)', () => {
     });
     const phone = await openDashboard();
     const { page } = phone;
-    const expected = { totalAlerts: 11, geofences: 3, overspeed: 1, excessIdle: 1, parked: 1, ignitionOn: 2, ignitionOff: 1 };
-    await page.waitForFunction(() => document.querySelector('[data-testid=alert-totalAlerts-count]')?.textContent === '11', null, { timeout: 5000 });
+    const expected = {
+      totalAlerts: 11,
+      geofences: 3,
+      overspeed: 1,
+      excessIdle: 1,
+      parked: 1,
+      ignitionOn: 2,
+      ignitionOff: 1,
+    };
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid=alert-totalAlerts-count]')?.textContent === '11',
+      null,
+      { timeout: 5000 },
+    );
     for (const [key, n] of Object.entries(expected)) expect(await text(page, `alert-${key}-count`)).toBe(String(n));
     const [request] = await app.log<{ query: Record<string, string> }>('/api/get_events');
-    expect(request.query).toMatchObject({ lang: 'en', date_from: toDateText(new Date()), date_to: dayPeriods(new Date())[0].to });
+    expect(request.query).toMatchObject({
+      lang: 'en',
+      date_from: toDateText(new Date()),
+      date_to: dayPeriods(new Date())[0].to,
+    });
 
     const targets: [string, string][] = [
       ['alert-totalAlerts', paths.Notifications],
@@ -177,18 +205,32 @@ describe('dashboard (tab 1)', () => {
     const phone = await openDashboard();
     const { page } = phone;
     await page.getByTestId('toast').waitFor({ state: 'attached', timeout: 5000 });
-    expect(await page.getByTestId('toast').evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe('Something went wrong. Please check and try again.');
+    expect(await page.getByTestId('toast').evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe(
+      'Something went wrong. Please check and try again.',
+    );
     expect(await text(page, 'alert-totalAlerts-count')).toBe('0');
     // the fleet arrived after the dashboard opened: its services are gathered once it is there
     const first = String(namedServices(await app.vehicles<deviceItems>()));
     expect(await text(page, 'services-count')).toBe(first);
-    await app.control('vehicle', { id: 1000, set: { services: [{ id: 1, name: 'Tyres <b>now</b>' }, { id: 2, name: null }, { id: 3, name: 'Brakes' }, { id: 4, name: '' }] } });
+    await app.control('vehicle', {
+      id: 1000,
+      set: {
+        services: [
+          { id: 1, name: 'Tyres <b>now</b>' },
+          { id: 2, name: null },
+          { id: 3, name: 'Brakes' },
+          { id: 4, name: '' },
+        ],
+      },
+    });
     const next = String(namedServices(await app.vehicles<deviceItems>()));
     expect(next).not.toBe(first);
     await page.waitForTimeout(5500); // a store refresh alone does not gather them again
     expect(await text(page, 'services-count')).toBe(first);
     await page.getByTestId('dashboard-refresh').click();
-    await page.waitForFunction((n) => document.querySelector('[data-testid=services-count]')?.textContent === n, next, { timeout: 5000 });
+    await page.waitForFunction((n) => document.querySelector('[data-testid=services-count]')?.textContent === n, next, {
+      timeout: 5000,
+    });
     expect(await text(page, 'alert-totalAlerts-count')).toBe('0');
 
     // pulling the page down refreshes the same way
@@ -208,15 +250,31 @@ describe('dashboard (tab 1)', () => {
   it('charts the chosen vehicle by id: four days as the server answers, an earlier choice overtaken', async () => {
     await app.control('reset', { size: 40 });
     // two vehicles whose names contain one another, the longer first
-    await app.control('vehicle', { id: 1000, set: { name: 'Truck 10', online: 'online', time: '2026-12-21 10:00:00' } });
+    await app.control('vehicle', {
+      id: 1000,
+      set: { name: 'Truck 10', online: 'online', time: '2026-12-21 10:00:00' },
+    });
     await app.control('vehicle', { id: 1001, set: { name: 'Truck 1', online: 'online', time: '2026-12-21 10:00:00' } });
-    await app.control('vehicle', { id: 1002, set: { name: '<img src=x onerror=alert(1)>Tank', time: '2026-12-21 10:00:00' } });
+    await app.control('vehicle', {
+      id: 1002,
+      set: { name: '<img src=x onerror=alert(1)>Tank', time: '2026-12-21 10:00:00' },
+    });
     const days = dayPeriods(new Date());
     const answers = [dayAnswer(12.5, 3), dayAnswer(7, '05:30'), dayAnswer(4.25, '2h 30min'), dayAnswer(9, 8, false)];
     for (let i = 0; i < 4; i++) {
-      await app.control('historyAnswer', { deviceId: 1001, fromDate: days[i].from, body: answers[i], delayMs: (3 - i) * 150 });
+      await app.control('historyAnswer', {
+        deviceId: 1001,
+        fromDate: days[i].from,
+        body: answers[i],
+        delayMs: (3 - i) * 150,
+      });
       // the other vehicle answers slowly: chosen first and overtaken, its answers must not show
-      await app.control('historyAnswer', { deviceId: 1000, fromDate: days[i].from, body: dayAnswer(500, 50), delayMs: 2000 });
+      await app.control('historyAnswer', {
+        deviceId: 1000,
+        fromDate: days[i].from,
+        body: dayAnswer(500, 50),
+        delayMs: 2000,
+      });
     }
     const phone = await openDashboard({ languageCode: 'en' });
     const { page } = phone;
@@ -229,20 +287,41 @@ describe('dashboard (tab 1)', () => {
     await choose('Truck 10', '1000');
     await choose('Truck 1', '1001');
     await page.waitForTimeout(2600);
-    expect(await page.getByTestId('distance-points').getAttribute('data-points')).toBe('today=12.5 yesterday=7 twoDaysAgo=4.25 threeDaysAgo=9');
+    expect(await page.getByTestId('distance-points').getAttribute('data-points')).toBe(
+      'today=12.5 yesterday=7 twoDaysAgo=4.25 threeDaysAgo=9',
+    );
     // 05:30 is five and a half hours; a day without a parking group has none
-    expect(await page.getByTestId('engine-points').getAttribute('data-points')).toBe('today=3 yesterday=5.5 twoDaysAgo=2.5 threeDaysAgo=0');
+    expect(await page.getByTestId('engine-points').getAttribute('data-points')).toBe(
+      'today=3 yesterday=5.5 twoDaysAgo=2.5 threeDaysAgo=0',
+    );
     expect(await text(page, 'stats-vehicle')).toContain('Truck 1');
     const requests = await app.log<{ query: Record<string, string> }>('/api/get_history');
-    expect(requests.map((r) => r.query.device_id)).toEqual(['1000', '1000', '1000', '1000', '1001', '1001', '1001', '1001']);
-    expect(requests[4].query).toMatchObject({ lang: 'en', from_date: days[0].from, from_time: '00:00', to_date: days[0].to, to_time: '00:00' });
+    expect(requests.map((r) => r.query.device_id)).toEqual([
+      '1000',
+      '1000',
+      '1000',
+      '1000',
+      '1001',
+      '1001',
+      '1001',
+      '1001',
+    ]);
+    expect(requests[4].query).toMatchObject({
+      lang: 'en',
+      from_date: days[0].from,
+      from_time: '00:00',
+      to_date: days[0].to,
+      to_time: '00:00',
+    });
     await page.getByTestId('panel-statistics').scrollIntoViewIfNeeded();
     await shot(page, 'dashboard-statistics');
     await page.getByTestId('stats-vehicle').click();
     await page.getByTestId('stats-vehicle-sheet').waitFor();
     await page.waitForTimeout(400);
     // a server name is text, never markup
-    expect(await page.locator('.vehicle-row[data-id="1002"] .vehicle-name').textContent()).toBe('<img src=x onerror=alert(1)>Tank');
+    expect(await page.locator('.vehicle-row[data-id="1002"] .vehicle-name').textContent()).toBe(
+      '<img src=x onerror=alert(1)>Tank',
+    );
     expect(await page.locator('[data-testid=stats-vehicle-sheet] img[src=x]').count()).toBe(0);
     expect(await a11yProblems(page)).toEqual([]);
     await shot(page, 'dashboard-vehicle-picker');
@@ -258,7 +337,11 @@ describe('dashboard (tab 1)', () => {
     expect(await page.getByTestId('fleet-total').locator('[dir=ltr]').count()).toBe(1);
     expect(await a11yProblems(page)).toEqual([]);
     await shot(page, 'dashboard-ar');
-    await page.evaluate(() => (document.querySelector('.dash-content') as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
+    await page.evaluate(() =>
+      (
+        document.querySelector('.dash-content') as HTMLElement & { scrollToBottom(d: number): Promise<void> }
+      ).scrollToBottom(0),
+    );
     await page.waitForTimeout(400);
     await shot(page, 'dashboard-ar-bottom');
     await phone.context.close();

@@ -78,14 +78,25 @@ describe('events tab', () => {
 
   it('a failed first load ends with "errorMsg", and refresh then brings the events; names with markup are text', async () => {
     const { page } = await phone();
-    await app.control('events', { add: [{ device_name: '<b>Van</b> <img src=x onerror=alert(1)>', message: '<i>Zone</i> in', latitude: null, longitude: null }] });
+    await app.control('events', {
+      add: [
+        {
+          device_name: '<b>Van</b> <img src=x onerror=alert(1)>',
+          message: '<i>Zone</i> in',
+          latitude: null,
+          longitude: null,
+        },
+      ],
+    });
     await app.fault('/api/get_events', { status: 500, times: 1 });
     await openTab(page);
     await visible(page).getByTestId('events-error').waitFor();
     expect(await visible(page).getByTestId('events-error').textContent()).toBe(en.errorMsg);
     await page.getByTestId('events-refresh').click();
     await rows(page).first().waitFor();
-    expect(await rows(page).first().getByTestId('event-vehicle').textContent()).toBe('<b>Van</b> <img src=x onerror=alert(1)>');
+    expect(await rows(page).first().getByTestId('event-vehicle').textContent()).toBe(
+      '<b>Van</b> <img src=x onerror=alert(1)>',
+    );
     expect(await rows(page).first().getByTestId('event-text').textContent()).toBe('<i>Zone</i> in');
     expect(await page.locator('img[src=x]').count()).toBe(0);
 
@@ -107,8 +118,16 @@ describe('event map', () => {
     await rows(page).first().waitFor();
     const body = await app.log('/api/get_events');
     expect(body.length).toBeGreaterThan(0);
-    const first = await (await fetch(`${app.base}/api/get_events?lang=en&user_api_hash=${encodeURIComponent(DEMO_KEY)}`)).json();
-    const ev = first.items.data[0] as { latitude: number; longitude: number; name: string; message: string; speed: number };
+    const first = await (
+      await fetch(`${app.base}/api/get_events?lang=en&user_api_hash=${encodeURIComponent(DEMO_KEY)}`)
+    ).json();
+    const ev = first.items.data[0] as {
+      latitude: number;
+      longitude: number;
+      name: string;
+      message: string;
+      speed: number;
+    };
     await rows(page).first().click();
     const map = visible(page);
     await map.getByTestId('event-card').waitFor();
@@ -129,7 +148,9 @@ describe('event map', () => {
       )
       .toBeGreaterThan(100);
     await map.getByTestId('event-card-address').click();
-    await expect.poll(() => map.getByTestId('event-card-address').textContent()).toBe(addressFor(ev.latitude, ev.longitude));
+    await expect
+      .poll(() => map.getByTestId('event-card-address').textContent())
+      .toBe(addressFor(ev.latitude, ev.longitude));
     expect(await a11yProblems(page)).toEqual([]);
     await shot(page, 'event-map-en');
 
@@ -141,7 +162,12 @@ describe('event map', () => {
 
   it('opened without an event, it says there is nothing to show and goes back; a push message naming it opens nothing', async () => {
     const { page, errors } = await phone();
-    await page.evaluate(() => window.__app.inject({ notification: { title: 'Zone in', body: 'Van 001' }, data: { route: '/notificationMap' } }, 'opened'));
+    await page.evaluate(() =>
+      window.__app.inject(
+        { notification: { title: 'Zone in', body: 'Van 001' }, data: { route: '/notificationMap' } },
+        'opened',
+      ),
+    );
     await page.waitForTimeout(500);
     expect(await page.locator('[data-screen=NotificationMapPage]').count()).toBe(0);
     await page.evaluate(() => window.__app.open('/notificationMap'));
@@ -157,10 +183,19 @@ describe('event map', () => {
 describe('push messages while the app is open', () => {
   it('with both switches on are spoken as "Alert" + title + body and shown; when speech fails, still shown', async () => {
     const { page } = await phone({ notival: 'true', notivalue: 'true' });
-    await page.evaluate(() => window.__app.inject({ notification: { title: 'Parking 3', body: 'Van 001 moved' }, data: { route: '/notificationMap' } }));
+    await page.evaluate(() =>
+      window.__app.inject({
+        notification: { title: 'Parking 3', body: 'Van 001 moved' },
+        data: { route: '/notificationMap' },
+      }),
+    );
     await expect.poll(() => page.evaluate(() => window.__app.shown().length)).toBe(1);
     expect(await page.evaluate(() => window.__app.spoken())).toEqual(['AlertParking 3Van 001 moved']);
-    expect((await page.evaluate(() => window.__app.shown()))[0]).toMatchObject({ title: 'Parking 3', body: 'Van 001 moved', channelId: 'sorvanel_parking' });
+    expect((await page.evaluate(() => window.__app.shown()))[0]).toMatchObject({
+      title: 'Parking 3',
+      body: 'Van 001 moved',
+      channelId: 'sorvanel_parking',
+    });
 
     await page.evaluate(() => {
       window.__app.failSpeech(true);
@@ -197,7 +232,9 @@ describe('event lists by type', () => {
     await shot(page, 'events-fence-filter-en');
     await dialog.getByTestId('zone-ok').click();
     await dialog.waitFor({ state: 'hidden' });
-    await expect.poll(async () => (await texts()).length > 0 && (await texts()).every((x) => x.startsWith('Zone in'))).toBe(true);
+    await expect
+      .poll(async () => (await texts()).length > 0 && (await texts()).every((x) => x.startsWith('Zone in')))
+      .toBe(true);
 
     await list.getByTestId('events-filter').click();
     await dialog.getByTestId('zone-ok').waitFor();
@@ -234,7 +271,12 @@ describe('in Arabic', () => {
     await openTab(page);
     await rows(page).first().waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    expect(await rows(page).first().locator('bdi').evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
+    expect(
+      await rows(page)
+        .first()
+        .locator('bdi')
+        .evaluate((e) => getComputedStyle(e).direction),
+    ).toBe('ltr');
     await shot(page, 'events-tab-ar');
     await rows(page).first().click();
     await visible(page).getByTestId('event-card').waitFor();

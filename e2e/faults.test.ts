@@ -4,13 +4,26 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { a11yProblems } from './a11y';
-import { DEMO, openLiveMap, openScreen, shot, testApp, toastShown, visibleScreen as visible, type PhoneOptions } from './harness';
+import {
+  DEMO,
+  openLiveMap,
+  openScreen,
+  shot,
+  testApp,
+  toastShown,
+  visibleScreen as visible,
+  type PhoneOptions,
+} from './harness';
 
 const LIMIT_MS = 2500;
 // every kind of request gives up after LIMIT_MS in these phones
 const shortLimits: PhoneOptions = {
   init: () => {
-    (window as unknown as Record<string, unknown>).fleetRequestTimeLimits = { ordinary: 2500, report: 2500, reportFile: 2500 };
+    (window as unknown as Record<string, unknown>).fleetRequestTimeLimits = {
+      ordinary: 2500,
+      report: 2500,
+      reportFile: 2500,
+    };
   },
 };
 
@@ -75,7 +88,9 @@ describe('the whole app', () => {
     const shown = page.getByTestId(failed);
     await shown.waitFor();
     expect(await shown.textContent()).toContain(en.errorMsg);
-    expect(await page.locator('[data-testid=dashboard-nodata], [data-testid=mainmap-nodata], [data-testid=nodata]').count()).toBe(0);
+    expect(
+      await page.locator('[data-testid=dashboard-nodata], [data-testid=mainmap-nodata], [data-testid=nodata]').count(),
+    ).toBe(0);
     expect(await a11yProblems(page, `[data-testid=${failed}]`)).toEqual([]);
     await shot(page, `faults-tab${tab}-failed-en`);
     await app.control('faults', undefined, 'DELETE');
@@ -127,23 +142,26 @@ describe('the whole app', () => {
     ['422 with a message', {}, 'The password must be at least 6 characters.'],
     ['500 with an HTML page', { path: '/api/change_password', html: true, status: 500, times: 1 }, 'errorMsg'],
     ['401 with a JSON message', { path: '/api/change_password', status: 401, times: 1 }, 'Simulated 401'],
-  ])('a password change refused with %s sends once, keeps the dialog and its texts, and never shows markup', async (_n, fault, message) => {
-    await app.reset();
-    const { page } = await app.signedIn();
-    if (fault.path) await app.control('fault', { delayMs: 300, ...fault });
-    else await app.fault('/api/change_password', { delayMs: 300, times: 1 });
-    await shellTab(page, 5);
-    await page.getByTestId('row-password').click();
-    const typed = fault.path ? 'long enough 1' : 'abc12';
-    await page.getByTestId('new-password').fill(typed);
-    await page.getByTestId('retype-password').fill(typed);
-    await doubleTap(page.getByTestId('password-ok'));
-    await toastShown(page, message === 'errorMsg' ? en.errorMsg : message);
-    expect(await app.log('/api/change_password')).toHaveLength(1);
-    expect(await page.getByTestId('new-password').inputValue()).toBe(typed);
-    expect(await page.getByTestId('retype-password').inputValue()).toBe(typed);
-    expect(new URL(page.url()).pathname).toBe('/home');
-  });
+  ])(
+    'a password change refused with %s sends once, keeps the dialog and its texts, and never shows markup',
+    async (_n, fault, message) => {
+      await app.reset();
+      const { page } = await app.signedIn();
+      if (fault.path) await app.control('fault', { delayMs: 300, ...fault });
+      else await app.fault('/api/change_password', { delayMs: 300, times: 1 });
+      await shellTab(page, 5);
+      await page.getByTestId('row-password').click();
+      const typed = fault.path ? 'long enough 1' : 'abc12';
+      await page.getByTestId('new-password').fill(typed);
+      await page.getByTestId('retype-password').fill(typed);
+      await doubleTap(page.getByTestId('password-ok'));
+      await toastShown(page, message === 'errorMsg' ? en.errorMsg : message);
+      expect(await app.log('/api/change_password')).toHaveLength(1);
+      expect(await page.getByTestId('new-password').inputValue()).toBe(typed);
+      expect(await page.getByTestId('retype-password').inputValue()).toBe(typed);
+      expect(new URL(page.url()).pathname).toBe('/home');
+    },
+  );
 
   it('"yes" to deleting all events tapped twice at once deletes once', async () => {
     await app.reset();
@@ -171,14 +189,58 @@ describe('the screens alone', () => {
 
   // each case: the fault, how the screen opens, and what it shows in the end
   const screens: [string, string, (page: Page) => Promise<unknown>, (page: Page) => Locator][] = [
-    ['PDF report', '/api/generate_report', (p) => openScreen(p, '/reportViewPage', { of: 'ReportViewArguments', with: [String(VAN), 'Van 001'] }), (p) => visible(p).getByTestId('report-failed')],
-    ['PDF report file', '/reports/', (p) => openScreen(p, '/reportViewPage', { of: 'ReportViewArguments', with: [String(VAN), 'Van 001'] }), (p) => visible(p).getByTestId('report-failed')],
-    ['stop report', '/api/get_history', (p) => openScreen(p, '/reportStopView', { of: 'ReportArguments', with: [String(VAN), '2026-12-21', '00:00', '2026-12-21', '23:59', 'Van 001', 0] }), (p) => visible(p).locator('[data-testid=report-message][data-key=errorMsg]')],
-    ['geofence list', '/api/get_geofences', (p) => openScreen(p, '/geofences'), (p) => visible(p).getByTestId('switch-list-failed')],
-    ['alert list', '/api/get_alerts', (p) => openScreen(p, '/alerts'), (p) => visible(p).getByTestId('switch-list-failed')],
-    ['GPRS command list', '/api/get_device_commands', (p) => toolScreen(p), (p) => visible(p).getByTestId('tool-failed')],
-    ['event list of one kind', '/api/get_events', (p) => openScreen(p, '/notificationsParked'), (p) => visible(p).getByTestId('events-failed')],
-    ['polling fleet list', '/api/get_devices', (p) => openScreen(p, '/vehicles'), (p) => visible(p).getByTestId('polling-failed')],
+    [
+      'PDF report',
+      '/api/generate_report',
+      (p) => openScreen(p, '/reportViewPage', { of: 'ReportViewArguments', with: [String(VAN), 'Van 001'] }),
+      (p) => visible(p).getByTestId('report-failed'),
+    ],
+    [
+      'PDF report file',
+      '/reports/',
+      (p) => openScreen(p, '/reportViewPage', { of: 'ReportViewArguments', with: [String(VAN), 'Van 001'] }),
+      (p) => visible(p).getByTestId('report-failed'),
+    ],
+    [
+      'stop report',
+      '/api/get_history',
+      (p) =>
+        openScreen(p, '/reportStopView', {
+          of: 'ReportArguments',
+          with: [String(VAN), '2026-12-21', '00:00', '2026-12-21', '23:59', 'Van 001', 0],
+        }),
+      (p) => visible(p).locator('[data-testid=report-message][data-key=errorMsg]'),
+    ],
+    [
+      'geofence list',
+      '/api/get_geofences',
+      (p) => openScreen(p, '/geofences'),
+      (p) => visible(p).getByTestId('switch-list-failed'),
+    ],
+    [
+      'alert list',
+      '/api/get_alerts',
+      (p) => openScreen(p, '/alerts'),
+      (p) => visible(p).getByTestId('switch-list-failed'),
+    ],
+    [
+      'GPRS command list',
+      '/api/get_device_commands',
+      (p) => toolScreen(p),
+      (p) => visible(p).getByTestId('tool-failed'),
+    ],
+    [
+      'event list of one kind',
+      '/api/get_events',
+      (p) => openScreen(p, '/notificationsParked'),
+      (p) => visible(p).getByTestId('events-failed'),
+    ],
+    [
+      'polling fleet list',
+      '/api/get_devices',
+      (p) => openScreen(p, '/vehicles'),
+      (p) => visible(p).getByTestId('polling-failed'),
+    ],
   ];
 
   const faults: [string, Record<string, unknown>][] = [
@@ -187,21 +249,22 @@ describe('the screens alone', () => {
     ['an HTML error page', { html: true, status: 500 }],
   ];
 
-  it.each(screens.flatMap(([name, path, open, failed]) => faults.map(([how, fault]) => [name, how, path, fault, open, failed] as const)))(
-    '%s, %s: says "errorMsg", never "no data", no markup',
-    async (_name, how, path, fault, open, failed) => {
-      await app.reset();
-      const { page, errors } = await app.screens({}, shortLimits);
-      await app.fault(path, fault);
-      await open(page);
-      const shown = failed(page);
-      await shown.waitFor({ timeout: LIMIT_MS + 8000 });
-      expect(await shown.textContent()).toContain(en.errorMsg);
-      expect(await visible(page).getByText(en.noData, { exact: true }).count()).toBe(0);
-      expect(await visible(page).getByText('Server Error').count()).toBe(0);
-      if (how === faults[0][0]) expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
-    },
-  );
+  it.each(
+    screens.flatMap(([name, path, open, failed]) =>
+      faults.map(([how, fault]) => [name, how, path, fault, open, failed] as const),
+    ),
+  )('%s, %s: says "errorMsg", never "no data", no markup', async (_name, how, path, fault, open, failed) => {
+    await app.reset();
+    const { page, errors } = await app.screens({}, shortLimits);
+    await app.fault(path, fault);
+    await open(page);
+    const shown = failed(page);
+    await shown.waitFor({ timeout: LIMIT_MS + 8000 });
+    expect(await shown.textContent()).toContain(en.errorMsg);
+    expect(await visible(page).getByText(en.noData, { exact: true }).count()).toBe(0);
+    expect(await visible(page).getByText('Server Error').count()).toBe(0);
+    if (how === faults[0][0]) expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  });
 
   beforeAll(async () => {
     en = (await (await fetch(app.base + '/lib/Language/en.json')).json()) as Record<string, string>;
@@ -222,25 +285,37 @@ describe('the screens alone', () => {
   });
 
   it.each<[string, string, (page: Page) => Promise<Locator>]>([
-    ['a GPRS command', '/api/send_gprs_command', async (p) => {
-      await toolScreen(p);
-      const row = visible(p).getByTestId('tool-gprs-row').filter({ hasText: 'Engine stop' });
-      await row.waitFor();
-      return row;
-    }],
-    ['an SMS command', '/api/send_sms_command', async (p) => {
-      await toolScreen(p);
-      await visible(p).getByTestId('tool-tab-sms').click();
-      const row = visible(p).getByTestId('tool-sms-row').first();
-      await row.waitFor();
-      return row;
-    }],
-    ['a geofence delete', '/api/destroy_geofence', async (p) => {
-      await openScreen(p, '/geofences');
-      const del = visible(p).getByTestId('fence-delete').first();
-      await del.waitFor();
-      return del;
-    }],
+    [
+      'a GPRS command',
+      '/api/send_gprs_command',
+      async (p) => {
+        await toolScreen(p);
+        const row = visible(p).getByTestId('tool-gprs-row').filter({ hasText: 'Engine stop' });
+        await row.waitFor();
+        return row;
+      },
+    ],
+    [
+      'an SMS command',
+      '/api/send_sms_command',
+      async (p) => {
+        await toolScreen(p);
+        await visible(p).getByTestId('tool-tab-sms').click();
+        const row = visible(p).getByTestId('tool-sms-row').first();
+        await row.waitFor();
+        return row;
+      },
+    ],
+    [
+      'a geofence delete',
+      '/api/destroy_geofence',
+      async (p) => {
+        await openScreen(p, '/geofences');
+        const del = visible(p).getByTestId('fence-delete').first();
+        await del.waitFor();
+        return del;
+      },
+    ],
   ])('%s tapped twice in one instant is sent once', async (_name, path, control) => {
     await app.reset();
     const { page } = await app.screens();

@@ -10,7 +10,8 @@ type Rec = Record<string, string | string[]>;
 const records = (kind: string) => app.records<Rec>(kind);
 const logOf = (path: string) => app.log<{ query: Rec }>(path);
 const fault = (path: string, f: Record<string, unknown>) => app.fault(path, f);
-const screen = (page: Page, name: string) => page.locator(`ion-router-outlet > .ion-page[data-screen=${name}]:not(.ion-page-hidden)`).last();
+const screen = (page: Page, name: string) =>
+  page.locator(`ion-router-outlet > .ion-page[data-screen=${name}]:not(.ion-page-hidden)`).last();
 
 /** Until no wait dialog is up. */
 const settled = (page: Page) => expect.poll(() => page.locator('ion-loading').count(), { timeout: 10_000 }).toBe(0);
@@ -29,7 +30,10 @@ async function open(page: Page, path: string, name: string) {
 }
 
 const cards = (page: Page) => screen(page, 'GeofenceListPage').getByTestId('fence-card');
-const names = async (page: Page, testId: string) => screen(page, testId === 'fence-name' ? 'GeofenceListPage' : 'AlertListPage').getByTestId(testId).allTextContents();
+const names = async (page: Page, testId: string) =>
+  screen(page, testId === 'fence-name' ? 'GeofenceListPage' : 'AlertListPage')
+    .getByTestId(testId)
+    .allTextContents();
 
 describe('geofences', () => {
   it('lists the fences as text, switches one off and on from the server, and a fence without a centre opens nothing', async () => {
@@ -37,7 +41,10 @@ describe('geofences', () => {
     await open(page, '/geofences', 'GeofenceListPage');
     expect(await names(page, 'fence-name')).toEqual(['Depot', 'Customer yard', 'North <b>gate</b>', 'Old polygon']);
     expect(await page.locator('[data-screen=GeofenceListPage] .switch-card-name b').count()).toBe(0);
-    const ticks = () => cards(page).getByTestId('fence-active').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).checked));
+    const ticks = () =>
+      cards(page)
+        .getByTestId('fence-active')
+        .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).checked));
     expect(await ticks()).toEqual([true, true, false, true]);
     expect(await a11yProblems(page)).toEqual([]);
     await shot(page, 'fences-list-en');
@@ -199,12 +206,20 @@ describe('alerts', () => {
     await screen(page, 'AlertListPage').waitFor();
     expect(await page.evaluate(() => window.__app.statics('currentDeviceId').currentDeviceId)).toBe('1004');
     const made = (await records('add_alert')).at(-1)!;
-    expect(made).toEqual({ user_api_hash: expect.any(String), name: 'A&type=sos', type: 'overspeed', overspeed: '80', 'devices[]': ['1000'] });
+    expect(made).toEqual({
+      user_api_hash: expect.any(String),
+      name: 'A&type=sos',
+      type: 'overspeed',
+      overspeed: '80',
+      'devices[]': ['1000'],
+    });
 
     expect(await names(page, 'alert-name')).toHaveLength(3); // not reloaded on return
     await page.getByTestId('list-refresh').click();
     await settled(page);
-    await expect.poll(() => names(page, 'alert-name')).toEqual(['Overspeed 90', 'Ignition', 'ZONEIN-Depot', 'A&type=sos']);
+    await expect
+      .poll(() => names(page, 'alert-name'))
+      .toEqual(['Overspeed 90', 'Ignition', 'ZONEIN-Depot', 'A&type=sos']);
   });
 
   it('shows the screens in Arabic', async () => {

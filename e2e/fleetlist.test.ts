@@ -7,11 +7,11 @@ import { countVehicleStatuses, matchesVehicleStatus, type ListedStatus } from '.
 import { a11yProblems } from './a11y';
 import { openScreen, shot, testApp, type PhoneSession } from './harness';
 
-
 const app = testApp({ size: 30, testPage: true });
 
 /** Opens a list by path as the screens that open it do, with its state word. */
-const openList = (page: Page, path: string, word?: string) => openScreen(page, path, word === undefined ? undefined : { of: 'FilterArguments', with: [word] });
+const openList = (page: Page, path: string, word?: string) =>
+  openScreen(page, path, word === undefined ? undefined : { of: 'FilterArguments', with: [word] });
 
 type Rec = Record<string, unknown> & {
   id: number;
@@ -125,7 +125,12 @@ describe('fleet list tab', () => {
     expect(await rows(page, 'fleet-list')).toBe(vehicles.length);
     expect(await toastText(page)).toBe('Loading…');
     expect(await rows(page, 'fleet-list')).toBe(vehicles.length);
-    await expect.poll(async () => (await fetches()).filter((at) => at >= tapped && at < tapped + 3000).length, { timeout: 3000, interval: 100 }).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await fetches()).filter((at) => at >= tapped && at < tapped + 3000).length, {
+        timeout: 3000,
+        interval: 100,
+      })
+      .toBeGreaterThan(0);
 
     const bare = await cardOf(page, 1003);
     expect(await bare.getByTestId('engine-tile').getAttribute('data-on')).toBe('true');

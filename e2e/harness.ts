@@ -170,7 +170,12 @@ export const DEMO = { email: 'demo@fleet.test', password: 'demo1234' };
 export const DEMO_KEY = '$2y$10$demoKeyForTheSimulatedFleet0001';
 
 /** Stores a sign-in (e-mail and preferences in the plain store, the password protected) in the open page. */
-export async function storeSignIn(page: Page, prefs: Record<string, string> = {}, email = DEMO.email, password = DEMO.password): Promise<void> {
+export async function storeSignIn(
+  page: Page,
+  prefs: Record<string, string> = {},
+  email = DEMO.email,
+  password = DEMO.password,
+): Promise<void> {
   await page.evaluate(`(${SEED})(${JSON.stringify({ prefs: { email, ...prefs }, secure: { password } })})`);
 }
 
@@ -178,7 +183,12 @@ export async function storeSignIn(page: Page, prefs: Record<string, string> = {}
  * Starts the app as a returning user: the sign-in (and `prefs`) stored, the app started afresh,
  * waiting until the shell has faded in.
  */
-export async function signIn(page: Page, email = DEMO.email, password = DEMO.password, prefs: Record<string, string> = {}): Promise<void> {
+export async function signIn(
+  page: Page,
+  email = DEMO.email,
+  password = DEMO.password,
+  prefs: Record<string, string> = {},
+): Promise<void> {
   await page.goto('/');
   await storeSignIn(page, prefs, email, password);
   await page.reload();
@@ -196,7 +206,12 @@ export async function transitionsDone(page: Page, timeout = 3000): Promise<void>
       () =>
         !document
           .getAnimations()
-          .some((a) => a.playState === 'running' && a.effect instanceof KeyframeEffect && !!a.effect.target?.classList.contains('ion-page')),
+          .some(
+            (a) =>
+              a.playState === 'running' &&
+              a.effect instanceof KeyframeEffect &&
+              !!a.effect.target?.classList.contains('ion-page'),
+          ),
       undefined,
       { timeout, polling: 50 },
     )
@@ -231,7 +246,9 @@ export async function openOnlyVehicleLiveMap(page: Page, prefs: Record<string, s
   await page.waitForTimeout(1200);
   const map = (await page.getByTestId('mainmap-view').boundingBox())!;
   await page.mouse.click(map.x + map.width / 2, map.y + map.height / 2 - 25);
-  await page.locator('[data-screen=LiveMapScreen] [data-testid=live-map-page][data-found=true]').waitFor({ timeout: 10_000 });
+  await page
+    .locator('[data-screen=LiveMapScreen] [data-testid=live-map-page][data-found=true]')
+    .waitFor({ timeout: 10_000 });
 }
 
 /** The local date `back` days before today in the page's own time zone, "yyyy-MM-dd". */
@@ -256,7 +273,10 @@ export const backKey = (page: Page) => page.evaluate(() => document.dispatchEven
 export async function toastShown(page: Page, text: string | RegExp): Promise<void> {
   const all = page.locator('ion-toast[data-testid="toast"] >> .toast-message');
   await expect
-    .poll(async () => (await all.allTextContents()).some((t) => (typeof text === 'string' ? t === text : text.test(t))), { timeout: 10_000 })
+    .poll(
+      async () => (await all.allTextContents()).some((t) => (typeof text === 'string' ? t === text : text.test(t))),
+      { timeout: 10_000 },
+    )
     .toBe(true);
 }
 
@@ -318,7 +338,9 @@ export function testApp(options: AppOptions = {}): TestApp {
   let opened: BrowserContext[] | null = null;
   beforeAll(async () => {
     [server, browser] = await Promise.all([
-      onTestPage ? testPage().then((dir) => startTestServer({ ...serverOptions, staticDir: dir })) : startApp(serverOptions),
+      onTestPage
+        ? testPage().then((dir) => startTestServer({ ...serverOptions, staticDir: dir }))
+        : startApp(serverOptions),
       launchBrowser(),
     ]);
   }, 120_000);
@@ -354,7 +376,8 @@ export function testApp(options: AppOptions = {}): TestApp {
       const res = await fetch(`${app.base}/api/get_devices?lang=en&user_api_hash=${encodeURIComponent(DEMO_KEY)}`);
       return ((await res.json()) as { items: T[] }[]).flatMap((g) => g.items);
     },
-    records: async (kind) => (await control(app.base, `records?kind=${encodeURIComponent(kind)}`, undefined, 'GET')) as never,
+    records: async (kind) =>
+      (await control(app.base, `records?kind=${encodeURIComponent(kind)}`, undefined, 'GET')) as never,
     fault: (path, fault) => control(app.base, 'fault', { path, ...fault }),
     reset: (fleet = {}) => control(app.base, 'reset', { size: serverOptions.size, seed: serverOptions.seed, ...fleet }),
     async phone(phoneOptions) {

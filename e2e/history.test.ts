@@ -12,8 +12,10 @@ const app = testApp({ size: 1 });
 
 const day = pageDate;
 
-const canned = (date: string, kind: string | null) => app.control('history', { canned: { deviceId: VEHICLE, date, kind } });
-const historyRequests = async () => (await app.log<{ query: Record<string, string> }>('/api/get_history')).map((e) => e.query);
+const canned = (date: string, kind: string | null) =>
+  app.control('history', { canned: { deviceId: VEHICLE, date, kind } });
+const historyRequests = async () =>
+  (await app.log<{ query: Record<string, string> }>('/api/get_history')).map((e) => e.query);
 
 /** Signs in, opens the only vehicle's live map from the map tab and its history from "trips". */
 async function openHistory(prefs: Record<string, string> = {}): Promise<PhoneSession> {
@@ -47,7 +49,13 @@ describe('history screen', () => {
     expect(await s.locator('ion-segment-button').count()).toBe(29);
     // the live map asks for its own figures with stops; the history screen asks without
     const first = (await historyRequests()).find((q) => !('stops' in q));
-    expect(first).toMatchObject({ from_date: await day(page, 0), from_time: '00:00:00', to_date: await day(page, -1), to_time: '00:00:00', device_id: String(VEHICLE) });
+    expect(first).toMatchObject({
+      from_date: await day(page, 0),
+      from_time: '00:00:00',
+      to_date: await day(page, -1),
+      to_time: '00:00:00',
+      device_id: String(VEHICLE),
+    });
     // yesterday: a whole day of drives and stops
     await app.control('log', undefined, 'DELETE');
     await tapTab(page, 1);
@@ -73,7 +81,9 @@ describe('history screen', () => {
     await s.getByTestId('drive-row').first().locator('button').click();
     await page.waitForURL((url) => url.pathname === '/tripPlayback');
     const trip = page.locator('[data-screen=tripPlaybackPage]');
-    await expect.poll(() => page.locator('[data-testid=trip-map] .leaflet-overlay-pane path').count(), { timeout: 5000 }).toBe(1);
+    await expect
+      .poll(() => page.locator('[data-testid=trip-map] .leaflet-overlay-pane path').count(), { timeout: 5000 })
+      .toBe(1);
     await page.waitForTimeout(1500); // the camera fit
     await shot(page, 'trip-map-en');
     expect(await a11yProblems(page)).toEqual([]);
@@ -96,7 +106,12 @@ describe('history screen', () => {
     expect(await s.getByTestId('address-row').count()).toBe(1);
     await s.getByTestId('history-bar-map').click();
     await page.waitForTimeout(1600); // fitted a second after the markers
-    const canvas = () => page.evaluate(() => (document.querySelector('[data-testid=history-map] [data-testid=marker-canvas]') as HTMLCanvasElement).toDataURL());
+    const canvas = () =>
+      page.evaluate(() =>
+        (
+          document.querySelector('[data-testid=history-map] [data-testid=marker-canvas]') as HTMLCanvasElement
+        ).toDataURL(),
+      );
     const both = await canvas();
     // one point: the camera is on it, its marker just above the map's centre
     const box = (await page.getByTestId('history-map').boundingBox())!;
@@ -131,7 +146,9 @@ describe('history screen', () => {
     expect(await canvas()).toBe(both);
 
     await s.getByTestId('history-map-type').click();
-    await expect.poll(() => page.locator('[data-testid=history-map] .leaflet-tile').first().getAttribute('src')).toContain('satellite');
+    await expect
+      .poll(() => page.locator('[data-testid=history-map] .leaflet-tile').first().getAttribute('src'))
+      .toContain('satellite');
     await s.getByTestId('history-play').click();
     await page.waitForURL((url) => url.pathname === '/playback');
     expect(phone.errors).toEqual([]);
@@ -154,7 +171,9 @@ describe('history screen', () => {
     await tapTab(page, 2);
     await loaded(page);
     await page.getByTestId('toast').waitFor({ timeout: 3000 });
-    expect(await page.getByTestId('toast').evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe('Something went wrong. Please check and try again.');
+    expect(await page.getByTestId('toast').evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe(
+      'Something went wrong. Please check and try again.',
+    );
     expect(await s.getByTestId('total-distance').textContent()).toBe('-');
 
     // the first of two taps answers last
@@ -192,7 +211,12 @@ describe('history screen', () => {
     const before = (await historyRequests()).length;
     await dialog.getByTestId('period-ok').click();
     await expect.poll(async () => (await historyRequests()).length).toBe(before + 1);
-    expect((await historyRequests()).at(-1)).toMatchObject({ from_date: await day(page, 1), from_time: '00:00:00', to_date: await day(page, 0), to_time: '00:00:00' });
+    expect((await historyRequests()).at(-1)).toMatchObject({
+      from_date: await day(page, 1),
+      from_time: '00:00:00',
+      to_date: await day(page, 0),
+      to_time: '00:00:00',
+    });
     await s.getByTestId('address-row').first().waitFor();
     await page.waitForTimeout(500);
     await shot(page, 'history-address-ar');
@@ -246,7 +270,9 @@ describe('trip map messages', () => {
 
   it('a failed trip request says "errorMsg" rather than leaving a bare map; a backdrop tap closes only the message', async () => {
     const { phone, page, dialog } = await openTrip('twoPoints', { status: 500, times: 1 });
-    expect(await dialog.locator('.alert-message').textContent()).toBe('Something went wrong. Please check and try again.');
+    expect(await dialog.locator('.alert-message').textContent()).toBe(
+      'Something went wrong. Please check and try again.',
+    );
     await dialog.locator('ion-backdrop').dispatchEvent('click');
     await dialog.waitFor({ state: 'detached' });
     expect(new URL(page.url()).pathname).toBe('/tripPlayback');

@@ -37,7 +37,9 @@ async function phone(withShareSheet = false) {
 
 async function openLive(page: Page, id: number) {
   expect(await openLiveMap(page, id)).toBe(true);
-  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="status-popup"]').waitFor({ timeout: 15_000 });
+  await page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="status-popup"]')
+    .waitFor({ timeout: 15_000 });
 }
 
 /** Opens the sliding panel fully (a tap on its grip), as a user does before reaching the tiles. */
@@ -87,9 +89,13 @@ describe('live map actions', () => {
     expect(edits.at(-1)).toMatchObject({ device_id: String(id), name: newName });
     expect(await page.evaluate(() => window.__app.statics('currentDeviceName').currentDeviceName)).toBe(newName);
     // the banner shows the new name at once, before a refresh brings it
-    await expect.poll(() => v.getByTestId('live-banner').textContent(), { timeout: 1_000 }).toContain(newName.toUpperCase());
     await expect
-      .poll(() => page.evaluate((i) => window.__screens.store.objects.find((x) => x.id === i)?.name, id), { timeout: 12_000 })
+      .poll(() => v.getByTestId('live-banner').textContent(), { timeout: 1_000 })
+      .toContain(newName.toUpperCase());
+    await expect
+      .poll(() => page.evaluate((i) => window.__screens.store.objects.find((x) => x.id === i)?.name, id), {
+        timeout: 12_000,
+      })
       .toBe(newName);
     expect(await v.getByTestId('live-banner').locator('b').count()).toBe(0);
 
@@ -98,7 +104,10 @@ describe('live map actions', () => {
     await page.getByRole('dialog').locator('input').fill('1.85');
     await page.getByRole('dialog').locator('button[type="submit"]').click();
     await expect.poll(async () => (await records<Record<string, string>>('edit_device')).length).toBe(edits.length + 1);
-    expect((await records<Record<string, string>>('edit_device')).at(-1)).toMatchObject({ name: newName, fuel_price: '1.85' });
+    expect((await records<Record<string, string>>('edit_device')).at(-1)).toMatchObject({
+      name: newName,
+      fuel_price: '1.85',
+    });
     await shot(page, 'liveactions-after-rename');
     expect(errors).toEqual([]);
     await context.close();
@@ -111,9 +120,22 @@ describe('live map actions', () => {
     await openPanel(page);
     await visible(page).locator('[data-action="locationShare"]').click();
     const select = page.getByRole('dialog').locator('select');
-    expect(await select.locator('option').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value))).toEqual(
-      ['1', '2', '3', '5', '6', '7', '8', '9', '10', '15', '30', '60', '120', '180'],
-    );
+    expect(await select.locator('option').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value))).toEqual([
+      '1',
+      '2',
+      '3',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '10',
+      '15',
+      '30',
+      '60',
+      '120',
+      '180',
+    ]);
     await select.selectOption('30');
     await shot(page, 'liveactions-share-dialog');
     await page.getByRole('dialog').getByText(en.createSharingLink).click();
@@ -144,7 +166,9 @@ describe('live map actions', () => {
     await visible(page).locator('[data-action="locationShare"]').click();
     await page.getByRole('dialog').getByText(en.createSharingLink).click();
     await toast(page, /Copied/);
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`^device : .* \\n ${app.base.replace(/\./g, '\\.')}/sharing/[0-9a-f]+$`));
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      new RegExp(`^device : .* \\n ${app.base.replace(/\./g, '\\.')}/sharing/[0-9a-f]+$`),
+    );
     await context.close();
   });
 
@@ -154,7 +178,10 @@ describe('live map actions', () => {
     const arm = async (id: number, yes: boolean) => {
       await openLive(page, id);
       await visible(page).getByTestId('btn-parking').click();
-      await page.getByRole('dialog').getByText(yes ? en.yes : en.no, { exact: true }).click();
+      await page
+        .getByRole('dialog')
+        .getByText(yes ? en.yes : en.no, { exact: true })
+        .click();
     };
 
     await arm(a, true);
@@ -183,7 +210,12 @@ describe('live map actions', () => {
     expect(await parkingColor(page)).toBe(RED);
 
     const created = await records<Record<string, string>>('createAlert');
-    const users = await page.evaluate(() => window.__screens.store.objects.map((v) => [v.id, (v as unknown as { deviceData: { userId: unknown } }).deviceData.userId]));
+    const users = await page.evaluate(() =>
+      window.__screens.store.objects.map((v) => [
+        v.id,
+        (v as unknown as { deviceData: { userId: unknown } }).deviceData.userId,
+      ]),
+    );
     const userOf = new Map(users as [number, unknown][]);
     expect(created.map((f) => [f.DeviceId, f.UserId])).toEqual([
       [String(a), String(userOf.get(a))],
@@ -208,7 +240,8 @@ describe('live map actions', () => {
       // a window that records the address it is sent to
       const sent = { opener: window as unknown, location: { href: '' } };
       Object.defineProperty(sent.location, 'href', { set: (to: string) => void opened.push(to) });
-      window.open = ((u: string) => (u === 'about:blank' ? sent : (opened.push(u), sent))) as unknown as typeof window.open;
+      window.open = ((u: string) =>
+        u === 'about:blank' ? sent : (opened.push(u), sent)) as unknown as typeof window.open;
     });
 
     await v.locator('[data-action="addGroup"]').click();
@@ -217,15 +250,22 @@ describe('live map actions', () => {
     await page.getByRole('dialog').locator('select').selectOption({ index: 1 });
     await page.getByRole('dialog').getByText(en.ok, { exact: true }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    expect((await records<Record<string, string>>('edit_device')).at(-1)).toMatchObject({ device_id: String(id), group_id: '1' });
+    expect((await records<Record<string, string>>('edit_device')).at(-1)).toMatchObject({
+      device_id: String(id),
+      group_id: '1',
+    });
 
     await v.getByTestId('btn-nearby').click();
     await page.getByTestId('nearby-places').waitFor();
     await page.waitForTimeout(500);
     await shot(page, 'liveactions-nearby');
     await page.locator('[data-place="Police Station"]').click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toHaveLength(1);
-    expect((await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))[0]).toMatch(/^http:\/\/[^/]+\/maps\/search\/Police%20Station\/@-?\d+\.\d+,-?\d+\.\d+$/);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .toHaveLength(1);
+    expect((await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))[0]).toMatch(
+      /^http:\/\/[^/]+\/maps\/search\/Police%20Station\/@-?\d+\.\d+,-?\d+\.\d+$/,
+    );
     await page.getByTestId('nearby-places').getByLabel('close').click();
     await page.getByTestId('nearby-places').waitFor({ state: 'detached' });
 

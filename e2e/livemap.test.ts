@@ -51,7 +51,11 @@ beforeAll(async () => {
   await page.clock.install();
   await page.addInitScript(TRACKER);
   await page.goto('/');
-  await page.waitForFunction(() => document.querySelector('[data-testid=start-count]')?.textContent === '40', undefined, { timeout: 15_000 });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid=start-count]')?.textContent === '40',
+    undefined,
+    { timeout: 15_000 },
+  );
   await openLiveMap(page);
   await page.locator('[data-testid=live-map-page][data-found=true]').waitFor({ timeout: 15_000 });
   // first marker: 500 ms after its picture, then the camera jumps to it

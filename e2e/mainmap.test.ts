@@ -4,8 +4,6 @@ import type { Page } from 'playwright-core';
 import { cameraAtRest, shot, testApp } from './harness';
 import { vehiclesByState } from '../src/ui/markerRules';
 
-
-
 const canvasPicture = (page: Page) =>
   page.evaluate(() => (document.querySelector('[data-testid=marker-canvas]') as HTMLCanvasElement).toDataURL());
 
@@ -38,7 +36,13 @@ describe('all-vehicle map (tab 2)', () => {
     expect(await page.locator('img[src=x]').count()).toBe(0);
     expect(await page.locator('b', { hasText: 'Van' }).count()).toBe(0);
 
-    const tiles = () => page.evaluate(() => [...document.querySelectorAll('.leaflet-tile')].map((t) => (t as HTMLImageElement).src).sort().join());
+    const tiles = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.leaflet-tile')]
+          .map((t) => (t as HTMLImageElement).src)
+          .sort()
+          .join(),
+      );
     const before = await canvasPicture(page);
     const tilesBefore = await tiles();
     // one 5-second refresh: moving vehicles move, the camera stays
@@ -65,10 +69,25 @@ describe('all-vehicle map (tab 2)', () => {
     expect(await page.locator('nav [role=tablist]').count()).toBe(1);
     expect((await new AxeBuilder({ page }).withRules(['region']).analyze()).violations).toEqual([]);
 
-    const buttons = ['filter', 'traffic', 'map-type', 'my-location', 'zoom-in', 'zoom-out', 'recenter', 'labels', 'status-card'];
+    const buttons = [
+      'filter',
+      'traffic',
+      'map-type',
+      'my-location',
+      'zoom-in',
+      'zoom-out',
+      'recenter',
+      'labels',
+      'status-card',
+    ];
     const boxes = async () => Promise.all(buttons.map(async (id) => (await page.getByTestId(id).boundingBox())!));
     const overlapping = (list: { x: number; y: number; width: number; height: number }[]) =>
-      list.flatMap((a, i) => list.slice(i + 1).filter((b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height).map((b) => [buttons[i], buttons[list.indexOf(b)]]));
+      list.flatMap((a, i) =>
+        list
+          .slice(i + 1)
+          .filter((b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height)
+          .map((b) => [buttons[i], buttons[list.indexOf(b)]]),
+      );
     for (const height of [915, 600, 480]) {
       await page.setViewportSize({ width: 412, height });
       await page.waitForTimeout(200);
@@ -90,7 +109,9 @@ describe('all-vehicle map (tab 2)', () => {
     const map = (await page.getByTestId('mainmap-view').boundingBox())!;
     await page.mouse.click(map.x + map.width / 2, map.y + map.height / 2 - 25);
     await page.waitForURL((url) => url.pathname === '/liveMap', { timeout: 5000 });
-    await page.locator('[data-screen=LiveMapScreen] [data-testid=live-map-page][data-found=true]').waitFor({ timeout: 10_000 });
+    await page
+      .locator('[data-screen=LiveMapScreen] [data-testid=live-map-page][data-found=true]')
+      .waitFor({ timeout: 10_000 });
     await shot(page, 'mainmap-tap-live-map');
     expect((await page.textContent('body'))!.toLowerCase()).toContain('tanker <i>7</i>');
     await phone.context.close();
@@ -106,7 +127,10 @@ describe('all-vehicle map (tab 2)', () => {
     await shot(page, 'mainmap-map-type-sheet');
     await page.getByTestId('map-type-hybrid').click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('fleet.prefs.normalMap'))).toBe('2');
-    const srcs = () => page.evaluate(() => [...document.querySelectorAll('.leaflet-tile')].map((t) => (t as HTMLImageElement).src).join(' '));
+    const srcs = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.leaflet-tile')].map((t) => (t as HTMLImageElement).src).join(' '),
+      );
     await expect.poll(srcs).toContain('/tiles/satellite/');
     expect(await srcs()).toContain('/tiles/labels/');
 
@@ -127,7 +151,8 @@ describe('all-vehicle map (tab 2)', () => {
     await app.control('reset', { size: 40 });
     const phone = await openMap();
     const { page } = phone;
-    const tileSrcs = () => page.evaluate(() => [...document.querySelectorAll('.leaflet-tile')].map((t) => (t as HTMLImageElement).src));
+    const tileSrcs = () =>
+      page.evaluate(() => [...document.querySelectorAll('.leaflet-tile')].map((t) => (t as HTMLImageElement).src));
     const labelsIcon = () => page.getByTestId('labels').locator('img').getAttribute('src');
 
     expect(await labelsIcon()).toContain('assets/images/textshow.png');
@@ -145,7 +170,8 @@ describe('all-vehicle map (tab 2)', () => {
     await page.getByTestId('traffic').click();
     await expect.poll(traffic).toBe(false);
 
-    const zoomOf = async () => Math.max(...(await tileSrcs()).map((s) => Number(/\/tiles\/(\d+)\//.exec(s)?.[1] ?? -1)));
+    const zoomOf = async () =>
+      Math.max(...(await tileSrcs()).map((s) => Number(/\/tiles\/(\d+)\//.exec(s)?.[1] ?? -1)));
     const z = await zoomOf();
     await page.getByTestId('zoom-in').click();
     await expect.poll(zoomOf, { timeout: 3000 }).toBe(z + 2);

@@ -68,8 +68,18 @@ describe('back key and overlays on the live map', () => {
     const { page } = phone;
     await page.getByTestId('tab-2').click();
     await page.waitForSelector('[data-testid=mainmap-loading]', { state: 'detached', timeout: 10_000 });
-    const fleet = { labels: 'showLabels', filter: 'filter', traffic: 'traffic', 'map-type': 'mapType', 'my-location': 'myLocation', 'zoom-in': 'zoomIn', 'zoom-out': 'zoomOut', recenter: 'recenter' };
-    for (const [id, key] of Object.entries(fleet)) expect(await page.getByTestId(id).getAttribute('aria-label'), id).toBe(en[key]);
+    const fleet = {
+      labels: 'showLabels',
+      filter: 'filter',
+      traffic: 'traffic',
+      'map-type': 'mapType',
+      'my-location': 'myLocation',
+      'zoom-in': 'zoomIn',
+      'zoom-out': 'zoomOut',
+      recenter: 'recenter',
+    };
+    for (const [id, key] of Object.entries(fleet))
+      expect(await page.getByTestId(id).getAttribute('aria-label'), id).toBe(en[key]);
     expect(await a11yProblems(page, '[data-testid=mainmap-view]')).toEqual([]);
     expect(await a11yProblems(page)).toEqual([]);
 
@@ -79,9 +89,25 @@ describe('back key and overlays on the live map', () => {
     const live = page.locator('[data-screen=LiveMapScreen]');
     await live.locator('[data-testid=live-map-page][data-found=true]').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(800);
-    const names = await live.locator('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label') ?? b.textContent?.trim() ?? ''));
+    const names = await live
+      .locator('button')
+      .evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label') ?? b.textContent?.trim() ?? ''));
     expect(names.filter((n) => n === '')).toEqual([]);
-    for (const key of ['reload', 'callDriver', 'nearbyPlaces', 'parkingAlert', 'mapType', 'traffic', 'directions', 'streetView', 'search', 'shareLocation', 'zoomIn', 'zoomOut', 'back']) {
+    for (const key of [
+      'reload',
+      'callDriver',
+      'nearbyPlaces',
+      'parkingAlert',
+      'mapType',
+      'traffic',
+      'directions',
+      'streetView',
+      'search',
+      'shareLocation',
+      'zoomIn',
+      'zoomOut',
+      'back',
+    ]) {
       expect(names, key).toContain(en[key]);
     }
     expect(await a11yProblems(page, '[data-screen=LiveMapScreen]')).toEqual([]);

@@ -11,8 +11,10 @@ const VEHICLE = 1000;
 const app = testApp({ size: 1 });
 
 const today = (page: Page) => pageDate(page);
-const canned = (date: string, kind: string | null) => app.control('history', { canned: { deviceId: VEHICLE, date, kind } });
-const historyRequests = async () => (await app.log<{ query: Record<string, string> }>('/api/get_history')).map((e) => e.query);
+const canned = (date: string, kind: string | null) =>
+  app.control('history', { canned: { deviceId: VEHICLE, date, kind } });
+const historyRequests = async () =>
+  (await app.log<{ query: Record<string, string> }>('/api/get_history')).map((e) => e.query);
 
 /**
  * A fresh fleet whose day has gone on until noon at least: "today" just after midnight is a
@@ -41,7 +43,10 @@ async function openChooser(prefs: Record<string, string> = {}): Promise<PhoneSes
 
 const playback = (page: Page) => page.locator('[data-screen=PlaybackPage]:not(.ion-page-hidden)');
 const phase = (page: Page) => playback(page).getByTestId('pb-body').getAttribute('data-phase');
-const sliderValue = (page: Page) => playback(page).getByTestId('pb-slider').evaluate((el) => Number((el as HTMLElement & { value: number }).value));
+const sliderValue = (page: Page) =>
+  playback(page)
+    .getByTestId('pb-slider')
+    .evaluate((el) => Number((el as HTMLElement & { value: number }).value));
 
 async function openPeriod(page: Page, period: number) {
   await page.locator(`[data-testid=ch-period] [data-period="${period}"]`).click();
@@ -86,10 +91,18 @@ describe('playback chooser and playback', () => {
     await openPeriod(page, 1);
     await expect.poll(() => phase(page), { timeout: 8000 }).toBe('paused');
     const asked = (await historyRequests()).at(-1)!;
-    expect(asked).toMatchObject({ from_date: await today(page), from_time: '00:00:00', to_time: '00:00:00', stops: '3600', device_id: String(VEHICLE) });
+    expect(asked).toMatchObject({
+      from_date: await today(page),
+      from_time: '00:00:00',
+      to_time: '00:00:00',
+      stops: '3600',
+      device_id: String(VEHICLE),
+    });
     expect(await sliderValue(page)).toBe(1);
     await page.getByTestId('progress-dialog').waitFor({ state: 'detached', timeout: 3000 });
-    expect(await playback(page).getByTestId('pb-time').textContent()).toMatch(/^\d\d-\d\d-\d{4} \d\d:\d\d:\d\d (AM|PM)$/);
+    expect(await playback(page).getByTestId('pb-time').textContent()).toMatch(
+      /^\d\d-\d\d-\d{4} \d\d:\d\d:\d\d (AM|PM)$/,
+    );
     await page.waitForTimeout(600);
     await shot(page, 'playback-en');
     expect(await a11yProblems(page)).toEqual([]);
@@ -123,7 +136,7 @@ describe('playback chooser and playback', () => {
     await phone.context.close();
   });
 
-  it('the car shows the car picture after the load and while it plays; only the user\'s slide shows the arrow', async () => {
+  it("the car shows the car picture after the load and while it plays; only the user's slide shows the arrow", async () => {
     await freshDay();
     const phone = await openChooser();
     const { page } = phone;
@@ -163,7 +176,9 @@ describe('playback chooser and playback', () => {
     await openPeriod(page, 1);
     await expect.poll(() => phase(page), { timeout: 8000 }).toBe('paused');
     const p = playback(page);
-    const stops = (await p.getByTestId('pb-body').getAttribute('data-parking'))!.split(';').map((s) => s.split(',').map(Number));
+    const stops = (await p.getByTestId('pb-body').getAttribute('data-parking'))!
+      .split(';')
+      .map((s) => s.split(',').map(Number));
     expect(stops).toHaveLength(2);
     // the whole route in view, then a tap on stop 2
     await p.getByTestId('pb-zoom-out').click();
@@ -226,7 +241,9 @@ describe('playback chooser and playback', () => {
     await page.getByTestId('ch-view').click();
     await page.waitForURL((url) => url.pathname === '/playback', { timeout: 5000 });
     await dialog.locator('.alert-button').waitFor({ timeout: 8000 });
-    expect(await dialog.locator('.alert-message').textContent()).toBe('Something went wrong. Please check and try again.');
+    expect(await dialog.locator('.alert-message').textContent()).toBe(
+      'Something went wrong. Please check and try again.',
+    );
     await page.getByTestId('progress-dialog').waitFor({ state: 'detached', timeout: 3000 });
     // "viewPlayback" repeats the last choice, today, in a playback of its own
     const asked = (await historyRequests()).filter((q) => q.to_time === '00:00:00').slice(-2);

@@ -17,7 +17,8 @@ interface Logged {
 function cachedPaths(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const out: string[] = [];
-    for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) out.push(new URL(req.url).pathname);
+    for (const name of await caches.keys())
+      for (const req of await (await caches.open(name)).keys()) out.push(new URL(req.url).pathname);
     return out;
   });
 }
@@ -46,7 +47,8 @@ describe('installable web app', () => {
       baseURL: server.base,
     });
     texts = {};
-    for (const code of ['en', 'ar']) texts[code] = (await (await fetch(`${server.base}/lib/Language/${code}.json`)).json()) as Record<string, string>;
+    for (const code of ['en', 'ar'])
+      texts[code] = (await (await fetch(`${server.base}/lib/Language/${code}.json`)).json()) as Record<string, string>;
   });
   afterAll(async () => {
     await context?.close();
@@ -70,7 +72,13 @@ describe('installable web app', () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel=manifest]');
       return link ? ((await (await fetch(link.href)).json()) as Record<string, unknown>) : null;
     });
-    expect(manifest).toMatchObject({ name: 'Fleet Tracker', display: 'standalone', orientation: 'portrait', start_url: './', scope: './' });
+    expect(manifest).toMatchObject({
+      name: 'Fleet Tracker',
+      display: 'standalone',
+      orientation: 'portrait',
+      start_url: './',
+      scope: './',
+    });
     expect(await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.scope))).toBe(`${server.base}/`);
     // the install sheet's pictures are there, as large as the manifest says
     const screenshots = (manifest?.screenshots ?? []) as { src: string; sizes: string; type: string }[];
@@ -82,14 +90,20 @@ describe('installable web app', () => {
       expect(`${head.readUInt32BE(0)}x${head.readUInt32BE(4)}`).toBe(s.sizes);
     }
     const cdp = await context.newCDPSession(page);
-    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: unknown[];
+    };
     expect(installabilityErrors).toEqual([]);
 
     // stored at install: the page and its script; not the PDF worker or the fonts of other scripts
-    const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(readFileSync(join(served, 'index.html'), 'utf8'))![1];
+    const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(
+      readFileSync(join(served, 'index.html'), 'utf8'),
+    )![1];
     const installed = await cachedPaths(page);
     expect(installed).toEqual(expect.arrayContaining(['/index.html', entry, '/lib/Language/en.json']));
-    expect(installed.filter((p) => /pdf\.worker|-(arabic|devanagari|cyrillic|greek)-[\w-]+\.woff2$/.test(p))).toEqual([]);
+    expect(installed.filter((p) => /pdf\.worker|-(arabic|devanagari|cyrillic|greek)-[\w-]+\.woff2$/.test(p))).toEqual(
+      [],
+    );
 
     // a returning user starts offline right after the install: all from what the worker stored
     await storeSignIn(page);
@@ -100,7 +114,9 @@ describe('installable web app', () => {
     const banner = page.getByTestId('no-connection');
     await banner.waitFor({ timeout: 10_000 });
     expect(await banner.textContent()).toBe(texts.en.noConnection);
-    const files = responses.filter((r) => ['script', 'stylesheet', 'font', 'document'].includes(r.request().resourceType()));
+    const files = responses.filter((r) =>
+      ['script', 'stylesheet', 'font', 'document'].includes(r.request().resourceType()),
+    );
     expect(files.length).toBeGreaterThan(0);
     expect(files.filter((r) => !r.fromServiceWorker() || !r.ok()).map((r) => r.url())).toEqual([]);
     await page.waitForTimeout(4000);
@@ -136,11 +152,14 @@ describe('installable web app', () => {
 
     // report files and shared pages go past the worker too; screens opened are kept for next time
     await page.evaluate(async () => {
-      for (const path of ['/reports/none.pdf', '/sharing/abc123', '/api/get_user_data?user_api_hash=x']) await fetch(path).catch(() => undefined);
+      for (const path of ['/reports/none.pdf', '/sharing/abc123', '/api/get_user_data?user_api_hash=x'])
+        await fetch(path).catch(() => undefined);
     });
     const cached = await cachedPaths(page);
     expect(cached.filter((p) => /^\/(api|reports|sharing|tiles)\//.test(p))).toEqual([]);
-    expect(errors.filter((e) => !/net::ERR_INTERNET_DISCONNECTED|Failed to fetch|Failed to load resource/.test(e))).toEqual([]);
+    expect(
+      errors.filter((e) => !/net::ERR_INTERNET_DISCONNECTED|Failed to fetch|Failed to load resource/.test(e)),
+    ).toEqual([]);
   }, 90_000);
 
   it('offers a reload when a new version has installed, which fetches only what changed, and reloads into it', async () => {
@@ -178,7 +197,10 @@ describe('installable web app', () => {
     await page.reload();
     await strip.waitFor({ timeout: 15_000 });
 
-    await Promise.all([page.waitForEvent('load', { timeout: 15_000 }), page.getByRole('button', { name: texts.en.reload }).click()]);
+    await Promise.all([
+      page.waitForEvent('load', { timeout: 15_000 }),
+      page.getByRole('button', { name: texts.en.reload }).click(),
+    ]);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const after = await page.evaluate(async () => {
       const r = await navigator.serviceWorker.getRegistration();

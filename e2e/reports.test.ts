@@ -23,7 +23,8 @@ beforeAll(async () => {
   en = (await (await fetch(app.base + '/lib/Language/en.json')).json()) as Record<string, string>;
 });
 
-const screenShown = (page: Page, name: string) => page.locator(`ion-router-outlet > .ion-page[data-screen="${name}"]:not(.ion-page-hidden)`).waitFor();
+const screenShown = (page: Page, name: string) =>
+  page.locator(`ion-router-outlet > .ion-page[data-screen="${name}"]:not(.ion-page-hidden)`).waitFor();
 
 const phone = (lang = 'en') =>
   app.screens(
@@ -32,7 +33,8 @@ const phone = (lang = 'en') =>
       init: () => {
         window.__sharedFiles = [];
         navigator.canShare = (d?: ShareData) => Array.isArray(d?.files);
-        navigator.share = async (d?: ShareData) => void window.__sharedFiles.push({ names: (d?.files ?? []).map((f) => f.name), text: d?.text });
+        navigator.share = async (d?: ShareData) =>
+          void window.__sharedFiles.push({ names: (d?.files ?? []).map((f) => f.name), text: d?.text });
       },
     },
   );
@@ -59,14 +61,21 @@ async function pickType(page: Page, name: string) {
 }
 
 async function waitForPdf(page: Page) {
-  await visible(page).locator('[data-testid="pdf-pages"] .pdf-page[data-drawn="true"]').first().waitFor({ timeout: 20_000 });
+  await visible(page)
+    .locator('[data-testid="pdf-pages"] .pdf-page[data-drawn="true"]')
+    .first()
+    .waitFor({ timeout: 20_000 });
 }
 
 const today = () => {
   const d = new Date();
   const p = (n: number) => String(n).padStart(2, '0');
   const t = (x: Date) => `${x.getFullYear()}-${p(x.getMonth() + 1)}-${p(x.getDate())}`;
-  return [t(d), t(new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, 12)), t(new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1, 12))];
+  return [
+    t(d),
+    t(new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, 12)),
+    t(new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1, 12)),
+  ];
 };
 
 describe('fleet report request', () => {
@@ -99,7 +108,14 @@ describe('fleet report request', () => {
     await waitForPdf(page);
     const [from, to] = today();
     const req = await lastReport();
-    expect(req.query).toMatchObject({ 'devices[]': ['1000', '1002'], type: '5', speed_limit: '80', date_from: from, date_to: to, format: 'pdf' });
+    expect(req.query).toMatchObject({
+      'devices[]': ['1000', '1002'],
+      type: '5',
+      speed_limit: '80',
+      date_from: from,
+      date_to: to,
+      format: 'pdf',
+    });
     expect(Number(await visible(page).getByTestId('pdf-pages').getAttribute('data-pages'))).toBeGreaterThan(3);
     await shot(page, 'reports-pdf-en');
     expect(await a11yProblems(page)).toEqual([]);
@@ -115,13 +131,22 @@ describe('fleet report request', () => {
     const cdp = await page.context().newCDPSession(page);
     const fingers = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
-    await fingers('touchStart', [[cx - 50, cy], [cx + 50, cy]]);
-    for (let i = 1; i <= 5; i++) await fingers('touchMove', [[cx - 50 - i * 20, cy], [cx + 50 + i * 20, cy]]);
+    await fingers('touchStart', [
+      [cx - 50, cy],
+      [cx + 50, cy],
+    ]);
+    for (let i = 1; i <= 5; i++)
+      await fingers('touchMove', [
+        [cx - 50 - i * 20, cy],
+        [cx + 50 + i * 20, cy],
+      ]);
     await fingers('touchEnd', []);
     await expect.poll(() => scroller.getAttribute('data-zoom')).toBe('3');
     await expect.poll(() => firstCanvas.evaluate((c) => (c as HTMLCanvasElement).width)).toBeGreaterThan(narrow * 2);
     // the app's own layouts never scale with the fingers
-    expect(await page.evaluate(() => [getComputedStyle(document.documentElement).touchAction, window.visualViewport?.scale])).toEqual(['pan-x pan-y', 1]);
+    expect(
+      await page.evaluate(() => [getComputedStyle(document.documentElement).touchAction, window.visualViewport?.scale]),
+    ).toEqual(['pan-x pan-y', 1]);
     await shot(page, 'reports-pdf-zoomed-en');
     // a double tap goes back to the screen width, another one zooms in again
     const doubleTap = async () => {
@@ -141,7 +166,9 @@ describe('fleet report request', () => {
     await toastShown(page, 'Report Downloaded');
 
     await visible(page).getByTestId('report-share').click();
-    await expect.poll(() => page.evaluate(() => window.__sharedFiles)).toEqual([{ names: [expect.stringMatching(/^Van 001, Car 003-\d{1,2}\.pdf$/)], text: 'Great picture' }]);
+    await expect
+      .poll(() => page.evaluate(() => window.__sharedFiles))
+      .toEqual([{ names: [expect.stringMatching(/^Van 001, Car 003-\d{1,2}\.pdf$/)], text: 'Great picture' }]);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -165,7 +192,12 @@ describe('fleet report request', () => {
     // their widths while the rows scroll
     const table = visible(page).getByTestId('sheet-table');
     const header = table.locator('thead th');
-    const widths = () => table.locator('tbody tr').nth(2).locator('td').evaluateAll((tds) => tds.map((td) => Math.round(td.getBoundingClientRect().width)));
+    const widths = () =>
+      table
+        .locator('tbody tr')
+        .nth(2)
+        .locator('td')
+        .evaluateAll((tds) => tds.map((td) => Math.round(td.getBoundingClientRect().width)));
     const headerTop = async () => (await header.first().boundingBox())!.y;
     expect(await visible(page).getByTestId('sheet-title').textContent()).not.toBe('');
     const [topWidths, top] = [await widths(), await headerTop()];
@@ -179,11 +211,16 @@ describe('fleet report request', () => {
 
     const download = page.waitForEvent('download');
     await visible(page).getByTestId('report-download').click();
-    const [from, to] = [await page.evaluate(() => window.__app.statics('fromdate').fromdate), await page.evaluate(() => window.__app.statics('todate').todate)];
+    const [from, to] = [
+      await page.evaluate(() => window.__app.statics('fromdate').fromdate),
+      await page.evaluate(() => window.__app.statics('todate').todate),
+    ];
     expect((await download).suggestedFilename()).toBe(`${String(from)}-${String(to)}.xls`);
     await toastShown(page, 'Report Downloaded');
     await visible(page).getByTestId('report-share').click();
-    await expect.poll(() => page.evaluate(() => window.__sharedFiles)).toEqual([{ names: [expect.stringMatching(/^Van 001-\d{1,2}\.xls$/)], text: 'Van 001' }]);
+    await expect
+      .poll(() => page.evaluate(() => window.__sharedFiles))
+      .toEqual([{ names: [expect.stringMatching(/^Van 001-\d{1,2}\.xls$/)], text: 'Van 001' }]);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -199,7 +236,10 @@ describe('refused and broken answers', () => {
     await app.control('report', { rows: null });
     const { page } = await phone();
     await app.fault(path, { times: 1, ...fault });
-    await openScreen(page, format === 'pdf' ? '/reportViewPage' : '/reportViewExcelPage', { of: 'ReportViewArguments', with: ['1000', 'Van 001'] });
+    await openScreen(page, format === 'pdf' ? '/reportViewPage' : '/reportViewExcelPage', {
+      of: 'ReportViewArguments',
+      with: ['1000', 'Van 001'],
+    });
     const failed = visible(page).getByTestId('report-failed');
     await failed.waitFor({ timeout: 10_000 });
     expect(await failed.textContent()).toContain(en.errorMsg);
@@ -239,7 +279,9 @@ describe('server strings', () => {
     await waitForPdf(page);
     expect(await visible(page).getByTestId('report-title').textContent()).toBe(MARKUP_NAME);
     await visible(page).getByTestId('report-share').click();
-    await expect.poll(() => page.evaluate(() => window.__sharedFiles.map((s) => s.names[0]))).toEqual([expect.stringMatching(/^A_B _b_x__b_-\d{1,2}\.pdf$/)]);
+    await expect
+      .poll(() => page.evaluate(() => window.__sharedFiles.map((s) => s.names[0])))
+      .toEqual([expect.stringMatching(/^A_B _b_x__b_-\d{1,2}\.pdf$/)]);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -262,7 +304,12 @@ describe('current-vehicle report', () => {
     await visible(page).getByText(en.reportYesterday, { exact: true }).click();
     await waitForPdf(page);
     const [from, , yesterday] = today();
-    expect((await lastReport()).query).toMatchObject({ 'devices[]': ['1003'], date_from: yesterday, date_to: from, format: 'pdf' });
+    expect((await lastReport()).query).toMatchObject({
+      'devices[]': ['1003'],
+      date_from: yesterday,
+      date_to: from,
+      format: 'pdf',
+    });
     expect(await visible(page).getByTestId('report-title').textContent()).toBe('Bus 004');
     await page.context().close();
   });
@@ -281,12 +328,24 @@ describe('JSON report page', () => {
 
     const download = page.waitForEvent('download');
     await visible(page).getByTestId('report-download').click();
-    const [from, to] = [await page.evaluate(() => window.__app.statics('fromdate').fromdate), await page.evaluate(() => window.__app.statics('todate').todate)];
+    const [from, to] = [
+      await page.evaluate(() => window.__app.statics('fromdate').fromdate),
+      await page.evaluate(() => window.__app.statics('todate').todate),
+    ];
     const saved = await download;
     expect(saved.suggestedFilename()).toBe(`${String(from)}-${String(to)}.json`);
     await toastShown(page, 'Report Downloaded');
     await visible(page).getByTestId('report-share').click();
-    await expect.poll(() => page.evaluate(() => window.__sharedFiles)).toEqual([{ names: [], text: expect.stringMatching(/^Van 001\nRoute length: [\d.]+ km\n[^]*\n\nA\/B <b>x<\/b>\nRoute length: [\d.]+ km\n/) }]);
+    await expect
+      .poll(() => page.evaluate(() => window.__sharedFiles))
+      .toEqual([
+        {
+          names: [],
+          text: expect.stringMatching(
+            /^Van 001\nRoute length: [\d.]+ km\n[^]*\n\nA\/B <b>x<\/b>\nRoute length: [\d.]+ km\n/,
+          ),
+        },
+      ]);
     await page.context().close();
   });
 });
@@ -298,7 +357,9 @@ describe('Arabic', () => {
     const ar = (await (await fetch(app.base + '/lib/Language/ar.json')).json()) as Record<string, string>;
     await page.getByTestId('open-fleet-report').click();
     await pickVehicles(page, ['Van 001', 'Car 003', 'Bus 004', 'Truck 006']);
-    expect(await visible(page).getByTestId('vehicle-picker').textContent()).toBe(ar.vehiclesChosen.replace('{count}', '4'));
+    expect(await visible(page).getByTestId('vehicle-picker').textContent()).toBe(
+      ar.vehiclesChosen.replace('{count}', '4'),
+    );
     await visible(page).getByText(ar.reportCustom, { exact: true }).click();
     await visible(page).getByTestId('period-custom').waitFor();
     await shot(page, 'reports-fleet-ar');

@@ -11,7 +11,12 @@ type Box = { x: number; y: number; width: number; height: number };
 
 /** Whether `inner` lies inside `outer` (a pixel of rounding allowed). */
 function within(inner: Box, outer: Box): boolean {
-  return inner.x >= outer.x - 1 && inner.y >= outer.y - 1 && inner.x + inner.width <= outer.x + outer.width + 1 && inner.y + inner.height <= outer.y + outer.height + 1;
+  return (
+    inner.x >= outer.x - 1 &&
+    inner.y >= outer.y - 1 &&
+    inner.x + inner.width <= outer.x + outer.width + 1 &&
+    inner.y + inner.height <= outer.y + outer.height + 1
+  );
 }
 
 /** The floating label of an Ionic input and the outlined box it belongs in. */
@@ -102,7 +107,11 @@ describe('Arabic layout', () => {
     expect(boxes.captions).toHaveLength(4);
     // the row of tiles scrolls sideways; every caption must be whole from top to bottom
     const s = boxes.sheet;
-    for (const c of boxes.captions) expect(c.y >= s.y && c.y + c.height <= s.y + s.height, `caption ${JSON.stringify(c)} in ${JSON.stringify(s)}`).toBe(true);
+    for (const c of boxes.captions)
+      expect(
+        c.y >= s.y && c.y + c.height <= s.y + s.height,
+        `caption ${JSON.stringify(c)} in ${JSON.stringify(s)}`,
+      ).toBe(true);
     await close();
   });
 });

@@ -16,13 +16,17 @@ async function openPath(page: Page, path: string) {
   await page.waitForURL((u) => u.pathname === path);
 }
 
-const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text }).first().waitFor({ state: 'attached', timeout: 8000 });
+const toast = (page: Page, text: string) =>
+  page.locator('ion-toast', { hasText: text }).first().waitFor({ state: 'attached', timeout: 8000 });
 
 describe('service records, sharing and commands', () => {
   const app = testApp({ size: 3 });
 
   async function phoneAt(path: string, language = 'en') {
-    const phone = await app.signedIn({ languageCode: language }, { permissions: ['clipboard-read', 'clipboard-write'] });
+    const phone = await app.signedIn(
+      { languageCode: language },
+      { permissions: ['clipboard-read', 'clipboard-write'] },
+    );
     await openPath(phone.page, path);
     return phone;
   }
@@ -87,9 +91,16 @@ describe('service records, sharing and commands', () => {
 
     await page.getByTestId('service-save').click();
     await page.waitForURL((u) => u.pathname === '/serviceList');
-    await expect.poll(() => page.getByTestId('service-card').filter({ hasText: 'Brakes' }).count(), { timeout: 12_000 }).toBe(1);
+    await expect
+      .poll(() => page.getByTestId('service-card').filter({ hasText: 'Brakes' }).count(), { timeout: 12_000 })
+      .toBe(1);
     const added = (await app.control('records?kind=add_service', undefined, 'GET')) as Records;
-    expect(added.at(-1)).toMatchObject({ name: 'Brakes', expiration_by: 'odometer', interval: '10000', renew_after_expiration: '0' });
+    expect(added.at(-1)).toMatchObject({
+      name: 'Brakes',
+      expiration_by: 'odometer',
+      interval: '10000',
+      renew_after_expiration: '0',
+    });
     await context.close();
   });
 
@@ -177,10 +188,14 @@ describe('service records, sharing and commands', () => {
 });
 
 const lockShown = (page: Page) =>
-  page.locator('[data-testid=tool-lock] ion-icon').evaluate((e) => (e.classList.contains('st-lock-closed') ? 'closed' : 'open'));
+  page
+    .locator('[data-testid=tool-lock] ion-icon')
+    .evaluate((e) => (e.classList.contains('st-lock-closed') ? 'closed' : 'open'));
 
 async function fieldMissingText(page: Page): Promise<string | null> {
-  return page.evaluate(async () => ((await (await fetch('lib/Language/en.json')).json()) as Record<string, string>).fieldMissing);
+  return page.evaluate(
+    async () => ((await (await fetch('lib/Language/en.json')).json()) as Record<string, string>).fieldMissing,
+  );
 }
 
 async function pickVehicle(page: Page, testId: string, id: string) {

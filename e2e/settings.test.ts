@@ -17,7 +17,9 @@ describe('settings tab and the screens it opens', () => {
   async function settingsTab(prefs: Record<string, string> = {}, email = DEMO.email, password = DEMO.password) {
     const phone = await app.phone();
     // outside pages answer here: the test sees which address a tap opened
-    await phone.context.route(/^https:\/\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }));
+    await phone.context.route(/^https:\/\//, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
+    );
     await signIn(phone.page, email, password, prefs);
     await phone.page.getByTestId('tab-5').click();
     await phone.page.getByTestId('account-name').waitFor();
@@ -35,7 +37,11 @@ describe('settings tab and the screens it opens', () => {
     return url;
   }
 
-  const toastText = (page: Page) => page.locator('ion-toast').last().evaluate((t) => t.shadowRoot?.textContent ?? t.textContent ?? '');
+  const toastText = (page: Page) =>
+    page
+      .locator('ion-toast')
+      .last()
+      .evaluate((t) => t.shadowRoot?.textContent ?? t.textContent ?? '');
 
   /** Everything of the account left in the page's storage (the language and picture choices belong to the phone). */
   async function accountLeftovers(page: Page) {
@@ -93,7 +99,8 @@ describe('settings tab and the screens it opens', () => {
 
   it('keeps the switches across a restart; biometric in the browser says "Not Authorized" and turns off again', async () => {
     const { page, context } = await settingsTab();
-    for (const s of ['switch-biometric', 'switch-notivalue', 'switch-notival']) expect(await page.getByTestId(s).isChecked()).toBe(false);
+    for (const s of ['switch-biometric', 'switch-notivalue', 'switch-notival'])
+      expect(await page.getByTestId(s).isChecked()).toBe(false);
     await page.getByTestId('switch-notival').check();
     await page.getByTestId('switch-notivalue').check();
     await page.getByTestId('switch-biometric').click();
@@ -170,7 +177,8 @@ describe('settings tab and the screens it opens', () => {
     expect(left.prefs).not.toHaveProperty('email');
 
     // the old password is refused, the new one is taken
-    const status = async (pw: string) => (await fetch(`${app.base}/api/login?email=${encodeURIComponent(DEMO.email)}&password=${pw}`)).status;
+    const status = async (pw: string) =>
+      (await fetch(`${app.base}/api/login?email=${encodeURIComponent(DEMO.email)}&password=${pw}`)).status;
     expect(await status(DEMO.password)).toBe(401);
     expect(await status('newpass88')).toBe(200);
     app.server.ctx.accounts.find((a) => a.email === DEMO.email)!.password = DEMO.password;
@@ -184,7 +192,13 @@ describe('settings tab and the screens it opens', () => {
     const at = Date.now();
     const left = await accountLeftovers(page);
     expect(left.secrets).toEqual([]);
-    expect(left.prefs).toEqual({ notival: 'false', notivalue: 'false', biometric: 'false', languageCode: 'en', '860000000000017': 'truck_' });
+    expect(left.prefs).toEqual({
+      notival: 'false',
+      notivalue: 'false',
+      biometric: 'false',
+      languageCode: 'en',
+      '860000000000017': 'truck_',
+    });
 
     await page.waitForTimeout(6000);
     expect((await log('/api/get_devices')).filter((r) => r.at > at + 500)).toEqual([]);

@@ -109,7 +109,10 @@ describe('app start and shell', () => {
 
   it('Arabic lays the app out right to left', async () => {
     const { page, context } = await returningUser({ languageCode: 'ar' });
-    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'ar']);
+    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual([
+      'rtl',
+      'ar',
+    ]);
     const first = await page.getByTestId('tab-1').boundingBox();
     const last = await page.getByTestId('tab-5').boundingBox();
     expect(first!.x).toBeGreaterThan(last!.x);
@@ -141,7 +144,11 @@ describe('app start and shell', () => {
       const el = document.querySelector('[data-testid=count-all]')!;
       const seen: string[] = [];
       (window as unknown as { seenCounts: string[] }).seenCounts = seen;
-      new MutationObserver(() => seen.push(el.textContent ?? '')).observe(el, { childList: true, characterData: true, subtree: true });
+      new MutationObserver(() => seen.push(el.textContent ?? '')).observe(el, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
     });
     await expect.poll(() => count.textContent(), { timeout: 15_000 }).toBe('12');
     await page.waitForTimeout(9000); // the held answer has arrived by now
@@ -151,7 +158,7 @@ describe('app start and shell', () => {
     await context.close();
   });
 
-  it('overlapping answers in the test double\'s out-of-order mode leave a current fleet', async () => {
+  it("overlapping answers in the test double's out-of-order mode leave a current fleet", async () => {
     await app.control('reset', { size: 40 });
     await app.control('fault', { path: '/api/get_devices', outOfOrder: 7000 });
     const { page, context, errors } = await returningUser();

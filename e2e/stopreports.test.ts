@@ -9,7 +9,14 @@ const app = testApp({ size: 20, testPage: true });
 
 const VEHICLE = 1001;
 const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
-const YESTERDAY = { deviceId: VEHICLE, name: 'Van 002', fromDate: day(-1), fromTime: '00:00', toDate: day(0), toTime: '00:00' };
+const YESTERDAY = {
+  deviceId: VEHICLE,
+  name: 'Van 002',
+  fromDate: day(-1),
+  fromTime: '00:00',
+  toDate: day(0),
+  toTime: '00:00',
+};
 
 const fault = (path: string, f: Record<string, unknown>) => app.fault(path, f);
 const log = async (path: string) => (await app.log(path)).length;
@@ -20,16 +27,26 @@ async function phone(prefs: Record<string, string> = {}) {
 }
 
 const open = (page: Page, kind: 'stops' | 'trips', p = YESTERDAY) =>
-  openScreen(page, kind === 'stops' ? '/reportStopView' : '/reportTripView', { of: 'ReportArguments', with: [p.deviceId, p.fromDate, p.fromTime, p.toDate, p.toTime, p.name, 0] });
+  openScreen(page, kind === 'stops' ? '/reportStopView' : '/reportTripView', {
+    of: 'ReportArguments',
+    with: [p.deviceId, p.fromDate, p.fromTime, p.toDate, p.toTime, p.name, 0],
+  });
 /** Opens a vehicle's screen as the live map does, the vehicle made the current one first. */
 const openVehicle = (page: Page, path: 'vehicle_info' | 'kmdetail', id = VEHICLE) =>
   page.evaluate(
-    ([p, v]) => (window.__app.setStatics({ currentDeviceId: String(v), currentDeviceName: 'Van 002' }), window.__app.open(p)),
+    ([p, v]) => (
+      window.__app.setStatics({ currentDeviceId: String(v), currentDeviceName: 'Van 002' }),
+      window.__app.open(p)
+    ),
     [path === 'vehicle_info' ? '/vehicleInfo' : '/kmDetail', id] as const,
   );
 /** The test double's vehicle that never sent a position: its history is empty. */
 const NEVER_CONNECTED = 1017;
-const bars = async (page: Page) => JSON.parse((await visible(page).getByTestId('km-chart').getAttribute('data-bars')) ?? '[]') as { label: string; km: number }[];
+const bars = async (page: Page) =>
+  JSON.parse((await visible(page).getByTestId('km-chart').getAttribute('data-bars')) ?? '[]') as {
+    label: string;
+    km: number;
+  }[];
 
 async function message(page: Page, text: string) {
   await expect.poll(() => visible(page).getByTestId('report-message').textContent(), { timeout: 10_000 }).toBe(text);
@@ -43,7 +60,12 @@ describe('stop report and stop maps', () => {
     expect(await visible(page).getByTestId('report-title').textContent()).toBe('Van 002');
     await visible(page).getByTestId('stop-card').first().waitFor();
     const query = (await app.log('/api/get_history')).at(-1)!.query;
-    expect(query).toMatchObject({ stops: '300', device_id: '1001', from_date: YESTERDAY.fromDate, to_date: YESTERDAY.toDate });
+    expect(query).toMatchObject({
+      stops: '300',
+      device_id: '1001',
+      from_date: YESTERDAY.fromDate,
+      to_date: YESTERDAY.toDate,
+    });
     expect(await a11yProblems(page)).toEqual([]);
     await shot(page, 'report-stops-en');
 
@@ -57,7 +79,9 @@ describe('stop report and stop maps', () => {
     await expect.poll(() => page.evaluate(() => window.__app.path())).toBe('/stopMap');
     const map = visible(page).getByTestId('stop-map-view');
     await expect.poll(() => map.getAttribute('data-zoom'), { timeout: 10_000 }).toBe('16');
-    expect(await visible(page).getByTestId('stop-map-coordinates').textContent()).toMatch(/^Lat: -?\d+\.\d+ Lng:-?\d+\.\d+$/);
+    expect(await visible(page).getByTestId('stop-map-coordinates').textContent()).toMatch(
+      /^Lat: -?\d+\.\d+ Lng:-?\d+\.\d+$/,
+    );
     expect(await visible(page).getByTestId('stop-map-speed').textContent()).toBe('0 kph');
     await page.waitForTimeout(800);
     expect(await a11yProblems(page)).toEqual([]);
@@ -74,8 +98,19 @@ describe('stop report and stop maps', () => {
     expect(await type.getAttribute('aria-pressed')).toBe('false');
 
     // the history list's stops open the same map
-    await openScreen(page, '/stopMapTrip', { of: 'StopArgumentsTrip', with: ['Truck 9', { of: 'PlayBackRouteTrip', with: [{ deviceId: '1001', latitude: '12.5', longitude: '77.25', speed: 3, show: '02-03-2025 08:00:00' }] }] });
-    await expect.poll(() => visible(page).getByTestId('stop-map-coordinates').textContent()).toBe('Lat: 12.5 Lng:77.25');
+    await openScreen(page, '/stopMapTrip', {
+      of: 'StopArgumentsTrip',
+      with: [
+        'Truck 9',
+        {
+          of: 'PlayBackRouteTrip',
+          with: [{ deviceId: '1001', latitude: '12.5', longitude: '77.25', speed: 3, show: '02-03-2025 08:00:00' }],
+        },
+      ],
+    });
+    await expect
+      .poll(() => visible(page).getByTestId('stop-map-coordinates').textContent())
+      .toBe('Lat: 12.5 Lng:77.25');
     expect(await visible(page).getByTestId('report-title').textContent()).toBe('Truck 9');
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     await page.context().close();
@@ -102,7 +137,9 @@ describe('trip report', () => {
     expect(await summary.getByTestId('summary-fuel').textContent()).toBe('0 ltr');
     const cards = visible(page).getByTestId('trip-card');
     await cards.first().waitFor();
-    await expect.poll(() => cards.first().getByTestId('trip-address').textContent(), { timeout: 10_000 }).not.toBe(en.loading);
+    await expect
+      .poll(() => cards.first().getByTestId('trip-address').textContent(), { timeout: 10_000 })
+      .not.toBe(en.loading);
     expect(await cards.first().getByTestId('trip-address').textContent()).not.toContain('"');
     await page.waitForTimeout(500);
     expect(await log('/api/geo_address')).toBeLessThanOrEqual(await cards.count());
@@ -114,7 +151,13 @@ describe('trip report', () => {
     await expect.poll(() => page.evaluate(() => window.__app.path())).toBe('/playback');
     const args = await page.evaluate(() => window.__app.argument());
     const [d, m, y] = show!.slice(0, 10).split('-');
-    expect(args).toMatchObject({ deviceId: VEHICLE, fromDate: `${y}-${m}-${d}`, fromTime: show!.slice(11), name: 'Van 002', stops: 0 });
+    expect(args).toMatchObject({
+      deviceId: VEHICLE,
+      fromDate: `${y}-${m}-${d}`,
+      fromTime: show!.slice(11),
+      name: 'Van 002',
+      stops: 0,
+    });
     await page.context().close();
   });
 
@@ -166,7 +209,9 @@ describe('vehicle information', () => {
     expect(await a11yProblems(page)).toEqual([]);
     await shot(page, 'vehicle-info-dialog-en');
     await dialog.locator('[data-period="2"]').click();
-    await expect.poll(() => start.textContent(), { timeout: 10_000 }).toMatch(new RegExp(`^${day(-1).split('-').reverse().join('-')}`));
+    await expect
+      .poll(() => start.textContent(), { timeout: 10_000 })
+      .toMatch(new RegExp(`^${day(-1).split('-').reverse().join('-')}`));
 
     // yesterday's answer is held back and comes after today's: today stays
     await fault('/api/get_history', { outOfOrder: 3000 });

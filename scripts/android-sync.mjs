@@ -32,7 +32,9 @@ function node22() {
   if (Number(process.versions.node.split('.')[0]) >= 22) return process.execPath;
   if (versionOf(nodeBin) === NODE_VERSION) return nodeBin;
   if (process.platform !== 'linux' || process.arch !== 'x64') {
-    throw new Error(`Node 22 or later is needed for the Capacitor command line (this is ${process.version} on ${process.platform}-${process.arch}).`);
+    throw new Error(
+      `Node 22 or later is needed for the Capacitor command line (this is ${process.version} on ${process.platform}-${process.arch}).`,
+    );
   }
   rmSync(nodeDir, { recursive: true, force: true });
   mkdirSync(nodeDir, { recursive: true });

@@ -48,11 +48,12 @@ describe('the Android project', () => {
       // Android 10 writes Download with the permission under legacy storage; 11 on need none
       ['android.permission.WRITE_EXTERNAL_STORAGE', { maxSdkVersion: '29' }],
     ];
-    for (const [name, extra] of wanted) expect(attributes('uses-permission', name), name).toMatchObject({ name, ...extra });
+    for (const [name, extra] of wanted)
+      expect(attributes('uses-permission', name), name).toMatchObject({ name, ...extra });
     expect(manifest).toMatch(/<application[^>]*android:requestLegacyExternalStorage="true"/);
   });
 
-  it('ends up with only the permissions it means to ask for, once the plugins\' manifests are merged in', () => {
+  it("ends up with only the permissions it means to ask for, once the plugins' manifests are merged in", () => {
     const permissions = (text: string) => [...text.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]);
     const nameOf = (tag: string) => /android:name="([^"]+)"/.exec(tag)![1];
     const removing = (tag: string) => /\btools:node="remove"/.test(tag);
@@ -62,9 +63,14 @@ describe('the Android project', () => {
       const path = `node_modules/${name}/android/src/main/AndroidManifest.xml`;
       return existsSync(join(root, path)) ? permissions(read(path)).map(nameOf) : [];
     });
-    const merged = new Set([...own.filter((t) => !removing(t)).map(nameOf), ...brought].filter((p) => !removed.includes(p)));
+    const merged = new Set(
+      [...own.filter((t) => !removing(t)).map(nameOf), ...brought].filter((p) => !removed.includes(p)),
+    );
     // no notice is scheduled ahead, so neither exact alarms nor a restart of scheduled ones
-    expect(removed.sort()).toEqual(['android.permission.RECEIVE_BOOT_COMPLETED', 'android.permission.SCHEDULE_EXACT_ALARM']);
+    expect(removed.sort()).toEqual([
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+    ]);
     for (const p of removed) expect(brought, `${p} still comes from a plugin`).toContain(p);
     expect(manifest).toMatch(/<manifest[^>]*xmlns:tools="http:\/\/schemas\.android\.com\/tools"/);
     expect([...merged].sort()).toEqual([
@@ -98,25 +104,38 @@ describe('the Android project', () => {
   });
 
   it('has each notice channel with its own sound, made before the page runs; pushes land on "sorvanel"', () => {
-    expect(attributes('meta-data', 'com.google.firebase.messaging.default_notification_channel_id')).toMatchObject({ value: 'sorvanel' });
+    expect(attributes('meta-data', 'com.google.firebase.messaging.default_notification_channel_id')).toMatchObject({
+      value: 'sorvanel',
+    });
     const activity = read(`${main}/java/app/fleettracker/mobile/MainActivity.java`);
     // the same channels as the page makes: a channel keeps the settings of whoever made it first
-    const channels = [...activity.matchAll(/channel\("([^"]+)", "([^"]+)", "([^"]+)"\)/g)].map((m) => ({ id: m[1], name: m[2], sound: m[3] }));
+    const channels = [...activity.matchAll(/channel\("([^"]+)", "([^"]+)", "([^"]+)"\)/g)].map((m) => ({
+      id: m[1],
+      name: m[2],
+      sound: m[3],
+    }));
     expect(channels).toEqual(NOTIFICATION_CHANNELS);
     expect(channels[0].id).toBe('sorvanel');
     expect(activity.indexOf('createNoticeChannels();')).toBeLessThan(activity.indexOf('super.onCreate('));
     for (const { sound } of channels) {
       const wav = readFileSync(join(root, `${main}/res/raw/${sound}.wav`));
       expect(wav.subarray(0, 4).toString('latin1') + wav.subarray(8, 12).toString('latin1'), sound).toBe('RIFFWAVE');
-      expect(wav.equals(readFileSync(join(root, `public/assets/sounds/${sound}.wav`))), `${sound} is the app's sound`).toBe(true);
+      expect(
+        wav.equals(readFileSync(join(root, `public/assets/sounds/${sound}.wav`))),
+        `${sound} is the app's sound`,
+      ).toBe(true);
     }
   });
 
   it('tells the page whether push is set up before the page runs', () => {
     const activity = read(`${main}/java/app/fleettracker/mobile/MainActivity.java`);
     expect(activity).toMatch(/registerPlugin\(PushSetupPlugin\.class\);\s*super\.onCreate\(/);
-    expect(read(`${main}/java/app/fleettracker/mobile/PushSetupPlugin.java`)).toContain('@CapacitorPlugin(name = "PushSetup")');
-    expect(read('src/platform/push.ts')).toContain("registerPlugin<{ status(): Promise<{ configured: boolean }> }>('PushSetup')");
+    expect(read(`${main}/java/app/fleettracker/mobile/PushSetupPlugin.java`)).toContain(
+      '@CapacitorPlugin(name = "PushSetup")',
+    );
+    expect(read('src/platform/push.ts')).toContain(
+      "registerPlugin<{ status(): Promise<{ configured: boolean }> }>('PushSetup')",
+    );
   });
 
   it('shows a push message once: the plugin draws no second notice beside the app', () => {
@@ -132,7 +151,9 @@ describe('the Android project', () => {
     const icon = config.plugins.LocalNotifications.smallIcon as string;
     expect(existsSync(join(root, `${main}/res/drawable-mdpi/${icon}.png`)), icon).toBe(true);
     expect(read('src/platform/localNotifications.ts')).toContain(`smallIcon: '${icon}'`);
-    expect(attributes('meta-data', 'com.google.firebase.messaging.default_notification_icon')).toMatchObject({ resource: `@drawable/${icon}` });
+    expect(attributes('meta-data', 'com.google.firebase.messaging.default_notification_icon')).toMatchObject({
+      resource: `@drawable/${icon}`,
+    });
   });
 
   it('shares report files from the app files and Download through its file provider', () => {
@@ -153,7 +174,9 @@ describe('secrets', () => {
   const tracked = execFileSync('git', ['ls-files', '-z'], { cwd: root, encoding: 'utf8' }).split('\0').filter(Boolean);
 
   it('no push settings file, signing key or store is committed, and the settings file is ignored', () => {
-    expect(tracked.filter((f) => /(^|\/)(google-services\.json|.*\.(jks|keystore|p12|pem)|keystore\.properties)$/.test(f))).toEqual([]);
+    expect(
+      tracked.filter((f) => /(^|\/)(google-services\.json|.*\.(jks|keystore|p12|pem)|keystore\.properties)$/.test(f)),
+    ).toEqual([]);
     expect(read('android/.gitignore').split('\n')).toContain('google-services.json');
   });
 
@@ -164,7 +187,11 @@ describe('secrets', () => {
       /-----BEGIN [A-Z ]*PRIVATE KEY-----/,
     ];
     const hits = tracked
-      .filter((f) => /\.(ts|tsx|js|mjs|json|xml|gradle|properties|java|html|md|webmanifest)$/.test(f) && !f.endsWith('package-lock.json'))
+      .filter(
+        (f) =>
+          /\.(ts|tsx|js|mjs|json|xml|gradle|properties|java|html|md|webmanifest)$/.test(f) &&
+          !f.endsWith('package-lock.json'),
+      )
       .filter((f) => {
         const text = readFileSync(join(root, f), 'utf8');
         return patterns.some((p) => p.test(text));

@@ -86,7 +86,9 @@ describe('vehiclePicture and sensorPicture', () => {
     ['rocket_', 'top', 'stop', 'assets/rovlane/suv_topstop.png'],
     ['../../x_', 'side', 'idle', 'assets/rovlane/suv_sideidle.png'],
   ] as const)('%s %s %s -> %s', (prefix, view, state, path) => {
-    expect(view === 'top' ? vehiclePicture(prefix, 'top', state as 'idle') : vehiclePicture(prefix, 'side', state)).toBe(path);
+    expect(
+      view === 'top' ? vehiclePicture(prefix, 'top', state as 'idle') : vehiclePicture(prefix, 'side', state),
+    ).toBe(path);
   });
 
   it.each([

@@ -105,7 +105,9 @@ async function sheets(page: Page, entries: AssetEntry[]): Promise<void> {
   const kinds = VEHICLE_PREFIXES.map((prefix) => {
     const tops = TOP_STATES.map((s) => dataUrl(vehiclePicture(prefix, 'top', s)));
     const sides = SIDE_STATES.map((s) => dataUrl(vehiclePicture(prefix, 'side', s)));
-    const small = tops.map((t, i) => `<img src="${t}" style="width:40px;height:40px;transform:rotate(${i * 40}deg)">`).join('');
+    const small = tops
+      .map((t, i) => `<img src="${t}" style="width:40px;height:40px;transform:rotate(${i * 40}deg)">`)
+      .join('');
     const dark = tops
       .slice(0, 2)
       .map((t) => `<img src="${t}" style="width:40px;height:40px;background:#3c4a3a;border-radius:50%">`)
@@ -139,20 +141,29 @@ async function sheets(page: Page, entries: AssetEntry[]): Promise<void> {
   const lottie = readFileSync(join(root, 'node_modules/lottie-web/build/player/lottie_svg.min.js'), 'utf8');
   await page.setContent(`<html><body style="margin:0;background:#fff;display:flex;flex-wrap:wrap"></body></html>`);
   await page.addScriptTag({ content: lottie });
-  await page.evaluate((list) => {
-    const w = window as unknown as {
-      lottie: { loadAnimation(o: object): { totalFrames: number; goToAndStop(f: number, isFrame: boolean): void } };
-    };
-    for (const a of list) {
-      for (const part of [0, 0.25, 0.5, 0.75]) {
-        const box = document.createElement('div');
-        box.style.cssText = 'width:150px;height:100px;margin:4px;border:1px solid #ddd';
-        document.body.appendChild(box);
-        const anim = w.lottie.loadAnimation({ container: box, renderer: 'svg', loop: false, autoplay: false, animationData: a });
-        anim.goToAndStop(Math.floor(anim.totalFrames * part), true);
+  await page.evaluate(
+    (list) => {
+      const w = window as unknown as {
+        lottie: { loadAnimation(o: object): { totalFrames: number; goToAndStop(f: number, isFrame: boolean): void } };
+      };
+      for (const a of list) {
+        for (const part of [0, 0.25, 0.5, 0.75]) {
+          const box = document.createElement('div');
+          box.style.cssText = 'width:150px;height:100px;margin:4px;border:1px solid #ddd';
+          document.body.appendChild(box);
+          const anim = w.lottie.loadAnimation({
+            container: box,
+            renderer: 'svg',
+            loop: false,
+            autoplay: false,
+            animationData: a,
+          });
+          anim.goToAndStop(Math.floor(anim.totalFrames * part), true);
+        }
       }
-    }
-  }, anims.map((a) => a.json));
+    },
+    anims.map((a) => a.json),
+  );
   await page.screenshot({ path: join(root, 'test-results', 'anim-sheet.png'), fullPage: true });
 }
 
@@ -161,7 +172,14 @@ async function main(): Promise<void> {
   const entries = catalog();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const page = await browser.newPage();

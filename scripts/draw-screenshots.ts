@@ -30,7 +30,13 @@ async function main() {
   const server = await startApp();
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: SCALE, isMobile: true, hasTouch: true, baseURL: server.base });
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: SCALE,
+      isMobile: true,
+      hasTouch: true,
+      baseURL: server.base,
+    });
     const page = await context.newPage();
     await signIn(page);
     mkdirSync(OUT, { recursive: true });
@@ -52,7 +58,12 @@ async function main() {
   });
   const list = `"screenshots": [\n${lines.join(',\n')}\n  ]`;
   const text = readFileSync(MANIFEST, 'utf8');
-  writeFileSync(MANIFEST, /"screenshots": \[[^\]]*\]/.test(text) ? text.replace(/"screenshots": \[[^\]]*\]/, list) : text.replace(/\n\}\s*$/, `,\n  ${list}\n}\n`));
+  writeFileSync(
+    MANIFEST,
+    /"screenshots": \[[^\]]*\]/.test(text)
+      ? text.replace(/"screenshots": \[[^\]]*\]/, list)
+      : text.replace(/\n\}\s*$/, `,\n  ${list}\n}\n`),
+  );
   console.log(`screenshots: ${SHOTS.length} in public/screenshots/, listed in the manifest`);
 }
 

@@ -35,7 +35,12 @@ export function isKept(name: string): boolean {
 const FIRST_FONT = /^assets\/(?!noto-sans-(?:arabic|devanagari)-)[a-z-]+?-latin-\d+-normal-[\w-]+\.woff2$/;
 
 function under(id: string, root: string, path: string): boolean {
-  const rel = id.startsWith(root) ? id.slice(root.length).replace(/^[\\/]/, '').replaceAll('\\', '/') : '';
+  const rel = id.startsWith(root)
+    ? id
+        .slice(root.length)
+        .replace(/^[\\/]/, '')
+        .replaceAll('\\', '/')
+    : '';
   return path.endsWith('/') ? rel.startsWith(path) : rel === path || rel.replace(/\.[jt]sx?$/, '') === path;
 }
 
@@ -43,7 +48,11 @@ function under(id: string, root: string, path: string): boolean {
  * Splits the build's files (without the service worker itself) into those stored at install and
  * those kept on first use; both sorted.
  */
-export function splitPrecache(files: BuiltFile[], root: string, needs: StartNeeds): { first: string[]; later: string[] } {
+export function splitPrecache(
+  files: BuiltFile[],
+  root: string,
+  needs: StartNeeds,
+): { first: string[]; later: string[] } {
   const byModule = new Map<string, BuiltFile>();
   for (const f of files) for (const m of f.modules ?? []) byModule.set(m.id, f);
   const first = new Set<string>();

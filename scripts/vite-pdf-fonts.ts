@@ -20,7 +20,8 @@ export function pdfFonts(): Plugin {
     name: 'pdf-standard-fonts',
     generateBundle() {
       const dir = fontDir();
-      for (const f of fontFiles(dir)) this.emitFile({ type: 'asset', fileName: PDF_FONT_DIR + f, source: readFileSync(join(dir, f)) });
+      for (const f of fontFiles(dir))
+        this.emitFile({ type: 'asset', fileName: PDF_FONT_DIR + f, source: readFileSync(join(dir, f)) });
     },
     configureServer(server) {
       const dir = fontDir();

@@ -13,7 +13,10 @@ const START: StartNeeds = {
 
 /** Public files (not made by the build) that the first screen needs: texts, icons, the logo. */
 function isPublicShell(url: string): boolean {
-  return /^lib\/Language\/[a-z]+\.json$/.test(url) || ['manifest.webmanifest', 'favicon.svg', 'icons/icon-192.png', 'assets/appsicon/logo.png'].includes(url);
+  return (
+    /^lib\/Language\/[a-z]+\.json$/.test(url) ||
+    ['manifest.webmanifest', 'favicon.svg', 'icons/icon-192.png', 'assets/appsicon/logo.png'].includes(url)
+  );
 }
 
 export function serviceWorker(): Plugin[] {
@@ -35,7 +38,10 @@ export function serviceWorker(): Plugin[] {
               isEntry: item.isEntry,
               imports: item.imports,
               css: [...(item.viteMetadata?.importedCss ?? [])],
-              modules: item.moduleIds.map((id) => ({ id, dynamicImports: this.getModuleInfo(id)?.dynamicallyImportedIds ?? [] })),
+              modules: item.moduleIds.map((id) => ({
+                id,
+                dynamicImports: this.getModuleInfo(id)?.dynamicallyImportedIds ?? [],
+              })),
             }
           : { fileName: item.fileName },
       );
@@ -69,7 +75,9 @@ export function serviceWorker(): Plugin[] {
         manifestTransforms: [
           (entries) => {
             const first = new Set(split?.first);
-            const manifest = entries.filter((e) => isKept(e.url) && (e.url === 'index.html' || first.has(e.url) || isPublicShell(e.url)));
+            const manifest = entries.filter(
+              (e) => isKept(e.url) && (e.url === 'index.html' || first.has(e.url) || isPublicShell(e.url)),
+            );
             const missing = [...first].filter((n) => !manifest.some((e) => e.url === n));
             return { manifest, warnings: missing.map((n) => `service worker: ${n} is not stored at install`) };
           },

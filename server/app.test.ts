@@ -14,7 +14,12 @@ function server(size = 40) {
 }
 
 async function fault(app: ReturnType<typeof server>['app'], path: string, f: Record<string, unknown>) {
-  await app.inject({ method: 'POST', url: '/__control/fault', payload: JSON.stringify({ path, ...f }), headers: { 'content-type': 'application/json' } });
+  await app.inject({
+    method: 'POST',
+    url: '/__control/fault',
+    payload: JSON.stringify({ path, ...f }),
+    headers: { 'content-type': 'application/json' },
+  });
 }
 
 describe('simulated fleet', () => {
@@ -45,7 +50,9 @@ describe('simulated fleet', () => {
 
   it('holds every state word with the JSON types of the vehicle record', async () => {
     const { app } = server(200);
-    const items = ((await app.inject(devicesUrl)).json() as { items: Record<string, unknown>[] }[]).flatMap((g) => g.items);
+    const items = ((await app.inject(devicesUrl)).json() as { items: Record<string, unknown>[] }[]).flatMap(
+      (g) => g.items,
+    );
     expect(new Set(items.map((v) => v.online))).toEqual(new Set(['online', 'engine', 'ack', 'offline']));
     expect(items.some((v) => v.time === 'Not connected' && v.lat === 0)).toBe(true);
     expect(items.some((v) => v.time === 'Expired')).toBe(true);
@@ -62,7 +69,8 @@ describe('simulated fleet', () => {
 describe('vehicle list as kept text', () => {
   type Server = ReturnType<typeof server>;
   const keyed = (path: string) => `${path}${path.includes('?') ? '&' : '?'}user_api_hash=${encodeURIComponent(KEY)}`;
-  const clock = (srv: Server, ms: number) => srv.app.inject({ method: 'POST', url: '/__control/clock', payload: JSON.stringify({ advance: ms }) });
+  const clock = (srv: Server, ms: number) =>
+    srv.app.inject({ method: 'POST', url: '/__control/clock', payload: JSON.stringify({ advance: ms }) });
   const headersOf = (r: { headers: Record<string, unknown> }) => {
     const { date: _date, ...rest } = r.headers;
     return rest;
@@ -82,7 +90,9 @@ describe('vehicle list as kept text', () => {
   it('sends the bytes and headers of the records as objects while the clock goes on', async () => {
     const srv = server(60);
     const stopDuration = async () =>
-      ((await srv.app.inject(devicesUrl)).json() as { items: Record<string, unknown>[] }[]).flatMap((g) => g.items).find((v) => v.online === 'ack')!.stop_duration;
+      ((await srv.app.inject(devicesUrl)).json() as { items: Record<string, unknown>[] }[])
+        .flatMap((g) => g.items)
+        .find((v) => v.online === 'ack')!.stop_duration;
     const parkedFor = await stopDuration();
     await expectAsObjects(srv);
     // seconds of driving, the parked vehicles' durations passing a minute, the same clock again, hours
@@ -95,29 +105,65 @@ describe('vehicle list as kept text', () => {
 
   const edit = (srv: Server, id: number, change: Record<string, string>) => {
     const v = srv.ctx.fleet.byId(id)!;
-    const q = new URLSearchParams({ device_id: String(id), name: v.name, imei: v.imei, ...Object.fromEntries(Object.entries(v.settings).map(([k, n]) => [k, String(n)])), ...change });
+    const q = new URLSearchParams({
+      device_id: String(id),
+      name: v.name,
+      imei: v.imei,
+      ...Object.fromEntries(Object.entries(v.settings).map(([k, n]) => [k, String(n)])),
+      ...change,
+    });
     return srv.app.inject({ method: 'POST', url: keyed(`/api/edit_device?${q}`) });
   };
   // Each change is made to a driving vehicle (one with a service of its own), whose text is
   // filled in again at the next step of the clock.
   it.each<[string, (srv: Server, id: number) => Promise<unknown>]>([
-    ['an override through the control, of a live field too', (srv, id) =>
-      srv.app.inject({ method: 'POST', url: '/__control/vehicle', payload: JSON.stringify({ id, set: { name: 'Renamed', lat: 1.5, extra: { a: 1 } } }) })],
-    ['a new name beyond ASCII, fuel price and settings', (srv, id) => edit(srv, id, { name: 'Königs Wagen', fuel_price: '9.99', tail_length: '1' })],
-    ['a move to another group and nothing else', (srv, id) => edit(srv, id, { group_id: String((srv.ctx.fleet.byId(id)!.group + 1) % 2) })],
+    [
+      'an override through the control, of a live field too',
+      (srv, id) =>
+        srv.app.inject({
+          method: 'POST',
+          url: '/__control/vehicle',
+          payload: JSON.stringify({ id, set: { name: 'Renamed', lat: 1.5, extra: { a: 1 } } }),
+        }),
+    ],
+    [
+      'a new name beyond ASCII, fuel price and settings',
+      (srv, id) => edit(srv, id, { name: 'Königs Wagen', fuel_price: '9.99', tail_length: '1' }),
+    ],
+    [
+      'a move to another group and nothing else',
+      (srv, id) => edit(srv, id, { group_id: String((srv.ctx.fleet.byId(id)!.group + 1) % 2) }),
+    ],
     ['a name that reads like a stand-in for a live value', (srv, id) => edit(srv, id, { name: '\u0000lat' })],
-    ['a service added and its own removed', async (srv, id) => {
-      await srv.app.inject({ method: 'POST', url: keyed(`/api/add_service?device_id=${id}&name=Tyres&expiration_by=days&interval=10&last_service=5`) });
-      await srv.app.inject(keyed(`/api/destroy_service?service_id=${id}`));
-    }],
-    ['an engine stop', (srv, id) =>
-      srv.app.inject({ method: 'POST', url: keyed('/api/send_gprs_command'), payload: `device_id=${id}&type=engineStop`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })],
-    ['fields set on the vehicle itself, as tests do', async (srv, id) => {
-      const parked = srv.ctx.fleet.vehicles.find((v) => v.kind === 'stopped')!;
-      parked.kind = 'moving';
-      parked.speedKmh = 50;
-      srv.ctx.fleet.byId(id)!.name = 'Renamed';
-    }],
+    [
+      'a service added and its own removed',
+      async (srv, id) => {
+        await srv.app.inject({
+          method: 'POST',
+          url: keyed(`/api/add_service?device_id=${id}&name=Tyres&expiration_by=days&interval=10&last_service=5`),
+        });
+        await srv.app.inject(keyed(`/api/destroy_service?service_id=${id}`));
+      },
+    ],
+    [
+      'an engine stop',
+      (srv, id) =>
+        srv.app.inject({
+          method: 'POST',
+          url: keyed('/api/send_gprs_command'),
+          payload: `device_id=${id}&type=engineStop`,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        }),
+    ],
+    [
+      'fields set on the vehicle itself, as tests do',
+      async (srv, id) => {
+        const parked = srv.ctx.fleet.vehicles.find((v) => v.kind === 'stopped')!;
+        parked.kind = 'moving';
+        parked.speedKmh = 50;
+        srv.ctx.fleet.byId(id)!.name = 'Renamed';
+      },
+    ],
   ])('sends the bytes of the records as objects after %s', async (_name, change) => {
     const srv = server(60);
     const id = srv.ctx.fleet.vehicles.find((v) => v.kind === 'moving' && v.id % 10 !== 0 && v.id % 10 !== 5)!.id;
@@ -163,17 +209,33 @@ describe('request checks', () => {
 describe('fault modes', () => {
   it.each([
     ['status', { status: 503 }, (r: { statusCode: number }) => expect(r.statusCode).toBe(503)],
-    ['html', { html: true }, (r: { body: string; headers: Record<string, unknown> }) => {
-      expect(r.body).toContain('<html>');
-      expect(String(r.headers['content-type'])).toContain('text/html');
-    }],
+    [
+      'html',
+      { html: true },
+      (r: { body: string; headers: Record<string, unknown> }) => {
+        expect(r.body).toContain('<html>');
+        expect(String(r.headers['content-type'])).toContain('text/html');
+      },
+    ],
     ['malformed', { malformed: true }, (r: { body: string }) => expect(() => JSON.parse(r.body)).toThrow()],
-    ['wrongType', { wrongType: true }, (r: { body: string }) => {
-      const items = (JSON.parse(r.body) as { items: { name: unknown }[] }[]).flatMap((g) => g.items);
-      expect(items.filter((v) => typeof v.name === 'number')).toHaveLength(1);
-    }],
-    ['bom', { bom: true }, (r: { rawPayload: Buffer }) => expect([...r.rawPayload.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf])],
-    ['noCharset', { noCharset: true }, (r: { headers: Record<string, unknown> }) => expect(r.headers['content-type']).toBe('application/json')],
+    [
+      'wrongType',
+      { wrongType: true },
+      (r: { body: string }) => {
+        const items = (JSON.parse(r.body) as { items: { name: unknown }[] }[]).flatMap((g) => g.items);
+        expect(items.filter((v) => typeof v.name === 'number')).toHaveLength(1);
+      },
+    ],
+    [
+      'bom',
+      { bom: true },
+      (r: { rawPayload: Buffer }) => expect([...r.rawPayload.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]),
+    ],
+    [
+      'noCharset',
+      { noCharset: true },
+      (r: { headers: Record<string, unknown> }) => expect(r.headers['content-type']).toBe('application/json'),
+    ],
   ])('%s', async (_name, f, check) => {
     const { app } = server(10);
     await fault(app, '/api/get_devices', f);
@@ -185,7 +247,9 @@ describe('fault modes', () => {
     await fault(app, '/api/get_devices', { outOfOrder: 150 });
     const arrived: { n: number; lat: unknown }[] = [];
     const firstVehicleLat = (body: string) =>
-      (JSON.parse(body) as { items: { online: string; lat: unknown }[] }[]).flatMap((g) => g.items).find((v) => v.online === 'online')?.lat;
+      (JSON.parse(body) as { items: { online: string; lat: unknown }[] }[])
+        .flatMap((g) => g.items)
+        .find((v) => v.online === 'online')?.lat;
     const first = app.inject(devicesUrl).then((r) => arrived.push({ n: 1, lat: firstVehicleLat(r.body) }));
     await new Promise((r) => setTimeout(r, 20));
     await app.inject({ method: 'POST', url: '/__control/clock', payload: '{"advance":5000}' });
@@ -200,21 +264,32 @@ describe('fault modes', () => {
     await fault(app, '/api/get_devices', { status: 500, times: 1 });
     expect((await app.inject(devicesUrl)).statusCode).toBe(500);
     expect((await app.inject(devicesUrl)).statusCode).toBe(200);
-    const log = (await app.inject('/__control/log?path=/api/get_devices')).json() as { query: Record<string, string> }[];
+    const log = (await app.inject('/__control/log?path=/api/get_devices')).json() as {
+      query: Record<string, string>;
+    }[];
     expect(log).toHaveLength(2);
     expect(log[0].query.user_api_hash).toBe(KEY);
   });
 
   it('a fault that names values hits only the requests that carry them, in the query or the form', async () => {
     const { app } = server(5);
-    const alert = (type: string) => app.inject({ method: 'POST', url: `/api/add_alert?user_api_hash=${encodeURIComponent(KEY)}&name=Z&type=${type}&devices%5B%5D=1000` });
+    const alert = (type: string) =>
+      app.inject({
+        method: 'POST',
+        url: `/api/add_alert?user_api_hash=${encodeURIComponent(KEY)}&name=Z&type=${type}&devices%5B%5D=1000`,
+      });
     await fault(app, '/api/add_alert', { status: 500, times: 1, match: { type: 'geofence_out' } });
     expect((await alert('geofence_in')).statusCode).toBe(200);
     expect((await alert('geofence_out')).statusCode).toBe(500);
     expect((await alert('geofence_out')).statusCode).toBe(200);
 
     const toggle = (active: string) =>
-      app.inject({ method: 'POST', url: `/api/change_active_geofence?user_api_hash=${encodeURIComponent(KEY)}`, payload: `id=1&active=${active}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+      app.inject({
+        method: 'POST',
+        url: `/api/change_active_geofence?user_api_hash=${encodeURIComponent(KEY)}`,
+        payload: `id=1&active=${active}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
     await fault(app, '/api/change_active_geofence', { status: 503, match: { active: 'false' } });
     expect((await toggle('true')).statusCode).toBe(200);
     expect((await toggle('false')).statusCode).toBe(503);
@@ -222,7 +297,8 @@ describe('fault modes', () => {
 
   it('writes the address as plain text or, switched, as a JSON string; some streets are not ASCII', async () => {
     const { app } = server(5);
-    const geo = (lat: number) => app.inject(`/api/geo_address?lat=${lat}&lon=11.5&user_api_hash=${encodeURIComponent(KEY)}`);
+    const geo = (lat: number) =>
+      app.inject(`/api/geo_address?lat=${lat}&lon=11.5&user_api_hash=${encodeURIComponent(KEY)}`);
     const plain = await geo(48.1);
     expect(plain.body).toMatch(/Metro City$/);
     await app.inject({ method: 'POST', url: '/__control/geo', payload: '{"mode":"json"}' });
@@ -235,7 +311,12 @@ describe('fault modes', () => {
 
 describe('known answers for tests', () => {
   const post = (app: ReturnType<typeof server>['app'], path: string, body: unknown) =>
-    app.inject({ method: 'POST', url: `/__control/${path}`, payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+    app.inject({
+      method: 'POST',
+      url: `/__control/${path}`,
+      payload: JSON.stringify(body),
+      headers: { 'content-type': 'application/json' },
+    });
 
   it('answers the history of one vehicle and day as given, other days as simulated', async () => {
     const { app } = server();

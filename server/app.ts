@@ -84,7 +84,9 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
     log: [],
     records: {},
     store: new Map(),
-    defaults: { historySpacingMs: options.historySpacingSeconds === undefined ? undefined : options.historySpacingSeconds * 1000 },
+    defaults: {
+      historySpacingMs: options.historySpacingSeconds === undefined ? undefined : options.historySpacingSeconds * 1000,
+    },
     accountOf(key) {
       return typeof key === 'string' ? this.accounts.find((a) => a.key === key) : undefined;
     },
@@ -126,7 +128,13 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
 
   app.addHook('preHandler', async (req, reply) => {
     const path = req.url.split('?')[0];
-    if (!path.startsWith('/api/') && !path.startsWith('/sharing/') && !path.startsWith('/reports/') && path !== UPSTREAM_FILE) return;
+    if (
+      !path.startsWith('/api/') &&
+      !path.startsWith('/sharing/') &&
+      !path.startsWith('/reports/') &&
+      path !== UPSTREAM_FILE
+    )
+      return;
     const entry: LoggedRequest = {
       seq: ++seq,
       at: Date.now(),
@@ -249,7 +257,8 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
       };
       app.get(UPSTREAM_FILE, async (req, reply) => {
         const u = (req.query as Record<string, string>).u;
-        if (typeof u !== 'string' || !reportFiles.has(u) || !onUpstream(u)) return reply.code(404).type('text/plain').send('Not found');
+        if (typeof u !== 'string' || !reportFiles.has(u) || !onUpstream(u))
+          return reply.code(404).type('text/plain').send('Not found');
         // redirects are followed only while they stay on the real server
         let res = await fetch(u, { redirect: 'manual' });
         for (let hops = 0; hops < 5 && res.status >= 300 && res.status < 400; hops++) {
@@ -340,11 +349,11 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
         return { ok: true };
       });
       app.post('/__control/geo', async (req) => {
-      const b = json(req) as { mode?: GeoAnswerMode };
-      ctx.store.set(GEO_MODE, b.mode === 'json' ? 'json' : 'text');
-      return { ok: true };
-    });
-    app.post('/__control/vehicle', async (req, reply) => {
+        const b = json(req) as { mode?: GeoAnswerMode };
+        ctx.store.set(GEO_MODE, b.mode === 'json' ? 'json' : 'text');
+        return { ok: true };
+      });
+      app.post('/__control/vehicle', async (req, reply) => {
         const b = json(req) as unknown as { id: number; set: Record<string, unknown> };
         const v = ctx.fleet.byId(Number(b.id));
         if (!v) return reply.code(404).send({ ok: false });
@@ -367,7 +376,8 @@ export function buildServer(options: ServerOptions = {}): { app: FastifyInstance
       app.post('/__control/revoke', async (req) => {
         const b = json(req) as { email?: string };
         revokes++;
-        for (const a of ctx.accounts) if (!b.email || a.email === b.email) a.key = `${firstKeys.get(a) ?? a.key}.r${revokes}`;
+        for (const a of ctx.accounts)
+          if (!b.email || a.email === b.email) a.key = `${firstKeys.get(a) ?? a.key}.r${revokes}`;
         return { ok: true };
       });
       app.post('/__control/reset', async (req) => {

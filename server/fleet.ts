@@ -67,7 +67,16 @@ interface Live {
 
 // Every field of Live, to tell whether two are the same.
 const LIVE_KEYS = Object.keys({
-  time: 0, timestamp: 0, lat: 0, lng: 0, course: 0, speed: 0, ignition: 0, stop: 0, distance: 0, fix: 0,
+  time: 0,
+  timestamp: 0,
+  lat: 0,
+  lng: 0,
+  course: 0,
+  speed: 0,
+  ignition: 0,
+  stop: 0,
+  distance: 0,
+  fix: 0,
 } satisfies Record<keyof Live, 0>) as (keyof Live)[];
 
 /** The live values as the record places them, with the texts made from them. */
@@ -79,7 +88,20 @@ interface Placed extends Live {
 // The fields are named rather than spread: this runs for every record, and a spread took twice as long.
 function placed(l: Live): Placed {
   const { time, timestamp, lat, lng, course, speed, ignition, stop, distance, fix } = l;
-  return { time, timestamp, lat, lng, course, speed, ignition, stop, distance, fix, speedText: speed.toFixed(2), positions: `${lat}/${lng}` };
+  return {
+    time,
+    timestamp,
+    lat,
+    lng,
+    course,
+    speed,
+    ignition,
+    stop,
+    distance,
+    fix,
+    speedText: speed.toFixed(2),
+    positions: `${lat}/${lng}`,
+  };
 }
 
 /** A vehicle's record text with the live values left out: chunks[0] slot[0] chunks[1] ... */
@@ -105,7 +127,14 @@ const MARKED = /"\\u0000(\w+)"/;
 
 const DX = [0, 1, 0, -1];
 const DY = [1, 0, -1, 0];
-const ONLINE: Record<Kind, string> = { moving: 'online', idle: 'engine', stopped: 'ack', offline: 'offline', nodata: 'offline', expired: 'offline' };
+const ONLINE: Record<Kind, string> = {
+  moving: 'online',
+  idle: 'engine',
+  stopped: 'ack',
+  offline: 'offline',
+  nodata: 'offline',
+  expired: 'offline',
+};
 const NO_FIX = { lat: 0, lng: 0, course: 0 };
 
 const GROUP_TITLES = ['Ungrouped', 'Delivery vans', 'Long haul', 'Service crew', 'Management', 'Rentals', 'Buses'];
@@ -191,7 +220,9 @@ export class Fleet {
         speedKmh: kind === 'moving' ? 20 + Math.floor(vr() * 70) : 0,
         lastFix: options.start,
         totalKm: 1000 + Math.floor(vr() * 90000),
-        driver: hasDriver ? Object.freeze({ name: `${first} ${last}`, phone: `+4917${pad(Math.floor(vr() * 1e8), 8)}` }) : null,
+        driver: hasDriver
+          ? Object.freeze({ name: `${first} ${last}`, phone: `+4917${pad(Math.floor(vr() * 1e8), 8)}` })
+          : null,
         simNumber: `+4915${pad(Math.floor(vr() * 1e8), 8)}`,
         fuelPrice: (1.5 + vr()).toFixed(2),
         fuelQuantity: (6 + vr() * 10).toFixed(2),
@@ -292,7 +323,11 @@ export class Fleet {
     const texts = this.vehicles.map((v) => this.text(v, this.live(v, now)));
     const groups = this.vehicles.map((v) => v.group);
     const last = this.lastAnswer;
-    if (last && texts.length === last.texts.length && texts.every((t, i) => t === last.texts[i] && groups[i] === last.groups[i])) {
+    if (
+      last &&
+      texts.length === last.texts.length &&
+      texts.every((t, i) => t === last.texts[i] && groups[i] === last.groups[i])
+    ) {
       return last.text;
     }
     texts.forEach((t, i) => byGroup.get(groups[i])!.push(t));
@@ -334,7 +369,10 @@ export class Fleet {
     // the stand-ins are strings where the values may be numbers: they are only written, never read
     const marks = Object.fromEntries(Object.keys(placed(kept.live)).map((k) => [k, MARK + k])) as unknown as Placed;
     const parts = JSON.stringify(this.build(v, marks)).split(MARKED);
-    const template = { chunks: parts.filter((_, i) => i % 2 === 0), slots: parts.filter((_, i) => i % 2 === 1) as (keyof Placed)[] };
+    const template = {
+      chunks: parts.filter((_, i) => i % 2 === 0),
+      slots: parts.filter((_, i) => i % 2 === 1) as (keyof Placed)[],
+    };
     return fill(template, kept.live) === kept.text && template;
   }
 
@@ -379,7 +417,12 @@ export class Fleet {
   private dayText(now: number): Fleet['dayTexts'] {
     if (this.dayTexts.at !== now) {
       const minutesToday = (now / 60_000) % 1440;
-      this.dayTexts = { at: now, ignitionOn: duration(minutesToday / 3), ignitionOff: duration(minutesToday / 8), stopped: duration(minutesToday / 2) };
+      this.dayTexts = {
+        at: now,
+        ignitionOn: duration(minutesToday / 3),
+        ignitionOff: duration(minutesToday / 8),
+        stopped: duration(minutesToday / 2),
+      };
     }
     return this.dayTexts;
   }
@@ -388,10 +431,42 @@ export class Fleet {
   private build(v: SimVehicle, live: Placed): Record<string, unknown> {
     const ignitionOn = v.kind === 'moving' || v.kind === 'idle';
     const sensors = [
-      { id: v.id * 10 + 1, type: 'ignition', name: 'Ignition', show_in_popup: 1, value: ignitionOn ? 'On' : 'Off', val: ignitionOn, scale_value: null },
-      { id: v.id * 10 + 4, type: 'battery', name: 'Charging', show_in_popup: 1, value: v.kind === 'offline' ? 'Off' : 'On', val: v.kind !== 'offline', scale_value: null },
-      { id: v.id * 10 + 2, type: 'battery', name: 'Battery', show_in_popup: 1, value: `${(12 + (v.id % 10) / 10).toFixed(1)} V`, val: 12 + (v.id % 10) / 10, scale_value: null },
-      { id: v.id * 10 + 3, type: 'blocked', name: 'Engine lock', show_in_popup: 0, value: 'Off', val: false, scale_value: null },
+      {
+        id: v.id * 10 + 1,
+        type: 'ignition',
+        name: 'Ignition',
+        show_in_popup: 1,
+        value: ignitionOn ? 'On' : 'Off',
+        val: ignitionOn,
+        scale_value: null,
+      },
+      {
+        id: v.id * 10 + 4,
+        type: 'battery',
+        name: 'Charging',
+        show_in_popup: 1,
+        value: v.kind === 'offline' ? 'Off' : 'On',
+        val: v.kind !== 'offline',
+        scale_value: null,
+      },
+      {
+        id: v.id * 10 + 2,
+        type: 'battery',
+        name: 'Battery',
+        show_in_popup: 1,
+        value: `${(12 + (v.id % 10) / 10).toFixed(1)} V`,
+        val: 12 + (v.id % 10) / 10,
+        scale_value: null,
+      },
+      {
+        id: v.id * 10 + 3,
+        type: 'blocked',
+        name: 'Engine lock',
+        show_in_popup: 0,
+        value: 'Off',
+        val: false,
+        scale_value: null,
+      },
     ];
     // servers do send lists with an entry that is no record: the app must keep this vehicle
     if (v.id === ODD_SENSOR_VEHICLE) sensors.splice(1, 0, null as never);
@@ -414,14 +489,38 @@ export class Fleet {
       driver: v.driver ? v.driver.name : '-',
       driver_data: v.driver
         ? {
-            id: v.id, user_id: v.userId, device_id: v.id, name: v.driver.name, rfid: null, phone: v.driver.phone,
-            email: null, description: null, created_at: '2025-01-10 08:00:00', updated_at: '2025-01-10 08:00:00',
+            id: v.id,
+            user_id: v.userId,
+            device_id: v.id,
+            name: v.driver.name,
+            rfid: null,
+            phone: v.driver.phone,
+            email: null,
+            description: null,
+            created_at: '2025-01-10 08:00:00',
+            updated_at: '2025-01-10 08:00:00',
           }
         : null,
-      icon: { id: 1, user_id: null, type: 'rotating', order: 1, width: 32, height: 32, path: 'images/device_icons/rotating/1.png', by_status: 0 },
+      icon: {
+        id: 1,
+        user_id: null,
+        type: 'rotating',
+        order: 1,
+        width: 32,
+        height: 32,
+        path: 'images/device_icons/rotating/1.png',
+        by_status: 0,
+      },
       sensors,
       // some vehicles have no service list at all, some an empty one
-      ...(v.id % 10 === 0 ? {} : { services: v.id % 10 === 5 ? [] : [{ id: v.id, type: 'odometer', name: 'Oil change', value: `${(v.id * 37) % 5000} km left` }] }),
+      ...(v.id % 10 === 0
+        ? {}
+        : {
+            services:
+              v.id % 10 === 5
+                ? []
+                : [{ id: v.id, type: 'odometer', name: 'Oil change', value: `${(v.id * 37) % 5000} km left` }],
+          }),
       ignition_duration: live.ignition,
       idle_duration: v.kind === 'idle' ? IDLE : IDLE_OTHER,
       stop_duration: live.stop,

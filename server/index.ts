@@ -35,7 +35,8 @@ function newest(path: string): number {
 const built = join(dist, 'index.html');
 const stale = () =>
   !existsSync(built) ||
-  Math.max(...['src', 'public', 'index.html', 'vite.config.ts'].map((p) => newest(join(root, p)))) > statSync(built).mtimeMs;
+  Math.max(...['src', 'public', 'index.html', 'vite.config.ts'].map((p) => newest(join(root, p)))) >
+    statSync(built).mtimeMs;
 
 if (!args.includes('--no-build') && stale()) {
   console.log('Building the app…');

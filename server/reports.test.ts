@@ -20,7 +20,9 @@ function checkPdf(bytes: Buffer): number {
 describe('report files of the test double', () => {
   let s: Server;
   const generate = async (format: string) => {
-    const r = await fetch(`${s.base}/api/generate_report?user_api_hash=${encodeURIComponent(KEY)}&date_from=2026-12-20&devices[]=1000&devices[]=1001&date_to=2026-12-21&format=${format}&type=1`);
+    const r = await fetch(
+      `${s.base}/api/generate_report?user_api_hash=${encodeURIComponent(KEY)}&date_from=2026-12-20&devices[]=1000&devices[]=1001&date_to=2026-12-21&format=${format}&type=1`,
+    );
     return (await r.json()) as { url: string };
   };
 
@@ -47,7 +49,10 @@ describe('report files of the test double', () => {
 
   it('logs file fetches and applies faults set on "/reports/" to every file', async () => {
     const { url } = await generate('xls');
-    await fetch(`${s.base}/__control/fault`, { method: 'POST', body: JSON.stringify({ path: '/reports/', html: true, times: 1 }) });
+    await fetch(`${s.base}/__control/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/reports/', html: true, times: 1 }),
+    });
     const first = await fetch(url);
     expect([first.status, first.headers.get('content-type')]).toEqual([500, 'text/html; charset=utf-8']);
     const second = await fetch(url);
@@ -73,7 +78,9 @@ describe('forwarding to a real server', () => {
   });
 
   it('hands out report addresses on its own origin and forwards only those', async () => {
-    const r = await fetch(`${proxy.base}/api/generate_report?user_api_hash=${encodeURIComponent(KEY)}&date_from=2026-12-21&devices[]=1000&date_to=2026-12-21&format=pdf&type=1`);
+    const r = await fetch(
+      `${proxy.base}/api/generate_report?user_api_hash=${encodeURIComponent(KEY)}&date_from=2026-12-21&devices[]=1000&date_to=2026-12-21&format=pdf&type=1`,
+    );
     const { url } = (await r.json()) as { url: string };
     expect(url.startsWith(`${proxy.base}/__upstream/report?u=`)).toBe(true);
     const file = Buffer.from(await (await fetch(url)).arrayBuffer());
@@ -86,10 +93,15 @@ describe('forwarding to a real server', () => {
     const elsewhere = await startTestServer({});
     try {
       const report = async () => {
-        const r = await fetch(`${proxy.base}/api/generate_report?user_api_hash=${encodeURIComponent(KEY)}&date_from=2026-12-21&devices[]=1000&date_to=2026-12-21&format=pdf&type=1`);
+        const r = await fetch(
+          `${proxy.base}/api/generate_report?user_api_hash=${encodeURIComponent(KEY)}&date_from=2026-12-21&devices[]=1000&date_to=2026-12-21&format=pdf&type=1`,
+        );
         return ((await r.json()) as { url: string }).url;
       };
-      for (const named of [`${elsewhere.base}/reports/evil.pdf`, `${elsewhere.base.replace('127.0.0.1', 'localhost')}/evil.pdf`]) {
+      for (const named of [
+        `${elsewhere.base}/reports/evil.pdf`,
+        `${elsewhere.base.replace('127.0.0.1', 'localhost')}/evil.pdf`,
+      ]) {
         await fetch(`${real.base}/__control/report`, { method: 'POST', body: JSON.stringify({ url: named }) });
         const url = await report();
         // the page is still handed an address on its own origin, so it asks no other host itself

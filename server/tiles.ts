@@ -11,9 +11,24 @@ const M_PER_DEG_LAT = 111_320;
 type RGBA = [number, number, number, number];
 
 const PALETTE: Record<TileStyle, { ground: RGBA; road: RGBA; major: RGBA; park: RGBA }> = {
-  normal: { ground: [242, 239, 233, 255], road: [255, 255, 255, 255], major: [252, 214, 120, 255], park: [200, 228, 190, 255] },
-  satellite: { ground: [74, 86, 62, 255], road: [120, 118, 110, 255], major: [140, 136, 124, 255], park: [52, 80, 44, 255] },
-  terrain: { ground: [232, 226, 206, 255], road: [250, 250, 245, 255], major: [236, 190, 120, 255], park: [180, 210, 160, 255] },
+  normal: {
+    ground: [242, 239, 233, 255],
+    road: [255, 255, 255, 255],
+    major: [252, 214, 120, 255],
+    park: [200, 228, 190, 255],
+  },
+  satellite: {
+    ground: [74, 86, 62, 255],
+    road: [120, 118, 110, 255],
+    major: [140, 136, 124, 255],
+    park: [52, 80, 44, 255],
+  },
+  terrain: {
+    ground: [232, 226, 206, 255],
+    road: [250, 250, 245, 255],
+    major: [236, 190, 120, 255],
+    park: [180, 210, 160, 255],
+  },
   labels: { ground: [0, 0, 0, 0], road: [255, 255, 255, 110], major: [255, 230, 150, 170], park: [0, 0, 0, 0] },
   traffic: { ground: [0, 0, 0, 0], road: [76, 175, 80, 200], major: [244, 67, 54, 210], park: [0, 0, 0, 0] },
 };
@@ -31,7 +46,13 @@ function hash(a: number, b: number): number {
   return ((h ^ (h >>> 16)) >>> 0) / 4294967296;
 }
 
-export function renderTile(style: TileStyle, z: number, x: number, y: number, center: { lat: number; lng: number }): Buffer {
+export function renderTile(
+  style: TileStyle,
+  z: number,
+  x: number,
+  y: number,
+  center: { lat: number; lng: number },
+): Buffer {
   const size = 256;
   const px = new Uint8Array(size * size * 4);
   const pal = PALETTE[style];
@@ -48,12 +69,12 @@ export function renderTile(style: TileStyle, z: number, x: number, y: number, ce
     const lat = nw.lat + ((se.lat - nw.lat) * (j + 0.5)) / size;
     const north = (lat - center.lat) * M_PER_DEG_LAT;
     const gy = north / BLOCK_M;
-    const dy = Math.abs(gy - Math.round(gy)) * BLOCK_M / mPerPx;
+    const dy = (Math.abs(gy - Math.round(gy)) * BLOCK_M) / mPerPx;
     for (let i = 0; i < size; i++) {
       const lng = nw.lng + ((se.lng - nw.lng) * (i + 0.5)) / size;
       const east = (lng - center.lng) * M_PER_DEG_LAT * lngScale;
       const gx = east / BLOCK_M;
-      const dx = Math.abs(gx - Math.round(gx)) * BLOCK_M / mPerPx;
+      const dx = (Math.abs(gx - Math.round(gx)) * BLOCK_M) / mPerPx;
       let c: RGBA = pal.ground;
       const bx = Math.floor(gx);
       const by = Math.floor(gy);
@@ -80,7 +101,10 @@ export function renderTile(style: TileStyle, z: number, x: number, y: number, ce
 /** Keeps the most recently drawn tiles; drawing one costs a few milliseconds. */
 export class TileCache {
   private readonly map = new Map<string, Buffer>();
-  constructor(private readonly center: { lat: number; lng: number }, private readonly limit = 2000) {}
+  constructor(
+    private readonly center: { lat: number; lng: number },
+    private readonly limit = 2000,
+  ) {}
   get(style: TileStyle, z: number, x: number, y: number): Buffer {
     const key = `${style}/${z}/${x}/${y}`;
     let t = this.map.get(key);

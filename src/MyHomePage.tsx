@@ -12,7 +12,16 @@ import { getDeviceTokenToSendNotification } from './config/pushToken';
 import { SplashScreen } from './data/screens/splashscreen';
 import { useSplashGeneration } from './data/screens/splashStart';
 import { ObjectStore } from './mvvm/view_model/objectstore';
-import { bindRouter, loadShell, OpenedScreen, openRouteByName, readyScreen, routePattern, useOpeningRecords, type AppRouter } from './navigation';
+import {
+  bindRouter,
+  loadShell,
+  OpenedScreen,
+  openRouteByName,
+  readyScreen,
+  routePattern,
+  useOpeningRecords,
+  type AppRouter,
+} from './navigation';
 import { lockPortrait, styleStatusBar } from './platform/device';
 import { push } from './platform/push';
 import { AppNotifiersProvider, useThemeChanger } from './provider/ObjectStoreProvider';
@@ -79,18 +88,9 @@ function AppSettings() {
         <RouterBinding />
         <IonRouterOutlet>
           <Route path={paths.splash} element={<SplashScreen key={splashGeneration} />} />
-          <Route
-            path={paths.shell}
-            element={<RouteScreen path={paths.shell} Lazy={Shell} />}
-          />
+          <Route path={paths.shell} element={<RouteScreen path={paths.shell} Lazy={Shell} />} />
           {screens.map(([path, Screen]) => (
-            <Route
-              key={path}
-              path={routePattern(path)}
-              element={
-                <RouteScreen path={path} Lazy={Screen} />
-              }
-            />
+            <Route key={path} path={routePattern(path)} element={<RouteScreen path={path} Lazy={Screen} />} />
           ))}
         </IonRouterOutlet>
       </IonReactRouter>

@@ -9,7 +9,13 @@ import { OpeningRecords } from './openingRecords';
 
 /** The part of Ionic's router that this module drives (bound by the app at start). */
 export interface AppRouter {
-  push(pathname: string, direction?: 'forward' | 'back' | 'root' | 'none', action?: 'push' | 'replace' | 'pop', options?: unknown, animation?: AnimationBuilder): void;
+  push(
+    pathname: string,
+    direction?: 'forward' | 'back' | 'root' | 'none',
+    action?: 'push' | 'replace' | 'pop',
+    options?: unknown,
+    animation?: AnimationBuilder,
+  ): void;
   goBack(animation?: AnimationBuilder): void;
   navigateRoot(pathname: string, animation?: AnimationBuilder): void;
   canGoBack(): boolean;
@@ -206,7 +212,8 @@ const readyScreens = new Map<string, ComponentType>();
  * The shell (the tab bar and its pages) is not part of the first load: its code is fetched when a
  * sign-in starts, while the splash or the sign-in form shows, and read by the app's router.
  */
-export const loadShell = (): Promise<ComponentType> => import('./bottom_navigation/BottomNavigation_01').then((m) => m.BottomNavigation_01);
+export const loadShell = (): Promise<ComponentType> =>
+  import('./bottom_navigation/BottomNavigation_01').then((m) => m.BottomNavigation_01);
 
 /**
  * Loads the code of the screen at `path` ahead of its opening (a screen that is likely next), so

@@ -5,17 +5,112 @@ type Step = ['push' | 'replace' | 'reset' | 'show', string | null];
 
 // each case: the steps, then which records can still be read
 const cases: [string, Step[], string[]][] = [
-  ['a pushed opening is kept while shown', [['push', 'a'], ['show', 'a']], ['a']],
-  ['screens beneath keep theirs while others open above', [['push', 'a'], ['show', 'a'], ['push', 'b'], ['show', 'b']], ['a', 'b']],
-  ['gone back from: kept for a forward step', [['push', 'a'], ['show', 'a'], ['show', null]], ['a']],
-  ['gone back from, then another opening: forgotten', [['push', 'a'], ['show', 'a'], ['show', null], ['push', 'b'], ['show', 'b']], ['b']],
-  ['back two screens, then an opening: both forgotten', [['push', 'a'], ['push', 'b'], ['show', 'b'], ['show', null], ['push', 'c']], ['c']],
-  ['back one of two: the one beneath stays', [['push', 'a'], ['push', 'b'], ['show', 'a'], ['push', 'c']], ['a', 'c']],
-  ['forward again after back: kept through the next opening', [['push', 'a'], ['push', 'b'], ['show', null], ['show', 'a'], ['show', 'b'], ['push', 'c']], ['a', 'b', 'c']],
-  ['a replaced opening is forgotten', [['push', 'a'], ['show', 'a'], ['replace', 'b'], ['show', 'b']], ['b']],
-  ['a reset keeps only its own', [['push', 'a'], ['push', 'b'], ['reset', 'c']], ['c']],
-  ['a reset to a root keeps none', [['push', 'a'], ['reset', null]], []],
-  ['an address of an unknown opening changes nothing', [['push', 'a'], ['show', 'zz']], ['a']],
+  [
+    'a pushed opening is kept while shown',
+    [
+      ['push', 'a'],
+      ['show', 'a'],
+    ],
+    ['a'],
+  ],
+  [
+    'screens beneath keep theirs while others open above',
+    [
+      ['push', 'a'],
+      ['show', 'a'],
+      ['push', 'b'],
+      ['show', 'b'],
+    ],
+    ['a', 'b'],
+  ],
+  [
+    'gone back from: kept for a forward step',
+    [
+      ['push', 'a'],
+      ['show', 'a'],
+      ['show', null],
+    ],
+    ['a'],
+  ],
+  [
+    'gone back from, then another opening: forgotten',
+    [
+      ['push', 'a'],
+      ['show', 'a'],
+      ['show', null],
+      ['push', 'b'],
+      ['show', 'b'],
+    ],
+    ['b'],
+  ],
+  [
+    'back two screens, then an opening: both forgotten',
+    [
+      ['push', 'a'],
+      ['push', 'b'],
+      ['show', 'b'],
+      ['show', null],
+      ['push', 'c'],
+    ],
+    ['c'],
+  ],
+  [
+    'back one of two: the one beneath stays',
+    [
+      ['push', 'a'],
+      ['push', 'b'],
+      ['show', 'a'],
+      ['push', 'c'],
+    ],
+    ['a', 'c'],
+  ],
+  [
+    'forward again after back: kept through the next opening',
+    [
+      ['push', 'a'],
+      ['push', 'b'],
+      ['show', null],
+      ['show', 'a'],
+      ['show', 'b'],
+      ['push', 'c'],
+    ],
+    ['a', 'b', 'c'],
+  ],
+  [
+    'a replaced opening is forgotten',
+    [
+      ['push', 'a'],
+      ['show', 'a'],
+      ['replace', 'b'],
+      ['show', 'b'],
+    ],
+    ['b'],
+  ],
+  [
+    'a reset keeps only its own',
+    [
+      ['push', 'a'],
+      ['push', 'b'],
+      ['reset', 'c'],
+    ],
+    ['c'],
+  ],
+  [
+    'a reset to a root keeps none',
+    [
+      ['push', 'a'],
+      ['reset', null],
+    ],
+    [],
+  ],
+  [
+    'an address of an unknown opening changes nothing',
+    [
+      ['push', 'a'],
+      ['show', 'zz'],
+    ],
+    ['a'],
+  ],
 ];
 
 describe('argument records of openings', () => {

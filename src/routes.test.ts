@@ -6,7 +6,13 @@ import { DeviceArguments } from './arguments';
 
 function fakeRouter() {
   const push = vi.fn();
-  const r: AppRouter = { push, goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true, routeInfo: { pathname: '/home' } };
+  const r: AppRouter = {
+    push,
+    goBack: vi.fn(),
+    navigateRoot: vi.fn(),
+    canGoBack: () => true,
+    routeInfo: { pathname: '/home' },
+  };
   bindRouter(r);
   return push;
 }

@@ -12,7 +12,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
 
 /** A folder of its own under test-results for one build. */
-const ownFolder = (kind: string) => join(root, 'test-results', `${kind}-${process.pid}-${Math.random().toString(36).slice(2, 8)}`);
+const ownFolder = (kind: string) =>
+  join(root, 'test-results', `${kind}-${process.pid}-${Math.random().toString(36).slice(2, 8)}`);
 
 /**
  * Builds the app as shipped (its own build settings) for tests and benchmarks, never into dist/:
@@ -42,7 +43,13 @@ export async function buildTestPage(defaults: PageOptions = {}): Promise<string>
     logLevel: 'warn',
     plugins: [react(), pdfFonts()],
     define: { __PAGE_DEFAULTS__: JSON.stringify(defaults) },
-    build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 5000, rolldownOptions: { checks: { eval: false } } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: false,
+      chunkSizeWarningLimit: 5000,
+      rolldownOptions: { checks: { eval: false } },
+    },
   });
   return outDir;
 }

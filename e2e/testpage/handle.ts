@@ -34,7 +34,8 @@ const makers = { ...Arguments, PlayBackRoute, PlayBackRouteTrip };
 /** Records read from the server's JSON, as the app reads them. */
 const readers = { EventsData: (json: unknown) => EventsData.fromJson(json) };
 
-const isMade = (v: unknown): v is Made => typeof v === 'object' && v !== null && 'of' in v && 'with' in v && Array.isArray(v.with);
+const isMade = (v: unknown): v is Made =>
+  typeof v === 'object' && v !== null && 'of' in v && 'with' in v && Array.isArray(v.with);
 
 function made(v: unknown): unknown {
   if (!isMade(v)) return v;
@@ -74,7 +75,12 @@ export interface ScreensHandle {
 /** The names the benchmarks still open screens by. */
 interface BenchNames {
   __fences: { open(path: string): boolean };
-  __stopReports: { report(kind: 'stops' | 'trips', p: { deviceId: number; name: string; fromDate: string; fromTime: string; toDate: string; toTime: string }): boolean };
+  __stopReports: {
+    report(
+      kind: 'stops' | 'trips',
+      p: { deviceId: number; name: string; fromDate: string; fromTime: string; toDate: string; toTime: string },
+    ): boolean;
+  };
   __reports: { ready: Promise<void>; open(path: string, deviceIds?: string, title?: string): boolean };
   __liveMap: { store: ObjectStore; open(id?: number, variant?: 'live' | 'live1'): boolean };
 }
@@ -112,7 +118,10 @@ export function installPageHandle(): void {
   window.__fences = window.__app;
   window.__stopReports = {
     report: (kind, p) =>
-      navigate(kind === 'stops' ? paths.reportStopView : paths.reportTripView, new Arguments.ReportArguments(p.deviceId, p.fromDate, p.fromTime, p.toDate, p.toTime, p.name, 0)),
+      navigate(
+        kind === 'stops' ? paths.reportStopView : paths.reportTripView,
+        new Arguments.ReportArguments(p.deviceId, p.fromDate, p.fromTime, p.toDate, p.toTime, p.name, 0),
+      ),
   };
 }
 
@@ -120,7 +129,12 @@ export function installPageHandle(): void {
 export function installScreensBenchNames(s: ScreensHandle): void {
   window.__reports = {
     ready: s.ready,
-    open: (path, deviceIds, title) => navigate(path, deviceIds === undefined ? undefined : new Arguments.ReportViewArguments(deviceIds, title)),
+    open: (path, deviceIds, title) =>
+      navigate(path, deviceIds === undefined ? undefined : new Arguments.ReportViewArguments(deviceIds, title)),
   };
-  window.__liveMap = { store: s.store, open: (id, variant = 'live') => s.pick(id) && navigate(variant === 'live' ? paths.liveMapScreen : paths.liveMapScreen1) };
+  window.__liveMap = {
+    store: s.store,
+    open: (id, variant = 'live') =>
+      s.pick(id) && navigate(variant === 'live' ? paths.liveMapScreen : paths.liveMapScreen1),
+  };
 }

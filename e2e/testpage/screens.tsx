@@ -11,7 +11,14 @@ import { loadLocalization } from '../../src/config/Demo_Localization';
 import { supportedLocales } from '../../src/config/locale';
 import { StaticVarMethod } from '../../src/config/static';
 import { ObjectStore } from '../../src/mvvm/view_model/objectstore';
-import { bindRouter, navigate, OpenedScreen, routePattern, useOpeningRecords, type AppRouter } from '../../src/navigation';
+import {
+  bindRouter,
+  navigate,
+  OpenedScreen,
+  routePattern,
+  useOpeningRecords,
+  type AppRouter,
+} from '../../src/navigation';
 import { memoryPreferences } from '../../src/platform/preferences';
 import { AppNotifiersProvider } from '../../src/provider/ObjectStoreProvider';
 import { theme_changer_provider } from '../../src/provider/theme_changer_provider';
@@ -48,7 +55,8 @@ export function startScreens(): void {
   if (refresh > 0) setInterval(() => void store.getObjects(), refresh);
 
   function pick(id?: number): boolean {
-    const v = id === undefined ? store.objects.find((x) => Number(x.speed) > 2) : store.objects.find((x) => x.id === id);
+    const v =
+      id === undefined ? store.objects.find((x) => Number(x.speed) > 2) : store.objects.find((x) => x.id === id);
     if (!v) return false;
     writeCurrentVehicle(v, 'all');
     return true;
@@ -99,11 +107,7 @@ export function startScreens(): void {
           <IonRouterOutlet>
             <Route path="/" element={<Start />} />
             {screens.map(([path, Screen]) => (
-              <Route
-                key={path}
-                path={routePattern(path)}
-                element={<OpenedScreen path={path} screen={Screen} />}
-              />
+              <Route key={path} path={routePattern(path)} element={<OpenedScreen path={path} screen={Screen} />} />
             ))}
           </IonRouterOutlet>
         </IonReactRouter>

@@ -5,7 +5,15 @@ import { formOf, list, state, userOf } from './form';
 
 type Rec = Record<string, unknown>;
 
-function alert(id: number, userId: number, name: string, type: string, devices: number[], at: number, geofences: number[] = []): Rec {
+function alert(
+  id: number,
+  userId: number,
+  name: string,
+  type: string,
+  devices: number[],
+  at: number,
+  geofences: number[] = [],
+): Rec {
   return {
     id,
     user_id: userId,
@@ -26,7 +34,15 @@ function alert(id: number, userId: number, name: string, type: string, devices: 
   };
 }
 
-function geofence(id: number, userId: number, name: string, lat: unknown, lng: unknown, radius: number, at: number): Rec {
+function geofence(
+  id: number,
+  userId: number,
+  name: string,
+  lat: unknown,
+  lng: unknown,
+  radius: number,
+  at: number,
+): Rec {
   return {
     id,
     user_id: userId,
@@ -60,9 +76,26 @@ export const alertRoutes: RouteModule = (app, ctx) => {
           geofence(1, 7, 'Depot', c.centerLat + 0.004, c.centerLng - 0.006, 300, at),
           geofence(2, 7, 'Customer yard', c.centerLat - 0.008, c.centerLng + 0.005, 500, at),
           // older servers send the centre as numeric texts; a name with markup shows as text
-          { ...geofence(3, 7, 'North <b>gate</b>', (c.centerLat + 0.012).toFixed(6), (c.centerLng + 0.01).toFixed(6), 250, at), active: 0 },
+          {
+            ...geofence(
+              3,
+              7,
+              'North <b>gate</b>',
+              (c.centerLat + 0.012).toFixed(6),
+              (c.centerLng + 0.01).toFixed(6),
+              250,
+              at,
+            ),
+            active: 0,
+          },
           // a polygon fence without a centre
-          { ...geofence(4, 7, 'Old polygon', 0, 0, 0, at), type: 'polygon', radius: null, center: null, coordinates: '[[1,2],[3,4],[5,6]]' },
+          {
+            ...geofence(4, 7, 'Old polygon', 0, 0, 0, at),
+            type: 'polygon',
+            radius: null,
+            center: null,
+            coordinates: '[[1,2],[3,4],[5,6]]',
+          },
         ],
       };
     });
@@ -115,7 +148,9 @@ export const alertRoutes: RouteModule = (app, ctx) => {
     const radius = Number(str(form, 'radius'));
     const name = str(form, 'name');
     if (!name || !Number.isFinite(lat) || !Number.isFinite(lng) || !Number.isFinite(radius)) {
-      return reply.code(422).send({ status: 0, errors: { name: ['The name, center and radius fields are required.'] } });
+      return reply
+        .code(422)
+        .send({ status: 0, errors: { name: ['The name, center and radius fields are required.'] } });
     }
     const s = data();
     const id = s.nextId++;

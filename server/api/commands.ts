@@ -23,7 +23,8 @@ const SMS_TEMPLATES = [
 
 export const commandRoutes: RouteModule = (app, ctx) => {
   app.get('/api/get_device_commands', async (req, reply) => {
-    if (!ctx.fleet.byId(Number(str(queryOf(req), 'device_id')))) return reply.code(404).send({ status: 0, message: 'Device not found' });
+    if (!ctx.fleet.byId(Number(str(queryOf(req), 'device_id'))))
+      return reply.code(404).send({ status: 0, message: 'Device not found' });
     return COMMANDS;
   });
 
@@ -38,13 +39,17 @@ export const commandRoutes: RouteModule = (app, ctx) => {
     const v = ctx.fleet.byId(Number(str(form, 'device_id')));
     const type = str(form, 'type');
     if (!v) return reply.code(404).send({ status: 0, message: 'Device not found' });
-    if (!type || !COMMANDS.some((c) => c.type === type)) return reply.code(422).send({ status: 0, errors: { type: ['The selected type is invalid.'] } });
-    if (type === 'custom' && !str(form, 'data')) return reply.code(422).send({ status: 0, errors: { data: ['The data field is required.'] } });
+    if (!type || !COMMANDS.some((c) => c.type === type))
+      return reply.code(422).send({ status: 0, errors: { type: ['The selected type is invalid.'] } });
+    if (type === 'custom' && !str(form, 'data'))
+      return reply.code(422).send({ status: 0, errors: { data: ['The data field is required.'] } });
     if (type === 'engineStop' || type === 'engineResume') {
       const rec = ctx.fleet.record(v, ctx.clock.now());
       // an entry that is no sensor record (as one vehicle's list holds) stays as it is
       const sensors = (rec.sensors as unknown[]).map((s) =>
-        (s as { type?: unknown } | null)?.type === 'blocked' ? { ...(s as object), value: type === 'engineStop' ? 'true' : 'false', val: type === 'engineStop' } : s,
+        (s as { type?: unknown } | null)?.type === 'blocked'
+          ? { ...(s as object), value: type === 'engineStop' ? 'true' : 'false', val: type === 'engineStop' }
+          : s,
       );
       ctx.fleet.override(v, { sensors });
     }
@@ -58,7 +63,8 @@ export const commandRoutes: RouteModule = (app, ctx) => {
     if (devices.length === 0 || devices.some((id) => !ctx.fleet.byId(Number(id)))) {
       return reply.code(404).send({ status: 0, message: 'Device not found' });
     }
-    if (!str(form, 'message')) return reply.code(422).send({ status: 0, errors: { message: ['The message field is required.'] } });
+    if (!str(form, 'message'))
+      return reply.code(422).send({ status: 0, errors: { message: ['The message field is required.'] } });
     return { status: 1, message: 'SMS sent.' };
   });
 };

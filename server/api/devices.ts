@@ -2,7 +2,18 @@ import type { RouteModule } from '../context';
 import { queryOf, str } from '../context';
 
 // two names with letters beyond ASCII, so clients show them as sent
-const STREETS = ['Harbour Road', 'Linden Avenue', 'Mill Street', 'Station Square', 'Oak Lane', 'Bridge Street', 'Market Place', 'Park Row', 'Rua São João', 'Königstraße'];
+const STREETS = [
+  'Harbour Road',
+  'Linden Avenue',
+  'Mill Street',
+  'Station Square',
+  'Oak Lane',
+  'Bridge Street',
+  'Market Place',
+  'Park Row',
+  'Rua São João',
+  'Königstraße',
+];
 
 /** How "/api/geo_address" writes the address: plain text, or (as some servers do) a JSON string. */
 export type GeoAnswerMode = 'text' | 'json';
@@ -27,9 +38,11 @@ export const deviceRoutes: RouteModule = (app, ctx) => {
     const q = queryOf(req);
     const lat = Number(str(q, 'lat'));
     const lng = Number(str(q, 'lon'));
-    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return reply.code(422).send({ status: 0, message: 'Bad position' });
+    if (!Number.isFinite(lat) || !Number.isFinite(lng))
+      return reply.code(422).send({ status: 0, message: 'Bad position' });
     const address = addressFor(lat, lng);
-    if (ctx.store.get(GEO_MODE) === 'json') return reply.type('application/json; charset=utf-8').send(JSON.stringify(address));
+    if (ctx.store.get(GEO_MODE) === 'json')
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(address));
     return reply.type('text/plain; charset=utf-8').send(address);
   });
 };

@@ -2,7 +2,14 @@ import type { RouteModule } from '../context';
 import { queryOf, str } from '../context';
 
 // The vehicle settings that every edit from the app carries (the vehicle's own or fixed ones).
-const FIXED = ['icon_id', 'min_moving_speed', 'min_fuel_fillings', 'min_fuel_thefts', 'tail_length', 'fuel_measurement_id'];
+const FIXED = [
+  'icon_id',
+  'min_moving_speed',
+  'min_fuel_fillings',
+  'min_fuel_thefts',
+  'tail_length',
+  'fuel_measurement_id',
+];
 
 export const editRoutes: RouteModule = (app, ctx) => {
   app.post('/api/edit_device', async (req, reply) => {
@@ -13,7 +20,8 @@ export const editRoutes: RouteModule = (app, ctx) => {
     if (!v) return reply.code(404).send({ status: 0, message: 'Device not found' });
     const name = str(q, 'name');
     const imei = str(q, 'imei');
-    if (!name || !imei) return reply.code(422).send({ status: 0, errors: { name: ['The name and imei fields are required.'] } });
+    if (!name || !imei)
+      return reply.code(422).send({ status: 0, errors: { name: ['The name and imei fields are required.'] } });
     if (FIXED.some((k) => str(q, k) === undefined)) {
       return reply.code(422).send({ status: 0, errors: { icon_id: ['The device settings are incomplete.'] } });
     }

@@ -8,7 +8,12 @@ type Page = { items: { data: Record<string, unknown>[]; total: number; per_page:
 async function setup(size: number) {
   const { app } = buildServer({ size, clock: 'stepped', start: Date.UTC(2026, 11, 21, 12) });
   const control = (body: unknown) =>
-    app.inject({ method: 'POST', url: '/__control/events', payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+    app.inject({
+      method: 'POST',
+      url: '/__control/events',
+      payload: JSON.stringify(body),
+      headers: { 'content-type': 'application/json' },
+    });
   const page = async (tail = '') => ((await app.inject(eventsUrl(tail))).json() as Page).items;
   return { app, control, page };
 }

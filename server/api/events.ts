@@ -3,7 +3,16 @@ import { queryOf, str } from '../context';
 import { isoTime, serverTime } from '../fleet';
 import { formOf, state, userOf } from './form';
 
-const TYPES = ['ignition_on', 'ignition_off', 'idle_duration', 'stop_duration', 'overspeed', 'zone_in', 'zone_out', 'offline_duration'];
+const TYPES = [
+  'ignition_on',
+  'ignition_off',
+  'idle_duration',
+  'stop_duration',
+  'overspeed',
+  'zone_in',
+  'zone_out',
+  'offline_duration',
+];
 const MESSAGES: Record<string, string> = {
   ignition_on: 'Ignition on',
   ignition_off: 'Ignition off',

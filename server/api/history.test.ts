@@ -24,7 +24,9 @@ describe('history answers', () => {
   it('leave out stops shorter than the "stops" seconds asked for', async () => {
     const app = server();
     const stopsOf = async (stops: number) =>
-      ((await app.inject(historyUrl('2026-12-20', '2026-12-21') + `&stops=${stops}`)).json() as Answer).items.filter((g) => g.status === 2);
+      ((await app.inject(historyUrl('2026-12-20', '2026-12-21') + `&stops=${stops}`)).json() as Answer).items.filter(
+        (g) => g.status === 2,
+      );
     const all = await stopsOf(0);
     const long = await stopsOf(1800);
     expect(long.length).toBeGreaterThan(0);
@@ -95,7 +97,9 @@ describe('history answers', () => {
     }
     // another day of the same vehicle is not canned
     expect(points((await app.inject(historyUrl('2026-12-20', '2026-12-21'))).json() as Answer)).toBeGreaterThan(100);
-    expect((await control(app, { canned: { deviceId: 1000, date: '2026-12-21', kind: 'nonsense' } })).statusCode).toBe(400);
+    expect((await control(app, { canned: { deviceId: 1000, date: '2026-12-21', kind: 'nonsense' } })).statusCode).toBe(
+      400,
+    );
     await control(app, { canned: { deviceId: 1000, date: '2026-12-21', kind: null } });
     expect(points((await app.inject(historyUrl('2026-12-21', '2026-12-22'))).json() as Answer)).toBeGreaterThan(100);
   });
@@ -124,7 +128,9 @@ describe('one vehicle and day', () => {
 
   it('of a parked vehicle ends where it parked, so a later request gives the same answer', async () => {
     const { app, ctx } = buildServer({ size: 12, clock: 'stepped', start: NOW });
-    const parked = [...Array(12).keys()].map((i) => ctx.fleet.byId(1000 + i)!).find((v) => v.kind === 'stopped' || v.kind === 'offline')!;
+    const parked = [...Array(12).keys()]
+      .map((i) => ctx.fleet.byId(1000 + i)!)
+      .find((v) => v.kind === 'stopped' || v.kind === 'offline')!;
     const today = url(parked.id, '2026-12-21', '00:00', '2026-12-22', '00:00');
     const first = await get(app, today);
     ctx.clock.advance(20 * 60_000);

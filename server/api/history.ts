@@ -46,7 +46,13 @@ interface Group {
  * `spacingMs`. It depends on the vehicle and the day alone, so every period of that day, whatever
  * its start, end or shortest stop, is a part of the same day.
  */
-function dayOf(deviceId: number, day: number, base: { lat: number; lng: number }, spacingMs: number, shape: HistoryShape): Group[] {
+function dayOf(
+  deviceId: number,
+  day: number,
+  base: { lat: number; lng: number },
+  spacingMs: number,
+  shape: HistoryShape,
+): Group[] {
   const rnd = mulberry32(deviceId * 31 + day);
   const lngScale = Math.cos((base.lat * Math.PI) / 180);
   let lat = base.lat;
@@ -190,7 +196,16 @@ export function historyFor(
 }
 
 /** Canned answers for one vehicle and day, for the odd shapes a real server can send. */
-export const CANNED_HISTORY = ['empty', 'onePoint', 'twoPoints', 'nullLatitudes', 'stopWithoutTime', 'badShow', 'badRawTime', 'twoStops'] as const;
+export const CANNED_HISTORY = [
+  'empty',
+  'onePoint',
+  'twoPoints',
+  'nullLatitudes',
+  'stopWithoutTime',
+  'badShow',
+  'badRawTime',
+  'twoStops',
+] as const;
 export type CannedHistory = (typeof CANNED_HISTORY)[number];
 
 interface HistorySettings {
@@ -210,9 +225,21 @@ function settingsOf(ctx: ServerContext): HistorySettings {
   return s;
 }
 
-const totals = { distance_sum: '0.00 km', top_speed: '0 kph', move_duration: '0min', stop_duration: '0min', fuel_consumption: '0 ltr', average_speed: '0 kph' };
+const totals = {
+  distance_sum: '0.00 km',
+  top_speed: '0 kph',
+  move_duration: '0min',
+  stop_duration: '0min',
+  fuel_consumption: '0 ltr',
+  average_speed: '0 kph',
+};
 
-export function cannedHistory(kind: CannedHistory, deviceId: number, dayStart: number, base: { lat: number; lng: number }) {
+export function cannedHistory(
+  kind: CannedHistory,
+  deviceId: number,
+  dayStart: number,
+  base: { lat: number; lng: number },
+) {
   const at = (minutes: number) => dayStart + minutes * 60_000;
   const point = (i: number, minutes: number, extra: Record<string, unknown> = {}) => ({
     id: deviceId * 1000 + i,
@@ -240,7 +267,12 @@ export function cannedHistory(kind: CannedHistory, deviceId: number, dayStart: n
     items,
     ...extra,
   });
-  const answer = (items: unknown[]) => ({ status: 1, items, ...totals, distance_sum: items.length ? '1.20 km' : '0.00 km' });
+  const answer = (items: unknown[]) => ({
+    status: 1,
+    items,
+    ...totals,
+    distance_sum: items.length ? '1.20 km' : '0.00 km',
+  });
   switch (kind) {
     case 'empty':
       return answer([]);
@@ -255,8 +287,20 @@ export function cannedHistory(kind: CannedHistory, deviceId: number, dayStart: n
       return answer([stop, drive([point(1, 480), point(2, 490)])]);
     }
     case 'twoStops': {
-      const stop = (i: number, from: number, to: number) => ({ ...drive([point(i, from)]), status: 2, distance: 0, time: `${to - from}min`, show: serverTime(at(from)), left: serverTime(at(to)) });
-      return answer([stop(0, 400, 480), drive([point(1, 480), point(2, 490)]), stop(3, 490, 550), drive([point(4, 550), point(5, 560)])]);
+      const stop = (i: number, from: number, to: number) => ({
+        ...drive([point(i, from)]),
+        status: 2,
+        distance: 0,
+        time: `${to - from}min`,
+        show: serverTime(at(from)),
+        left: serverTime(at(to)),
+      });
+      return answer([
+        stop(0, 400, 480),
+        drive([point(1, 480), point(2, 490)]),
+        stop(3, 490, 550),
+        drive([point(4, 550), point(5, 560)]),
+      ]);
     }
     case 'badShow':
       return answer([drive([point(0, 480), point(1, 490)], { show: '<b>soon</b>', left: 'later' })]);
@@ -273,21 +317,33 @@ function oddGroups(groups: Record<string, unknown>[]): void {
   const [, , , idleFree, unplaced, unworked] = groups;
   if (idleFree && idleFree.status === 1) idleFree.idle = 0;
   if (unplaced && unplaced.status === 2) {
-    unplaced.items = (unplaced.items as Record<string, unknown>[]).map((p) => ({ ...p, latitude: null, longitude: null }));
+    unplaced.items = (unplaced.items as Record<string, unknown>[]).map((p) => ({
+      ...p,
+      latitude: null,
+      longitude: null,
+    }));
   }
   if (unworked && unworked.status === 1) delete unworked.engine_work;
 }
 
 const SHAPE_KEY = 'historyShape';
-const shapeOf = (ctx: ServerContext): HistoryShape => (ctx.store.get(SHAPE_KEY) as HistoryShape | undefined) ?? DEFAULT_HISTORY_SHAPE;
+const shapeOf = (ctx: ServerContext): HistoryShape =>
+  (ctx.store.get(SHAPE_KEY) as HistoryShape | undefined) ?? DEFAULT_HISTORY_SHAPE;
 
 /** POST /__control/historyShape { maxGroups?: 1..20000, lengthScale?: 0.05..10 }; {} returns to the defaults. */
-export function historyShapeControl(app: FastifyInstance, ctx: ServerContext, json: (req: FastifyRequest) => Record<string, unknown>): void {
+export function historyShapeControl(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  json: (req: FastifyRequest) => Record<string, unknown>,
+): void {
   app.post('/__control/historyShape', async (req, reply) => {
     const b = json(req);
     const maxGroups = b.maxGroups === undefined ? DEFAULT_HISTORY_SHAPE.maxGroups : Number(b.maxGroups);
     const lengthScale = b.lengthScale === undefined ? DEFAULT_HISTORY_SHAPE.lengthScale : Number(b.lengthScale);
-    if (!(Number.isInteger(maxGroups) && maxGroups >= 1 && maxGroups <= 20_000) || !(lengthScale >= 0.05 && lengthScale <= 10)) {
+    if (
+      !(Number.isInteger(maxGroups) && maxGroups >= 1 && maxGroups <= 20_000) ||
+      !(lengthScale >= 0.05 && lengthScale <= 10)
+    ) {
       return reply.code(400).send({ ok: false, message: 'maxGroups: 1 to 20000, lengthScale: 0.05 to 10' });
     }
     ctx.store.set(SHAPE_KEY, { maxGroups, lengthScale });
@@ -313,7 +369,16 @@ export const historyRoutes: RouteModule = (app, ctx) => {
     // a vehicle that never sent a position has no history
     if (v.kind === 'nodata') return historyFor(v.id, v.userId, from, from, base);
     const stops = Number(str(q, 'stops') ?? 0);
-    return historyFor(v.id, v.userId, from, to, base, settings.spacingMs, shapeOf(ctx), Number.isFinite(stops) ? stops * 1000 : 0);
+    return historyFor(
+      v.id,
+      v.userId,
+      from,
+      to,
+      base,
+      settings.spacingMs,
+      shapeOf(ctx),
+      Number.isFinite(stops) ? stops * 1000 : 0,
+    );
   });
 };
 
@@ -321,14 +386,23 @@ export const historyRoutes: RouteModule = (app, ctx) => {
  * POST /__control/history: { spacingSeconds?: number, canned?: { deviceId, date, kind } | { deviceId, date, kind: null }, clear?: true }.
  * Sets the point spacing of drives, or a canned answer for one vehicle and day ("yyyy-MM-dd").
  */
-export function historyControl(app: FastifyInstance, ctx: ServerContext, json: (req: FastifyRequest) => Record<string, unknown>): void {
+export function historyControl(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  json: (req: FastifyRequest) => Record<string, unknown>,
+): void {
   app.post('/__control/history', async (req, reply) => {
-    const b = json(req) as { spacingSeconds?: unknown; canned?: { deviceId?: unknown; date?: unknown; kind?: unknown }; clear?: unknown };
+    const b = json(req) as {
+      spacingSeconds?: unknown;
+      canned?: { deviceId?: unknown; date?: unknown; kind?: unknown };
+      clear?: unknown;
+    };
     const s = settingsOf(ctx);
     if (b.clear === true) s.canned.clear();
     if (b.spacingSeconds !== undefined) {
       const sec = Number(b.spacingSeconds);
-      if (!(sec >= 0.5 && sec <= 3600)) return reply.code(400).send({ ok: false, message: 'spacingSeconds: 0.5 to 3600' });
+      if (!(sec >= 0.5 && sec <= 3600))
+        return reply.code(400).send({ ok: false, message: 'spacingSeconds: 0.5 to 3600' });
       s.spacingMs = sec * 1000;
     }
     if (b.canned) {

@@ -27,10 +27,13 @@ export const historyAnswerRoutes: RouteModule = (app, ctx) => {
   app.addHook('preHandler', async (req, reply) => {
     if (req.method !== 'GET' || req.url.split('?')[0] !== '/api/get_history' || reply.sent) return;
     const q = queryOf(req);
-    const fixed = (ctx.store.get(STORE_KEY) as Map<string, HistoryAnswer> | undefined)?.get(keyOf(str(q, 'device_id'), str(q, 'from_date')));
+    const fixed = (ctx.store.get(STORE_KEY) as Map<string, HistoryAnswer> | undefined)?.get(
+      keyOf(str(q, 'device_id'), str(q, 'from_date')),
+    );
     if (!fixed) return;
     if (fixed.delayMs) await new Promise((r) => setTimeout(r, fixed.delayMs));
-    if (fixed.status && fixed.status !== 200) return reply.code(fixed.status).send({ status: 0, message: `Simulated ${fixed.status}` });
+    if (fixed.status && fixed.status !== 200)
+      return reply.code(fixed.status).send({ status: 0, message: `Simulated ${fixed.status}` });
     return reply.send(fixed.body ?? { status: 1, items: [] });
   });
 };

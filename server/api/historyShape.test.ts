@@ -21,17 +21,21 @@ describe('history shapes', () => {
 
   it('has no history for a vehicle that never sent a position', async () => {
     const { app } = buildServer({ size: 20, clock: 'stepped', start: Date.UTC(2026, 11, 21, 12) });
-    const answer = (await app.inject(history('2026-12-20', '2026-12-21').replace('device_id=1001', 'device_id=1017'))).json() as { items: Group[]; distance_sum: string };
+    const answer = (
+      await app.inject(history('2026-12-20', '2026-12-21').replace('device_id=1001', 'device_id=1017'))
+    ).json() as { items: Group[]; distance_sum: string };
     expect(answer).toMatchObject({ items: [], distance_sum: '0.00 km' });
   });
 
   it('lifts the group cap through the control, and refuses a bad one', async () => {
     const { app } = buildServer({ size: 5, clock: 'stepped', start: Date.UTC(2026, 11, 21, 12) });
-    const month = async () => ((await app.inject(history('2026-11-21', '2026-12-21'))).json() as { items: Group[] }).items.length;
+    const month = async () =>
+      ((await app.inject(history('2026-11-21', '2026-12-21'))).json() as { items: Group[] }).items.length;
     // by default at most 60 groups for each day of the period
     const plain = await month();
     expect(plain).toBeLessThanOrEqual(60 * 31);
-    const set = (body: unknown) => app.inject({ method: 'POST', url: '/__control/historyShape', payload: JSON.stringify(body) });
+    const set = (body: unknown) =>
+      app.inject({ method: 'POST', url: '/__control/historyShape', payload: JSON.stringify(body) });
     expect((await set({ maxGroups: 0 })).statusCode).toBe(400);
     expect((await set({ maxGroups: 5000, lengthScale: 0.3 })).statusCode).toBe(200);
     expect(await month()).toBeGreaterThan(3500);

@@ -17,7 +17,8 @@ export const parkingRoutes: RouteModule = (app, ctx) => {
     const path = req.url.split('?')[0];
     if (path !== '/api/updateAlert.php' && path !== '/api/createAlert.php') return;
     const key = str(req.query as Record<string, string | string[]>, 'user_api_hash');
-    if (key !== undefined && !ctx.accountOf(key)) return reply.code(401).send({ status: 0, message: 'Unauthenticated.' });
+    if (key !== undefined && !ctx.accountOf(key))
+      return reply.code(401).send({ status: 0, message: 'Unauthenticated.' });
   });
 
   const alerts = () => state(ctx, 'parking', () => ({ next: 1, list: [] as ParkingAlert[] }));
@@ -45,7 +46,8 @@ export const parkingRoutes: RouteModule = (app, ctx) => {
     } catch {
       return reply.code(422).send('Bad alert settings');
     }
-    if (!deviceId || !userId || !ctx.fleet.byId(Number(deviceId))) return reply.code(422).send('Missing DeviceId or UserId');
+    if (!deviceId || !userId || !ctx.fleet.byId(Number(deviceId)))
+      return reply.code(422).send('Missing DeviceId or UserId');
     const s = alerts();
     const a: ParkingAlert = {
       id: s.next++,

@@ -104,12 +104,16 @@ export const reportRoutes: RouteModule = (app, ctx) => {
     const type = Number(str(q, 'type'));
     const from = str(q, 'date_from') ?? '';
     const to = str(q, 'date_to') ?? '';
-    const ids = list(q['devices[]']).flatMap((s) => s.split(',')).map(Number);
+    const ids = list(q['devices[]'])
+      .flatMap((s) => s.split(','))
+      .map(Number);
     const vehicles = ids.map((id) => ctx.fleet.byId(id)).filter((v) => v !== undefined);
     ctx.record('generate_report', q);
     const known = REPORT_TYPES.find((t) => t.type === type);
     if (!known || vehicles.length === 0 || !/^\d{4}-\d{2}-\d{2}$/.test(from) || !/^\d{4}-\d{2}-\d{2}$/.test(to)) {
-      return reply.code(422).send({ status: 0, errors: { devices: ['Choose at least one device, a report type and a period.'] } });
+      return reply
+        .code(422)
+        .send({ status: 0, errors: { devices: ['Choose at least one device, a report type and a period.'] } });
     }
     const start = Date.parse(`${from}T00:00:00Z`);
     const end = Math.min(Date.parse(`${to}T23:59:59Z`), ctx.clock.now());
@@ -130,14 +134,30 @@ export const reportRoutes: RouteModule = (app, ctx) => {
         },
       };
     });
-    if (typeof forced === 'number') rows.splice(0, rows.length, ...forcedRows(forced, vehicles.map((v) => v.name), start));
+    if (typeof forced === 'number')
+      rows.splice(
+        0,
+        rows.length,
+        ...forcedRows(
+          forced,
+          vehicles.map((v) => v.name),
+          start,
+        ),
+      );
     if (format === 'json') return { status: 1, data };
-    if (format !== 'pdf' && format !== 'xls') return reply.code(422).send({ status: 0, errors: { format: ['Unknown format.'] } });
+    if (format !== 'pdf' && format !== 'xls')
+      return reply.code(422).send({ status: 0, errors: { format: ['Unknown format.'] } });
     const title = `${known.name} ${from} - ${to}`;
     const header = ['Device', 'Kind', 'Start', 'End', 'Duration'];
     const s = files();
     const name = `report_${randomBytes(8).toString('hex')}.${format}`;
-    const bytes = format === 'pdf' ? pdfOf(title, rows.map((r) => r.join('  '))) : xlsOf(title, header, rows);
+    const bytes =
+      format === 'pdf'
+        ? pdfOf(
+            title,
+            rows.map((r) => r.join('  ')),
+          )
+        : xlsOf(title, header, rows);
     s.files.set(name, { name, type: format === 'pdf' ? 'application/pdf' : 'application/vnd.ms-excel', bytes });
     const host = req.headers.host ?? 'localhost';
     const named = (ctx.store.get(REPORT_CONTROL) as ReportControl | undefined)?.url;

@@ -22,11 +22,25 @@ export const serviceRoutes: RouteModule = (app, ctx) => {
     const interval = Number(str(q, 'interval'));
     const last = Number(str(q, 'last_service'));
     if (!v) return reply.code(404).send({ status: 0, message: 'Device not found' });
-    if (!name || !by || !['odometer', 'engine_hours', 'days'].includes(by) || !Number.isFinite(interval) || !Number.isFinite(last)) {
-      return reply.code(422).send({ status: 0, errors: { name: ['The name, expiration by, interval and last service fields are required.'] } });
+    if (
+      !name ||
+      !by ||
+      !['odometer', 'engine_hours', 'days'].includes(by) ||
+      !Number.isFinite(interval) ||
+      !Number.isFinite(last)
+    ) {
+      return reply.code(422).send({
+        status: 0,
+        errors: { name: ['The name, expiration by, interval and last service fields are required.'] },
+      });
     }
     const unit = by === 'odometer' ? 'km' : by === 'engine_hours' ? 'h' : 'days';
-    const service: Service = { id: ids().next++, type: by, name, value: `${Math.max(0, last + interval)} ${unit} left` };
+    const service: Service = {
+      id: ids().next++,
+      type: by,
+      name,
+      value: `${Math.max(0, last + interval)} ${unit} left`,
+    };
     ctx.fleet.override(v, { services: [...servicesOf(v), service] });
     return { status: 1, id: service.id };
   });

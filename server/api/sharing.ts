@@ -26,7 +26,11 @@ export const sharingRoutes: RouteModule = (app, ctx) => {
     ctx.record('sharing', seen);
     const devices = list(q['devices[]']).map(Number);
     const expiration = str(q, 'expiration_date') ?? '';
-    if (devices.length === 0 || devices.some((id) => !ctx.fleet.byId(id)) || !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(expiration)) {
+    if (
+      devices.length === 0 ||
+      devices.some((id) => !ctx.fleet.byId(id)) ||
+      !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(expiration)
+    ) {
       return reply.code(422).send({ status: 0, errors: { devices: ['Choose a device and an expiration date.'] } });
     }
     const s = shares();
@@ -58,6 +62,8 @@ export const sharingRoutes: RouteModule = (app, ctx) => {
       });
     return reply
       .type('text/html; charset=utf-8')
-      .send(`<!DOCTYPE html><html><head><title>${escapeHtml(share.name)}</title></head><body><ul>${rows.join('')}</ul><p>Valid until ${escapeHtml(share.expiration_date)}</p></body></html>`);
+      .send(
+        `<!DOCTYPE html><html><head><title>${escapeHtml(share.name)}</title></head><body><ul>${rows.join('')}</ul><p>Valid until ${escapeHtml(share.expiration_date)}</p></body></html>`,
+      );
   });
 };

@@ -135,7 +135,8 @@ export function BottomNavigation_01() {
 
   useEffect(() => {
     const onBack = (ev: Event) => {
-      const detail = (ev as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail;
+      const detail = (ev as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>)
+        .detail;
       detail.register(10, (processNext) => {
         if (currentPath() !== paths.shell) return processNext();
         if (dialogOpen.current) return;
@@ -176,7 +177,13 @@ export function BottomNavigation_01() {
       <main className="shell-pages" data-tab={page + 1}>
         <TabHost key={page}>{Page ? <Page /> : null}</TabHost>
       </main>
-      <CurvedNavigationBar items={items} index={page} onTap={choose} color={CustomColor.primaryColor} rtl={isRightToLeft(locale)} />
+      <CurvedNavigationBar
+        items={items}
+        index={page}
+        onTap={choose}
+        color={CustomColor.primaryColor}
+        rtl={isRightToLeft(locale)}
+      />
     </IonPage>
   );
 }

@@ -91,7 +91,12 @@ export function CurvedNavigationBar({
           >
             <span
               className="material-icons"
-              style={{ color, fontSize: 30, opacity: i === index ? 0 : 1, transition: `opacity ${animationDurationMs}ms ease-out` }}
+              style={{
+                color,
+                fontSize: 30,
+                opacity: i === index ? 0 : 1,
+                transition: `opacity ${animationDurationMs}ms ease-out`,
+              }}
             >
               {item.icon}
             </span>

@@ -67,8 +67,8 @@ describe('refresh timer', () => {
 
 describe('shell end', () => {
   it.each([
-    ['sign-out (the key is still the shell\'s)', 'key-A', null],
-    ['a sign-in above the shell that put another account\'s key in place', 'key-B', 'key-B'],
+    ["sign-out (the key is still the shell's)", 'key-A', null],
+    ["a sign-in above the shell that put another account's key in place", 'key-B', 'key-B'],
   ])('after %s nothing of the account is left', (_case, keyAtEnd, keyAfter) => {
     const store = new ObjectStore(async () => []);
     store.objects = [{ name: 'Truck 1' } as unknown as deviceItems];
@@ -88,9 +88,21 @@ describe('shell end', () => {
     endShell(store, 'key-A');
     expect(store.objects).toEqual([]);
     expect(StaticVarMethod.devicelist).toEqual([]);
-    expect([StaticVarMethod.currentDeviceName, StaticVarMethod.currentDeviceId, StaticVarMethod.currentDeviceUserId]).toEqual(['', '', '']);
-    expect([StaticVarMethod.currentDeviceImei, StaticVarMethod.currentIgnitionDuration, StaticVarMethod.currentIdleDuration]).toEqual(['', '', '']);
-    expect([StaticVarMethod.currentStopDuration, StaticVarMethod.currentDeviceLat, StaticVarMethod.currentDeviceLng]).toEqual(['', 0, 0]);
+    expect([
+      StaticVarMethod.currentDeviceName,
+      StaticVarMethod.currentDeviceId,
+      StaticVarMethod.currentDeviceUserId,
+    ]).toEqual(['', '', '']);
+    expect([
+      StaticVarMethod.currentDeviceImei,
+      StaticVarMethod.currentIgnitionDuration,
+      StaticVarMethod.currentIdleDuration,
+    ]).toEqual(['', '', '']);
+    expect([
+      StaticVarMethod.currentStopDuration,
+      StaticVarMethod.currentDeviceLat,
+      StaticVarMethod.currentDeviceLng,
+    ]).toEqual(['', 0, 0]);
     expect(StaticVarMethod.userApiHash).toBe(keyAfter);
     StaticVarMethod.userApiHash = null;
   });

@@ -5,7 +5,8 @@ export type LanguageTable = Record<string, string>;
 
 /** The JSON object of a language table as key -> text; a value that is not a string becomes its text form. */
 export function decodeTable(json: unknown): LanguageTable {
-  if (!json || typeof json !== 'object' || Array.isArray(json)) throw new Error('A language table must be a JSON object');
+  if (!json || typeof json !== 'object' || Array.isArray(json))
+    throw new Error('A language table must be a JSON object');
   const out: LanguageTable = {};
   for (const [k, v] of Object.entries(json as Record<string, unknown>)) {
     out[k] = typeof v === 'string' ? v : v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v);

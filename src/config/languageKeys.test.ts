@@ -74,16 +74,12 @@ describe.each(CODES)('language table %s', (code) => {
     const same = TRANSLATION_KEYS.filter(
       (key) => !SAME_EVERYWHERE.has(key) && !isMinuteChoice(key) && table[key] === english[key],
     );
-    expect(same.length, `texts equal to English: ${same.join(', ')}`).toBeLessThanOrEqual(
-      MAX_SAME_AS_ENGLISH[code],
-    );
+    expect(same.length, `texts equal to English: ${same.join(', ')}`).toBeLessThanOrEqual(MAX_SAME_AS_ENGLISH[code]);
   });
 
   it.skipIf(!SCRIPT[code])('writes its texts in its own script', () => {
     const script = SCRIPT[code] as RegExp;
-    const foreign = TRANSLATION_KEYS.filter(
-      (key) => !SAME_EVERYWHERE.has(key) && !script.test(String(table[key])),
-    );
+    const foreign = TRANSLATION_KEYS.filter((key) => !SAME_EVERYWHERE.has(key) && !script.test(String(table[key])));
     expect(foreign).toEqual([]);
   });
 });

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMessageRoute, pendingMessageRoute, setRouteOpener, setShellReady } from './pushRoutes';
 
-const message = (route?: unknown) => ({ notification: { title: 't', body: 'b' }, data: route === undefined ? {} : { route } });
+const message = (route?: unknown) => ({
+  notification: { title: 't', body: 'b' },
+  data: route === undefined ? {} : { route },
+});
 
 describe('push message routes', () => {
   const open = vi.fn((_name: string) => true);

@@ -10,7 +10,6 @@ export interface MapPosition {
   longitude: number;
 }
 
-
 let fromdateValue: string | undefined;
 let todateValue: string | undefined;
 

@@ -48,7 +48,9 @@ export function memoryApp(): AppControl & { exits: number } {
   return app;
 }
 
-const slot = swappable<AppControl>(runtime === 'native' ? nativeApp() : runtime === 'browser' ? browserApp() : memoryApp());
+const slot = swappable<AppControl>(
+  runtime === 'native' ? nativeApp() : runtime === 'browser' ? browserApp() : memoryApp(),
+);
 
 export const appControl: AppControl = slot.service;
 export const setAppImplementation = slot.use;

@@ -12,7 +12,14 @@ export interface BiometricService {
   authenticate(reason: string): Promise<BiometricOutcome>;
 }
 
-const REFUSALS = new Set(['userCancel', 'appCancel', 'systemCancel', 'authenticationFailed', 'userFallback', 'biometryLockout']);
+const REFUSALS = new Set([
+  'userCancel',
+  'appCancel',
+  'systemCancel',
+  'authenticationFailed',
+  'userFallback',
+  'biometryLockout',
+]);
 
 /** Sorts a plugin failure into a refusal or a platform error. */
 export function classifyBiometricError(error: unknown): BiometricOutcome {

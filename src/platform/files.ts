@@ -56,7 +56,8 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
-const blobOf = (bytes: Uint8Array, mimeType: string) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType });
+const blobOf = (bytes: Uint8Array, mimeType: string) =>
+  new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType });
 
 function nativeFiles(): FileService {
   const fs = () => import('@capacitor/filesystem');
@@ -64,7 +65,12 @@ function nativeFiles(): FileService {
     async saveReportCopy(name, bytes, mimeType) {
       const { Filesystem, Directory } = await fs();
       const file = safeFileName(name);
-      const r = await Filesystem.writeFile({ path: `${REPORT_FOLDER}/${file}`, data: toBase64(bytes), directory: Directory.Data, recursive: true });
+      const r = await Filesystem.writeFile({
+        path: `${REPORT_FOLDER}/${file}`,
+        data: toBase64(bytes),
+        directory: Directory.Data,
+        recursive: true,
+      });
       return { name: file, mimeType, uri: r.uri };
     },
     async saveToDownloads(name, bytes, mimeType) {
@@ -74,7 +80,12 @@ function nativeFiles(): FileService {
       if (state !== 'granted') state = (await Filesystem.requestPermissions()).publicStorage;
       if (state !== 'granted') throw new StoragePermissionError();
       const file = safeFileName(name);
-      const r = await Filesystem.writeFile({ path: `${DOWNLOAD_FOLDER}/${file}`, data: toBase64(bytes), directory: Directory.ExternalStorage, recursive: true });
+      const r = await Filesystem.writeFile({
+        path: `${DOWNLOAD_FOLDER}/${file}`,
+        data: toBase64(bytes),
+        directory: Directory.ExternalStorage,
+        recursive: true,
+      });
       return { name: file, mimeType, uri: r.uri };
     },
     async shareFile(file, text) {
@@ -171,7 +182,9 @@ export function memoryFiles(): MemoryFiles {
   return m;
 }
 
-const slot = swappable<FileService>(runtime === 'native' ? nativeFiles() : runtime === 'browser' ? browserFiles() : memoryFiles());
+const slot = swappable<FileService>(
+  runtime === 'native' ? nativeFiles() : runtime === 'browser' ? browserFiles() : memoryFiles(),
+);
 
 export const files: FileService = slot.service;
 export const setFilesImplementation = slot.use;

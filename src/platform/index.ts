@@ -12,4 +12,11 @@ export { lockPortrait, styleStatusBar } from './device';
 export { localNotifier, type LocalNotice } from './localNotifications';
 export { speech, type SpeechService } from './speech';
 export { runtime } from './runtime';
-export { files, clearReportCopies, safeFileName, StoragePermissionError, type FileService, type SavedFile } from './files';
+export {
+  files,
+  clearReportCopies,
+  safeFileName,
+  StoragePermissionError,
+  type FileService,
+  type SavedFile,
+} from './files';

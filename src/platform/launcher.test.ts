@@ -10,7 +10,9 @@ describe('opening a web address', () => {
     // as browsers do: a window opened with "noopener" is not handed back
     const open = vi
       .spyOn(window, 'open')
-      .mockImplementation((_url, _target, features) => (String(features ?? '').includes('noopener') ? null : (opened as unknown as Window)));
+      .mockImplementation((_url, _target, features) =>
+        String(features ?? '').includes('noopener') ? null : (opened as unknown as Window),
+      );
     expect(await systemLauncher().openUrl('https://maps.example/?q=1,2')).toBe(true);
     expect(open).toHaveBeenCalledTimes(1);
     expect(opened.opener).toBeNull();

@@ -33,15 +33,33 @@ function nativeNotifier(): LocalNotifier {
       const p = (await plugin).LocalNotifications;
       await p.requestPermissions();
       for (const c of NOTIFICATION_CHANNELS) {
-        await p.createChannel({ id: c.id, name: c.name, sound: `${c.sound}.wav`, importance: IMPORTANCE_MAX, vibration: true, lights: false });
+        await p.createChannel({
+          id: c.id,
+          name: c.name,
+          sound: `${c.sound}.wav`,
+          importance: IMPORTANCE_MAX,
+          vibration: true,
+          lights: false,
+        });
       }
       // a tap opens nothing
       await p.addListener('localNotificationActionPerformed', () => undefined);
     },
     async show(n) {
-      await (await plugin).LocalNotifications.schedule({
+      await (
+        await plugin
+      ).LocalNotifications.schedule({
         notifications: [
-          { id: n.id, channelId: n.channelId, title: n.title, body: n.body, extra: n.extra, smallIcon: 'ic_stat_icon', autoCancel: true, ongoing: false },
+          {
+            id: n.id,
+            channelId: n.channelId,
+            title: n.title,
+            body: n.body,
+            extra: n.extra,
+            smallIcon: 'ic_stat_icon',
+            autoCancel: true,
+            ongoing: false,
+          },
         ],
       });
     },
@@ -62,7 +80,12 @@ function browserNotifier(): LocalNotifier {
       if (Notification.permission === 'default') await Notification.requestPermission();
       if (Notification.permission !== 'granted') return;
       // browsers have no channels or own sounds; the tag keeps one notice per id
-      const notice = new Notification(n.title, { body: n.body, tag: String(n.id), icon: `${import.meta.env.BASE_URL}assets/appsicon/logo.png`, data: n.extra });
+      const notice = new Notification(n.title, {
+        body: n.body,
+        tag: String(n.id),
+        icon: `${import.meta.env.BASE_URL}assets/appsicon/logo.png`,
+        data: n.extra,
+      });
       onDisplay.add(notice);
       notice.onclose = () => onDisplay.delete(notice);
     },
@@ -100,7 +123,9 @@ export function memoryNotifier(): LocalNotifier & {
   return m;
 }
 
-const slot = swappable<LocalNotifier>(runtime === 'native' ? nativeNotifier() : runtime === 'browser' ? browserNotifier() : memoryNotifier());
+const slot = swappable<LocalNotifier>(
+  runtime === 'native' ? nativeNotifier() : runtime === 'browser' ? browserNotifier() : memoryNotifier(),
+);
 
 export const localNotifier: LocalNotifier = slot.service;
 export const setLocalNotifierImplementation = slot.use;

@@ -12,7 +12,8 @@ const rec = vi.hoisted(() => {
     new Proxy(
       {},
       {
-        get: (_t, method: string) =>
+        get:
+          (_t, method: string) =>
           (...args: unknown[]) => {
             calls.push([`${name}.${method}`, ...args]);
             if (method === 'addListener') {
@@ -43,7 +44,10 @@ vi.mock('@capacitor/geolocation', () => ({ Geolocation: rec.plugin('Geolocation'
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: rec.plugin('ScreenOrientation') }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: rec.plugin('StatusBar'), Style: { Light: 'LIGHT' } }));
 vi.mock('@capacitor-community/text-to-speech', () => ({ TextToSpeech: rec.plugin('TextToSpeech') }));
-vi.mock('@capacitor/filesystem', () => ({ Filesystem: rec.plugin('Filesystem'), Directory: { Data: 'DATA', ExternalStorage: 'EXTERNAL_STORAGE' } }));
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: rec.plugin('Filesystem'),
+  Directory: { Data: 'DATA', ExternalStorage: 'EXTERNAL_STORAGE' },
+}));
 
 const { prefs } = await import('./preferences');
 const { secureStore } = await import('./secureStore');
@@ -147,10 +151,20 @@ const cases: Case[] = [
     run: () => localNotifier.initialize(),
     calls: [
       ['LocalNotifications.requestPermissions'],
-      ['LocalNotifications.createChannel', { id: 'sorvanel', name: 'sorvanel channel', sound: 'alert.wav', importance: 5, vibration: true, lights: false }],
       [
         'LocalNotifications.createChannel',
-        { id: 'sorvanel_parking', name: 'sorvanel parking channel', sound: 'notification.wav', importance: 5, vibration: true, lights: false },
+        { id: 'sorvanel', name: 'sorvanel channel', sound: 'alert.wav', importance: 5, vibration: true, lights: false },
+      ],
+      [
+        'LocalNotifications.createChannel',
+        {
+          id: 'sorvanel_parking',
+          name: 'sorvanel parking channel',
+          sound: 'notification.wav',
+          importance: 5,
+          vibration: true,
+          lights: false,
+        },
       ],
       ['LocalNotifications.addListener', 'localNotificationActionPerformed', expect.any(Function)],
     ],
@@ -159,13 +173,27 @@ const cases: Case[] = [
   },
   {
     name: 'local notifications: a notice on its channel with the status bar icon',
-    run: () => localNotifier.show({ id: 7, channelId: 'sorvanel_parking', title: 'Parking 3', body: 'Truck 7', extra: { route: '/x' } }),
+    run: () =>
+      localNotifier.show({
+        id: 7,
+        channelId: 'sorvanel_parking',
+        title: 'Parking 3',
+        body: 'Truck 7',
+        extra: { route: '/x' },
+      }),
     calls: [
       [
         'LocalNotifications.schedule',
         {
           notifications: [
-            expect.objectContaining({ id: 7, channelId: 'sorvanel_parking', title: 'Parking 3', body: 'Truck 7', extra: { route: '/x' }, smallIcon: 'ic_stat_icon' }),
+            expect.objectContaining({
+              id: 7,
+              channelId: 'sorvanel_parking',
+              title: 'Parking 3',
+              body: 'Truck 7',
+              extra: { route: '/x' },
+              smallIcon: 'ic_stat_icon',
+            }),
           ],
         },
       ],
@@ -183,7 +211,12 @@ const cases: Case[] = [
   {
     name: 'sharing: text with a title for the sheet',
     run: () => shareSheet.share({ text: 'Position', title: 'Truck 7', url: 'https://fleet.example/sharing/ab' }),
-    calls: [['Share.share', { text: 'Position', title: 'Truck 7', url: 'https://fleet.example/sharing/ab', dialogTitle: 'Truck 7' }]],
+    calls: [
+      [
+        'Share.share',
+        { text: 'Position', title: 'Truck 7', url: 'https://fleet.example/sharing/ab', dialogTitle: 'Truck 7' },
+      ],
+    ],
     fails: 'Share.share',
     onFailure: { rejects: true },
   },
@@ -206,7 +239,10 @@ const cases: Case[] = [
   {
     name: 'status bar: light style on white; a failure is only logged',
     run: () => styleStatusBar(),
-    calls: [['StatusBar.setStyle', { style: 'LIGHT' }], ['StatusBar.setBackgroundColor', { color: '#FFFFFF' }]],
+    calls: [
+      ['StatusBar.setStyle', { style: 'LIGHT' }],
+      ['StatusBar.setBackgroundColor', { color: '#FFFFFF' }],
+    ],
     fails: 'StatusBar.setStyle',
     onFailure: { result: undefined },
   },
@@ -224,28 +260,59 @@ const cases: Case[] = [
     name: 'files: a working copy in the app folder, its name kept to one file',
     run: () => files.saveReportCopy('A/B 2026-01-01.pdf', pdf, 'application/pdf'),
     answers: { 'Filesystem.writeFile': () => ({ uri: 'file:///data/files/reports/A_B 2026-01-01.pdf' }) },
-    calls: [['Filesystem.writeFile', { path: 'reports/A_B 2026-01-01.pdf', data: 'JVBERi0xLjQ=', directory: 'DATA', recursive: true }]],
-    result: { name: 'A_B 2026-01-01.pdf', mimeType: 'application/pdf', uri: 'file:///data/files/reports/A_B 2026-01-01.pdf' },
+    calls: [
+      [
+        'Filesystem.writeFile',
+        { path: 'reports/A_B 2026-01-01.pdf', data: 'JVBERi0xLjQ=', directory: 'DATA', recursive: true },
+      ],
+    ],
+    result: {
+      name: 'A_B 2026-01-01.pdf',
+      mimeType: 'application/pdf',
+      uri: 'file:///data/files/reports/A_B 2026-01-01.pdf',
+    },
     fails: 'Filesystem.writeFile',
     onFailure: { rejects: true },
   },
   {
     name: 'files: a download into Download once storage is granted; a refused write is reported',
     run: () => files.saveToDownloads('2026-01-01-2026-01-02.xls', pdf, 'application/vnd.ms-excel'),
-    answers: { 'Filesystem.checkPermissions': granted, 'Filesystem.writeFile': () => ({ uri: 'file:///storage/emulated/0/Download/x.xls' }) },
+    answers: {
+      'Filesystem.checkPermissions': granted,
+      'Filesystem.writeFile': () => ({ uri: 'file:///storage/emulated/0/Download/x.xls' }),
+    },
     calls: [
       ['Filesystem.checkPermissions'],
-      ['Filesystem.writeFile', { path: 'Download/2026-01-01-2026-01-02.xls', data: 'JVBERi0xLjQ=', directory: 'EXTERNAL_STORAGE', recursive: true }],
+      [
+        'Filesystem.writeFile',
+        {
+          path: 'Download/2026-01-01-2026-01-02.xls',
+          data: 'JVBERi0xLjQ=',
+          directory: 'EXTERNAL_STORAGE',
+          recursive: true,
+        },
+      ],
     ],
-    result: { name: '2026-01-01-2026-01-02.xls', mimeType: 'application/vnd.ms-excel', uri: 'file:///storage/emulated/0/Download/x.xls' },
+    result: {
+      name: '2026-01-01-2026-01-02.xls',
+      mimeType: 'application/vnd.ms-excel',
+      uri: 'file:///storage/emulated/0/Download/x.xls',
+    },
     fails: 'Filesystem.writeFile',
     onFailure: { rejects: true },
   },
   {
     name: 'files: a file handed to the sharing sheet',
-    run: () => files.shareFile({ name: 'r.pdf', mimeType: 'application/pdf', uri: 'file:///data/files/reports/r.pdf' }, 'Trip report'),
+    run: () =>
+      files.shareFile(
+        { name: 'r.pdf', mimeType: 'application/pdf', uri: 'file:///data/files/reports/r.pdf' },
+        'Trip report',
+      ),
     answers: { 'Share.canShare': () => ({ value: true }) },
-    calls: [['Share.canShare'], ['Share.share', { files: ['file:///data/files/reports/r.pdf'], text: 'Trip report', dialogTitle: 'Trip report' }]],
+    calls: [
+      ['Share.canShare'],
+      ['Share.share', { files: ['file:///data/files/reports/r.pdf'], text: 'Trip report', dialogTitle: 'Trip report' }],
+    ],
     result: true,
     fails: 'Share.share',
     onFailure: { rejects: true },
@@ -314,7 +381,9 @@ describe('report files on the phone', () => {
 
   it('a device that cannot share files says so instead of opening the sheet', async () => {
     rec.answers.set('Share.canShare', () => ({ value: false }));
-    expect(await files.shareFile({ name: 'r.pdf', mimeType: 'application/pdf', uri: 'file:///r.pdf' }, 'r')).toBe(false);
+    expect(await files.shareFile({ name: 'r.pdf', mimeType: 'application/pdf', uri: 'file:///r.pdf' }, 'r')).toBe(
+      false,
+    );
     expect(rec.calls.map((c) => c[0])).toEqual(['Share.canShare']);
   });
 });
@@ -363,9 +432,17 @@ describe('push on the phone', () => {
   });
 
   it.each([
-    ['with a notification part', { title: 'Overspeed', body: 'Truck 7', data: { route: '/x' } }, { notification: { title: 'Overspeed', body: 'Truck 7' }, data: { route: '/x' } }],
+    [
+      'with a notification part',
+      { title: 'Overspeed', body: 'Truck 7', data: { route: '/x' } },
+      { notification: { title: 'Overspeed', body: 'Truck 7' }, data: { route: '/x' } },
+    ],
     ['data only', { data: { route: '/x' } }, { notification: undefined, data: { route: '/x' } }],
-    ['data that is not a map', { title: 'T', data: 'junk' }, { notification: { title: 'T', body: undefined }, data: {} }],
+    [
+      'data that is not a map',
+      { title: 'T', data: 'junk' },
+      { notification: { title: 'T', body: undefined }, data: {} },
+    ],
   ])('a foreground message %s is read into a push message', async (_label, event, expected) => {
     const seen = vi.fn();
     const off = push.onForegroundMessage(seen);
@@ -381,7 +458,10 @@ describe('push on the phone', () => {
     const seen = vi.fn();
     push.onOpenedMessage(seen);
     await settle();
-    rec.listeners.get('PushNotifications.pushNotificationActionPerformed')?.({ actionId: 'tap', notification: { title: 'A', body: 'B', data: { route: '/r' } } });
+    rec.listeners.get('PushNotifications.pushNotificationActionPerformed')?.({
+      actionId: 'tap',
+      notification: { title: 'A', body: 'B', data: { route: '/r' } },
+    });
     expect(seen).toHaveBeenCalledWith({ notification: { title: 'A', body: 'B' }, data: { route: '/r' } });
   });
 
@@ -389,11 +469,21 @@ describe('push on the phone', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(gpsapis, 'getUserData').mockResolvedValue(null);
     const upload = vi.spyOn(gpsapis, 'activateFCM').mockResolvedValue({} as never);
-    bindRouter({ push: () => undefined, goBack: () => undefined, navigateRoot: () => undefined, canGoBack: () => false, routeInfo: { pathname: '/' } });
-    const pushCalls = () => rec.calls.filter((c) => String(c[0]).startsWith('PushNotifications.')).map((c) => c.slice(0, 2));
-    const registration = ['PushNotifications.requestPermissions', 'PushNotifications.addListener', 'PushNotifications.addListener', 'PushNotifications.register'].map((m) =>
-      m.endsWith('addListener') ? [m, expect.stringMatching(/^registration(Error)?$/)] : [m],
-    );
+    bindRouter({
+      push: () => undefined,
+      goBack: () => undefined,
+      navigateRoot: () => undefined,
+      canGoBack: () => false,
+      routeInfo: { pathname: '/' },
+    });
+    const pushCalls = () =>
+      rec.calls.filter((c) => String(c[0]).startsWith('PushNotifications.')).map((c) => c.slice(0, 2));
+    const registration = [
+      'PushNotifications.requestPermissions',
+      'PushNotifications.addListener',
+      'PushNotifications.addListener',
+      'PushNotifications.register',
+    ].map((m) => (m.endsWith('addListener') ? [m, expect.stringMatching(/^registration(Error)?$/)] : [m]));
     const deliver = async (value: string) => {
       await settle();
       rec.listeners.get('PushNotifications.registration')?.({ value });

@@ -11,7 +11,11 @@ export interface NoticeChannel {
 
 /** The default channel, also the one the system uses for messages that arrive in the background. */
 export const ALERT_CHANNEL: NoticeChannel = { id: 'sorvanel', name: 'sorvanel channel', sound: 'alert' };
-export const PARKING_CHANNEL: NoticeChannel = { id: 'sorvanel_parking', name: 'sorvanel parking channel', sound: 'notification' };
+export const PARKING_CHANNEL: NoticeChannel = {
+  id: 'sorvanel_parking',
+  name: 'sorvanel parking channel',
+  sound: 'notification',
+};
 
 export const NOTIFICATION_CHANNELS: readonly NoticeChannel[] = [ALERT_CHANNEL, PARKING_CHANNEL];
 

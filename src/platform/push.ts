@@ -124,7 +124,9 @@ function nativePush(): PushService {
       return () => void h.then((x) => x.remove());
     },
     onOpenedMessage(l) {
-      const h = plugin.then((m) => m.PushNotifications.addListener('pushNotificationActionPerformed', (a) => l(toMessage(a.notification))));
+      const h = plugin.then((m) =>
+        m.PushNotifications.addListener('pushNotificationActionPerformed', (a) => l(toMessage(a.notification))),
+      );
       return () => void h.then((x) => x.remove());
     },
   };

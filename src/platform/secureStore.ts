@@ -87,7 +87,8 @@ export function webCryptoSecureStore(idb: IDBFactory, subtle: SubtleCrypto, rand
   return {
     async get(name) {
       const d = await db();
-      const sealed = (await request(d.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(name))) as Sealed | undefined;
+      const sealed = (await request(d.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(name))) as
+        Sealed | undefined;
       if (!sealed) return null;
       try {
         const plain = await subtle.decrypt(
@@ -104,9 +105,18 @@ export function webCryptoSecureStore(idb: IDBFactory, subtle: SubtleCrypto, rand
     },
     async set(name, value) {
       const iv = random.getRandomValues(new Uint8Array(12));
-      const data = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: enc.encode(name) }, await key(), enc.encode(value));
+      const data = await subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: enc.encode(name) },
+        await key(),
+        enc.encode(value),
+      );
       const d = await db();
-      await request(d.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put({ iv, data } satisfies Sealed, name));
+      await request(
+        d
+          .transaction(VALUE_STORE, 'readwrite')
+          .objectStore(VALUE_STORE)
+          .put({ iv, data } satisfies Sealed, name),
+      );
     },
     async remove(name) {
       const d = await db();

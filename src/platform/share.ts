@@ -35,7 +35,9 @@ export function memoryShare(): ShareService & { shared: ShareContent[] } {
   return { shared, share: async (c) => void shared.push(c) };
 }
 
-const slot = swappable<ShareService>(runtime === 'native' ? nativeShare() : runtime === 'browser' ? browserShare() : memoryShare());
+const slot = swappable<ShareService>(
+  runtime === 'native' ? nativeShare() : runtime === 'browser' ? browserShare() : memoryShare(),
+);
 
 export const shareSheet: ShareService = slot.service;
 export const setShareImplementation = slot.use;

@@ -66,7 +66,9 @@ export function memorySpeech(): SpeechService & { spoken: SpokenText[]; fail: Er
   return m;
 }
 
-const slot = swappable<SpeechService>(runtime === 'native' ? nativeSpeech() : runtime === 'browser' ? browserSpeech() : memorySpeech());
+const slot = swappable<SpeechService>(
+  runtime === 'native' ? nativeSpeech() : runtime === 'browser' ? browserSpeech() : memorySpeech(),
+);
 
 export const speech: SpeechService = slot.service;
 export const setSpeechImplementation = slot.use;

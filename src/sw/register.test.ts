@@ -38,10 +38,17 @@ class FakeWorker extends EventTarget {
 }
 
 function fakeRegistration(found: { waiting?: FakeWorker; installing?: FakeWorker }, controlled: boolean) {
-  const registration = Object.assign(new EventTarget(), { waiting: found.waiting ?? null, installing: found.installing ?? null });
+  const registration = Object.assign(new EventTarget(), {
+    waiting: found.waiting ?? null,
+    installing: found.installing ?? null,
+  });
   const container = Object.assign(new EventTarget(), { controller: controlled ? {} : null });
   const reload = vi.fn();
-  watchForUpdate(registration as unknown as ServiceWorkerRegistration, container as unknown as ServiceWorkerContainer, reload);
+  watchForUpdate(
+    registration as unknown as ServiceWorkerRegistration,
+    container as unknown as ServiceWorkerContainer,
+    reload,
+  );
   return { registration, container, reload };
 }
 

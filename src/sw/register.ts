@@ -28,7 +28,11 @@ export function applyUpdate(): void {
 }
 
 /** Follows a registration until a new build waits beside the one that runs this page. */
-export function watchForUpdate(registration: ServiceWorkerRegistration, container: ServiceWorkerContainer, reload: () => void): void {
+export function watchForUpdate(
+  registration: ServiceWorkerRegistration,
+  container: ServiceWorkerContainer,
+  reload: () => void,
+): void {
   // the first install has no build to replace: nothing to say, nothing to reload
   if (!container.controller) return;
   const follow = (worker: ServiceWorker | null) => {

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { shellRoute, type ShellRoute } from './route';
 
-const files = new Set(['index.html', 'assets/index-Ab12.js', 'assets/index-Cd34.css', 'lib/Language/en.json', 'icons/icon-192.png']);
+const files = new Set([
+  'index.html',
+  'assets/index-Ab12.js',
+  'assets/index-Cd34.css',
+  'lib/Language/en.json',
+  'icons/icon-192.png',
+]);
 
 describe('what the service worker answers from its cache', () => {
   it.each<[string, string, string, ShellRoute]>([
@@ -37,6 +43,12 @@ describe('what the service worker answers from its cache', () => {
   });
 
   it.each(['POST', 'PUT', 'DELETE', 'HEAD'])('%s always goes to the network', (method) => {
-    expect(shellRoute({ url: 'https://fleet.example/index.html', method, mode: 'navigate' }, 'https://fleet.example/', files)).toBe('network');
+    expect(
+      shellRoute(
+        { url: 'https://fleet.example/index.html', method, mode: 'navigate' },
+        'https://fleet.example/',
+        files,
+      ),
+    ).toBe('network');
   });
 });

@@ -60,7 +60,9 @@ self.addEventListener('activate', (event) => {
       for (const key of await caches.keys()) if (key.startsWith(OLD_PREFIX)) await caches.delete(key);
       // files of earlier builds that this one no longer has
       const cache = await caches.open(LATER_CACHE);
-      for (const request of await cache.keys()) if (!later.has(new URL(request.url).pathname.slice(new URL(scope).pathname.length))) await cache.delete(request);
+      for (const request of await cache.keys())
+        if (!later.has(new URL(request.url).pathname.slice(new URL(scope).pathname.length)))
+          await cache.delete(request);
     })(),
   );
 });
@@ -82,7 +84,8 @@ async function keptOnFirstUse(event: FetchEvent): Promise<Response> {
 self.addEventListener('fetch', (event) => {
   const route = shellRoute(event.request, scope, files);
   if (route === 'network') return;
-  const path = route === 'shell' ? 'index.html' : new URL(event.request.url).pathname.slice(new URL(scope).pathname.length);
+  const path =
+    route === 'shell' ? 'index.html' : new URL(event.request.url).pathname.slice(new URL(scope).pathname.length);
   if (!stored.has(path)) {
     event.respondWith(keptOnFirstUse(event));
     return;

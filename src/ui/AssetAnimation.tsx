@@ -3,7 +3,17 @@
 import { useEffect, useRef } from 'react';
 import { assetUrl } from '../mapconfig/CommonMethod';
 
-export function AssetAnimation({ path, width, height, testId }: { path: string; width: number | string; height: number; testId?: string }) {
+export function AssetAnimation({
+  path,
+  width,
+  height,
+  testId,
+}: {
+  path: string;
+  width: number | string;
+  height: number;
+  testId?: string;
+}) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let gone = false;
@@ -11,7 +21,13 @@ export function AssetAnimation({ path, width, height, testId }: { path: string; 
     import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (gone || !box.current) return;
-        playing = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop: true, autoplay: true, path: assetUrl(path) });
+        playing = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          path: assetUrl(path),
+        });
       })
       // a picture that cannot load leaves its place empty
       .catch((e: unknown) => console.warn('Animation unavailable:', e));

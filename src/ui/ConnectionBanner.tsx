@@ -4,7 +4,6 @@ import { useSyncExternalStore, type CSSProperties } from 'react';
 import { useTranslation } from '../config/getTranslated';
 import { isOffline, subscribeConnectivity } from '../utils/connectivity';
 
-
 /** The look of the strips over the top of every screen. */
 export const TOP_STRIP: CSSProperties = {
   position: 'fixed',

@@ -23,7 +23,12 @@ export interface EventRowProps {
 
 export const EventRow = memo(function EventRow({ event, frame, text }: EventRowProps) {
   return (
-    <button type="button" className={`event-row ${frame}`} data-testid="event-row" onClick={() => navigate(paths.notificationMap, new ReportEventArgument(event))}>
+    <button
+      type="button"
+      className={`event-row ${frame}`}
+      data-testid="event-row"
+      onClick={() => navigate(paths.notificationMap, new ReportEventArgument(event))}
+    >
       <span className="event-row-name" dir="auto" data-testid="event-vehicle">
         {shownText(event.deviceName)}
       </span>

@@ -117,12 +117,24 @@ export function PeriodBlock({ value, onChange, onRequest, testId = 'period' }: P
             ] as const
           ).map(([dateField, timeField, label]) => (
             <div className="period-custom-row" key={dateField}>
-              <IonButton fill="outline" color="dark" onClick={() => openPicker(dateField)} aria-label={`${t(label).trim()}: ${CommonMethod.formatReportDate(value[dateField])}`} data-testid={`${testId}-${dateField}`}>
+              <IonButton
+                fill="outline"
+                color="dark"
+                onClick={() => openPicker(dateField)}
+                aria-label={`${t(label).trim()}: ${CommonMethod.formatReportDate(value[dateField])}`}
+                data-testid={`${testId}-${dateField}`}
+              >
                 <span dir="ltr" className="ltr-number">
                   {CommonMethod.formatReportDate(value[dateField])}
                 </span>
               </IonButton>
-              <IonButton fill="outline" color="dark" onClick={() => openPicker(timeField)} aria-label={`${t(label).trim()}: ${CommonMethod.formatReportTime(value[timeField])}`} data-testid={`${testId}-${timeField}`}>
+              <IonButton
+                fill="outline"
+                color="dark"
+                onClick={() => openPicker(timeField)}
+                aria-label={`${t(label).trim()}: ${CommonMethod.formatReportTime(value[timeField])}`}
+                data-testid={`${testId}-${timeField}`}
+              >
                 <span dir="ltr" className="ltr-number">
                   {CommonMethod.formatReportTime(value[timeField])}
                 </span>
@@ -131,7 +143,12 @@ export function PeriodBlock({ value, onChange, onRequest, testId = 'period' }: P
           ))}
         </div>
       )}
-      <IonModal className="period-picker" isOpen={editing !== null} onDidDismiss={() => setEditing(null)} data-testid={`${testId}-picker`}>
+      <IonModal
+        className="period-picker"
+        isOpen={editing !== null}
+        onDidDismiss={() => setEditing(null)}
+        data-testid={`${testId}-picker`}
+      >
         {editing !== null && (
           <IonDatetime
             presentation={isDate ? 'date' : 'time'}

@@ -32,7 +32,14 @@ export function filterOptions<V>(options: readonly SelectOption<V>[], query: str
   return q === '' ? options.slice() : options.filter((o) => o.label.toLocaleLowerCase().includes(q));
 }
 
-export function SearchableSelect<V>({ options, value, onChange, hint, disabled = false, testId = 'select' }: SearchableSelectProps<V>) {
+export function SearchableSelect<V>({
+  options,
+  value,
+  onChange,
+  hint,
+  disabled = false,
+  testId = 'select',
+}: SearchableSelectProps<V>) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
@@ -56,7 +63,9 @@ export function SearchableSelect<V>({ options, value, onChange, hint, disabled =
       if (wrap.current && !wrap.current.contains(e.target as Node)) close(false);
     };
     const back = (e: Event) => {
-      (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(BACK_PRIORITY, () => close(true));
+      (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(BACK_PRIORITY, () =>
+        close(true),
+      );
     };
     document.addEventListener('pointerdown', outside, true);
     document.addEventListener('ionBackButton', back);

@@ -13,14 +13,21 @@ import { SwitchListModel, type SwitchListActions } from './switchListModel';
 import './switchList.css';
 
 /** The list model of a screen, loading once it is shown. */
-export function useSwitchList<T>(actions: SwitchListActions<T>, emptyKey: string, deletedKey?: string): SwitchListModel<T> {
+export function useSwitchList<T>(
+  actions: SwitchListActions<T>,
+  emptyKey: string,
+  deletedKey?: string,
+): SwitchListModel<T> {
   const { t } = useTranslation();
   const [model] = useState(
     () =>
       new SwitchListModel(
         actions,
         { empty: t(emptyKey), error: t('errorMsg'), loading: t('loading'), deleted: deletedKey && t(deletedKey) },
-        { toast: (text) => void showToast(text), progress: (text) => new CustomProgressIndicatorWidget().showProgressDialog(screenContext, text) },
+        {
+          toast: (text) => void showToast(text),
+          progress: (text) => new CustomProgressIndicatorWidget().showProgressDialog(screenContext, text),
+        },
       ),
   );
   useSyncExternalStore(model.subscribe, model.getVersion);
@@ -63,7 +70,12 @@ export function SwitchListFrame({
           </IonButtons>
           <IonTitle className="switch-list-title">{title}</IonTitle>
           <IonButtons slot="end">
-            <IonButton className="switch-list-icon" aria-label={t('refresh')} data-testid="list-refresh" onClick={onRefresh}>
+            <IonButton
+              className="switch-list-icon"
+              aria-label={t('refresh')}
+              data-testid="list-refresh"
+              onClick={onRefresh}
+            >
               <span className="material-icons" aria-hidden="true">
                 refresh
               </span>
@@ -90,10 +102,29 @@ export function SwitchListFrame({
 }
 
 /** A card's on-off box with a finger-sized target around it; a tap on it switches. */
-export function CardToggle({ on, disabled, labelledBy, testId, onToggle }: { on: boolean; disabled: boolean; labelledBy: string; testId: string; onToggle: () => void }) {
+export function CardToggle({
+  on,
+  disabled,
+  labelledBy,
+  testId,
+  onToggle,
+}: {
+  on: boolean;
+  disabled: boolean;
+  labelledBy: string;
+  testId: string;
+  onToggle: () => void;
+}) {
   return (
     <label className="switch-card-toggle">
-      <input type="checkbox" checked={on} disabled={disabled} aria-labelledby={labelledBy} data-testid={testId} onChange={onToggle} />
+      <input
+        type="checkbox"
+        checked={on}
+        disabled={disabled}
+        aria-labelledby={labelledBy}
+        data-testid={testId}
+        onChange={onToggle}
+      />
     </label>
   );
 }

@@ -51,7 +51,14 @@ export interface VehiclePickerProps {
   testId?: string;
 }
 
-export function VehiclePicker({ multiple = false, value, onChange, hint, vehicles, testId = 'vehicle-picker' }: VehiclePickerProps) {
+export function VehiclePicker({
+  multiple = false,
+  value,
+  onChange,
+  hint,
+  vehicles,
+  testId = 'vehicle-picker',
+}: VehiclePickerProps) {
   const { t } = useTranslation();
   // taken once: later fleet refreshes do not change what is offered
   const [ownList] = useState(() => pickableVehicles(StaticVarMethod.devicelist));
@@ -65,7 +72,11 @@ export function VehiclePicker({ multiple = false, value, onChange, hint, vehicle
   const titleId = useId();
   const hintText = hint ?? t('selectVehicle');
 
-  const change = (ids: string[]) => onChange(ids, ids.map((id) => byId.get(id)).filter((v): v is PickableVehicle => v !== undefined));
+  const change = (ids: string[]) =>
+    onChange(
+      ids,
+      ids.map((id) => byId.get(id)).filter((v): v is PickableVehicle => v !== undefined),
+    );
   const pick = (id: string) => {
     if (multiple) change(toggleOne(value, id));
     else {
@@ -120,7 +131,12 @@ export function VehiclePicker({ multiple = false, value, onChange, hint, vehicle
           <SearchField value={query} onChange={setQuery} testId={`${testId}-search`} />
           {multiple && shown.length > 0 && (
             <label className="vehicle-row select-all">
-              <input type="checkbox" checked={allShownChosen} onChange={() => change(toggleAll(value, shown))} data-testid={`${testId}-all`} />
+              <input
+                type="checkbox"
+                checked={allShownChosen}
+                onChange={() => change(toggleAll(value, shown))}
+                data-testid={`${testId}-all`}
+              />
               <span className="vehicle-name">{t('selectAll')}</span>
             </label>
           )}

@@ -45,7 +45,11 @@ export function isVehiclePrefix(value: unknown): value is VehiclePrefix {
  */
 export function vehiclePicture(prefix: string | null | undefined, view: 'top', state: TopState): string;
 export function vehiclePicture(prefix: string | null | undefined, view: 'side', state: SideState): string;
-export function vehiclePicture(prefix: string | null | undefined, view: VehicleView, state: TopState | SideState): string {
+export function vehiclePicture(
+  prefix: string | null | undefined,
+  view: VehicleView,
+  state: TopState | SideState,
+): string {
   const p = isVehiclePrefix(prefix) ? prefix : DEFAULT_VEHICLE_PREFIX;
   const states: readonly string[] = view === 'top' ? TOP_STATES : SIDE_STATES;
   const s = states.includes(state) ? state : view === 'top' ? 'nodata' : 'inactive';

@@ -19,8 +19,18 @@ const tapBackdrop = (overlay: Element) =>
   overlay.querySelector('ion-backdrop')!.dispatchEvent(new Event('ionBackdropTap', { bubbles: true }));
 
 const forms: { name: string; show: (c: DialogContext) => void; title: string; button: string }[] = [
-  { name: 'four-argument', show: (c) => new AlertDialogCustom().showAlertDialog(c, '<b>Saved</b> & done', 'Done', 'Close'), title: 'Done', button: 'Close' },
-  { name: 'two-argument', show: (c) => new TripAlertDialogCustom().showAlertDialog(c, '<b>Saved</b> & done'), title: 'failed', button: 'ok' },
+  {
+    name: 'four-argument',
+    show: (c) => new AlertDialogCustom().showAlertDialog(c, '<b>Saved</b> & done', 'Done', 'Close'),
+    title: 'Done',
+    button: 'Close',
+  },
+  {
+    name: 'two-argument',
+    show: (c) => new TripAlertDialogCustom().showAlertDialog(c, '<b>Saved</b> & done'),
+    title: 'failed',
+    button: 'ok',
+  },
 ];
 
 describe.each(forms)('the $name message dialog', ({ show, title, button }) => {

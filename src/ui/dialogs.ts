@@ -136,7 +136,8 @@ export function memoryPresenter(): DialogPresenter & { shown: ShownDialog[]; ope
   return {
     shown,
     openDialogs: () => shown.filter((d) => d.open),
-    message: async (spec) => make({ kind: 'message', title: spec.title, text: spec.message, button: spec.button }, spec.onButton),
+    message: async (spec) =>
+      make({ kind: 'message', title: spec.title, text: spec.message, button: spec.button }, spec.onButton),
     progress: async (text) => make({ kind: 'progress', text }),
   };
 }
@@ -159,7 +160,6 @@ export class AlertDialogCustom {
     showMessageDialog(context, message, title, buttonText);
   }
 }
-
 
 /** Closes a progress dialog; once the dialog has gone (closed or dismissed) it does nothing. */
 export interface ProgressHandle {

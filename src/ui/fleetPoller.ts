@@ -108,7 +108,11 @@ export class FleetPoller extends ChangeNotifier {
     if (list.length > 0) StaticVarMethod.devicelist = list;
     if (this.closed) return;
     this.all = list;
-    this.set({ loading: false, failed: false, rows: list.length > 0 ? selectByWord(list, this.state.filterWord, 'fetch') : [] });
+    this.set({
+      loading: false,
+      failed: false,
+      rows: list.length > 0 ? selectByWord(list, this.state.filterWord, 'fetch') : [],
+    });
   }
 
   private set(change: Partial<PollerSnapshot>): void {

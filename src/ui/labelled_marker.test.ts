@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { GLYPH_FONT, LABEL_FONT, PIN_GLYPH, markerBitmapLayout, paintLayout, type MeasureText } from './labelled_marker';
+import {
+  GLYPH_FONT,
+  LABEL_FONT,
+  PIN_GLYPH,
+  markerBitmapLayout,
+  paintLayout,
+  type MeasureText,
+} from './labelled_marker';
 import { CustomIcon as OrangeIcon } from './custom_icon';
 import { CustomIcon as BlackIcon } from '../theme/custom_icon';
 
 // 16.7 px per label character on a 35.16 px line; the glyph is 50 px square.
 const measure: MeasureText = (text, font) =>
-  font === GLYPH_FONT ? { width: 50, height: 50, ascent: 50 } : { width: 16.7 * text.length, height: 35.16, ascent: 28 };
+  font === GLYPH_FONT
+    ? { width: 50, height: 50, ascent: 50 }
+    : { width: 16.7 * text.length, height: 35.16, ascent: 28 };
 
 describe('marker bitmap layout', () => {
   it.each([
@@ -50,7 +59,9 @@ describe('CustomIcon.paint', () => {
         return { width: m.width, fontBoundingBoxAscent: m.ascent, fontBoundingBoxDescent: m.height - m.ascent };
       },
       fillText(text: string, x: number, y: number) {
-        calls.push(`text ${text === PIN_GLYPH ? 'glyph' : text} ${this.font} ${this.fillStyle} ${x.toFixed(2)},${y.toFixed(2)}`);
+        calls.push(
+          `text ${text === PIN_GLYPH ? 'glyph' : text} ${this.font} ${this.fillStyle} ${x.toFixed(2)},${y.toFixed(2)}`,
+        );
       },
     };
     return { ctx: ctx as unknown as CanvasRenderingContext2D, calls };

@@ -65,7 +65,11 @@ export function canvasMeasure(ctx: Context2D): MeasureText {
   return (text, font) => {
     ctx.font = font;
     const m = ctx.measureText(text);
-    return { width: m.width, height: m.fontBoundingBoxAscent + m.fontBoundingBoxDescent, ascent: m.fontBoundingBoxAscent };
+    return {
+      width: m.width,
+      height: m.fontBoundingBoxAscent + m.fontBoundingBoxDescent,
+      ascent: m.fontBoundingBoxAscent,
+    };
   };
 }
 

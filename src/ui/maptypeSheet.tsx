@@ -57,7 +57,11 @@ export function MapTypeSheet({ isOpen, prefs, onChoose, onClose }: MapTypeSheetP
   // safe area would have the browser lay the page out at once.
   const [room, setRoom] = useState<{ height: number; safeArea: number; open: boolean } | null>(null);
   if (isOpen && !room?.open)
-    setRoom({ height: typeof window !== 'undefined' ? window.innerHeight || 800 : 800, safeArea: safeAreaBottom(), open: true });
+    setRoom({
+      height: typeof window !== 'undefined' ? window.innerHeight || 800 : 800,
+      safeArea: safeAreaBottom(),
+      open: true,
+    });
   else if (!isOpen && room?.open) setRoom({ ...room, open: false });
   const height = room?.height ?? 800;
   const safeArea = room?.safeArea ?? 0;
@@ -80,7 +84,14 @@ export function MapTypeSheet({ isOpen, prefs, onChoose, onClose }: MapTypeSheetP
       data-testid="map-type-sheet"
       aria-label={t('mapType')}
     >
-      <div style={{ height: SHEET_HEIGHT + safeArea, padding: `10px 12px ${10 + safeArea}px`, boxSizing: 'border-box', background: '#fff' }}>
+      <div
+        style={{
+          height: SHEET_HEIGHT + safeArea,
+          padding: `10px 12px ${10 + safeArea}px`,
+          boxSizing: 'border-box',
+          background: '#fff',
+        }}
+      >
         <div style={{ fontWeight: 'bold', fontSize: 15, marginBottom: 6 }}>{t('mapType')}</div>
         <div style={{ display: 'flex', gap: 10, overflowX: 'auto', paddingBottom: 4 }}>
           {MAP_TYPE_TILES.map((tile) => {

@@ -38,8 +38,16 @@ export interface MarkerLayout {
 }
 
 /** What the picture depends on, as one key; the label and colour do not count when no bubble is shown. */
-export function markerIconKey(picture: string, label: string, colour: number, showLabel: boolean, course: number): string {
-  return showLabel ? `${picture}\u0001${course}\u0001L\u0001${colour}\u0001${label}` : `${picture}\u0001${course}\u0001-`;
+export function markerIconKey(
+  picture: string,
+  label: string,
+  colour: number,
+  showLabel: boolean,
+  course: number,
+): string {
+  return showLabel
+    ? `${picture}\u0001${course}\u0001L\u0001${colour}\u0001${label}`
+    : `${picture}\u0001${course}\u0001-`;
 }
 
 function clampRect(x0: number, y0: number, x1: number, y1: number): PixelRect {
@@ -69,7 +77,10 @@ export function markerLayout(label: LabelBox | null, circleShape?: CircleShape):
   const content = clampRect(CX - half - 36, CY - 145, CX + half + 36, CY + RADIUS + 1);
   // the bubble is a capsule: a middle part and two round ends, and the pointer below
   const middle = clampRect(CX - half - 1, CY - 145, CX + half + 1, CY - 73);
-  const ends = [clampRect(CX - half - 36, CY - 145, CX - half, CY - 73), clampRect(CX + half, CY - 145, CX + half + 36, CY - 73)];
+  const ends = [
+    clampRect(CX - half - 36, CY - 145, CX - half, CY - 73),
+    clampRect(CX + half, CY - 145, CX + half + 36, CY - 73),
+  ];
   const pointer = clampRect(CX - 16, CY - 74, CX + 16, CY - 49);
   // the bubble between the ends of its rounded sides, outline and face together
   // inside the capsule: its middle and, in each round end, the largest box that fits
@@ -114,7 +125,14 @@ export function paintBubble(ctx: Ctx, labelWidth: number, colourCss: string): vo
 }
 
 /** Paints the whole picture with the canvas origin at its top-left corner. */
-export function paintMarker(ctx: Ctx, picture: CanvasImageSource & { width: number; height: number }, label: string, labelBox: LabelBox | null, colour: number, course: number): void {
+export function paintMarker(
+  ctx: Ctx,
+  picture: CanvasImageSource & { width: number; height: number },
+  label: string,
+  labelBox: LabelBox | null,
+  colour: number,
+  course: number,
+): void {
   ctx.save();
   ctx.translate(CX, CY);
   ctx.save();
@@ -159,10 +177,13 @@ export function getImageFromPath(path: string): Promise<Picture> {
     p = new Promise<Picture>((resolve, reject) => {
       const img = new Image();
       img.onload = () => {
-        img.decode().catch(() => undefined).then(() => {
-          loaded.set(path, img);
-          resolve(img);
-        });
+        img
+          .decode()
+          .catch(() => undefined)
+          .then(() => {
+            loaded.set(path, img);
+            resolve(img);
+          });
       };
       img.onerror = () => {
         loaded.set(path, null);
@@ -206,7 +227,11 @@ export function measureLabel(label: string): LabelBox {
     const ctx = measurer();
     ctx.font = LABEL_FONT;
     const m = ctx.measureText(key);
-    box = { width: m.width, height: m.fontBoundingBoxAscent + m.fontBoundingBoxDescent, ascent: m.fontBoundingBoxAscent };
+    box = {
+      width: m.width,
+      height: m.fontBoundingBoxAscent + m.fontBoundingBoxDescent,
+      ascent: m.fontBoundingBoxAscent,
+    };
     if (labelBoxes.size > 10_000) labelBoxes.clear();
     labelBoxes.set(key, box);
   }
@@ -313,7 +338,10 @@ function circleShapeOf(picture: Picture, path: string, course: number): CircleSh
     const area = 4 * half * h;
     if (!best || area > best.w * best.h) best = { x: ox + c - half, y: oy + c - h, w: 2 * half, h: 2 * h };
   }
-  return keepShape(path, course, { visible: { x: ox + minX, y: oy + minY, w: maxX - minX + 1, h: maxY - minY + 1 }, opaque: best });
+  return keepShape(path, course, {
+    visible: { x: ox + minX, y: oy + minY, w: maxX - minX + 1, h: maxY - minY + 1 },
+    opaque: best,
+  });
 }
 
 /**
@@ -379,9 +407,25 @@ function layoutFor(box: LabelBox | null, shape: CircleShape | undefined): Marker
  * The marker picture for a decoded vehicle picture. Its key, by which drawn pictures are kept and
  * shared, is made when first asked for: a crowded map draws a few dozen of a fleet's markers.
  */
-export function markerBitmap(picture: Picture, picturePath: string, label: string, colour: number, showLabel: boolean, course: number): MarkerBitmap {
+export function markerBitmap(
+  picture: Picture,
+  picturePath: string,
+  label: string,
+  colour: number,
+  showLabel: boolean,
+  course: number,
+): MarkerBitmap {
   const labelBox = showLabel ? measureLabel(label) : null;
-  return new VehicleBitmap(picture, picturePath, label, labelBox, colour, showLabel, course, layoutFor(labelBox, circleShapeOf(picture, picturePath, course)));
+  return new VehicleBitmap(
+    picture,
+    picturePath,
+    label,
+    labelBox,
+    colour,
+    showLabel,
+    course,
+    layoutFor(labelBox, circleShapeOf(picture, picturePath, course)),
+  );
 }
 
 // A class rather than an object of closures: a fleet's first pass makes one per vehicle.
@@ -446,7 +490,13 @@ class VehicleBitmap implements MarkerBitmap {
  * with `label` in a bubble of `colour` above it when `showLabel` is set. Fails when the picture
  * cannot be loaded.
  */
-export async function getMarkerIcon(picturePath: string, label: string, colour: number, showLabel: boolean, course: number): Promise<MarkerBitmap> {
+export async function getMarkerIcon(
+  picturePath: string,
+  label: string,
+  colour: number,
+  showLabel: boolean,
+  course: number,
+): Promise<MarkerBitmap> {
   const [picture] = await Promise.all([getImageFromPath(picturePath), markerFontsReady()]);
   return markerBitmap(picture, picturePath, label, colour, showLabel, course);
 }

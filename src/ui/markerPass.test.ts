@@ -16,7 +16,11 @@ const readyIcon = (s: { picture: string; label: string }, showLabel = true, cour
 
 const taps: V[] = [];
 
-function pass(vehicles: V[], previous: ReadonlyMap<string, DrawnMarker<V>> = new Map(), extra: Partial<MarkerPassInput<V>> = {}) {
+function pass(
+  vehicles: V[],
+  previous: ReadonlyMap<string, DrawnMarker<V>> = new Map(),
+  extra: Partial<MarkerPassInput<V>> = {},
+) {
   const result = markerPass<V>({
     vehicles,
     showLabels: true,
@@ -52,7 +56,10 @@ describe('marker pass', () => {
 
   it('keeps the previous marker (and the record it shows) while a new picture loads or when it fails', () => {
     const first = pass([van(1, 48.1), van(2, 48.2)]);
-    const moved = [{ ...van(1, 48.5), online: 'online' }, { ...van(2, 48.6), online: 'online' }];
+    const moved = [
+      { ...van(1, 48.5), online: 'online' },
+      { ...van(2, 48.6), online: 'online' },
+    ];
     const second = pass(moved, first.markers, { iconFor: (s) => (s.label === 'Van 1' ? undefined : null) });
     expect(second.markers.get('1')).toBe(first.markers.get('1'));
     expect(second.markers.get('2')!.options.position.lat).toBe(48.2);
@@ -81,7 +88,12 @@ describe('marker pass', () => {
   });
 
   describe('a refresh brings every record anew', () => {
-    const fleet = () => [van(1, 48.1), { ...van(2, 48.2), online: 'online', speed: 45, course: 90 }, van(3, 0), van(4, 48.4)];
+    const fleet = () => [
+      van(1, 48.1),
+      { ...van(2, 48.2), online: 'online', speed: 45, course: 90 },
+      van(3, 0),
+      van(4, 48.4),
+    ];
 
     it('with the same values: every marker stays the same object, no picture is asked for, nothing changed', () => {
       const first = pass(fleet());
@@ -95,7 +107,7 @@ describe('marker pass', () => {
       expect(again.positions).toEqual(first.positions);
     });
 
-    it('asks for a vehicle\'s prefix again only when its IMEI or the prefix version changed', () => {
+    it("asks for a vehicle's prefix again only when its IMEI or the prefix version changed", () => {
       const withImei = (imei: string) => fleet().map((v) => ({ ...v, deviceData: { imei: `${imei}${v.id}` } }));
       const asked: unknown[] = [];
       const prefixOf = (v: V) => (asked.push(v.deviceData?.imei), null);
@@ -114,16 +126,21 @@ describe('marker pass', () => {
 
     type Row = { change: string; edit: (list: V[]) => V[]; extra?: Partial<MarkerPassInput<V>>; redrawn: string[] };
     it.each<Row>([
-      { change: 'a vehicle moves', edit: (l) => (l[0].lat = 48.15, l), redrawn: ['1'] },
-      { change: 'a vehicle is renamed', edit: (l) => (l[3].name = 'Van 4b', l), redrawn: ['4'] },
-      { change: 'a vehicle speeds up', edit: (l) => (l[1].speed = 50, l), redrawn: ['2'] },
-      { change: 'a vehicle stops', edit: (l) => (l[1].online = 'ack', l[1].speed = 0, l), redrawn: ['2'] },
-      { change: 'a vehicle turns', edit: (l) => (l[1].course = 180, l), redrawn: ['2'] },
-      { change: 'a vehicle gets a position', edit: (l) => (l[2].lat = 48.3, l), redrawn: ['3'] },
-      { change: 'a vehicle loses its position', edit: (l) => (l[0].lat = 0, l), redrawn: [] },
+      { change: 'a vehicle moves', edit: (l) => ((l[0].lat = 48.15), l), redrawn: ['1'] },
+      { change: 'a vehicle is renamed', edit: (l) => ((l[3].name = 'Van 4b'), l), redrawn: ['4'] },
+      { change: 'a vehicle speeds up', edit: (l) => ((l[1].speed = 50), l), redrawn: ['2'] },
+      { change: 'a vehicle stops', edit: (l) => ((l[1].online = 'ack'), (l[1].speed = 0), l), redrawn: ['2'] },
+      { change: 'a vehicle turns', edit: (l) => ((l[1].course = 180), l), redrawn: ['2'] },
+      { change: 'a vehicle gets a position', edit: (l) => ((l[2].lat = 48.3), l), redrawn: ['3'] },
+      { change: 'a vehicle loses its position', edit: (l) => ((l[0].lat = 0), l), redrawn: [] },
       { change: 'a vehicle leaves', edit: (l) => l.slice(1), redrawn: [] },
       { change: 'two vehicles swap places in the list', edit: (l) => [l[3], l[1], l[2], l[0]], redrawn: [] },
-      { change: 'a picture prefix is read', edit: (l) => l, extra: { prefixVersion: 1, prefixOf: (v) => (v.id === 4 ? 'car_' : null) }, redrawn: ['4'] },
+      {
+        change: 'a picture prefix is read',
+        edit: (l) => l,
+        extra: { prefixVersion: 1, prefixOf: (v) => (v.id === 4 ? 'car_' : null) },
+        redrawn: ['4'],
+      },
       { change: 'labels are switched off', edit: (l) => l, extra: { showLabels: false }, redrawn: ['1', '2', '4'] },
     ])('$change: changed, and only those markers drawn anew', ({ edit, extra, redrawn }) => {
       const first = pass(fleet());

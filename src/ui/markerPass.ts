@@ -105,7 +105,12 @@ function tapOpens<V>(drawn: DrawnMarker<V>, onTap: (record: V) => void): () => v
   return () => onTap(drawn.record);
 }
 
-function markerOptions(id: string, position: LatLng, icon: MarkerBitmap, onTap: (() => void) | undefined): MarkerOptions {
+function markerOptions(
+  id: string,
+  position: LatLng,
+  icon: MarkerBitmap,
+  onTap: (() => void) | undefined,
+): MarkerOptions {
   return { id, position, icon, anchor: CENTRE, rotation: 0, flat: false, zIndex: 0, visible: true, opacity: 1, onTap };
 }
 

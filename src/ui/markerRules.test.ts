@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { BLACK, GREEN, RED, YELLOW, boundsOf, markerStyle, positionOf, vehicleState, vehiclesByState } from './markerRules';
+import {
+  BLACK,
+  GREEN,
+  RED,
+  YELLOW,
+  boundsOf,
+  markerStyle,
+  positionOf,
+  vehicleState,
+  vehiclesByState,
+} from './markerRules';
 
 describe('state of a vehicle for the counts', () => {
   it.each([
@@ -22,22 +32,75 @@ describe('state of a vehicle for the counts', () => {
   });
 
   it('sorts a fleet into the four lists, skipping vehicles of no state', () => {
-    const lists = vehiclesByState([{ online: 'online' }, { online: 'ack' }, { online: 'engine', speed: 5 }, { online: 'online' }]);
+    const lists = vehiclesByState([
+      { online: 'online' },
+      { online: 'ack' },
+      { online: 'engine', speed: 5 },
+      { online: 'online' },
+    ]);
     expect([lists.running.length, lists.idle.length, lists.stopped.length, lists.offline.length]).toEqual([2, 0, 1, 0]);
   });
 });
 
 describe('marker colour, label and picture', () => {
   it.each([
-    { v: { name: 'Truck 7', online: 'online', speed: 45 }, colour: GREEN, label: 'Truck 7(45 km)', none: 'suv_toprunning', car: 'car_topinactive' },
-    { v: { name: 'Van', online: 'online', speed: 0 }, colour: GREEN, label: 'Van', none: 'suv_toprunning', car: 'car_topinactive' },
-    { v: { name: 'Van', online: 'engine', speed: 0.5 }, colour: YELLOW, label: 'Van', none: 'suv_topidle', car: 'car_toprunning' },
-    { v: { name: 'Van', online: 'engine', speed: 2 }, colour: YELLOW, label: 'Van', none: 'suv_topidle', car: 'car_toprunning' },
-    { v: { name: 'Van', online: 'engine', speed: 5 }, colour: GREEN, label: 'Van(5 km)', none: 'suv_toprunning', car: 'car_topinactive' },
-    { v: { name: 'Van', online: 'ack', speed: 3.7 }, colour: GREEN, label: 'Van(3.7 km)', none: 'suv_toprunning', car: 'car_topinactive' },
+    {
+      v: { name: 'Truck 7', online: 'online', speed: 45 },
+      colour: GREEN,
+      label: 'Truck 7(45 km)',
+      none: 'suv_toprunning',
+      car: 'car_topinactive',
+    },
+    {
+      v: { name: 'Van', online: 'online', speed: 0 },
+      colour: GREEN,
+      label: 'Van',
+      none: 'suv_toprunning',
+      car: 'car_topinactive',
+    },
+    {
+      v: { name: 'Van', online: 'engine', speed: 0.5 },
+      colour: YELLOW,
+      label: 'Van',
+      none: 'suv_topidle',
+      car: 'car_toprunning',
+    },
+    {
+      v: { name: 'Van', online: 'engine', speed: 2 },
+      colour: YELLOW,
+      label: 'Van',
+      none: 'suv_topidle',
+      car: 'car_toprunning',
+    },
+    {
+      v: { name: 'Van', online: 'engine', speed: 5 },
+      colour: GREEN,
+      label: 'Van(5 km)',
+      none: 'suv_toprunning',
+      car: 'car_topinactive',
+    },
+    {
+      v: { name: 'Van', online: 'ack', speed: 3.7 },
+      colour: GREEN,
+      label: 'Van(3.7 km)',
+      none: 'suv_toprunning',
+      car: 'car_topinactive',
+    },
     { v: { name: 'Van', online: 'ack', speed: 0 }, colour: RED, label: 'Van', none: 'suv_topstop', car: 'car_topstop' },
-    { v: { name: 'Van', online: 'offline', time: 'Not connected', speed: 0 }, colour: BLACK, label: 'Van', none: 'suv_topnodata', car: 'car_topnodata' },
-    { v: { name: null, online: 'Online', speed: 'fast' }, colour: BLACK, label: '', none: 'suv_topnodata', car: 'car_topnodata' },
+    {
+      v: { name: 'Van', online: 'offline', time: 'Not connected', speed: 0 },
+      colour: BLACK,
+      label: 'Van',
+      none: 'suv_topnodata',
+      car: 'car_topnodata',
+    },
+    {
+      v: { name: null, online: 'Online', speed: 'fast' },
+      colour: BLACK,
+      label: '',
+      none: 'suv_topnodata',
+      car: 'car_topnodata',
+    },
   ])('$v.online at $v.speed: $label', ({ v, colour, label, none, car }) => {
     expect(markerStyle(v, null)).toEqual({ colour, label, picture: `assets/rovlane/${none}.png` });
     expect(markerStyle(v, 'car_').picture).toBe(`assets/rovlane/${car}.png`);
@@ -68,7 +131,13 @@ describe('position of a vehicle', () => {
   });
 
   it('bounds span the smallest and largest of each coordinate, none for no positions', () => {
-    expect(boundsOf([{ lat: 1, lng: 5 }, { lat: -2, lng: 9 }, { lat: 3, lng: 7 }])).toEqual({
+    expect(
+      boundsOf([
+        { lat: 1, lng: 5 },
+        { lat: -2, lng: 9 },
+        { lat: 3, lng: 7 },
+      ]),
+    ).toEqual({
       southwest: { lat: -2, lng: 5 },
       northeast: { lat: 3, lng: 9 },
     });

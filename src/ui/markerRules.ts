@@ -87,8 +87,10 @@ export function markerStyle(v: VehicleFields, prefix: string | null): MarkerStyl
   const name = textOf(v.name);
   // An unknown stored prefix (edited by hand, from an older version) counts as none: it names no picture.
   const p = isVehiclePrefix(prefix) ? prefix : null;
-  const pic = (defaultState: 'running' | 'idle' | 'stop' | 'nodata', prefixedState: 'inactive' | 'running' | 'stop' | 'nodata') =>
-    p === null ? vehiclePicture('suv_', 'top', defaultState) : vehiclePicture(p, 'top', prefixedState);
+  const pic = (
+    defaultState: 'running' | 'idle' | 'stop' | 'nodata',
+    prefixedState: 'inactive' | 'running' | 'stop' | 'nodata',
+  ) => (p === null ? vehiclePicture('suv_', 'top', defaultState) : vehiclePicture(p, 'top', prefixedState));
   const speed = numberOf(v.speed);
   if (Math.trunc(speed) >= 3) {
     return { colour: GREEN, label: `${name}(${textOf(v.speed)} km)`, picture: pic('running', 'inactive') };

@@ -70,7 +70,9 @@ const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
 function focusables(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => !el.closest('[inert]') && el.getAttribute('aria-hidden') !== 'true');
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => !el.closest('[inert]') && el.getAttribute('aria-hidden') !== 'true',
+  );
 }
 
 export interface OverlayOptions {
@@ -90,7 +92,11 @@ export interface OverlayOptions {
  * close the topmost one, focus moves in (to the element with `autoFocus`, else the first control,
  * else the overlay itself), Tab keeps it inside, and on close focus returns to where it was.
  */
-export function useOverlay<T extends HTMLElement = HTMLDivElement>({ open, onClose, manageFocus = true }: OverlayOptions): RefObject<T | null> {
+export function useOverlay<T extends HTMLElement = HTMLDivElement>({
+  open,
+  onClose,
+  manageFocus = true,
+}: OverlayOptions): RefObject<T | null> {
   const ref = useRef<T | null>(null);
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
@@ -103,7 +109,11 @@ export function useOverlay<T extends HTMLElement = HTMLDivElement>({ open, onClo
     // an entry in the browser's history that its back button takes away first
     try {
       const state: unknown = window.history.state;
-      window.history.pushState({ ...(state && typeof state === 'object' ? state : {}), [MARK]: entry.id }, '', window.location.href);
+      window.history.pushState(
+        { ...(state && typeof state === 'object' ? state : {}), [MARK]: entry.id },
+        '',
+        window.location.href,
+      );
     } catch {
       entry.historyGone = true;
     }
@@ -151,7 +161,11 @@ export function useOverlay<T extends HTMLElement = HTMLDivElement>({ open, onClo
       if (!manageFocus || stack[stack.length - 1] !== entry || !root) return;
       const target = e.target as Node | null;
       // Ionic's own overlays (toasts, alerts) above this one keep their focus
-      if (target && !root.contains(target) && !(target as Element).closest?.('ion-toast, ion-alert, ion-modal, ion-popover')) {
+      if (
+        target &&
+        !root.contains(target) &&
+        !(target as Element).closest?.('ion-toast, ion-alert, ion-modal, ion-popover')
+      ) {
         (focusables(root)[0] ?? root).focus();
       }
     };

@@ -15,7 +15,13 @@ CSSStyleSheet.prototype.replaceSync = function (this: CSSStyleSheet, text: strin
 };
 
 beforeAll(async () => {
-  DemoLocalization.reader = async () => ({ reportToday: 'Today', reportCustom: 'Custom', reportLastWeek: 'Last week', search: 'Search', noData: 'No data' });
+  DemoLocalization.reader = async () => ({
+    reportToday: 'Today',
+    reportCustom: 'Custom',
+    reportLastWeek: 'Last week',
+    search: 'Search',
+    noData: 'No data',
+  });
   await loadLocalization(supportedLocales[0]);
 });
 afterEach(cleanup);
@@ -65,7 +71,9 @@ describe('SearchableSelect', () => {
 
   it('picks by value, so options of the same name stay apart, and searches by label', async () => {
     const onChange = vi.fn();
-    render(<SearchableSelect options={options} value={null} onChange={onChange} hint="Select report type" testId="type" />);
+    render(
+      <SearchableSelect options={options} value={null} onChange={onChange} hint="Select report type" testId="type" />,
+    );
     fireEvent.click(await screen.findByTestId('type'));
     const menu = screen.getByTestId('type-menu');
     fireEvent.change(menu.querySelector('input')!, { target: { value: 'OVER' } });
@@ -77,7 +85,15 @@ describe('SearchableSelect', () => {
   });
 
   it('shows the chosen label and closes its menu on Escape', async () => {
-    render(<SearchableSelect options={options} value={7} onChange={() => undefined} hint="Select report type" testId="type" />);
+    render(
+      <SearchableSelect
+        options={options}
+        value={7}
+        onChange={() => undefined}
+        hint="Select report type"
+        testId="type"
+      />,
+    );
     const field = await screen.findByTestId('type');
     expect(field.textContent).toBe('Geofence in/out');
     fireEvent.click(field);

@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LatLngBounds, MapController, MarkerOptions, PolylineOptions } from '../platform/map';
 
 vi.mock('./assetBitmap', () => ({
-  loadAssetBitmap: async (path: string, width: number) => ({ key: `${path}@${width}`, width, height: width, draw: () => null }),
+  loadAssetBitmap: async (path: string, width: number) => ({
+    key: `${path}@${width}`,
+    width,
+    height: width,
+    draw: () => null,
+  }),
   markerBitmap: (b: unknown) => b,
 }));
 import { FIT_MAX_TRIES, FIT_RETRY_MS, RouteMap, type RouteMapPoint } from './routeMap';
@@ -37,10 +42,16 @@ describe('RouteMap', () => {
   it('draws the line, the start marker and a marker per point, and hides and shows the point markers', async () => {
     const tapped: string[] = [];
     const map = fakeMap();
-    const route = new RouteMap<string>({ startTitle: () => 'Start', onPointTap: (p) => tapped.push(p.data), fitDelayMs: 0 });
+    const route = new RouteMap<string>({
+      startTitle: () => 'Start',
+      onPointTap: (p) => tapped.push(p.data),
+      fitDelayMs: 0,
+    });
     route.attach(map.controller);
     await route.show(points);
-    expect(map.state.lines).toEqual([{ id: 'poly', points: [points[0].position, points[1].position], color: '#F48505', width: 4 }]);
+    expect(map.state.lines).toEqual([
+      { id: 'poly', points: [points[0].position, points[1].position], color: '#F48505', width: 4 },
+    ]);
     // the start marker is turned on the map; point pictures come turned, centred on their anchor
     expect(map.state.markers.map((m) => [m.id, m.rotation ?? 0, m.anchor, m.icon.key])).toEqual([
       ['f_1', 90, [0.5, 1], 'assets/marker/arrow.png@80'],

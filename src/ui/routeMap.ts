@@ -62,7 +62,12 @@ function turnedPicture(b: MarkerBitmap, course: number, cache: Map<number, Marke
   // only the turned picture's own box is drawn and tapped, not the empty rest of the square
   const hw = Math.abs(Math.cos(angle)) * (b.width / 2) + Math.abs(Math.sin(angle)) * (b.height / 2);
   const hh = Math.abs(Math.sin(angle)) * (b.width / 2) + Math.abs(Math.cos(angle)) * (b.height / 2);
-  const content = { x: Math.floor(cx - hw), y: Math.floor(cy - hh), w: Math.ceil(2 * hw) + 1, h: Math.ceil(2 * hh) + 1 };
+  const content = {
+    x: Math.floor(cx - hw),
+    y: Math.floor(cy - hh),
+    w: Math.ceil(2 * hw) + 1,
+    h: Math.ceil(2 * hh) + 1,
+  };
   const turned: MarkerBitmap = {
     key: `${b.key}~${deg}`,
     width: side,
@@ -221,7 +226,14 @@ export class RouteMap<T = unknown> {
     if (!c || c.isDisposed) return;
     c.setPolylines(
       this.points.length > 0
-        ? [{ id: ROUTE_LINE_ID, points: this.points.map((p) => p.position), color: CustomColor.primaryColor, width: ROUTE_LINE_WIDTH }]
+        ? [
+            {
+              id: ROUTE_LINE_ID,
+              points: this.points.map((p) => p.position),
+              color: CustomColor.primaryColor,
+              width: ROUTE_LINE_WIDTH,
+            },
+          ]
         : [],
     );
     c.setMarkers(this.shownMarkers());

@@ -7,7 +7,10 @@ export interface ShareDuration {
 
 const MINUTES = [1, 2, 3, 5, 6, 7, 8, 9, 10, 15, 30, 60, 120, 180];
 
-export const SHARE_DURATIONS: readonly ShareDuration[] = MINUTES.map((m) => ({ value: String(m), labelKey: `${m}min` }));
+export const SHARE_DURATIONS: readonly ShareDuration[] = MINUTES.map((m) => ({
+  value: String(m),
+  labelKey: `${m}min`,
+}));
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

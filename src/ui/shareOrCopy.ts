@@ -24,11 +24,19 @@ export async function shareOrCopy(content: ShareContent): Promise<void> {
  * the sharing sheet. False when no link came (a failed request, or an answer without name or hash);
  * the text uses the name the server answered with.
  */
-export async function shareVehicleLink(deviceId: string, name: string, minutes: string, now = new Date()): Promise<boolean> {
+export async function shareVehicleLink(
+  deviceId: string,
+  name: string,
+  minutes: string,
+  now = new Date(),
+): Promise<boolean> {
   try {
     const share = await gpsapis.generateShare(StaticVarMethod.userApiHash, deviceId, expiryText(now, minutes), name);
     if (!share.name || !share.hash) return false;
-    await shareOrCopy({ title: shareSubject(share.name), text: shareMessage(share.name, StaticVarMethod.baseurl, share.hash) });
+    await shareOrCopy({
+      title: shareSubject(share.name),
+      text: shareMessage(share.name, StaticVarMethod.baseurl, share.hash),
+    });
     return true;
   } catch (e) {
     console.debug('generateShare', e);

@@ -29,20 +29,35 @@ function setup(over: Partial<SwitchListActions<Fence>> = {}) {
       return 200;
     },
     remove: async (f) => {
-      server.splice(server.findIndex((x) => x.id === f.id), 1);
+      server.splice(
+        server.findIndex((x) => x.id === f.id),
+        1,
+      );
       return 200;
     },
     ...over,
   };
-  const model = new SwitchListModel(actions, { empty: 'noFence', error: 'errorMsg', loading: 'loading', deleted: 'fenceDeleted' }, {
-    toast: (t) => toasts.push(t),
-    progress: () => {
-      const w = { closed: false, close: () => (w.closed = true) };
-      waits.push(w);
-      return w;
+  const model = new SwitchListModel(
+    actions,
+    { empty: 'noFence', error: 'errorMsg', loading: 'loading', deleted: 'fenceDeleted' },
+    {
+      toast: (t) => toasts.push(t),
+      progress: () => {
+        const w = { closed: false, close: () => (w.closed = true) };
+        waits.push(w);
+        return w;
+      },
     },
-  });
-  return { model, server, toasts, waits, loads, hold: (on: boolean) => (held = on), allClosed: () => waits.every((w) => w.closed) };
+  );
+  return {
+    model,
+    server,
+    toasts,
+    waits,
+    loads,
+    hold: (on: boolean) => (held = on),
+    allClosed: () => waits.every((w) => w.closed),
+  };
 }
 
 describe('switch lists', () => {
@@ -92,7 +107,13 @@ describe('switch lists', () => {
   it('a failed load is a failure, not an empty list, until a refresh loads one', async () => {
     let fail = true;
     const s = setup({
-      load: () => (fail ? Promise.reject(new Error('status 500')) : Promise.resolve([{ id: 1, active: 1 }, { id: 2, active: 0 }])),
+      load: () =>
+        fail
+          ? Promise.reject(new Error('status 500'))
+          : Promise.resolve([
+              { id: 1, active: 1 },
+              { id: 2, active: 0 },
+            ]),
     });
     await s.model.load();
     expect([s.model.failed, s.model.items, s.toasts]).toEqual([true, [], ['errorMsg']]);

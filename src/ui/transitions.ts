@@ -5,4 +5,8 @@ import { createAnimation, type AnimationBuilder } from '@ionic/react';
 export const fadeIn =
   (ms: number): AnimationBuilder =>
   (_base, opts: { enteringEl: HTMLElement }) =>
-    createAnimation().addElement(opts.enteringEl).duration(ms).beforeRemoveClass('ion-page-invisible').fromTo('opacity', '0', '1');
+    createAnimation()
+      .addElement(opts.enteringEl)
+      .duration(ms)
+      .beforeRemoveClass('ion-page-invisible')
+      .fromTo('opacity', '0', '1');

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { deviceItems } from '../data/model/devices';
-import { choiceSummary, filterVehicles, pickableVehicles, searchIndex, toggleAll, toggleOne, type PickableVehicle } from './vehicleChoice';
+import {
+  choiceSummary,
+  filterVehicles,
+  pickableVehicles,
+  searchIndex,
+  toggleAll,
+  toggleOne,
+  type PickableVehicle,
+} from './vehicleChoice';
 
 const dev = (id: unknown, name: string, time: unknown, imei = '') =>
   deviceItems.fromJson({ id, name, time, device_data: { imei } } as never);
@@ -42,7 +50,11 @@ describe('filterVehicles', () => {
 });
 
 describe('choices', () => {
-  const offered: PickableVehicle[] = ['a', 'b', 'c', 'd'].map((n, i) => ({ id: String(i + 1), name: n.toUpperCase(), imei: '' }));
+  const offered: PickableVehicle[] = ['a', 'b', 'c', 'd'].map((n, i) => ({
+    id: String(i + 1),
+    name: n.toUpperCase(),
+    imei: '',
+  }));
 
   it('keeps the order of choice and takes a vehicle out on a second tick', () => {
     expect(toggleOne(toggleOne(toggleOne([], '3'), '1'), '3')).toEqual(['1']);

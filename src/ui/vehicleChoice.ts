@@ -13,7 +13,8 @@ interface Indexed extends PickableVehicle {
   search: string;
 }
 
-const idText = (id: unknown): string => (typeof id === 'string' ? id : typeof id === 'number' ? String(id) : JSON.stringify(id ?? ''));
+const idText = (id: unknown): string =>
+  typeof id === 'string' ? id : typeof id === 'number' ? String(id) : JSON.stringify(id ?? '');
 
 /** The vehicles a picker offers: every one whose time, as lower-case text, is not "expired". */
 export function pickableVehicles(list: readonly deviceItems[]): PickableVehicle[] {
@@ -32,7 +33,10 @@ export function searchIndex(list: readonly PickableVehicle[]): Indexed[] {
 }
 
 /** The vehicles whose name or IMEI contains the query, case-insensitively, in list order. */
-export function filterVehicles<T extends PickableVehicle>(index: readonly (T & { search?: string })[], query: string): T[] {
+export function filterVehicles<T extends PickableVehicle>(
+  index: readonly (T & { search?: string })[],
+  query: string,
+): T[] {
   const q = query.trim().toLocaleLowerCase();
   if (q === '') return index.slice();
   return index.filter((v) => (v.search ?? `${v.name}\u0000${v.imei}`.toLocaleLowerCase()).includes(q));

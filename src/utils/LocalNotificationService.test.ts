@@ -91,13 +91,16 @@ describe('LocalNotificationService.display', () => {
     if (c.speechFails) platform.speech.fail = new Error('no voice');
     await LocalNotificationService.display(c.message);
     expect(platform.speech.spoken.map((s) => s.text)).toEqual(c.spoken);
-    for (const s of platform.speech.spoken) expect(s.options).toEqual({ lang: 'en-US', rate: 0.5, volume: 1, pitch: 1 });
+    for (const s of platform.speech.spoken)
+      expect(s.options).toEqual({ lang: 'en-US', rate: 0.5, volume: 1, pitch: 1 });
     if (c.shown === null) {
       expect(platform.notifier.shown).toEqual([]);
     } else {
       expect(platform.notifier.shown).toHaveLength(1);
       const [n] = platform.notifier.shown;
-      expect({ title: n.title, body: n.body, channelId: n.channelId, ...(n.extra ? { extra: n.extra } : {}) }).toEqual(c.shown);
+      expect({ title: n.title, body: n.body, channelId: n.channelId, ...(n.extra ? { extra: n.extra } : {}) }).toEqual(
+        c.shown,
+      );
       expect(Number.isInteger(n.id) && n.id > 0 && n.id <= 0x7fffffff).toBe(true);
     }
   });

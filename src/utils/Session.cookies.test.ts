@@ -40,7 +40,9 @@ describe('session requests', () => {
 
   it('reads UTF-8 whatever charset the content type names, and returns error pages as text', async () => {
     vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(
-      new Response(new TextEncoder().encode('Müller'), { headers: { 'content-type': 'text/plain; charset=iso-8859-1' } }),
+      new Response(new TextEncoder().encode('Müller'), {
+        headers: { 'content-type': 'text/plain; charset=iso-8859-1' },
+      }),
     );
     expect(await Session.apiGet(`${srv.base}/api/x`)).toBe('Müller');
     vi.restoreAllMocks();

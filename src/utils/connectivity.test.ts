@@ -13,7 +13,11 @@ describe('whether the server can be reached', () => {
     ['a request without an answer', [() => noteNoAnswer(noNetwork)], true],
     ['an answer after that, of any status', [() => noteNoAnswer(noNetwork), () => noteAnswer()], false],
     ['a request the app called off', [() => noteNoAnswer(abort)], false],
-    ['the device back on its network', [() => noteNoAnswer(noNetwork), () => window.dispatchEvent(new Event('online'))], false],
+    [
+      'the device back on its network',
+      [() => noteNoAnswer(noNetwork), () => window.dispatchEvent(new Event('online'))],
+      false,
+    ],
   ])('%s', (_label, steps, offline) => {
     const changed = vi.fn();
     const off = subscribeConnectivity(changed);

@@ -8,7 +8,8 @@ const waiting: (() => void)[] = [];
  * timer (an open channel would keep a Node process alive).
  */
 export function nextTurn(): Promise<void> {
-  if (typeof window === 'undefined' || typeof MessageChannel === 'undefined') return new Promise((r) => setTimeout(r, 0));
+  if (typeof window === 'undefined' || typeof MessageChannel === 'undefined')
+    return new Promise((r) => setTimeout(r, 0));
   if (!channel) {
     channel = new MessageChannel();
     channel.port1.onmessage = () => waiting.shift()?.();

@@ -6,7 +6,8 @@ describe('one tap sends once', () => {
     const sent: string[] = [];
     const answers: (() => void)[] = [];
     const guard = new OneSend();
-    const tap = (key: string) => guard.run(() => new Promise<string>((r) => answers.push(() => r(key))).then((k) => (sent.push(k), k)), key);
+    const tap = (key: string) =>
+      guard.run(() => new Promise<string>((r) => answers.push(() => r(key))).then((k) => (sent.push(k), k)), key);
     const first = tap('engineStop');
     const second = tap('engineStop');
     const other = tap('engineResume');

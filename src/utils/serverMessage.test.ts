@@ -3,14 +3,24 @@ import { MESSAGE_MAX, serverMessage } from './serverMessage';
 
 describe('the words of an error answer', () => {
   it.each<[string, string, string | null, string | null]>([
-    ['a JSON message', '{"status":0,"message":"The password is too short."}', 'application/json', 'The password is too short.'],
+    [
+      'a JSON message',
+      '{"status":0,"message":"The password is too short."}',
+      'application/json',
+      'The password is too short.',
+    ],
     ['a JSON message, trimmed', '{"message":"  Try later \\n"}', null, 'Try later'],
     ['JSON without a message', '{"status":0,"errors":{"password":["x"]}}', 'application/json', null],
     ['a JSON message that is not text', '{"message":{"text":"x"}}', null, null],
     ['an empty JSON message', '{"message":""}', null, null],
     ['a JSON list', '["x"]', null, null],
     ['cut-off JSON', '{"message":"x', null, null],
-    ['an HTML page', '<!DOCTYPE html><html><body><h1>500 Server Error</h1></body></html>', 'text/html; charset=utf-8', null],
+    [
+      'an HTML page',
+      '<!DOCTYPE html><html><body><h1>500 Server Error</h1></body></html>',
+      'text/html; charset=utf-8',
+      null,
+    ],
     ['markup sent as plain text', '<h1>Server Error</h1>', 'text/plain', null],
     ['markup inside a JSON message', '{"message":"<b>Error</b>"}', null, null],
     ['a short plain text', 'Account is blocked', 'text/plain', 'Account is blocked'],

@@ -23,7 +23,10 @@ export function serverMessage(body: string, contentType?: string | null): string
     } catch {
       return null; // cut-off JSON is not words for a person either
     }
-    const message = parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>).message : undefined;
+    const message =
+      parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+        ? (parsed as Record<string, unknown>).message
+        : undefined;
     return typeof message === 'string' ? usable(message) : null;
   }
   return usable(t);

@@ -117,7 +117,13 @@ const fixtures: [string, Uint8Array, boolean][] = [
   ['a number', enc('5'), false],
   ['groups without vehicles', enc('[{"title":"A"},{"items":null},{"items":[]}]'), true],
   ['one mistyped vehicle', enc(`[{"items":[${v(1)},${v(2, ',"sensors":{}')},${v(3)}]},{"items":[{"name":7}]}]`), true],
-  ['vehicles whose sensors and services hold entries that are no records', enc(`[{"items":[${v(1, ',"sensors":[null,{"id":1},5],"services":["x"]')},${v(2, ',"services":[{"name":3},{"id":2}]')}]},{"title":3,"items":[${v(3, ',"sensors":[1]')}]}]`), true],
+  [
+    'vehicles whose sensors and services hold entries that are no records',
+    enc(
+      `[{"items":[${v(1, ',"sensors":[null,{"id":1},5],"services":["x"]')},${v(2, ',"services":[{"name":3},{"id":2}]')}]},{"title":3,"items":[${v(3, ',"sensors":[1]')}]}]`,
+    ),
+    true,
+  ],
   ['every vehicle unreadable', enc('[{"items":[{"name":1},"x",5,null]}]'), true],
   [
     'a malformed group beside good ones',
@@ -243,12 +249,24 @@ describe('chunked vehicle list reader', () => {
       ['members set', '"speed":0,"time":"a"', '"speed":9,"time":"b \\"q\\" ü ☃"'],
       ['a member removed and one added', '"speed":0', '"course":90'],
       ['a removed member named __proto__', '"__proto__":1,"speed":0', '"speed":0'],
-      ['a nested change', '"device_data":{"imei":"1","traccar":{"time":"a","speed":"0"}}', '"device_data":{"imei":"1","traccar":{"time":"b","speed":"0"}}'],
+      [
+        'a nested change',
+        '"device_data":{"imei":"1","traccar":{"time":"a","speed":"0"}}',
+        '"device_data":{"imei":"1","traccar":{"time":"b","speed":"0"}}',
+      ],
       ['a nested member removed', '"device_data":{"imei":"1","sim_number":"2"}', '"device_data":{"imei":"1"}'],
-      ['object, list and null values', '"icon":null,"sensors":[]', '"icon":{"path":"x.png"},"sensors":[{"id":1,"val":true}],"driver_data":null'],
+      [
+        'object, list and null values',
+        '"icon":null,"sensors":[]',
+        '"icon":{"path":"x.png"},"sensors":[{"id":1,"val":true}],"driver_data":null',
+      ],
       ['a value of the wrong kind', '"speed":0', '"speed":"fast"'],
       ['a sensor turned into no record', '"sensors":[{"id":1}]', '"sensors":[{"id":1},"x"]'],
-      ['an odd sensor kept through a change elsewhere', '"sensors":[null,{"id":1}],"speed":0', '"sensors":[null,{"id":1}],"speed":4'],
+      [
+        'an odd sensor kept through a change elsewhere',
+        '"sensors":[null,{"id":1}],"speed":0',
+        '"sensors":[null,{"id":1}],"speed":4',
+      ],
       ['an odd service mended', '"services":[5,{"id":1}]', '"services":[{"id":5},{"id":1}]'],
       ['nothing changed but the spelling', '"speed":1.0', '"speed":1'],
     ])('makes a change given by its shape as the text would: %s', async (_n, before, after) => {

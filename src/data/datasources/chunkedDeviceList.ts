@@ -1115,7 +1115,12 @@ export function workerSide(post: (m: FromWorker) => void): (m: ToWorker) => void
     } catch (e) {
       memo.clear();
       cutter = null;
-      post({ t: 'failed', read: me, message: timedOut ? `no answer within ${limitMs} ms` : e instanceof Error ? e.message : String(e), timedOut });
+      post({
+        t: 'failed',
+        read: me,
+        message: timedOut ? `no answer within ${limitMs} ms` : e instanceof Error ? e.message : String(e),
+        timedOut,
+      });
       return;
     } finally {
       clearTimeout(timer);
@@ -1197,7 +1202,11 @@ export function readDeviceListInWorker(
       wake();
     };
     const reuse = memo.outcomes !== null;
-    worker.postMessage('url' in source ? { t: 'fetch', read, reuse, url: source.url, limitMs: source.limitMs } : { t: 'start', read, reuse });
+    worker.postMessage(
+      'url' in source
+        ? { t: 'fetch', read, reuse, url: source.url, limitMs: source.limitMs }
+        : { t: 'start', read, reuse },
+    );
     if ('url' in source) opts.onSent?.();
     let ok = true;
     let failed: string | null = null;

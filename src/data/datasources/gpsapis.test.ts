@@ -138,7 +138,10 @@ describe('account requests', () => {
     await gpsapis.getUserData();
     expect(last('/api/get_devices').headers.cookie).toBeUndefined();
     expect(last('/api/get_user_data').headers.cookie).toBeUndefined();
-    expect(await gpsapis.changePassword('x')).toMatchObject({ status: 422, body: expect.stringContaining('errors') as string });
+    expect(await gpsapis.changePassword('x')).toMatchObject({
+      status: 422,
+      body: expect.stringContaining('errors') as string,
+    });
     expect(last('/api/change_password').headers.cookie).toMatch(/^session=7-/);
     srv.ctx.accounts[0].password = 'demo1234';
   });
@@ -428,8 +431,15 @@ describe('vehicle edit, sharing, parking, commands, services', () => {
 
   it('sends the own settings of the vehicle from its fleet record in place of the fixed ones, the fixed one only where it has none', async () => {
     const vehicle = (await gpsapis.getDevicesList(KEY))!.find((v) => v.id === 1003)!;
-    const own = ownEditSettings({ ...vehicle, deviceData: { ...vehicle.deviceData, tailLength: null }, tailLength: 21 });
-    await gpsapis.editFueldevice('1003', vehicle.name, vehicle.deviceData!.imei, '9', { ...own, fuel_measurement_id: undefined });
+    const own = ownEditSettings({
+      ...vehicle,
+      deviceData: { ...vehicle.deviceData, tailLength: null },
+      tailLength: 21,
+    });
+    await gpsapis.editFueldevice('1003', vehicle.name, vehicle.deviceData!.imei, '9', {
+      ...own,
+      fuel_measurement_id: undefined,
+    });
     const onServer = srv.ctx.fleet.byId(1003)!.settings;
     expect(onServer.icon_id).not.toBe(2);
     expect(records('edit_device').at(-1)).toMatchObject({

@@ -34,7 +34,15 @@ import {
   type FromWorker,
   type WorkerPort,
 } from './chunkedDeviceList';
-import { FORM_CONTENT_TYPE, formBody, httpRequest, JSON_ACCEPT, NoKeyError, StatusError, type HttpAnswer } from './httpClient';
+import {
+  FORM_CONTENT_TYPE,
+  formBody,
+  httpRequest,
+  JSON_ACCEPT,
+  NoKeyError,
+  StatusError,
+  type HttpAnswer,
+} from './httpClient';
 import { timeLimit, type RequestKind } from './timeLimits';
 import { noteAnswerStatus } from '../../utils/sessionEnd';
 
@@ -267,7 +275,8 @@ function fleetWorker(): Promise<WorkerPort | null> {
 }
 
 const post = (u: string, headers: Record<string, string>, body?: string) => httpRequest('POST', u, { headers, body });
-const get = (u: string, headers?: Record<string, string>, kind?: RequestKind) => httpRequest('GET', u, { headers, kind });
+const get = (u: string, headers?: Record<string, string>, kind?: RequestKind) =>
+  httpRequest('GET', u, { headers, kind });
 
 export class gpsapis {
   // ---- account -------------------------------------------------------------------------------
@@ -278,7 +287,12 @@ export class gpsapis {
    */
   /** One sign-in; `remember` false (the user's choice) stores neither the e-mail nor the password. */
   static async getlogin(email: string, password: string, remember = true): Promise<HttpAnswer> {
-    const answer = await get(url('/api/login', [['email', email], ['password', password]]));
+    const answer = await get(
+      url('/api/login', [
+        ['email', email],
+        ['password', password],
+      ]),
+    );
     if (answer.status === 200) {
       const login = LoginModel.fromJson(decodeJson(answer.body));
       StaticVarMethod.userApiHash = login.userApiHash;
@@ -576,7 +590,14 @@ export class gpsapis {
    * for every reader.
    */
   static async getGeocoder(lat: unknown, lon: unknown): Promise<HttpAnswer> {
-    const answer = await get(url('/api/geo_address', [['lat', lat], ['lon', lon], ['user_api_hash', key()]]), FORM_HEADERS);
+    const answer = await get(
+      url('/api/geo_address', [
+        ['lat', lat],
+        ['lon', lon],
+        ['user_api_hash', key()],
+      ]),
+      FORM_HEADERS,
+    );
     return answer.status === 200 ? { ...answer, body: unquotedAddress(answer.body) } : answer;
   }
 
@@ -622,7 +643,9 @@ export class gpsapis {
     speedLimit: unknown,
     geofenceId: unknown,
   ): Promise<RouteReport | null> {
-    return readRouteReport(await get(fileReportUrl('xls', deviceIds, dateFrom, dateTo, type, speedLimit, geofenceId), undefined, 'report'));
+    return readRouteReport(
+      await get(fileReportUrl('xls', deviceIds, dateFrom, dateTo, type, speedLimit, geofenceId), undefined, 'report'),
+    );
   }
 
   /** A report as JSON: the value under "data" (any JSON value), null when missing or not 200. */
@@ -653,21 +676,44 @@ export class gpsapis {
   // ---- vehicle edit --------------------------------------------------------------------------
 
   /** A rename. `own` holds the vehicle's own edit settings (see ownEditSettings). */
-  static async editdevice(deviceId: unknown, name: unknown, imei: unknown, own: OwnEditSettings = {}): Promise<HttpAnswer> {
+  static async editdevice(
+    deviceId: unknown,
+    name: unknown,
+    imei: unknown,
+    own: OwnEditSettings = {},
+  ): Promise<HttpAnswer> {
     return editDevice(deviceId, name, imei, [], own);
   }
 
   /** Sent as fuel_quantity (the mileage of the settings screens). */
-  static async editFueldevice(deviceId: unknown, name: unknown, imei: unknown, value: unknown, own: OwnEditSettings = {}): Promise<HttpAnswer> {
+  static async editFueldevice(
+    deviceId: unknown,
+    name: unknown,
+    imei: unknown,
+    value: unknown,
+    own: OwnEditSettings = {},
+  ): Promise<HttpAnswer> {
     return editDevice(deviceId, name, imei, [['fuel_quantity', value]], own);
   }
 
   /** Sent as fuel_price. */
-  static async editFuelPricedevice(deviceId: unknown, name: unknown, imei: unknown, value: unknown, own: OwnEditSettings = {}): Promise<HttpAnswer> {
+  static async editFuelPricedevice(
+    deviceId: unknown,
+    name: unknown,
+    imei: unknown,
+    value: unknown,
+    own: OwnEditSettings = {},
+  ): Promise<HttpAnswer> {
     return editDevice(deviceId, name, imei, [['fuel_price', value]], own);
   }
 
-  static async editGroupdevice(deviceId: unknown, name: unknown, imei: unknown, groupId: unknown, own: OwnEditSettings = {}): Promise<HttpAnswer> {
+  static async editGroupdevice(
+    deviceId: unknown,
+    name: unknown,
+    imei: unknown,
+    groupId: unknown,
+    own: OwnEditSettings = {},
+  ): Promise<HttpAnswer> {
     return editDevice(deviceId, name, imei, [['group_id', groupId]], own);
   }
 
@@ -830,7 +876,13 @@ function readRouteReport(answer: HttpAnswer): RouteReport | null {
   return RouteReport.fromJson(decodeJson(answer.body));
 }
 
-async function editDevice(deviceId: unknown, name: unknown, imei: unknown, extra: QueryPairs, own: OwnEditSettings): Promise<HttpAnswer> {
+async function editDevice(
+  deviceId: unknown,
+  name: unknown,
+  imei: unknown,
+  extra: QueryPairs,
+  own: OwnEditSettings,
+): Promise<HttpAnswer> {
   return post(
     url('/api/edit_device', [
       ['user_api_hash', key()],

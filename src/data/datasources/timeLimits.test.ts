@@ -51,12 +51,22 @@ describe('a request that gets no answer', () => {
     ['account data', 'ordinary', hungFetch, () => gpsapis.getUserData()],
     ['password change (the shared connection)', 'ordinary', hungFetch, () => gpsapis.changePassword('new')],
     ['event list (the shared connection)', 'ordinary', hungFetch, () => gpsapis.getEventsList(KEY)],
-    ['fleet read in pieces, hung in mid-body', 'ordinary', hungBodyFetch, async () => {
-      for await (const _ of await Session.apiGetChunks(`${StaticVarMethod.baseurl}/api/get_devices`)) void _;
-    }],
+    [
+      'fleet read in pieces, hung in mid-body',
+      'ordinary',
+      hungBodyFetch,
+      async () => {
+        for await (const _ of await Session.apiGetChunks(`${StaticVarMethod.baseurl}/api/get_devices`)) void _;
+      },
+    ],
     ['history', 'report', hungFetch, () => gpsapis.getHistorytwo(1, ...period, 300)],
     ['report generation', 'report', hungFetch, () => gpsapis.getReport(1, '2026-12-21', '2026-12-22', 1, '', '')],
-    ['a report file', 'reportFile', hungFetch, () => fetchReportFile('http://127.0.0.1:9/r.pdf', 'pdf', new AbortController().signal)],
+    [
+      'a report file',
+      'reportFile',
+      hungFetch,
+      () => fetchReportFile('http://127.0.0.1:9/r.pdf', 'pdf', new AbortController().signal),
+    ],
   ])('%s fails as "no answer" exactly when its kind\'s limit runs out', async (_name, kind, server, call) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vi.spyOn(globalThis, 'fetch').mockImplementation(server);
@@ -84,16 +94,27 @@ describe('a request that gets no answer', () => {
 
 describe('a refused key ends the session', () => {
   const answer = (status: number) => () =>
-    Promise.resolve(new Response('{"status":0,"message":"Unauthenticated."}', { status, headers: { 'content-type': 'application/json' } }));
+    Promise.resolve(
+      new Response('{"status":0,"message":"Unauthenticated."}', {
+        status,
+        headers: { 'content-type': 'application/json' },
+      }),
+    );
 
   it.each<[string, number, string | null, () => Promise<unknown>, number]>([
-    ['401 to requests made with the stored key: told once', 401, KEY, async () => {
-      await gpsapis.getUserData();
-      await gpsapis.getAlertList().catch(() => undefined);
-      await gpsapis.destroy_events({});
-    }, 1],
+    [
+      '401 to requests made with the stored key: told once',
+      401,
+      KEY,
+      async () => {
+        await gpsapis.getUserData();
+        await gpsapis.getAlertList().catch(() => undefined);
+        await gpsapis.destroy_events({});
+      },
+      1,
+    ],
     ['401 to a sign-in (no key in it): not told', 401, KEY, () => gpsapis.getlogin('a@b.c', 'wrong'), 0],
-    ['401 to a request with an older account\'s key: not told', 401, KEY, () => gpsapis.getEventsList('older-key'), 0],
+    ["401 to a request with an older account's key: not told", 401, KEY, () => gpsapis.getEventsList('older-key'), 0],
     ['500 to a request with the stored key: not told', 500, KEY, () => gpsapis.getUserData().catch(() => undefined), 0],
   ])('%s', async (_name, status, key, run, told) => {
     StaticVarMethod.userApiHash = key;

@@ -54,12 +54,21 @@ describe('the change from one vehicle text to the next', () => {
     ['a text field turned into an object', edit((r) => (r.name = { first: 'Van' }))],
     ['a sensor list turned into an object', edit((r) => (r.sensors = { a: 1 }))],
     ['a sensor holding null', edit((r) => ((r.sensors as unknown[])[1] = null))],
-    ['a service that is a number, beside one that is read', edit((r) => (r.services = [3, { id: 1, name: 'Oil change' }]))],
+    [
+      'a service that is a number, beside one that is read',
+      edit((r) => (r.services = [3, { id: 1, name: 'Oil change' }])),
+    ],
     ['a free field holding an object changed in part', edit((r) => (r.ack_extra = 1))],
     ['members in another order', Object.fromEntries(Object.entries(base).reverse())],
     // the first column of the table that fails is named, whatever order the change names them in
-    ['two members of the wrong kind, against the table order', Object.fromEntries(Object.entries({ ...base, name: 5, address: 7 }).reverse())],
-    ['a nested record and a later member of the wrong kind', edit((r) => ((r.ignition_duration = 5), ((r.icon as Json).type = 5)))],
+    [
+      'two members of the wrong kind, against the table order',
+      Object.fromEntries(Object.entries({ ...base, name: 5, address: 7 }).reverse()),
+    ],
+    [
+      'a nested record and a later member of the wrong kind',
+      edit((r) => ((r.ignition_duration = 5), ((r.icon as Json).type = 5))),
+    ],
     ['pretty-printed', JSON.stringify(later, null, 2)],
   ];
 
@@ -100,12 +109,17 @@ describe('the change from one vehicle text to the next', () => {
     expect(JSON.parse(patchText('{"id":1,"lat":-0}', parseObject('{"id":1,"lat":0}')!)!)).toEqual({ s: { lat: 0 } });
   });
 
-  it.each([['[1,2]'], ['{"id":01}'], ['{"id":1} x'], ['5']])('leaves %s, which is no JSON object, to the whole text', (text) => {
-    expect(parseObject(text)).toBeNull();
-  });
+  it.each([['[1,2]'], ['{"id":01}'], ['{"id":1} x'], ['5']])(
+    'leaves %s, which is no JSON object, to the whole text',
+    (text) => {
+      expect(parseObject(text)).toBeNull();
+    },
+  );
 
   it('refuses to set a "__proto__" member by a change', () => {
-    expect(() => patchJson({ a: 1 }, JSON.parse('{"s":{"__proto__":{"polluted":1}}}') as JsonPatch)).toThrow('__proto__');
+    expect(() => patchJson({ a: 1 }, JSON.parse('{"s":{"__proto__":{"polluted":1}}}') as JsonPatch)).toThrow(
+      '__proto__',
+    );
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });

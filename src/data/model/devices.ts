@@ -164,7 +164,9 @@ function settingValue(v: unknown): string | number | undefined {
 }
 
 /** What the vehicle's record says of the six settings, "device_data" first. */
-export function ownEditSettings(vehicle: (EditSettingsHolder & { deviceData?: EditSettingsHolder | null }) | null | undefined): OwnEditSettings {
+export function ownEditSettings(
+  vehicle: (EditSettingsHolder & { deviceData?: EditSettingsHolder | null }) | null | undefined,
+): OwnEditSettings {
   const out: OwnEditSettings = {};
   if (!vehicle) return out;
   for (const [field, key] of EDIT_SETTING_FIELDS) {

@@ -4,7 +4,24 @@ import { readDeviceList, readEventsList } from '../datasources/gpsapis';
 import { deviceItems, Devices } from './devices';
 import { Events } from './events';
 import { PositionHistory } from './PositionHistory';
-import { any, decodeJson, defineModel, int, JsonFormatError, list, listOf, ModelError, nested, num, obj, patchJson, removeAllBoms, required, text, type JsonPatch } from './read';
+import {
+  any,
+  decodeJson,
+  defineModel,
+  int,
+  JsonFormatError,
+  list,
+  listOf,
+  ModelError,
+  nested,
+  num,
+  obj,
+  patchJson,
+  removeAllBoms,
+  required,
+  text,
+  type JsonPatch,
+} from './read';
 import { ShareModel } from './Share';
 
 const probe = defineModel('Probe', { a: any('a'), t: text('t'), i: int('i'), n: num('n'), l: list('l'), o: obj('o') });
@@ -35,11 +52,19 @@ describe('model reading', () => {
   });
 
   it('names the model and key of a wrong value', () => {
-    expect(() => deviceItems.fromJson({ device_data: { traccar: { speed: 5 } } })).toThrow('Traccar."speed": expected text, got number');
+    expect(() => deviceItems.fromJson({ device_data: { traccar: { speed: 5 } } })).toThrow(
+      'Traccar."speed": expected text, got number',
+    );
   });
 
   it('keeps nested records and lists only when present', () => {
-    const v = deviceItems.fromJson({ id: 1, name: 'Van', sensors: null, speed: 12, device_data: { imei: '86', traccar: null } });
+    const v = deviceItems.fromJson({
+      id: 1,
+      name: 'Van',
+      sensors: null,
+      speed: 12,
+      device_data: { imei: '86', traccar: null },
+    });
     expect(v.deviceData).toEqual(expect.objectContaining({ imei: '86', traccar: null }));
     expect(v.sensors).toBeNull();
     expect(v.speed).toBe(12);
@@ -59,7 +84,15 @@ describe('model reading', () => {
 
   it('writes records back in table order', () => {
     const share = ShareModel.fromJson({ hash: 'h', id: 3, extra: 1 });
-    expect(Object.keys(ShareModel.toJson(share))).toEqual(['id', 'user_id', 'name', 'hash', 'expiration_date', 'active', 'delete_after_expiration']);
+    expect(Object.keys(ShareModel.toJson(share))).toEqual([
+      'id',
+      'user_id',
+      'name',
+      'hash',
+      'expiration_date',
+      'active',
+      'delete_after_expiration',
+    ]);
   });
 });
 
@@ -82,13 +115,24 @@ describe('JSON text', () => {
   });
 });
 
-const vehicle = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `Van ${id}`, online: 'online', lat: 48.1, lng: 11.5, ...extra });
+const vehicle = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `Van ${id}`,
+  online: 'online',
+  lat: 48.1,
+  lng: 11.5,
+  ...extra,
+});
 
 describe('vehicle list', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('flattens groups in order and skips a group without items', () => {
-    const list = readDeviceList([{ id: 0, title: 'A' }, { id: 1, title: 'B', items: [vehicle(1), vehicle(2)] }, { id: 2, title: 'C', items: [vehicle(3)] }]);
+    const list = readDeviceList([
+      { id: 0, title: 'A' },
+      { id: 1, title: 'B', items: [vehicle(1), vehicle(2)] },
+      { id: 2, title: 'C', items: [vehicle(3)] },
+    ]);
     expect(list!.map((v) => v.id)).toEqual([1, 2, 3]);
   });
 
@@ -116,19 +160,29 @@ describe('vehicle list', () => {
   const sensor = (id: number) => ({ id, type: 'ignition', name: `Sensor ${id}`, value: 'On', val: true });
   const service = (id: number) => ({ id, type: 'odometer', name: 'Oil change', value: '120 km left' });
 
-  it.each(oddEntries)('keeps a vehicle whose sensors and services hold %s, without those entries, with one log line', (_n, odd) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const odd2 = vehicle(2, { sensors: [sensor(1), odd, sensor(2), odd], services: [odd, service(5)] });
-    const list = readDeviceList([{ id: 1, title: 'A', items: [vehicle(1, { sensors: [sensor(3)] }), odd2, vehicle(3)] }]);
-    expect(list!.map((v) => v.id)).toEqual([1, 2, 3]);
-    const kept = deviceItems.fromJson(vehicle(2, { sensors: [sensor(1), sensor(2)], services: [service(5)] }));
-    expect(list![1]).toEqual(kept);
-    expect(deviceItems.readInterpreted(odd2)).toEqual(kept);
-    expect(deviceItems.leftOut(list![1])).toEqual({ count: 3, first: expect.stringContaining('deviceItems."sensors"[1]: Sensors') });
-    expect(deviceItems.leftOut(list![0])).toBeNull();
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(String(warn.mock.calls[0][0])).toMatch(/^vehicle list: left out 3 unreadable list entries of 1 kept record\(s\); first: group 0 vehicle 1: deviceItems\."sensors"\[1\]/);
-  });
+  it.each(oddEntries)(
+    'keeps a vehicle whose sensors and services hold %s, without those entries, with one log line',
+    (_n, odd) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const odd2 = vehicle(2, { sensors: [sensor(1), odd, sensor(2), odd], services: [odd, service(5)] });
+      const list = readDeviceList([
+        { id: 1, title: 'A', items: [vehicle(1, { sensors: [sensor(3)] }), odd2, vehicle(3)] },
+      ]);
+      expect(list!.map((v) => v.id)).toEqual([1, 2, 3]);
+      const kept = deviceItems.fromJson(vehicle(2, { sensors: [sensor(1), sensor(2)], services: [service(5)] }));
+      expect(list![1]).toEqual(kept);
+      expect(deviceItems.readInterpreted(odd2)).toEqual(kept);
+      expect(deviceItems.leftOut(list![1])).toEqual({
+        count: 3,
+        first: expect.stringContaining('deviceItems."sensors"[1]: Sensors'),
+      });
+      expect(deviceItems.leftOut(list![0])).toBeNull();
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][0])).toMatch(
+        /^vehicle list: left out 3 unreadable list entries of 1 kept record\(s\); first: group 0 vehicle 1: deviceItems\."sensors"\[1\]/,
+      );
+    },
+  );
 
   it("keeps the test double's vehicle whose sensor list holds null, with its four sensors", () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -138,12 +192,18 @@ describe('vehicle list', () => {
     expect(list.map((v) => v.id).sort()).toEqual([1000, 1001, 1002, 1003, 1004]);
     const odd = list.find((v) => v.id === ODD_SENSOR_VEHICLE)!;
     expect(odd.sensors!.map((x) => x.name)).toEqual(['Ignition', 'Charging', 'Battery', 'Engine lock']);
-    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/left out 1 unreadable list entry of 1 kept record.*"sensors"\[1\]: Sensors: expected a JSON object, got null$/)]);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringMatching(
+        /left out 1 unreadable list entry of 1 kept record.*"sensors"\[1\]: Sensors: expected a JSON object, got null$/,
+      ),
+    ]);
   });
 
-  it.each(oddEntries)('leaves %s out of the groups\' vehicles and the events page too', (_n, odd) => {
+  it.each(oddEntries)("leaves %s out of the groups' vehicles and the events page too", (_n, odd) => {
     expect(Devices.fromJson({ id: 1, items: [vehicle(1), odd, vehicle(3)] }).items!.map((v) => v.id)).toEqual([1, 3]);
-    expect(Events.fromJson({ items: { data: [odd, { id: 4, message: 'Overspeed' }] } }).items.data!.map((e) => e.id)).toEqual([4]);
+    expect(
+      Events.fromJson({ items: { data: [odd, { id: 4, message: 'Overspeed' }] } }).items.data!.map((e) => e.id),
+    ).toEqual([4]);
   });
 
   it.each([
@@ -163,10 +223,17 @@ describe('vehicle list', () => {
 
 describe('event list', () => {
   afterEach(() => vi.restoreAllMocks());
-  const ev = (id: number, extra: Record<string, unknown> = {}) => ({ id, type: 'overspeed', message: 'Overspeed', ...extra });
+  const ev = (id: number, extra: Record<string, unknown> = {}) => ({
+    id,
+    type: 'overspeed',
+    message: 'Overspeed',
+    ...extra,
+  });
 
   it('reads the first page in order, with the additional record', () => {
-    const list = readEventsList({ items: { total: 57, data: [ev(1, { additional: { overspeed_speed: 90 } }), ev(2, { additional: null }), ev(3)] } });
+    const list = readEventsList({
+      items: { total: 57, data: [ev(1, { additional: { overspeed_speed: 90 } }), ev(2, { additional: null }), ev(3)] },
+    });
     expect(list!.map((e) => e.id)).toEqual([1, 2, 3]);
     expect(list![0].additional).toEqual({ overspeedSpeed: 90 });
     expect(list![1].additional).toBeNull();
@@ -204,7 +271,9 @@ describe('compiled and table-loop readers', () => {
 
   it('read the same records', () => {
     expect(deviceItems.fromJson(fleetVehicle)).toEqual(deviceItems.readInterpreted(fleetVehicle));
-    expect(Object.keys(deviceItems.fromJson(fleetVehicle))).toEqual(Object.keys(deviceItems.readInterpreted(fleetVehicle)));
+    expect(Object.keys(deviceItems.fromJson(fleetVehicle))).toEqual(
+      Object.keys(deviceItems.readInterpreted(fleetVehicle)),
+    );
   });
 
   it.each([
@@ -235,7 +304,15 @@ describe('a change applied to a record', () => {
   const inner = defineModel('Inner', { x: int('x'), y: text('y') });
   const model = defineModel(
     'Changed',
-    { a: any('a'), t: text('t'), i: int('i'), o: obj('o'), n: nested('n', inner), r: required('r', inner), l: listOf('l', inner) },
+    {
+      a: any('a'),
+      t: text('t'),
+      i: int('i'),
+      o: obj('o'),
+      n: nested('n', inner),
+      r: required('r', inner),
+      l: listOf('l', inner),
+    },
     [text('c')],
   );
   const before = { a: 1, t: 'x', i: 2, o: { p: 1 }, n: null, r: { x: 2 }, l: [{ x: 3 }], c: 'k' };

@@ -39,7 +39,12 @@ export const list = (key: string): FieldDef<JsonValue[] | null> => ({ key, kind:
 export const obj = (key: string): FieldDef<JsonObject | null> => ({ key, kind: K_OBJ });
 export const nested = <T>(key: string, model: Model<T>): FieldDef<T | null> => ({ key, kind: K_MODEL, model });
 /** A nested record that must be present: a missing or null value fails the read. */
-export const required = <T>(key: string, model: Model<T>): FieldDef<T> => ({ key, kind: K_MODEL, model, required: true });
+export const required = <T>(key: string, model: Model<T>): FieldDef<T> => ({
+  key,
+  kind: K_MODEL,
+  model,
+  required: true,
+});
 /**
  * A list of nested records. An entry that cannot be read is left out and the list keeps the others
  * (the record is kept, and `leftOut` tells what was left out); a value that is not a list makes the
@@ -245,7 +250,10 @@ export function patchJson(before: unknown, patch: JsonPatch): JsonObject {
  */
 function compileReader<T>(name: string, cols: Column[]): ((value: unknown) => T) | null {
   const lit = (s: string) => JSON.stringify(s);
-  const body: string[] = ['return function read(o) {', 'if (typeof o !== "object" || o === null || Array.isArray(o)) notObject(o);'];
+  const body: string[] = [
+    'return function read(o) {',
+    'if (typeof o !== "object" || o === null || Array.isArray(o)) notObject(o);',
+  ];
   const props: string[] = [];
   cols.forEach((c, i) => {
     const f = `f${i}`;
@@ -256,19 +264,27 @@ function compileReader<T>(name: string, cols: Column[]): ((value: unknown) => T)
         body.push(`if (${f} === undefined) ${f} = null;`);
         break;
       case K_TEXT:
-        body.push(`if (${f} === undefined || ${f} === null) ${nul} else if (typeof ${f} !== "string") bad(${i}, ${f});`);
+        body.push(
+          `if (${f} === undefined || ${f} === null) ${nul} else if (typeof ${f} !== "string") bad(${i}, ${f});`,
+        );
         break;
       case K_INT:
-        body.push(`if (${f} === undefined || ${f} === null) ${nul} else if (typeof ${f} !== "number" || !Number.isInteger(${f})) bad(${i}, ${f});`);
+        body.push(
+          `if (${f} === undefined || ${f} === null) ${nul} else if (typeof ${f} !== "number" || !Number.isInteger(${f})) bad(${i}, ${f});`,
+        );
         break;
       case K_NUM:
-        body.push(`if (${f} === undefined || ${f} === null) ${nul} else if (typeof ${f} !== "number") bad(${i}, ${f});`);
+        body.push(
+          `if (${f} === undefined || ${f} === null) ${nul} else if (typeof ${f} !== "number") bad(${i}, ${f});`,
+        );
         break;
       case K_LIST:
         body.push(`if (${f} === undefined || ${f} === null) ${nul} else if (!Array.isArray(${f})) bad(${i}, ${f});`);
         break;
       case K_OBJ:
-        body.push(`if (${f} === undefined || ${f} === null) ${nul} else if (typeof ${f} !== "object" || Array.isArray(${f})) bad(${i}, ${f});`);
+        body.push(
+          `if (${f} === undefined || ${f} === null) ${nul} else if (typeof ${f} !== "object" || Array.isArray(${f})) bad(${i}, ${f});`,
+        );
         break;
       case K_MODEL:
         body.push(`if (${f} === undefined || ${f} === null) ${nul} else ${f} = models[${i}].fromJson(${f});`);
@@ -289,8 +305,15 @@ function compileReader<T>(name: string, cols: Column[]): ((value: unknown) => T)
   const bad = (i: number, v: unknown): never => fail(name, cols[i], v);
   try {
     // eslint-disable-next-line @typescript-eslint/no-implied-eval
-    const make = new Function('notObject', 'bad', 'models', 'entriesFrom', body.join('\n')) as (...a: unknown[]) => (value: unknown) => T;
-    return make(notObject, bad, cols.map((c) => c.model), entriesFrom);
+    const make = new Function('notObject', 'bad', 'models', 'entriesFrom', body.join('\n')) as (
+      ...a: unknown[]
+    ) => (value: unknown) => T;
+    return make(
+      notObject,
+      bad,
+      cols.map((c) => c.model),
+      entriesFrom,
+    );
   } catch {
     return null;
   }
@@ -315,7 +338,14 @@ function compilePatcher<T>(
   const field = (c: Column) => (c.name === null ? null : `o[${lit(c.name)}]`);
   const store = (c: Column, value: string) => (c.name === null ? '' : `${field(c)} = ${value};`);
   const cases = (arm: (c: Column, i: number) => string) =>
-    keys.map((key) => `case ${lit(key)}: ${of(key).map((x) => arm(x.c, x.i)).join(' ')} break;`).join('\n');
+    keys
+      .map(
+        (key) =>
+          `case ${lit(key)}: ${of(key)
+            .map((x) => arm(x.c, x.i))
+            .join(' ')} break;`,
+      )
+      .join('\n');
   // removed: null, or a failure where the column must be there
   const removed = (c: Column) => (c.required ? 'throw SLOW;' : store(c, 'null'));
   // set anew: checked and read as fromJson reads it
@@ -383,7 +413,14 @@ function compilePatcher<T>(
     const make = new Function('slow', 'models', 'patchJson', 'isPlain', 'SLOW', 'entriesFrom', body.join('\n')) as (
       ...a: unknown[]
     ) => (record: T, patch: JsonPatch) => T;
-    return make(slow, cols.map((c) => c.model), patchJson, isJsonObject, new Error('read by the table'), entriesFrom);
+    return make(
+      slow,
+      cols.map((c) => c.model),
+      patchJson,
+      isJsonObject,
+      new Error('read by the table'),
+      entriesFrom,
+    );
   } catch {
     return null;
   }
@@ -520,7 +557,9 @@ export function defineModel<S extends Record<string, FieldDef<unknown>>>(
   const patchCompiled = compilePatcher<Shape<S>>(name, cols, patched);
 
   // the columns that hold lists, or records that hold them
-  const listCols = cols.filter((c) => c.name !== null && (c.kind === K_MODEL_LIST || (c.kind === K_MODEL && c.model!.nestsLists)));
+  const listCols = cols.filter(
+    (c) => c.name !== null && (c.kind === K_MODEL_LIST || (c.kind === K_MODEL && c.model!.nestsLists)),
+  );
   const listNames = listCols.map((c) => c.name!);
   const leftOut = (record: Shape<S>): SkippedEntries | null => {
     if (!anyLeftOut) return null;

@@ -17,12 +17,29 @@ import { fleetForPickers } from '../../ui/fleetForPickers';
 import { VehiclePicker } from '../../ui/VehiclePicker';
 import { pickableVehicles } from '../../ui/vehicleChoice';
 import { gpsapis } from '../datasources/gpsapis';
-import { ALERT_CREATED, ALERT_TYPES, VALUE_HINT, alertPairs, hasValueField, missingField } from './AlertList/alertRules';
+import {
+  ALERT_CREATED,
+  ALERT_TYPES,
+  VALUE_HINT,
+  alertPairs,
+  hasValueField,
+  missingField,
+} from './AlertList/alertRules';
 import '../../ui/switchList.css';
 import './AlertList/addalert.css';
 import { useOneSend } from '../../ui/useOneSend';
 
-function TypeDialog({ pending, onPick, onOk, onClose }: { pending: string | null; onPick: (word: string) => void; onOk: () => void; onClose: () => void }) {
+function TypeDialog({
+  pending,
+  onPick,
+  onOk,
+  onClose,
+}: {
+  pending: string | null;
+  onPick: (word: string) => void;
+  onOk: () => void;
+  onClose: () => void;
+}) {
   const { t } = useTranslation();
   const titleId = useId();
   return (
@@ -34,7 +51,13 @@ function TypeDialog({ pending, onPick, onOk, onClose }: { pending: string | null
       <div className="alert-type-choices" role="radiogroup" aria-labelledby={titleId} data-testid="alert-types">
         {ALERT_TYPES.map((type) => (
           <label key={type.word} className="alert-type-choice">
-            <input type="radio" name="alert-type" value={type.word} checked={pending === type.word} onChange={() => onPick(type.word)} />
+            <input
+              type="radio"
+              name="alert-type"
+              value={type.word}
+              checked={pending === type.word}
+              onChange={() => onPick(type.word)}
+            />
             <span>{type.label}</span>
           </label>
         ))}
@@ -119,8 +142,21 @@ export function Addalert() {
       </IonHeader>
       <IonContent>
         <div className="alert-form">
-          <IonInput className="alert-field" label={t('name')} labelPlacement="floating" value={name} data-testid="alert-name-input" onIonInput={(e) => setName(String(e.detail.value ?? ''))} />
-          <button type="button" className="alert-type-button" aria-haspopup="dialog" data-testid="alert-type" onClick={() => setDialogOpen(true)}>
+          <IonInput
+            className="alert-field"
+            label={t('name')}
+            labelPlacement="floating"
+            value={name}
+            data-testid="alert-name-input"
+            onIonInput={(e) => setName(String(e.detail.value ?? ''))}
+          />
+          <button
+            type="button"
+            className="alert-type-button"
+            aria-haspopup="dialog"
+            data-testid="alert-type"
+            onClick={() => setDialogOpen(true)}
+          >
             <span>{t('selectAlertType')}</span>
             {chosenLabel && (
               <span className="alert-type-chosen" data-testid="alert-type-chosen">
@@ -139,8 +175,19 @@ export function Addalert() {
               onIonInput={(e) => setValue(String(e.detail.value ?? ''))}
             />
           )}
-          <VehiclePicker value={vehicleId ? [vehicleId] : []} vehicles={vehicles} onChange={(ids) => setVehicleId(ids[0] ?? null)} testId="alert-vehicle" />
-          <IonButton expand="block" className="alert-add" disabled={sending.isSending()} data-testid="alert-add" onClick={() => void addAlert()}>
+          <VehiclePicker
+            value={vehicleId ? [vehicleId] : []}
+            vehicles={vehicles}
+            onChange={(ids) => setVehicleId(ids[0] ?? null)}
+            testId="alert-vehicle"
+          />
+          <IonButton
+            expand="block"
+            className="alert-add"
+            disabled={sending.isSending()}
+            data-testid="alert-add"
+            onClick={() => void addAlert()}
+          >
             <span className="material-icons" aria-hidden="true" slot="start">
               add_alert
             </span>

@@ -455,9 +455,16 @@ export function Mainmapscreen() {
             <Picture path="assets/quorisel/filter.png" />
           </MapButton>
           <MapButton testId="traffic" label={t('traffic')} onClick={() => setTrafficEnabled((s) => !s)}>
-            <Picture path={trafficEnabled ? 'assets/quorisel/traffic-lights-active.png' : 'assets/quorisel/traffic-lights.png'} />
+            <Picture
+              path={trafficEnabled ? 'assets/quorisel/traffic-lights-active.png' : 'assets/quorisel/traffic-lights.png'}
+            />
           </MapButton>
-          <MapButton testId="map-type" label={t('mapType')} style={{ marginRight: -5 }} onClick={() => setSheetOpen(true)}>
+          <MapButton
+            testId="map-type"
+            label={t('mapType')}
+            style={{ marginRight: -5 }}
+            onClick={() => setSheetOpen(true)}
+          >
             <Picture path="assets/quorisel/globe.png" />
           </MapButton>
           <MapButton testId="my-location" label={t('myLocation')} onClick={getLocation}>
@@ -466,10 +473,14 @@ export function Mainmapscreen() {
         </div>
         <div style={BUTTON_GROUP}>
           <MapButton testId="zoom-in" label={t('zoomIn')} onClick={() => zoomBy(2)}>
-            <span className="material-icons" style={iconStyle}>zoom_in</span>
+            <span className="material-icons" style={iconStyle}>
+              zoom_in
+            </span>
           </MapButton>
           <MapButton testId="zoom-out" label={t('zoomOut')} onClick={() => zoomBy(-2)}>
-            <span className="material-icons" style={iconStyle}>zoom_out</span>
+            <span className="material-icons" style={iconStyle}>
+              zoom_out
+            </span>
           </MapButton>
         </div>
       </div>
@@ -550,10 +561,29 @@ const RIGHT_COLUMN: CSSProperties = {
   gap: 8,
   pointerEvents: 'none',
 };
-const BUTTON_GROUP: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8, flex: 'none', pointerEvents: 'auto' };
+const BUTTON_GROUP: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-end',
+  gap: 8,
+  flex: 'none',
+  pointerEvents: 'auto',
+};
 
 /** A square map button, a finger's size; placed by `style` when it stands alone. */
-function MapButton({ testId, label, style, onClick, children }: { testId: string; label: string; style?: CSSProperties; onClick: () => void; children: ReactNode }) {
+function MapButton({
+  testId,
+  label,
+  style,
+  onClick,
+  children,
+}: {
+  testId: string;
+  label: string;
+  style?: CSSProperties;
+  onClick: () => void;
+  children: ReactNode;
+}) {
   return (
     <button
       type="button"

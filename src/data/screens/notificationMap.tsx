@@ -14,7 +14,14 @@ import { CustomColor } from '../../theme/colors';
 import { shownText } from '../../ui/EventRow';
 import { getImageFromPath } from '../../ui/markerIcon';
 import { LatestOnly } from '../../utils/latestOnly';
-import { ADDRESS_LOADING, ADDRESS_NOT_FOUND, SHOW_ADDRESS, addressText, eventPosition, hasLatitude } from './notifications/eventMapRules';
+import {
+  ADDRESS_LOADING,
+  ADDRESS_NOT_FOUND,
+  SHOW_ADDRESS,
+  addressText,
+  eventPosition,
+  hasLatitude,
+} from './notifications/eventMapRules';
 import './notifications/notifications.css';
 
 const MARKER_PICTURE = 'assets/quorisel/map-alert-point.png';
@@ -107,14 +114,25 @@ function EventMap({ event }: { event: EventsData }) {
   return (
     <div className="event-map" data-testid="event-map">
       <div className="event-map-layer">
-        <MapView testId="event-map-view" initialCamera={{ target: { lat: 0, lng: 0 }, zoom: 0, bearing: 0, tilt: 0 }} onMapCreated={(c) => void addMarkers(c)} />
+        <MapView
+          testId="event-map-view"
+          initialCamera={{ target: { lat: 0, lng: 0 }, zoom: 0, bearing: 0, tilt: 0 }}
+          onMapCreated={(c) => void addMarkers(c)}
+        />
       </div>
       <div className="event-card" data-testid="event-card">
         <CardLine icon="sticky_note_2">
-          <span dir="auto" data-testid="event-card-message">{shownText(event.message)}</span>
+          <span dir="auto" data-testid="event-card-message">
+            {shownText(event.message)}
+          </span>
         </CardLine>
         <CardLine icon="location_on">
-          <button type="button" className="event-card-address" data-testid="event-card-address" onClick={() => void getAddress()}>
+          <button
+            type="button"
+            className="event-card-address"
+            data-testid="event-card-address"
+            onClick={() => void getAddress()}
+          >
             <bdi>{address}</bdi>
           </button>
         </CardLine>

@@ -20,11 +20,21 @@ function ZoneFilterDialog({ model, open, onClose }: { model: EventListModel; ope
   // Ionic's modal keeps the focus itself; this gives it the back key and the browser's back
   useOverlay({ open, onClose, manageFocus: false });
   return (
-    <IonModal isOpen={open} onDidDismiss={onClose} className="zone-filter" aria-label={t('type')} data-testid="zone-filter">
+    <IonModal
+      isOpen={open}
+      onDidDismiss={onClose}
+      className="zone-filter"
+      aria-label={t('type')}
+      data-testid="zone-filter"
+    >
       <div className="zone-filter-body">
         <h2>{t('type')}</h2>
         <hr />
-        <IonRadioGroup value={pending ?? undefined} onIonChange={(e) => model.choose(e.detail.value as ZoneType)} className="zone-filter-choices">
+        <IonRadioGroup
+          value={pending ?? undefined}
+          onIonChange={(e) => model.choose(e.detail.value as ZoneType)}
+          className="zone-filter-choices"
+        >
           <IonRadio value="zone_in" labelPlacement="end" justify="start" data-testid="zone-in">
             {t('zoneIn')}
           </IonRadio>
@@ -82,18 +92,31 @@ function EventListScreen({ name }: { name: EventListName }) {
         <IonHeader>
           <IonToolbar className="events-list-bar">
             <IonButtons slot="start">
-              <IonButton className="events-icon-button" aria-label={t('back')} data-testid="events-back" onClick={goBack}>
+              <IonButton
+                className="events-icon-button"
+                aria-label={t('back')}
+                data-testid="events-back"
+                onClick={goBack}
+              >
                 <span className="material-icons mirror-rtl" aria-hidden="true">
                   arrow_back
                 </span>
               </IonButton>
             </IonButtons>
-            <IonTitle className={spec.zoneFilter ? undefined : 'ion-text-center events-centred-title'} data-testid="events-title">
+            <IonTitle
+              className={spec.zoneFilter ? undefined : 'ion-text-center events-centred-title'}
+              data-testid="events-title"
+            >
               {listText(spec.title, t)}
             </IonTitle>
             {spec.zoneFilter && (
               <IonButtons slot="end">
-                <IonButton className="events-icon-button" aria-label={t('filter')} data-testid="events-filter" onClick={() => setFilterOpen(true)}>
+                <IonButton
+                  className="events-icon-button"
+                  aria-label={t('filter')}
+                  data-testid="events-filter"
+                  onClick={() => setFilterOpen(true)}
+                >
                   <span className="material-icons" aria-hidden="true">
                     filter_list
                   </span>

@@ -24,7 +24,13 @@ type FieldKey = (typeof FIELDS)[number]['key'];
 
 export function Registerscreen() {
   const { t } = useTranslation();
-  const [values, setValues] = useState<Record<FieldKey, string>>({ vehicleName: '', imeiNumber: '', plateNumber: '', simNumber: '', ownerName: '' });
+  const [values, setValues] = useState<Record<FieldKey, string>>({
+    vehicleName: '',
+    imeiNumber: '',
+    plateNumber: '',
+    simNumber: '',
+    ownerName: '',
+  });
   const [viaSupport, setViaSupport] = useState(false);
 
   const register = () => {

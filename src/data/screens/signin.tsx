@@ -181,7 +181,13 @@ export function Signin() {
                 {t('rememberMe')}
               </IonCheckbox>
             </div>
-            <IonButton className="auth-submit" data-testid="sign-in" disabled={busy} data-busy={busy ? "true" : "false"} onClick={onSignIn}>
+            <IonButton
+              className="auth-submit"
+              data-testid="sign-in"
+              disabled={busy}
+              data-busy={busy ? 'true' : 'false'}
+              onClick={onSignIn}
+            >
               {busy && <IonSpinner name="crescent" />}
               {t('loginTitle')}
             </IonButton>

@@ -13,8 +13,14 @@ function fakeDeps(answer: LoginAnswer | Error) {
       if (answer instanceof Error) throw answer;
       return answer;
     },
-    prefs: { setBool: async (k, v) => void calls.push(`prefs ${k}=${v}`), remove: async (k) => void calls.push(`prefs -${k}`) },
-    secure: { set: async (k, v) => void calls.push(`secure ${k}=${v}`), remove: async (k) => void calls.push(`secure -${k}`) },
+    prefs: {
+      setBool: async (k, v) => void calls.push(`prefs ${k}=${v}`),
+      remove: async (k) => void calls.push(`prefs -${k}`),
+    },
+    secure: {
+      set: async (k, v) => void calls.push(`secure ${k}=${v}`),
+      remove: async (k) => void calls.push(`secure -${k}`),
+    },
     setUserApiHash: (k) => void calls.push(`key ${k}`),
   };
   return { deps, calls, sent };
@@ -31,7 +37,13 @@ describe('one sign-in', () => {
     await stored;
     expect(sent).toEqual([['demo@fleet.test', 'pass word%']]);
     expect(outcome).toEqual({ kind: 'signedIn', key: 'K1', body });
-    expect(calls).toEqual(['login remember=true', 'prefs popup_notify=true', `secure user=${body}`, 'key K1', 'secure user_api_hash=K1']);
+    expect(calls).toEqual([
+      'login remember=true',
+      'prefs popup_notify=true',
+      `secure user=${body}`,
+      'key K1',
+      'secure user_api_hash=K1',
+    ]);
   });
 
   it('without "remember me" keeps the key in memory only and removes what an earlier sign-in stored', async () => {

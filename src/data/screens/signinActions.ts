@@ -51,7 +51,12 @@ export const REMEMBERED = { prefs: ['email'], secure: ['password', 'user', 'user
  * Without `remember` the key stays in memory only, and what an earlier remembered sign-in
  * stored is removed, so the next start asks again.
  */
-export async function runSignin(email: string, password: string, deps: SigninDeps, remember = true): Promise<SigninResult> {
+export async function runSignin(
+  email: string,
+  password: string,
+  deps: SigninDeps,
+  remember = true,
+): Promise<SigninResult> {
   let outcome: SigninOutcome;
   try {
     // a request unanswered within its time limit fails here like one without a connection
@@ -60,7 +65,8 @@ export async function runSignin(email: string, password: string, deps: SigninDep
     outcome = signinFailure(e);
   }
   if (outcome.kind !== 'signedIn') return { outcome, stored: Promise.resolve() };
-  const warn = (what: string) => (e: unknown) => console.warn(`Could not store ${what}:`, e instanceof Error ? e.name : 'error');
+  const warn = (what: string) => (e: unknown) =>
+    console.warn(`Could not store ${what}:`, e instanceof Error ? e.name : 'error');
   const writes = [deps.prefs.setBool('popup_notify', true).catch(warn('popup_notify'))];
   if (!remember) {
     deps.setUserApiHash(outcome.key);

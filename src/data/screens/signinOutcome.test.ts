@@ -18,9 +18,19 @@ describe('the sign-in answer', () => {
     ['400 with the words and a newline says nothing', 400, 'Account has expired\n', { kind: 'none' }],
     ['400 with another body says nothing', 400, 'Bad request', { kind: 'none' }],
     ['500 with an HTML page says "errorMsg"', 500, '<h1>Server Error</h1>', red('errorMsg')],
-    ['500 with a JSON message shows the message', 500, '{"status":0,"message":"Try later"}', { kind: 'toast', message: { text: 'Try later' }, tone: 'dark' }],
+    [
+      '500 with a JSON message shows the message',
+      500,
+      '{"status":0,"message":"Try later"}',
+      { kind: 'toast', message: { text: 'Try later' }, tone: 'dark' },
+    ],
     ['422 with JSON but no message says "errorMsg"', 422, '{"error":"x"}', red('errorMsg')],
-    ['403 with a short text shows it', 403, 'Account is blocked', { kind: 'toast', message: { text: 'Account is blocked' }, tone: 'dark' }],
+    [
+      '403 with a short text shows it',
+      403,
+      'Account is blocked',
+      { kind: 'toast', message: { text: 'Account is blocked' }, tone: 'dark' },
+    ],
   ])('%s', (_name, status, body, expected) => {
     expect(signinOutcome({ status, body })).toEqual(expected);
   });

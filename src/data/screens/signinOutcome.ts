@@ -55,7 +55,9 @@ export function signinOutcome(answer: LoginAnswer): SigninOutcome {
     default: {
       // the server's own words when it sent some fit for a person, never its error page
       const words = serverMessage(answer.body, answer.headers?.['content-type']);
-      return words === null ? { kind: 'toast', message: { key: 'errorMsg' }, tone: 'red' } : { kind: 'toast', message: { text: words }, tone: 'dark' };
+      return words === null
+        ? { kind: 'toast', message: { key: 'errorMsg' }, tone: 'red' }
+        : { kind: 'toast', message: { text: words }, tone: 'dark' };
     }
   }
 }

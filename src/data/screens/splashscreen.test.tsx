@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../../platform/testing';
 
 const login = vi.hoisted(() => ({ getlogin: vi.fn() }));
-vi.mock('../datasources/gpsapis', () => ({ gpsapis: { getlogin: login.getlogin, prepareFleetReader: () => undefined } }));
+vi.mock('../datasources/gpsapis', () => ({
+  gpsapis: { getlogin: login.getlogin, prepareFleetReader: () => undefined },
+}));
 
 import { SIGN_IN_DELAY_MS, SplashScreen } from './splashscreen';
 

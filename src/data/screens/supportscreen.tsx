@@ -26,9 +26,17 @@ async function launch(url: string): Promise<void> {
 
 const TILES = [
   { key: 'email', picture: 'assets/palvexin/assets_images_emailicon.png', link: () => mailLink(supportSettings.email) },
-  { key: 'hotline', picture: 'assets/palvexin/assets_images_hotlineicon.png', link: () => hotlineLink(supportSettings.phone) },
+  {
+    key: 'hotline',
+    picture: 'assets/palvexin/assets_images_hotlineicon.png',
+    link: () => hotlineLink(supportSettings.phone),
+  },
   { key: 'website', picture: 'assets/quorisel/live_tracking.png', link: () => supportSettings.website },
-  { key: 'whatsapp', picture: 'assets/palvexin/assets_images_whatsappicon.png', link: () => chatLink(supportSettings.chatBase, supportSettings.phone) },
+  {
+    key: 'whatsapp',
+    picture: 'assets/palvexin/assets_images_whatsappicon.png',
+    link: () => chatLink(supportSettings.chatBase, supportSettings.phone),
+  },
 ] as const;
 
 export function Supportscreen() {
@@ -37,7 +45,13 @@ export function Supportscreen() {
     <ScreenFrame screen="supportscreen" title={t('support')}>
       <div className="sup-tiles ion-padding">
         {TILES.map((tile) => (
-          <button key={tile.key} type="button" className="sup-tile" onClick={() => void launch(tile.link())} data-testid={`support-${tile.key}`}>
+          <button
+            key={tile.key}
+            type="button"
+            className="sup-tile"
+            onClick={() => void launch(tile.link())}
+            data-testid={`support-${tile.key}`}
+          >
             <span className="sup-badge">
               <img src={asset(tile.picture)} alt="" />
             </span>

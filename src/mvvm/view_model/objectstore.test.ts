@@ -8,9 +8,7 @@ const fleet = (...names: string[]) => names.map((name) => ({ name }) as unknown 
 /** A fetcher whose answers the test releases one by one, in any order. */
 function controlledFetcher() {
   const pending: { resolve(v: deviceItems[] | null): void; reject(e: unknown): void }[] = [];
-  const fetch = vi.fn(
-    () => new Promise<deviceItems[] | null>((resolve, reject) => pending.push({ resolve, reject })),
-  );
+  const fetch = vi.fn(() => new Promise<deviceItems[] | null>((resolve, reject) => pending.push({ resolve, reject })));
   return { fetch, pending };
 }
 
@@ -57,30 +55,33 @@ describe('ObjectStore', () => {
   it.each([
     ['yields no list', async () => null],
     ['fails', async () => Promise.reject(new Error('offline user_api_hash=key-1'))],
-  ])('a fetch that %s keeps the list and tells nobody; before any list it marks the store failed', async (_case, failing) => {
-    const answers: (() => Promise<deviceItems[] | null>)[] = [async () => fleet('kept'), failing];
-    const store = new ObjectStore(() => answers.shift()!());
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    // a store whose only fetch went wrong has not loaded, and says so once, until a list comes
-    const loneAnswers: (() => Promise<deviceItems[] | null>)[] = [failing, failing, async () => []];
-    const lone = new ObjectStore(() => loneAnswers.shift()!());
-    const told = vi.fn();
-    lone.subscribe(told);
-    await lone.getObjects();
-    await lone.getObjects();
-    expect([lone.loaded, lone.failed, told.mock.calls.length]).toEqual([false, true, 1]);
-    await lone.getObjects();
-    expect([lone.loaded, lone.failed]).toEqual([true, false]);
-    await store.getObjects();
-    const listener = vi.fn();
-    store.subscribe(listener);
-    await store.getObjects();
-    expect(store.objects.map((o) => o.name)).toEqual(['kept']);
-    expect(store.failed).toBe(false);
-    expect(listener).not.toHaveBeenCalled();
-    for (const call of warn.mock.calls) expect(call.join(' ')).not.toContain('key-1');
-    warn.mockRestore();
-  });
+  ])(
+    'a fetch that %s keeps the list and tells nobody; before any list it marks the store failed',
+    async (_case, failing) => {
+      const answers: (() => Promise<deviceItems[] | null>)[] = [async () => fleet('kept'), failing];
+      const store = new ObjectStore(() => answers.shift()!());
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      // a store whose only fetch went wrong has not loaded, and says so once, until a list comes
+      const loneAnswers: (() => Promise<deviceItems[] | null>)[] = [failing, failing, async () => []];
+      const lone = new ObjectStore(() => loneAnswers.shift()!());
+      const told = vi.fn();
+      lone.subscribe(told);
+      await lone.getObjects();
+      await lone.getObjects();
+      expect([lone.loaded, lone.failed, told.mock.calls.length]).toEqual([false, true, 1]);
+      await lone.getObjects();
+      expect([lone.loaded, lone.failed]).toEqual([true, false]);
+      await store.getObjects();
+      const listener = vi.fn();
+      store.subscribe(listener);
+      await store.getObjects();
+      expect(store.objects.map((o) => o.name)).toEqual(['kept']);
+      expect(store.failed).toBe(false);
+      expect(listener).not.toHaveBeenCalled();
+      for (const call of warn.mock.calls) expect(call.join(' ')).not.toContain('key-1');
+      warn.mockRestore();
+    },
+  );
 
   it('clear empties the list and drops answers of fetches begun before it', async () => {
     const { fetch, pending } = controlledFetcher();

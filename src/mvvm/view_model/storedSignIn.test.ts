@@ -7,7 +7,10 @@ import { BIOMETRIC_REASON, MESSAGES, storedSignIn } from './storedSignIn';
 
 const OK_BODY = '{"status":1,"user_api_hash":"$2y$key"}';
 
-function setup(answer: () => Promise<{ status: number; body: string }>, options: { biometric?: BiometricOutcome; biometricOn?: boolean } = {}) {
+function setup(
+  answer: () => Promise<{ status: number; body: string }>,
+  options: { biometric?: BiometricOutcome; biometricOn?: boolean } = {},
+) {
   const prefs = memoryPreferences({ email: 'demo@fleet.test', ...(options.biometricOn ? { biometric: 'true' } : {}) });
   const secure = memorySecureStore({ password: 'demo 1234' });
   const bio = fixedBiometric(options.biometric ?? { kind: 'confirmed' });
@@ -32,10 +35,26 @@ describe('stored sign-in', () => {
   it.each([
     ['a refused sign-in', async () => ({ status: 401, body: '{}' }), { kind: 'signin' }],
     ['an expired account', async () => ({ status: 400, body: 'Account has expired' }), { kind: 'signin' }],
-    ['no answer', async () => Promise.reject(new TransportError('offline')), { kind: 'error', message: MESSAGES.transport }],
-    ['an unreadable 200 answer', async () => ({ status: 200, body: '<html>' }), { kind: 'error', message: MESSAGES.unreadable }],
-    ['a 200 answer without a key', async () => ({ status: 200, body: '{"status":1}' }), { kind: 'error', message: MESSAGES.unreadable }],
-    ['a client that could not read the answer', async () => Promise.reject(new SyntaxError('bad json')), { kind: 'error', message: MESSAGES.unreadable }],
+    [
+      'no answer',
+      async () => Promise.reject(new TransportError('offline')),
+      { kind: 'error', message: MESSAGES.transport },
+    ],
+    [
+      'an unreadable 200 answer',
+      async () => ({ status: 200, body: '<html>' }),
+      { kind: 'error', message: MESSAGES.unreadable },
+    ],
+    [
+      'a 200 answer without a key',
+      async () => ({ status: 200, body: '{"status":1}' }),
+      { kind: 'error', message: MESSAGES.unreadable },
+    ],
+    [
+      'a client that could not read the answer',
+      async () => Promise.reject(new SyntaxError('bad json')),
+      { kind: 'error', message: MESSAGES.unreadable },
+    ],
   ])('%s', async (_case, answer, outcome) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const s = setup(answer);

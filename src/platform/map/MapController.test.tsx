@@ -7,7 +7,8 @@ import { MapView } from './MapView';
 
 // happy-dom has no 2D canvas: the marker layer draws into a context that does nothing
 const noop = () => undefined;
-HTMLCanvasElement.prototype.getContext = (() => new Proxy({}, { get: () => noop })) as unknown as HTMLCanvasElement['getContext'];
+HTMLCanvasElement.prototype.getContext = (() =>
+  new Proxy({}, { get: () => noop })) as unknown as HTMLCanvasElement['getContext'];
 
 // happy-dom lays nothing out: give the map a size so camera changes are made at once
 function sizedController(padding?: number) {
@@ -50,7 +51,10 @@ describe('map controller', () => {
     const el = document.createElement('div');
     document.body.appendChild(el);
     const moves: number[] = [];
-    const c = new MapController(el, { initialCamera: { target: { lat: 48, lng: 11 }, zoom: 14 }, onCameraMove: (cam) => moves.push(cam.zoom) });
+    const c = new MapController(el, {
+      initialCamera: { target: { lat: 48, lng: 11 }, zoom: 14 },
+      onCameraMove: (cam) => moves.push(cam.zoom),
+    });
     // the container's size as Leaflet reads it
     let size = [0, 0];
     Object.defineProperty(el, 'clientWidth', { get: () => size[0] });
@@ -73,7 +77,11 @@ describe('map controller', () => {
   ])('fits bounds with the map edge space $edge on top of the margin $asked', async ({ edge, asked, used }) => {
     const c = sizedController(edge);
     const fit = vi.spyOn(c.map, 'fitBounds').mockImplementation(() => c.map);
-    await c.moveCamera({ kind: 'bounds', bounds: { southwest: { lat: 48, lng: 11 }, northeast: { lat: 49, lng: 12 } }, padding: asked });
+    await c.moveCamera({
+      kind: 'bounds',
+      bounds: { southwest: { lat: 48, lng: 11 }, northeast: { lat: 49, lng: 12 } },
+      padding: asked,
+    });
     expect(fit.mock.calls[0][1]).toMatchObject({ padding: [used, used] });
     c.dispose();
   });
@@ -84,7 +92,9 @@ describe('map view gestures', () => {
     { claim: true, seenAround: 0 },
     { claim: false, seenAround: 3 },
   ])('claimAllTouches $claim: the screen around sees $seenAround touch starts', ({ claim, seenAround }) => {
-    const { getByTestId, container } = render(<MapView initialCamera={{ target: { lat: 0, lng: 0 }, zoom: 3 }} claimAllTouches={claim} />);
+    const { getByTestId, container } = render(
+      <MapView initialCamera={{ target: { lat: 0, lng: 0 }, zoom: 3 }} claimAllTouches={claim} />,
+    );
     const around = vi.fn();
     for (const k of ['pointerdown', 'touchstart', 'mousedown']) container.addEventListener(k, around);
     const inner = getByTestId('map-view').firstElementChild!;
@@ -98,9 +108,15 @@ describe('map view gestures', () => {
     { props: { zoomGestures: false }, drag: true, zoom: false },
   ])('gesture settings $props', ({ props, drag, zoom }) => {
     let c: MapController | null = null;
-    render(<MapView initialCamera={{ target: { lat: 0, lng: 0 }, zoom: 3 }} {...props} onMapCreated={(m) => (c = m)} />);
+    render(
+      <MapView initialCamera={{ target: { lat: 0, lng: 0 }, zoom: 3 }} {...props} onMapCreated={(m) => (c = m)} />,
+    );
     const map = c!.map;
     expect(map.dragging.enabled()).toBe(drag);
-    expect([map.touchZoom.enabled(), map.doubleClickZoom.enabled(), map.scrollWheelZoom.enabled()]).toEqual([zoom, zoom, zoom]);
+    expect([map.touchZoom.enabled(), map.doubleClickZoom.enabled(), map.scrollWheelZoom.enabled()]).toEqual([
+      zoom,
+      zoom,
+      zoom,
+    ]);
   });
 });

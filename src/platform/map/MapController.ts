@@ -173,7 +173,8 @@ export class MapController {
   }
 
   setTrafficEnabled(on: boolean): void {
-    if (on && !this.traffic) this.traffic = tileLayer(getTileSources().traffic, 10, this.map.getMaxZoom()).addTo(this.map);
+    if (on && !this.traffic)
+      this.traffic = tileLayer(getTileSources().traffic, 10, this.map.getMaxZoom()).addTo(this.map);
     if (!on && this.traffic) {
       this.traffic.remove();
       this.traffic = null;
@@ -193,7 +194,9 @@ export class MapController {
     this.zoomControl?.remove();
     this.zoomControl = null;
     if (!names) return;
-    this.zoomControl = L.control.zoom({ position: 'topleft', zoomInTitle: names.zoomIn, zoomOutTitle: names.zoomOut }).addTo(this.map);
+    this.zoomControl = L.control
+      .zoom({ position: 'topleft', zoomInTitle: names.zoomIn, zoomOutTitle: names.zoomOut })
+      .addTo(this.map);
   }
 
   setMyLocation(position: LatLng | null): void {
@@ -252,16 +255,24 @@ export class MapController {
 
   setPolylines(lines: readonly PolylineOptions[]): void {
     const keep = new Set(lines.map((l) => l.id));
-    for (const [id, l] of this.polylines) if (!keep.has(id)) {
-      l.remove();
-      this.polylines.delete(id);
-    }
+    for (const [id, l] of this.polylines)
+      if (!keep.has(id)) {
+        l.remove();
+        this.polylines.delete(id);
+      }
     for (const l of lines) this.setPolyline(l);
   }
 
   setPolyline(line: PolylineOptions): void {
     const pts = line.points.map(toLeaflet);
-    const style: L.PolylineOptions = { color: line.color, weight: line.width, opacity: 1, lineCap: 'butt', lineJoin: 'miter', interactive: false };
+    const style: L.PolylineOptions = {
+      color: line.color,
+      weight: line.width,
+      opacity: 1,
+      lineCap: 'butt',
+      lineJoin: 'miter',
+      interactive: false,
+    };
     const old = this.polylines.get(line.id);
     if (old) {
       old.setLatLngs(pts);
@@ -276,10 +287,11 @@ export class MapController {
 
   setCircles(circles: readonly CircleOptions[]): void {
     const keep = new Set(circles.map((c) => c.id));
-    for (const [id, c] of this.circles) if (!keep.has(id)) {
-      c.remove();
-      this.circles.delete(id);
-    }
+    for (const [id, c] of this.circles)
+      if (!keep.has(id)) {
+        c.remove();
+        this.circles.delete(id);
+      }
     for (const c of circles) {
       const style: L.CircleMarkerOptions = {
         radius: c.radius,
@@ -303,7 +315,10 @@ export class MapController {
   /** Opens the one info window at a position with a DOM node as its content. */
   showInfoWindow(at: LatLng, content: HTMLElement): void {
     this.hideInfoWindow();
-    this.popup = L.popup({ closeButton: false, autoPan: true, offset: [0, -8] }).setLatLng(toLeaflet(at)).setContent(content).openOn(this.map);
+    this.popup = L.popup({ closeButton: false, autoPan: true, offset: [0, -8] })
+      .setLatLng(toLeaflet(at))
+      .setContent(content)
+      .openOn(this.map);
   }
 
   hideInfoWindow(): void {

@@ -153,7 +153,11 @@ export class SpriteLayer {
   /** Called after a marker tap, with the tapped marker (after its own onTap). */
   onMarkerTap: ((marker: MarkerOptions) => void) | null = null;
 
-  constructor(private readonly map: L.Map, private readonly padding = 0.1, cache?: SpriteImageCache) {
+  constructor(
+    private readonly map: L.Map,
+    private readonly padding = 0.1,
+    cache?: SpriteImageCache,
+  ) {
     this.cache = cache ?? new SpriteImageCache();
     const pane = map.getPane('vehicleSprites') ?? map.createPane('vehicleSprites');
     pane.style.zIndex = '600';
@@ -241,7 +245,10 @@ export class SpriteLayer {
   private put(m: MarkerOptions, order: number): Entry {
     const old = this.entries.get(m.id);
     if (old) {
-      if (old.options !== m && (old.options.position.lat !== m.position.lat || old.options.position.lng !== m.position.lng)) {
+      if (
+        old.options !== m &&
+        (old.options.position.lat !== m.position.lat || old.options.position.lng !== m.position.lng)
+      ) {
         const p = this.project(m);
         old.wx = p.x;
         old.wy = p.y;
@@ -251,7 +258,18 @@ export class SpriteLayer {
       return old;
     }
     const p = this.project(m);
-    const e: Entry = { options: m, order, wx: p.x, wy: p.y, listed: 0, placed: null, placedFor: null, placedK: 0, placedX: 0, placedY: 0 };
+    const e: Entry = {
+      options: m,
+      order,
+      wx: p.x,
+      wy: p.y,
+      listed: 0,
+      placed: null,
+      placedFor: null,
+      placedK: 0,
+      placedX: 0,
+      placedY: 0,
+    };
     this.entries.set(m.id, e);
     return e;
   }
@@ -298,7 +316,12 @@ export class SpriteLayer {
         this.plan = null;
         // a pan moves the canvas with the map: the frame still fits unless the zoom or size changed
         const now = this.viewNow();
-        if (now.k === plan.view.k && now.cssW === plan.view.cssW && now.cssH === plan.view.cssH && now.dpr === plan.view.dpr) {
+        if (
+          now.k === plan.view.k &&
+          now.cssW === plan.view.cssW &&
+          now.cssH === plan.view.cssH &&
+          now.dpr === plan.view.dpr
+        ) {
           this.draw(plan);
         } else this.render();
       });
@@ -326,13 +349,18 @@ export class SpriteLayer {
     const pad = size.multiplyBy(this.padding);
     const center = map.layerPointToLatLng(this.origin.add(pad).add(size.divideBy(2)));
     const viewHalf = size.multiplyBy(0.5 + this.padding);
-    const offset = viewHalf.multiplyBy(-scale).add(map.project(center, e.zoom)).subtract(map._getNewPixelOrigin(e.center, e.zoom));
+    const offset = viewHalf
+      .multiplyBy(-scale)
+      .add(map.project(center, e.zoom))
+      .subtract(map._getNewPixelOrigin(e.center, e.zoom));
     L.DomUtil.setTransform(this.canvas, offset, scale);
   };
 
   private order(): Entry[] {
     if (!this.sorted) {
-      this.sorted = [...this.entries.values()].sort((a, b) => (a.options.zIndex ?? 0) - (b.options.zIndex ?? 0) || a.order - b.order);
+      this.sorted = [...this.entries.values()].sort(
+        (a, b) => (a.options.zIndex ?? 0) - (b.options.zIndex ?? 0) || a.order - b.order,
+      );
     }
     return this.sorted;
   }
@@ -386,7 +414,8 @@ export class SpriteLayer {
       // a marker that neither changed nor moved on the canvas lands where it did last frame
       if (e.placedFor !== m || e.placedK !== k || e.placedX !== ox || e.placedY !== oy || !e.placed) {
         e.placed = place({
-          x, y,
+          x,
+          y,
           width: m.icon.width,
           height: m.icon.height,
           scale: m.icon.scale ?? 1,

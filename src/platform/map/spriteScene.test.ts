@@ -61,7 +61,9 @@ describe('markers hidden behind others are not drawn', () => {
 
   it('decides the same markers when worked out in many short steps', () => {
     // a scattered crowd, half of it opaque, so both hidden and shown markers cross step boundaries
-    const placed = Array.from({ length: 3000 }, (_, i) => marker((i * 37) % 420 - 10, (i * 53) % 220 - 10, i % 2 ? opaqueAll : {}));
+    const placed = Array.from({ length: 3000 }, (_, i) =>
+      marker(((i * 37) % 420) - 10, ((i * 53) % 220) - 10, i % 2 ? opaqueAll : {}),
+    );
     const pass = new VisibilityPass(placed, 400, 200, 5, 0.1);
     let steps = 1;
     while (!pass.step(0)) steps++;
@@ -127,7 +129,7 @@ describe('coverage grid', () => {
 
   it('covers and counts rectangles of any size and place as a cell-by-cell grid does', () => {
     let seed = 7;
-    const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
     const rect = (): Rect => ({ x: rnd() * 900 - 100, y: rnd() * 500 - 100, w: rnd() * 400, h: rnd() * 120 });
     const grid = new CoverageGrid(703, 301, 5); // 141 columns: rows of five words, the last one partly used
     const cells = naive(703, 301, 5);

@@ -51,7 +51,17 @@ export function place(p: PlaceInput): Placed {
   const angle = ((p.rotationDeg || 0) * Math.PI) / 180;
   const rect = { x: left + c.x * s, y: top + c.y * s, w: c.w * s, h: c.h * s };
   if (angle === 0) {
-    return { ax: p.x, ay: p.y, left, top, scale: s, angle, box: rect, footprint: p.footprint ?? null, opaque: p.opaque ?? NONE };
+    return {
+      ax: p.x,
+      ay: p.y,
+      left,
+      top,
+      scale: s,
+      angle,
+      box: rect,
+      footprint: p.footprint ?? null,
+      opaque: p.opaque ?? NONE,
+    };
   }
   const box = rotatedBox(rect, p.x, p.y, angle);
   return { ax: p.x, ay: p.y, left, top, scale: s, angle, box, footprint: null, opaque: NONE };
@@ -75,7 +85,12 @@ function rotatedBox(r: Rect, cx: number, cy: number, angle: number): Rect {
   let minY = Infinity;
   let maxX = -Infinity;
   let maxY = -Infinity;
-  for (const [x, y] of [[r.x, r.y], [r.x + r.w, r.y], [r.x, r.y + r.h], [r.x + r.w, r.y + r.h]]) {
+  for (const [x, y] of [
+    [r.x, r.y],
+    [r.x + r.w, r.y],
+    [r.x, r.y + r.h],
+    [r.x + r.w, r.y + r.h],
+  ]) {
     const dx = x - cx;
     const dy = y - cy;
     const rx = cx + dx * cos - dy * sin;
@@ -105,7 +120,11 @@ export class CoverageGrid {
   readonly cols: number;
   readonly rows: number;
 
-  constructor(readonly width: number, readonly height: number, readonly cell = 5) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    readonly cell = 5,
+  ) {
     this.cols = Math.max(1, Math.ceil(width / cell));
     this.rows = Math.max(1, Math.ceil(height / cell));
     this.words = (this.cols + 31) >>> 5;
@@ -195,7 +214,13 @@ function popcount(v: number): number {
  * above. With `tolerance` above 0 (for crowded views), a marker of which no more than that share
  * still shows is left out as well.
  */
-export function visibleMarkers(placed: readonly Placed[], width: number, height: number, cell = 5, tolerance = 0): number[] {
+export function visibleMarkers(
+  placed: readonly Placed[],
+  width: number,
+  height: number,
+  cell = 5,
+  tolerance = 0,
+): number[] {
   const pass = new VisibilityPass(placed, width, height, cell, tolerance);
   pass.step();
   return pass.result();
@@ -303,7 +328,13 @@ export function hitTest(
   solidAt: (index: number, bx: number, by: number) => boolean,
   slop = 6,
 ): number | null {
-  const probes: [number, number][] = [[0, 0], [slop, 0], [-slop, 0], [0, slop], [0, -slop]];
+  const probes: [number, number][] = [
+    [0, 0],
+    [slop, 0],
+    [-slop, 0],
+    [0, slop],
+    [0, -slop],
+  ];
   for (const [ox, oy] of probes) {
     for (let k = drawn.length - 1; k >= 0; k--) {
       const i = drawn[k];

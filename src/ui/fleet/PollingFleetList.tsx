@@ -73,7 +73,13 @@ export function PollingFleetList({
   const row = useCallback(
     (v: deviceItems) => (
       // the whole row takes a tap; its name button is the control for a keyboard or a reader
-      <div className="poll-row" role="presentation" data-testid="vehicle-row" data-id={textOf(v.id)} onClick={() => open(v)}>
+      <div
+        className="poll-row"
+        role="presentation"
+        data-testid="vehicle-row"
+        data-id={textOf(v.id)}
+        onClick={() => open(v)}
+      >
         <button type="button" className="poll-row-name" style={look.name}>
           <bdi>{textOf(v.name)}</bdi>
         </button>

@@ -22,7 +22,13 @@ function AlertCard({ alert, model }: { alert: Alert; model: SwitchListModel<Aler
       <span id={nameId} className="switch-card-name" dir="auto" data-testid="alert-name">
         {textOf(alert.name)}
       </span>
-      <CardToggle on={on} disabled={model.busy} labelledBy={nameId} testId="alert-active" onToggle={() => void model.setActive(alert, !on)} />
+      <CardToggle
+        on={on}
+        disabled={model.busy}
+        labelledBy={nameId}
+        testId="alert-active"
+        onToggle={() => void model.setActive(alert, !on)}
+      />
     </li>
   );
 }
@@ -32,7 +38,13 @@ export function AlertListPage() {
   const actions = useMemo(
     () => ({
       load: () => gpsapis.getAlertList(),
-      activate: async (a: Alert, on: boolean) => (await gpsapis.activateAlert([['id', textOf(a.id)], ['active', on ? 'true' : 'false']])).status,
+      activate: async (a: Alert, on: boolean) =>
+        (
+          await gpsapis.activateAlert([
+            ['id', textOf(a.id)],
+            ['active', on ? 'true' : 'false'],
+          ])
+        ).status,
     }),
     [],
   );

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { encodeQuery } from '../../../utils/urlBuilder';
 import { ALERT_TYPES, alertPairs, hasValueField, missingField, type AlertDraft } from './alertRules';
 
-const tail = (d: AlertDraft & { type: string; vehicleId: string }) => '&' + decodeURIComponent(encodeQuery(alertPairs(d)));
+const tail = (d: AlertDraft & { type: string; vehicleId: string }) =>
+  '&' + decodeURIComponent(encodeQuery(alertPairs(d)));
 
 describe('the alert pairs of the eight types', () => {
   it.each([
@@ -17,16 +18,33 @@ describe('the alert pairs of the eight types', () => {
   ])('%s', (type, expected) => expect(tail({ type, name: 'A', value: '80', vehicleId: '15' })).toBe(expected));
 
   it('offers the eight types in the dialog order, a value field only for three', () => {
-    expect(ALERT_TYPES.map((a) => a.word)).toEqual(['overspeed', 'ignition', 'stop_duration', 'ignition_duration', 'move_start', 'sos', 'fuel_change', 'driver_unauthorized']);
-    expect(ALERT_TYPES.filter((a) => hasValueField(a.word)).map((a) => a.word)).toEqual(['overspeed', 'stop_duration', 'ignition_duration']);
+    expect(ALERT_TYPES.map((a) => a.word)).toEqual([
+      'overspeed',
+      'ignition',
+      'stop_duration',
+      'ignition_duration',
+      'move_start',
+      'sos',
+      'fuel_change',
+      'driver_unauthorized',
+    ]);
+    expect(ALERT_TYPES.filter((a) => hasValueField(a.word)).map((a) => a.word)).toEqual([
+      'overspeed',
+      'stop_duration',
+      'ignition_duration',
+    ]);
   });
 
   it('"ignition" sends the hidden field as it stands, empty after a fresh start', () => {
-    expect(tail({ type: 'ignition', name: 'A', value: '', vehicleId: '15' })).toBe('&name=A&type=ignition&ignition=&devices[]=15');
+    expect(tail({ type: 'ignition', name: 'A', value: '', vehicleId: '15' })).toBe(
+      '&name=A&type=ignition&ignition=&devices[]=15',
+    );
   });
 
   it('a name holding "&type=sos" stays one name', () => {
-    const q = new URLSearchParams(encodeQuery(alertPairs({ type: 'overspeed', name: 'A&type=sos', value: '80', vehicleId: '15' })));
+    const q = new URLSearchParams(
+      encodeQuery(alertPairs({ type: 'overspeed', name: 'A&type=sos', value: '80', vehicleId: '15' })),
+    );
     expect(q.getAll('name')).toEqual(['A&type=sos']);
     expect(q.getAll('type')).toEqual(['overspeed']);
   });

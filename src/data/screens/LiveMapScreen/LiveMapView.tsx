@@ -301,11 +301,7 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
                 zoom pair moves down below the others rather than over them */}
             <div style={MAP_BUTTON_COLUMN}>
               <div style={MAP_BUTTON_GROUP}>
-                <MapButton
-                  testId="btn-traffic"
-                  label={t('traffic')}
-                  onClick={() => session?.trafficEnabledPressed()}
-                >
+                <MapButton testId="btn-traffic" label={t('traffic')} onClick={() => session?.trafficEnabledPressed()}>
                   <Icon name="traffic" color={snap.trafficColor} />
                 </MapButton>
                 <MapButton
@@ -330,18 +326,10 @@ function LiveMapBody({ variant, reload }: { variant: LiveVariant; reload: () => 
                 </MapButton>
               </div>
               <div style={MAP_BUTTON_GROUP}>
-                <MapButton
-                  testId="btn-zoom-in"
-                  label={t('zoomIn')}
-                  onClick={() => void session?.zoomBy(2)}
-                >
+                <MapButton testId="btn-zoom-in" label={t('zoomIn')} onClick={() => void session?.zoomBy(2)}>
                   <Icon name="zoom_in" />
                 </MapButton>
-                <MapButton
-                  testId="btn-zoom-out"
-                  label={t('zoomOut')}
-                  onClick={() => void session?.zoomBy(-2)}
-                >
+                <MapButton testId="btn-zoom-out" label={t('zoomOut')} onClick={() => void session?.zoomBy(-2)}>
                   <Icon name="zoom_out" />
                 </MapButton>
               </div>

@@ -118,7 +118,10 @@ describe('sensor row', () => {
       { type: 'battery', name: 'Charging', value: 'Off' },
     ]);
     expect([on.ignitionColor, on.chargingColor]).toEqual([C.green, C.red]);
-    const off = sensorRow([{ type: 'ignition', name: 'Ignition', value: 'Off' }, { type: 'x', name: 'Charging', value: 'On' }]);
+    const off = sensorRow([
+      { type: 'ignition', name: 'Ignition', value: 'Off' },
+      { type: 'x', name: 'Charging', value: 'On' },
+    ]);
     expect([off.ignitionColor, off.chargingColor]).toEqual([C.red, C.green]);
   });
 

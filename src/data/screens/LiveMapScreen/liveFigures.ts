@@ -163,7 +163,10 @@ export function imeiOf(rec: LiveRecord | null | undefined): string | null {
 }
 
 /** The current vehicle of a refreshed list: plain IMEI equality, the first match wins. */
-export function findCurrentVehicle<T extends LiveRecord>(list: readonly T[] | null | undefined, imei: string | null | undefined): T | null {
+export function findCurrentVehicle<T extends LiveRecord>(
+  list: readonly T[] | null | undefined,
+  imei: string | null | undefined,
+): T | null {
   if (!list || !imei) return null;
   for (const rec of list) if (imeiOf(rec) === imei) return rec;
   return null;

@@ -97,9 +97,17 @@ describe('live map session', () => {
     t.session.attachMap(t.port);
     await t.refresh([vehicle({ device_data: { imei: 'other' }, name: 'x' }), vehicle()]);
     const snap = t.session.snapshot;
-    expect(snap).toMatchObject({ found: true, loading: false, statusColor: C.green, driverPhone: '+49171', lati: 48.1 });
+    expect(snap).toMatchObject({
+      found: true,
+      loading: false,
+      statusColor: C.green,
+      driverPhone: '+49171',
+      lati: 48.1,
+    });
     expect(snap.sensors.ignitionColor).toBe(C.green);
-    await t.refresh([vehicle({ sensors: [{ type: 'ignition', name: 'Ignition', value: 'Off' }], speed: '0', online: 'ack' })]);
+    await t.refresh([
+      vehicle({ sensors: [{ type: 'ignition', name: 'Ignition', value: 'Off' }], speed: '0', online: 'ack' }),
+    ]);
     expect(t.session.snapshot.statusColor).toBe(C.red);
     expect(t.session.snapshot.sensors.ignitionColor).toBe(C.red);
     await t.refresh([vehicle({ device_data: { imei: 'gone' } })]);
@@ -130,7 +138,12 @@ describe('live map session', () => {
     t.session.start();
     t.session.attachMap(t.port);
     await t.refresh([vehicle({ driver_data: null, lat: null, speed: 'n/a', total_distance: '12 Km' })]);
-    expect(t.session.snapshot).toMatchObject({ found: true, driverPhone: 'null', meterDigits: [2, 1, 0, 0, 0, 0], lati: null });
+    expect(t.session.snapshot).toMatchObject({
+      found: true,
+      driverPhone: 'null',
+      meterDigits: [2, 1, 0, 0, 0, 0],
+      lati: null,
+    });
     await t.s.advance(3000);
     expect(t.markers.size).toBe(0);
     expect(t.addressCalls).toHaveLength(0);
@@ -179,7 +192,12 @@ describe('live map session', () => {
     today.resolve({ distanceSum: '12 Km' });
     prev.resolve(null);
     await t.s.advance(16);
-    expect(t.session.snapshot).toMatchObject({ loading: false, todayDistance: '12 Km', mileageDigits: [2, 1, 0, 0, 0, 0], prevDistance: '-' });
+    expect(t.session.snapshot).toMatchObject({
+      loading: false,
+      todayDistance: '12 Km',
+      mileageDigits: [2, 1, 0, 0, 0, 0],
+      prevDistance: '-',
+    });
   });
 
   it.each([

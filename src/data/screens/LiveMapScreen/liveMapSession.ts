@@ -83,7 +83,14 @@ export interface LiveServices {
   prefs(): Promise<LivePrefs | null>;
   /** Where picture prefixes are kept under each IMEI. */
   picturePrefs(): LivePrefs | null;
-  getHistory(deviceId: string, fromDate: string, fromTime: string, toDate: string, toTime: string, stops: number): Promise<HistoryFigures | null>;
+  getHistory(
+    deviceId: string,
+    fromDate: string,
+    fromTime: string,
+    toDate: string,
+    toTime: string,
+    stops: number,
+  ): Promise<HistoryFigures | null>;
   getEvents(key: string | null, deviceId: string): Promise<unknown[] | null>;
   getAddress(lat: number, lng: number): Promise<{ status: number; body: string }>;
   loadPicture(path: string, width: number): Promise<VehicleBitmap | null>;
@@ -199,7 +206,12 @@ export class LiveMapSession {
     this.zoom = variant === 'live1' ? 17 : 16;
     this.mapReady = new Promise((r) => (this.resolveMap = r));
     this.scheduler = services.scheduler ?? browserScheduler;
-    this.glide = new LiveGlide<GlidePicture>(this.glideSink(), { trailMode: variant === 'live' ? 'frames' : 'starts' }, () => this.mapReady, this.scheduler);
+    this.glide = new LiveGlide<GlidePicture>(
+      this.glideSink(),
+      { trailMode: variant === 'live' ? 'frames' : 'starts' },
+      () => this.mapReady,
+      this.scheduler,
+    );
   }
 
   // --- snapshot for the screen ---
@@ -288,7 +300,10 @@ export class LiveMapSession {
 
   private async showReport1(): Promise<void> {
     const p = todayPeriod(this.services.now());
-    const h = await this.quiet(this.services.getHistory(this.services.deviceId(), p.fromDate, p.fromTime, p.toDate, p.toTime, 300), 'today');
+    const h = await this.quiet(
+      this.services.getHistory(this.services.deviceId(), p.fromDate, p.fromTime, p.toDate, p.toTime, 300),
+      'today',
+    );
     if (this.disposed || !h || h.distanceSum === null || h.distanceSum === undefined) return;
     const todayDistance = asText(h.distanceSum);
     this.set({ todayDistance, mileageDigits: digitList(leadingWhole(todayDistance)), loading: false });
@@ -296,7 +311,10 @@ export class LiveMapSession {
 
   private async getTrip(): Promise<void> {
     const p = previousDayPeriod(this.services.now());
-    const h = await this.quiet(this.services.getHistory(this.services.deviceId(), p.fromDate, p.fromTime, p.toDate, p.toTime, 300), 'previous day');
+    const h = await this.quiet(
+      this.services.getHistory(this.services.deviceId(), p.fromDate, p.fromTime, p.toDate, p.toTime, 300),
+      'previous day',
+    );
     if (this.disposed || !h || h.distanceSum === null || h.distanceSum === undefined) return;
     this.set({
       prevDistance: asText(h.distanceSum),
@@ -307,7 +325,10 @@ export class LiveMapSession {
   }
 
   private async getnotiList(): Promise<void> {
-    const list = await this.quiet(this.services.getEvents(this.services.userApiHash(), this.services.deviceId()), 'alertcount');
+    const list = await this.quiet(
+      this.services.getEvents(this.services.userApiHash(), this.services.deviceId()),
+      'alertcount',
+    );
     if (this.disposed) return;
     if (Array.isArray(list)) this.set({ events: list });
     else this.services.log?.('alertcount');
@@ -369,7 +390,8 @@ export class LiveMapSession {
     const path = markerPicturePath(prefix, speed, online);
     let bitmap = await this.quiet(this.services.loadPicture(path, width), 'picture');
     // A prefix whose pictures fail to load falls back to the default ones.
-    if (!bitmap) bitmap = await this.quiet(this.services.loadPicture(markerPicturePath(null, speed, online), width), 'picture');
+    if (!bitmap)
+      bitmap = await this.quiet(this.services.loadPicture(markerPicturePath(null, speed, online), width), 'picture');
     if (!bitmap) return null;
     // LiveMapScreen1 takes the glide picture at its pixel size rather than in screen pixels.
     const glideScale = this.variant === 'live1' ? 1 / Math.max(1, this.services.devicePixelRatio()) : 1;
@@ -394,19 +416,43 @@ export class LiveMapSession {
     let glideBearing = 0;
     return {
       showFirstMarker: (position, rotation, pic) => {
-        this.map?.setMarker({ id: this.services.imei(), position, icon: pic.bitmap, anchor: FIRST_MARKER_ANCHOR, rotation, flat: false, scale: 1 });
+        this.map?.setMarker({
+          id: this.services.imei(),
+          position,
+          icon: pic.bitmap,
+          anchor: FIRST_MARKER_ANCHOR,
+          rotation,
+          flat: false,
+          scale: 1,
+        });
       },
       startGlide: (from, _to, bearing, pic) => {
         glidePic = pic;
         glideBearing = bearing;
         this.map?.removeMarker(this.services.imei());
-        this.map?.setMarker({ id: GLIDE_MARKER_ID, position: from, icon: pic.bitmap, anchor: [0.5, 0.5], rotation: bearing, flat: true, scale: pic.glideScale });
+        this.map?.setMarker({
+          id: GLIDE_MARKER_ID,
+          position: from,
+          icon: pic.bitmap,
+          anchor: [0.5, 0.5],
+          rotation: bearing,
+          flat: true,
+          scale: pic.glideScale,
+        });
         this.set({ glideState: 'running', glides: this.snap.glides + 1, glideBearing: bearing });
       },
       glideEnded: () => this.set({ glideState: 'idle' }),
       moveGlideMarker: (position) => {
         if (!glidePic) return;
-        this.map?.setMarker({ id: GLIDE_MARKER_ID, position, icon: glidePic.bitmap, anchor: [0.5, 0.5], rotation: glideBearing, flat: true, scale: glidePic.glideScale });
+        this.map?.setMarker({
+          id: GLIDE_MARKER_ID,
+          position,
+          icon: glidePic.bitmap,
+          anchor: [0.5, 0.5],
+          rotation: glideBearing,
+          flat: true,
+          scale: glidePic.glideScale,
+        });
       },
       moveCamera: (position, animate) => this.map?.moveCamera(position, this.zoom, animate),
       setTrail: (points) => this.map?.setTrail(TRAIL_ID, points, TRAIL_COLOR, 3),

@@ -29,7 +29,8 @@ const ll = (p: LatLng) => `${coordText(p.lat)},${coordText(p.lng)}`;
 export const shareText = (p: LatLng, h: MapHosts = mapHosts) => `http://${h.mapHost}/maps?q=${ll(p)}`;
 export const streetViewUrl = (p: LatLng, h: MapHosts = mapHosts) =>
   `https://${h.mapHost}/maps?q=&layer=c&cbll=${ll(p)}&cbp=11,0,0,0,0,`;
-export const searchUrl = (p: LatLng, h: MapHosts = mapHosts) => `https://${h.searchHost}/maps/search/?api=1&query=${ll(p)}`;
+export const searchUrl = (p: LatLng, h: MapHosts = mapHosts) =>
+  `https://${h.searchHost}/maps/search/?api=1&query=${ll(p)}`;
 export const directionsUrl = (p: LatLng, h: MapHosts = mapHosts) =>
   `https://${h.searchHost}/maps/dir/?api=1&destination=${ll(p)}&travelmode=walking`;
 

@@ -20,14 +20,34 @@ export const ICON_FONT: CSSProperties = {
 
 export function Icon({ name, size = 22, color = '#000' }: { name: string; size?: number; color?: string }) {
   return (
-    <span aria-hidden="true" style={{ ...ICON_FONT, fontSize: size, color, display: 'inline-block', width: size, height: size, overflow: 'hidden' }}>
+    <span
+      aria-hidden="true"
+      style={{
+        ...ICON_FONT,
+        fontSize: size,
+        color,
+        display: 'inline-block',
+        width: size,
+        height: size,
+        overflow: 'hidden',
+      }}
+    >
       {name}
     </span>
   );
 }
 
 export function Picture({ path, size, alt = '' }: { path: string; size: number; alt?: string }) {
-  return <img src={assetUrl(path)} width={size} height={size} alt={alt} draggable={false} style={{ display: 'block', objectFit: 'contain' }} />;
+  return (
+    <img
+      src={assetUrl(path)}
+      width={size}
+      height={size}
+      alt={alt}
+      draggable={false}
+      style={{ display: 'block', objectFit: 'contain' }}
+    />
+  );
 }
 
 /** A one-colour picture recoloured (engine and battery tiles). */
@@ -37,7 +57,19 @@ export function TintedPicture({ path, size, color }: { path: string; size: numbe
     <span
       aria-hidden="true"
       data-tint={color}
-      style={{ display: 'block', width: size, height: size, background: color, maskImage: url, WebkitMaskImage: url, maskSize: 'contain', WebkitMaskSize: 'contain', maskRepeat: 'no-repeat', WebkitMaskRepeat: 'no-repeat', maskPosition: 'center' }}
+      style={{
+        display: 'block',
+        width: size,
+        height: size,
+        background: color,
+        maskImage: url,
+        WebkitMaskImage: url,
+        maskSize: 'contain',
+        WebkitMaskSize: 'contain',
+        maskRepeat: 'no-repeat',
+        WebkitMaskRepeat: 'no-repeat',
+        maskPosition: 'center',
+      }}
     />
   );
 }
@@ -58,7 +90,13 @@ export const MAP_BUTTON_COLUMN: CSSProperties = {
   gap: 4,
   pointerEvents: 'none',
 };
-export const MAP_BUTTON_GROUP: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 4, flex: 'none', pointerEvents: 'auto' };
+export const MAP_BUTTON_GROUP: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 4,
+  flex: 'none',
+  pointerEvents: 'auto',
+};
 
 export interface Place {
   left?: number;
@@ -71,7 +109,19 @@ export interface Place {
  * A 36 x 36 white disc with a faint shadow, `place` giving the disc's edges; a tap anywhere within
  * 4 px around it acts too, so the target is a finger's 44 px.
  */
-export function MapButton({ place, label, onClick, children, testId }: { place?: Place; label: string; onClick: () => void; children: ReactNode; testId: string }) {
+export function MapButton({
+  place,
+  label,
+  onClick,
+  children,
+  testId,
+}: {
+  place?: Place;
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+  testId: string;
+}) {
   const around = (v: number | undefined) => (v === undefined ? undefined : v - 4);
   return (
     <button
@@ -112,7 +162,17 @@ export function MapButton({ place, label, onClick, children, testId }: { place?:
   );
 }
 
-export function Banner({ name, lastUpdate, color, onBack }: { name: string; lastUpdate: string; color: string; onBack: () => void }) {
+export function Banner({
+  name,
+  lastUpdate,
+  color,
+  onBack,
+}: {
+  name: string;
+  lastUpdate: string;
+  color: string;
+  onBack: () => void;
+}) {
   const { t } = useTranslation();
   return (
     <div
@@ -134,11 +194,20 @@ export function Banner({ name, lastUpdate, color, onBack }: { name: string; last
       }}
     >
       <span style={{ width: 8 }} />
-      <button type="button" aria-label={t('back')} data-testid="live-back" onClick={onBack} style={{ background: 'none', border: 0, padding: 0, display: 'flex' }}>
+      <button
+        type="button"
+        aria-label={t('back')}
+        data-testid="live-back"
+        onClick={onBack}
+        style={{ background: 'none', border: 0, padding: 0, display: 'flex' }}
+      >
         <Icon name="arrow_back" size={30} color="#FFFFFF" />
       </button>
       <div style={{ marginLeft: 6, minWidth: 0, color: '#FFFFFF', fontFamily: FONT.sofia }}>
-        <div dir="auto" style={{ fontSize: 14, fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div
+          dir="auto"
+          style={{ fontSize: 14, fontWeight: 900, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
           {name.toUpperCase()}
         </div>
         <div style={{ fontSize: 10, marginTop: 5 }}>
@@ -164,9 +233,19 @@ export function BottomBar({ buttons }: { buttons: BarButton[] }) {
   return (
     <nav
       data-testid="live-bottom-bar"
-      style={{ height: 55, background: '#FFFFFF', padding: '0 2px', overflowX: 'auto', overflowY: 'hidden', flex: '0 0 auto', boxShadow: '0 -1px 2px rgba(0,0,0,0.08)' }}
+      style={{
+        height: 55,
+        background: '#FFFFFF',
+        padding: '0 2px',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        flex: '0 0 auto',
+        boxShadow: '0 -1px 2px rgba(0,0,0,0.08)',
+      }}
     >
-      <div style={{ display: 'flex', justifyContent: 'space-between', minWidth: '100%', width: 'max-content', height: 55 }}>
+      <div
+        style={{ display: 'flex', justifyContent: 'space-between', minWidth: '100%', width: 'max-content', height: 55 }}
+      >
         {buttons.map((b) => (
           <button
             key={b.key}
@@ -174,7 +253,18 @@ export function BottomBar({ buttons }: { buttons: BarButton[] }) {
             data-testid={`bar-${b.key}`}
             onClick={b.onClick}
             className="live-bar-button"
-            style={{ width: b.width, height: 55, border: 0, background: 'none', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
+            style={{
+              width: b.width,
+              height: 55,
+              border: 0,
+              background: 'none',
+              padding: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+            }}
           >
             <Picture path={b.picture} size={25} />
             <span style={{ fontSize: 12, lineHeight: b.tight ? 1 : 1.2, color: '#000' }}>{b.label}</span>
@@ -216,7 +306,15 @@ export function SlidingPanel({ screenHeight, children }: { screenHeight: number;
     >
       <div
         data-testid="panel-grip"
-        style={{ height: 24, flex: '0 0 auto', touchAction: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'grab' }}
+        style={{
+          height: 24,
+          flex: '0 0 auto',
+          touchAction: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'grab',
+        }}
         onPointerDown={(e) => {
           e.currentTarget.setPointerCapture(e.pointerId);
           drag.current = { y: e.clientY, from: shown, moved: false };
@@ -244,7 +342,9 @@ export function SlidingPanel({ screenHeight, children }: { screenHeight: number;
       >
         <span style={{ width: 40, height: 5, borderRadius: 3, background: '#D0D0D0' }} />
       </div>
-      <div style={{ flex: 1, overflowY: shown >= high ? 'auto' : 'hidden', overscrollBehavior: 'contain' }}>{children}</div>
+      <div style={{ flex: 1, overflowY: shown >= high ? 'auto' : 'hidden', overscrollBehavior: 'contain' }}>
+        {children}
+      </div>
     </div>
   );
 }
@@ -253,13 +353,32 @@ export function SlidingPanel({ screenHeight, children }: { screenHeight: number;
 export function PanelHandle({ color, onShow }: { color: string; onShow: () => void }) {
   const { t } = useTranslation();
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 20, display: 'flex', justifyContent: 'center', zIndex: 600, pointerEvents: 'none' }}>
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 20,
+        display: 'flex',
+        justifyContent: 'center',
+        zIndex: 600,
+        pointerEvents: 'none',
+      }}
+    >
       <button
         type="button"
         aria-label={t('showPanel')}
         data-testid="panel-handle"
         onClick={onShow}
-        style={{ pointerEvents: 'auto', background: '#FFFFFF', border: 0, borderRadius: 20, padding: 5, boxShadow: '0 0 20px rgba(128,128,128,0.5)', display: 'flex' }}
+        style={{
+          pointerEvents: 'auto',
+          background: '#FFFFFF',
+          border: 0,
+          borderRadius: 20,
+          padding: 5,
+          boxShadow: '0 0 20px rgba(128,128,128,0.5)',
+          display: 'flex',
+        }}
       >
         <Icon name="arrow_circle_up" size={40} color={color} />
       </button>
@@ -267,18 +386,42 @@ export function PanelHandle({ color, onShow }: { color: string; onShow: () => vo
   );
 }
 
-export function SensorRowView({ row, screenWidth, screenHeight }: { row: SensorRow; screenWidth: number; screenHeight: number }) {
+export function SensorRowView({
+  row,
+  screenWidth,
+  screenHeight,
+}: {
+  row: SensorRow;
+  screenWidth: number;
+  screenHeight: number;
+}) {
   const tile = screenWidth / 7;
   const fontSize = screenHeight > 0 ? (20 * screenWidth) / screenHeight : 9;
   return (
-    <div data-testid="sensor-row" style={{ display: 'flex', justifyContent: 'space-evenly', overflowX: 'auto', padding: 10, gap: 4 }}>
+    <div
+      data-testid="sensor-row"
+      style={{ display: 'flex', justifyContent: 'space-evenly', overflowX: 'auto', padding: 10, gap: 4 }}
+    >
       {row.tiles.map((t) => (
         <div
           key={t.key}
           data-testid={`sensor-${t.key}`}
-          style={{ flex: `0 0 ${tile}px`, width: tile, background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
+          style={{
+            flex: `0 0 ${tile}px`,
+            width: tile,
+            background: '#FFFFFF',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+          }}
         >
-          {t.tint ? <TintedPicture path={t.picture} size={20} color={t.tint} /> : <Picture path={t.picture} size={20} />}
+          {t.tint ? (
+            <TintedPicture path={t.picture} size={20} color={t.tint} />
+          ) : (
+            <Picture path={t.picture} size={20} />
+          )}
           <bdi dir="ltr" style={{ fontSize, fontWeight: 700, textAlign: 'center', overflowWrap: 'anywhere' }}>
             {t.text}
           </bdi>
@@ -291,11 +434,38 @@ export function SensorRowView({ row, screenWidth, screenHeight }: { row: SensorR
 export function Spinner({ color }: { color: string }) {
   const { t } = useTranslation();
   return (
-    <div data-testid="live-spinner" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 900 }}>
+    <div
+      data-testid="live-spinner"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        zIndex: 900,
+      }}
+    >
       <svg width="40" height="40" viewBox="0 0 40 40" role="progressbar" aria-label={t('loading')}>
         <circle cx="20" cy="20" r="16" fill="none" stroke="#000000" strokeWidth="4" />
-        <circle cx="20" cy="20" r="16" fill="none" stroke={color} strokeWidth="4" strokeDasharray="30 100" strokeLinecap="round">
-          <animateTransform attributeName="transform" type="rotate" from="0 20 20" to="360 20 20" dur="1s" repeatCount="indefinite" />
+        <circle
+          cx="20"
+          cy="20"
+          r="16"
+          fill="none"
+          stroke={color}
+          strokeWidth="4"
+          strokeDasharray="30 100"
+          strokeLinecap="round"
+        >
+          <animateTransform
+            attributeName="transform"
+            type="rotate"
+            from="0 20 20"
+            to="360 20 20"
+            dur="1s"
+            repeatCount="indefinite"
+          />
         </circle>
       </svg>
     </div>

@@ -17,19 +17,21 @@ describe('Util date texts', () => {
   });
 
   it('writes English month abbreviations', () => {
-    const months = Array.from({ length: 12 }, (_, i) => Util.historyTabTime(`2024-${String(i + 1).padStart(2, '0')}-15`));
+    const months = Array.from({ length: 12 }, (_, i) =>
+      Util.historyTabTime(`2024-${String(i + 1).padStart(2, '0')}-15`),
+    );
     expect(months.join(' ')).toBe(
       '15-Jan 15-Feb 15-Mar 15-Apr 15-May 15-Jun 15-Jul 15-Aug 15-Sep 15-Oct 15-Nov 15-Dec',
     );
   });
 
   it('gives null for unreadable texts', () => {
-    expect([Util.formatDateReport('x'), Util.formatTimeReport(''), Util.historyTabTime('05-Mar'), Util.formatOnlyTime('09:07')]).toEqual([
-      null,
-      null,
-      null,
-      null,
-    ]);
+    expect([
+      Util.formatDateReport('x'),
+      Util.formatTimeReport(''),
+      Util.historyTabTime('05-Mar'),
+      Util.formatOnlyTime('09:07'),
+    ]).toEqual([null, null, null, null]);
   });
 });
 
@@ -44,7 +46,11 @@ describe('Util.boundsFromLatLngList', () => {
       [at(31.5, 74), at(30, 75.25), at(32, 73), at(31, 74)],
       { southwest: { lat: 30, lng: 73 }, northeast: { lat: 32, lng: 75.25 } },
     ],
-    ['corners brought into range', [at(-95, 180), at(91, 179)], { southwest: { lat: -90, lng: 179 }, northeast: { lat: 90, lng: -180 } }],
+    [
+      'corners brought into range',
+      [at(-95, 180), at(91, 179)],
+      { southwest: { lat: -90, lng: 179 }, northeast: { lat: 90, lng: -180 } },
+    ],
   ])('%s', (_name, markers, expected) => {
     expect(Util.boundsFromLatLngList(markers)).toEqual(expected);
   });

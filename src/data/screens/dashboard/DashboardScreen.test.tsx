@@ -39,9 +39,17 @@ function show(store: ObjectStore) {
 
 describe('dashboard without vehicles', () => {
   it.each([
-    ['the fleet request fails: the failure with a retry at once, no "no data"', () => Promise.reject(new Error('offline')), 'dashboard-failed'],
+    [
+      'the fleet request fails: the failure with a retry at once, no "no data"',
+      () => Promise.reject(new Error('offline')),
+      'dashboard-failed',
+    ],
     ['the fleet answer is unreadable: the same failure', async () => null, 'dashboard-failed'],
-    ['the account has no vehicles: no data as soon as the store has fetched', async () => [] as deviceItems[], 'dashboard-nodata'],
+    [
+      'the account has no vehicles: no data as soon as the store has fetched',
+      async () => [] as deviceItems[],
+      'dashboard-nodata',
+    ],
   ])('%s', async (_case, fetch, shown) => {
     installMemoryPlatform();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

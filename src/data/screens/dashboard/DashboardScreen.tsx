@@ -13,7 +13,15 @@ import { LoadFailed } from '../../../ui/LoadFailed';
 import type { PickableVehicle } from '../../../ui/vehicleChoice';
 import { EventsLoader, StatisticsLoader, type DayPoint } from './dashboardLoaders';
 import { gatherVehicles, NO_EVENTS, summariseFleet, type EventCounts } from './dashboardRules';
-import { AlertStatus, DriverData, FleetStatus, MaintenanceRemainder, Menu, VideoStatus, RenewalRemainder } from './panels';
+import {
+  AlertStatus,
+  DriverData,
+  FleetStatus,
+  MaintenanceRemainder,
+  Menu,
+  VideoStatus,
+  RenewalRemainder,
+} from './panels';
 import { LoadChartData } from './loadChartData';
 import './dashboard.css';
 
@@ -140,7 +148,12 @@ export function DashboardScreen() {
         <IonToolbar className="dash-toolbar">
           <h1 className="dash-appbar-title">{t('dashboard')}</h1>
           <IonButtons slot="end">
-            <IonButton aria-label={t('refresh')} title={t('refresh')} data-testid="dashboard-refresh" onClick={() => void _pullRefresh()}>
+            <IonButton
+              aria-label={t('refresh')}
+              title={t('refresh')}
+              data-testid="dashboard-refresh"
+              onClick={() => void _pullRefresh()}
+            >
               <span className="material-icons dash-icon" aria-hidden="true" style={{ fontSize: 24, color: '#000' }}>
                 refresh
               </span>

@@ -19,7 +19,18 @@ import {
 import { memo, useMemo, useRef } from 'react';
 import { Bar, Doughnut, Line } from 'react-chartjs-2';
 
-Chart.register(DoughnutController, ArcElement, BarController, BarElement, LineController, LineElement, PointElement, Filler, CategoryScale, LinearScale);
+Chart.register(
+  DoughnutController,
+  ArcElement,
+  BarController,
+  BarElement,
+  LineController,
+  LineElement,
+  PointElement,
+  Filler,
+  CategoryScale,
+  LinearScale,
+);
 // Drawn at once: a refresh never starts an animation, and the first picture is the final one.
 Chart.defaults.animation = false;
 Chart.defaults.font.family = "'Roboto-Regular', Roboto, 'Noto Sans Devanagari', 'Noto Sans Arabic', sans-serif";
@@ -113,7 +124,17 @@ export const FleetRing = memo(function FleetRing({ slices, onSlice, label }: Rin
     ],
     [],
   );
-  return <Doughnut data={data} options={options} plugins={plugins} updateMode="none" role="img" aria-label={label} data-testid="fleet-ring" />;
+  return (
+    <Doughnut
+      data={data}
+      options={options}
+      plugins={plugins}
+      updateMode="none"
+      role="img"
+      aria-label={label}
+      data-testid="fleet-ring"
+    />
+  );
 });
 
 export interface SeriesProps {
@@ -135,7 +156,10 @@ function useSeriesData(labels: readonly string[], values: readonly number[], sty
   const ref = useRef({ labels, values, style });
   ref.current = { labels, values, style };
   return useMemo(
-    () => ({ labels: [...ref.current.labels], datasets: [{ label: 'series', data: [...ref.current.values], ...ref.current.style }] }),
+    () => ({
+      labels: [...ref.current.labels],
+      datasets: [{ label: 'series', data: [...ref.current.values], ...ref.current.style }],
+    }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [signature],
   );
@@ -150,14 +174,26 @@ const seriesOptions = (rtl: boolean) => ({
 });
 
 /** Distance per day as columns. */
-export const DistanceColumns = memo(function DistanceColumns({ labels, values, label, testId, rtl }: SeriesProps & { rtl: boolean }) {
+export const DistanceColumns = memo(function DistanceColumns({
+  labels,
+  values,
+  label,
+  testId,
+  rtl,
+}: SeriesProps & { rtl: boolean }) {
   const data = useSeriesData(labels, values, { backgroundColor: '#2196F3', maxBarThickness: 40 });
   const options = useMemo(() => seriesOptions(rtl) as ChartOptions<'bar'>, [rtl]);
   return <Bar data={data} options={options} updateMode="none" role="img" aria-label={label} data-testid={testId} />;
 });
 
 /** Engine hours per day as a filled area. */
-export const EngineArea = memo(function EngineArea({ labels, values, label, testId, rtl }: SeriesProps & { rtl: boolean }) {
+export const EngineArea = memo(function EngineArea({
+  labels,
+  values,
+  label,
+  testId,
+  rtl,
+}: SeriesProps & { rtl: boolean }) {
   const data = useSeriesData(labels, values, {
     borderColor: '#F48505',
     backgroundColor: 'rgba(244, 133, 5, 0.35)',

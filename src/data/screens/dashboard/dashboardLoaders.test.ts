@@ -42,7 +42,12 @@ describe('statistics of the chosen vehicle', () => {
       ['1', '2026-02-26', '00:00', '2026-02-27', '00:00'],
     ]);
     // the period statics are left at the last day sent
-    expect([StaticVarMethod.fromdate, StaticVarMethod.todate, StaticVarMethod.fromtime, StaticVarMethod.totime]).toEqual(['2026-02-26', '2026-02-27', '00:00', '00:00']);
+    expect([
+      StaticVarMethod.fromdate,
+      StaticVarMethod.todate,
+      StaticVarMethod.fromtime,
+      StaticVarMethod.totime,
+    ]).toEqual(['2026-02-26', '2026-02-27', '00:00', '00:00']);
 
     h.calls[3].resolve(day(4, '2h 30min'));
     h.calls[0].resolve(day(1, 3));
@@ -90,7 +95,12 @@ describe("today's events", () => {
     const outcome = await new EventsLoader(fetch).load(new Date(2026, 0, 31, 23, 50));
     expect(fetch).toHaveBeenCalledWith('k', '2026-01-31', '2026-02-01');
     expect(outcome).toEqual({ kind: 'counts', counts: expect.objectContaining({ total: 2, geofence: 1 }) });
-    expect([StaticVarMethod.fromdate, StaticVarMethod.todate, StaticVarMethod.fromtime, StaticVarMethod.totime]).toEqual(['2026-01-31', '2026-02-01', '00:00', '00:00']);
+    expect([
+      StaticVarMethod.fromdate,
+      StaticVarMethod.todate,
+      StaticVarMethod.fromtime,
+      StaticVarMethod.totime,
+    ]).toEqual(['2026-01-31', '2026-02-01', '00:00', '00:00']);
   });
 
   it('the latest started request wins: an older answer arriving later is not counted', async () => {

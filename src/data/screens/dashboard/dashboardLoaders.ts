@@ -6,10 +6,23 @@ import { gpsapis } from '../../datasources/gpsapis';
 import type { EventsData } from '../../model/events';
 import type { PositionHistory } from '../../model/PositionHistory';
 import { redact } from '../../../utils/redact';
-import { countEvents, dayPeriods, readDayAnswer, todayPeriod, type DayPeriod, type EventCounts } from './dashboardRules';
+import {
+  countEvents,
+  dayPeriods,
+  readDayAnswer,
+  todayPeriod,
+  type DayPeriod,
+  type EventCounts,
+} from './dashboardRules';
 
 export type EventsFetch = (key: string | null, from: string, to: string) => Promise<EventsData[] | null>;
-export type HistoryFetch = (deviceId: string, fromDate: string, fromTime: string, toDate: string, toTime: string) => Promise<PositionHistory | null>;
+export type HistoryFetch = (
+  deviceId: string,
+  fromDate: string,
+  fromTime: string,
+  toDate: string,
+  toTime: string,
+) => Promise<PositionHistory | null>;
 
 const MIDNIGHT = '00:00';
 
@@ -98,7 +111,14 @@ export class StatisticsLoader {
     this.closed = true;
   }
 
-  private async getReport1(ticket: number, deviceId: string, kind: number, key: string, from: string, to: string): Promise<void> {
+  private async getReport1(
+    ticket: number,
+    deviceId: string,
+    kind: number,
+    key: string,
+    from: string,
+    to: string,
+  ): Promise<void> {
     let history: PositionHistory | null;
     try {
       history = await this.fetch(deviceId, from, MIDNIGHT, to, MIDNIGHT);

@@ -71,17 +71,38 @@ describe('doughnut percentages, halves away from zero, on the whole fleet', () =
   });
 });
 
-describe('today\'s events split by exact type', () => {
+describe("today's events split by exact type", () => {
   const types = (...t: (string | null | undefined)[]) => t.map((type) => ({ type }) as { type: string | null });
   it.each([
-    ['one of each tile', types('ignition_on', 'ignition_off', 'idle_duration', 'offline_duration', 'overspeed', 'zone_in'), { total: 6, ignitionOn: 1, ignitionOff: 1, excessIdle: 1, parked: 1, overspeed: 1, geofence: 1 }],
-    ['all three zone types on the geofence tile', types('geofence_inout', 'zone_out', 'zone_in'), { total: 3, geofence: 3 }],
+    [
+      'one of each tile',
+      types('ignition_on', 'ignition_off', 'idle_duration', 'offline_duration', 'overspeed', 'zone_in'),
+      { total: 6, ignitionOn: 1, ignitionOff: 1, excessIdle: 1, parked: 1, overspeed: 1, geofence: 1 },
+    ],
+    [
+      'all three zone types on the geofence tile',
+      types('geofence_inout', 'zone_out', 'zone_in'),
+      { total: 3, geofence: 3 },
+    ],
     ['types without a tile count in the total only', types('sos', 'move_start', 'stop_duration'), { total: 3 }],
     ['letter for letter: capitals are another type', types('Ignition_On', 'OVERSPEED'), { total: 2 }],
-    ['an empty or missing type counts nowhere and ends nothing', types('', null, undefined, 'ignition_on'), { total: 1, ignitionOn: 1 }],
+    [
+      'an empty or missing type counts nowhere and ends nothing',
+      types('', null, undefined, 'ignition_on'),
+      { total: 1, ignitionOn: 1 },
+    ],
     ['a day without events', types(), {}],
   ])('%s', (_name, events, expected) => {
-    expect(countEvents(events)).toEqual({ total: 0, ignitionOn: 0, ignitionOff: 0, excessIdle: 0, parked: 0, overspeed: 0, geofence: 0, ...expected });
+    expect(countEvents(events)).toEqual({
+      total: 0,
+      ignitionOn: 0,
+      ignitionOff: 0,
+      excessIdle: 0,
+      parked: 0,
+      overspeed: 0,
+      geofence: 0,
+      ...expected,
+    });
   });
 });
 
@@ -122,9 +143,27 @@ describe('fleet summary', () => {
 describe('statistics days', () => {
   it.each([
     // local noon of a day: today, yesterday, 48 h and 72 h back, each to the next day
-    ['2026-03-01T12:00:00', ['2026-03-01', '2026-03-02'], ['2026-02-28', '2026-03-01'], ['2026-02-27', '2026-02-28'], ['2026-02-26', '2026-02-27']],
-    ['2027-01-01T00:30:00', ['2027-01-01', '2027-01-02'], ['2026-12-31', '2027-01-01'], ['2026-12-30', '2026-12-31'], ['2026-12-29', '2026-12-30']],
-    ['2028-03-01T08:00:00', ['2028-03-01', '2028-03-02'], ['2028-02-29', '2028-03-01'], ['2028-02-28', '2028-02-29'], ['2028-02-27', '2028-02-28']],
+    [
+      '2026-03-01T12:00:00',
+      ['2026-03-01', '2026-03-02'],
+      ['2026-02-28', '2026-03-01'],
+      ['2026-02-27', '2026-02-28'],
+      ['2026-02-26', '2026-02-27'],
+    ],
+    [
+      '2027-01-01T00:30:00',
+      ['2027-01-01', '2027-01-02'],
+      ['2026-12-31', '2027-01-01'],
+      ['2026-12-30', '2026-12-31'],
+      ['2026-12-29', '2026-12-30'],
+    ],
+    [
+      '2028-03-01T08:00:00',
+      ['2028-03-01', '2028-03-02'],
+      ['2028-02-29', '2028-03-01'],
+      ['2028-02-28', '2028-02-29'],
+      ['2028-02-27', '2028-02-28'],
+    ],
   ])('from %s', (now, ...days) => {
     const periods = dayPeriods(new Date(now));
     expect(periods.map((p) => [p.from, p.to])).toEqual(days);
@@ -133,14 +172,42 @@ describe('statistics days', () => {
   });
 
   it.each([
-    ['the last parking group gives the engine hours', history([{ status: 2, engine_hours: 1 }, { status: 1, engine_hours: 9 }, { status: 2, engine_hours: '05:30' }]), { kind: 'point', distance: 12.5, engineHours: 5.5 }],
-    ['"2h 30min" is two and a half hours', history([{ status: 2, engine_hours: '2h 30min' }]), { kind: 'point', distance: 12.5, engineHours: 2.5 }],
-    ['a day without a parking group has 0 engine hours', history([{ status: 1, engine_hours: 40 }]), { kind: 'point', distance: 12.5, engineHours: 0 }],
-    ['unreadable engine hours still give the distance', history([{ status: 2, engine_hours: 'n/a' }]), { kind: 'point', distance: 12.5, engineHours: 0 }],
+    [
+      'the last parking group gives the engine hours',
+      history([
+        { status: 2, engine_hours: 1 },
+        { status: 1, engine_hours: 9 },
+        { status: 2, engine_hours: '05:30' },
+      ]),
+      { kind: 'point', distance: 12.5, engineHours: 5.5 },
+    ],
+    [
+      '"2h 30min" is two and a half hours',
+      history([{ status: 2, engine_hours: '2h 30min' }]),
+      { kind: 'point', distance: 12.5, engineHours: 2.5 },
+    ],
+    [
+      'a day without a parking group has 0 engine hours',
+      history([{ status: 1, engine_hours: 40 }]),
+      { kind: 'point', distance: 12.5, engineHours: 0 },
+    ],
+    [
+      'unreadable engine hours still give the distance',
+      history([{ status: 2, engine_hours: 'n/a' }]),
+      { kind: 'point', distance: 12.5, engineHours: 0 },
+    ],
     ['a missing distance gives no point', history([{ status: 2, engine_hours: 3 }], null), { kind: 'empty' }],
     ['a distance without a number gives no point', history([{ status: 2, engine_hours: 3 }], 'km'), { kind: 'empty' }],
-    ['a distance of 0 km is a point', history([{ status: 2, engine_hours: 3 }], '0 km'), { kind: 'point', distance: 0, engineHours: 3 }],
-    ['the status is the number 2, not its text', history([{ status: '2', engine_hours: 3 }]), { kind: 'point', distance: 12.5, engineHours: 0 }],
+    [
+      'a distance of 0 km is a point',
+      history([{ status: 2, engine_hours: 3 }], '0 km'),
+      { kind: 'point', distance: 0, engineHours: 3 },
+    ],
+    [
+      'the status is the number 2, not its text',
+      history([{ status: '2', engine_hours: 3 }]),
+      { kind: 'point', distance: 12.5, engineHours: 0 },
+    ],
     ['no groups: no point, but settled', history([]), { kind: 'empty' }],
     ['no list of groups: nothing', history(null), { kind: 'none' }],
     ['no answer: nothing', null, { kind: 'none' }],

@@ -94,7 +94,15 @@ export interface EventCounts {
   geofence: number;
 }
 
-export const NO_EVENTS: EventCounts = { total: 0, ignitionOn: 0, ignitionOff: 0, excessIdle: 0, parked: 0, overspeed: 0, geofence: 0 };
+export const NO_EVENTS: EventCounts = {
+  total: 0,
+  ignitionOn: 0,
+  ignitionOff: 0,
+  excessIdle: 0,
+  parked: 0,
+  overspeed: 0,
+  geofence: 0,
+};
 
 const TYPE_COUNT: Readonly<Record<string, keyof EventCounts>> = {
   ignition_on: 'ignitionOn',

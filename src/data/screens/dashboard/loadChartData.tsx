@@ -32,24 +32,49 @@ export const LoadChartData = memo(function LoadChartData({ vehicles, chosen, poi
       <div className="dash-header">
         <h2 className="dash-title">{t('statics')}</h2>
         <div className="stats-picker">
-          <VehiclePicker value={value} vehicles={vehicles} onChange={(ids) => ids[0] !== undefined && onChoose(ids[0])} testId="stats-vehicle" />
+          <VehiclePicker
+            value={value}
+            vehicles={vehicles}
+            onChange={(ids) => ids[0] !== undefined && onChoose(ids[0])}
+            testId="stats-vehicle"
+          />
         </div>
       </div>
       {height > 0 && (
         <>
           <div className="stats-box" style={{ height }}>
             <h3 className="dash-title">{t('distanceInKm')}</h3>
-            <div className="stats-chart" data-testid="distance-points" data-points={points.map((p) => `${p.key}=${p.distance}`).join(' ')}>
+            <div
+              className="stats-chart"
+              data-testid="distance-points"
+              data-points={points.map((p) => `${p.key}=${p.distance}`).join(' ')}
+            >
               <Suspense fallback={null}>
-                <DistanceColumns labels={labels} values={points.map((p) => p.distance)} label={t('distanceInKm')} testId="distance-chart" rtl={rtl} />
+                <DistanceColumns
+                  labels={labels}
+                  values={points.map((p) => p.distance)}
+                  label={t('distanceInKm')}
+                  testId="distance-chart"
+                  rtl={rtl}
+                />
               </Suspense>
             </div>
           </div>
           <div className="stats-box" style={{ height }}>
             <h3 className="dash-title">{t('engineHours')}</h3>
-            <div className="stats-chart" data-testid="engine-points" data-points={points.map((p) => `${p.key}=${p.engineHours}`).join(' ')}>
+            <div
+              className="stats-chart"
+              data-testid="engine-points"
+              data-points={points.map((p) => `${p.key}=${p.engineHours}`).join(' ')}
+            >
               <Suspense fallback={null}>
-                <EngineArea labels={labels} values={points.map((p) => p.engineHours)} label={t('engineHours')} testId="engine-chart" rtl={rtl} />
+                <EngineArea
+                  labels={labels}
+                  values={points.map((p) => p.engineHours)}
+                  label={t('engineHours')}
+                  testId="engine-chart"
+                  rtl={rtl}
+                />
               </Suspense>
             </div>
           </div>

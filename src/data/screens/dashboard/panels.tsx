@@ -30,7 +30,17 @@ function Icon({ name, size, colour }: { name: string; size: number; colour: stri
   );
 }
 
-function Card({ children, testId, onClick, className = '' }: { children: ReactNode; testId: string; onClick?: () => void; className?: string }) {
+function Card({
+  children,
+  testId,
+  onClick,
+  className = '',
+}: {
+  children: ReactNode;
+  testId: string;
+  onClick?: () => void;
+  className?: string;
+}) {
   return (
     // a card with a tap of its own repeats a button inside it, which serves a keyboard or a reader
     onClick ? (
@@ -68,7 +78,11 @@ export const FleetStatus = memo(
         <div className="fleet-chart">
           <div className="fleet-ring">
             <Suspense fallback={null}>
-              <FleetRing slices={slices} label={`${t('fleetStatus')}: ${name}`} onSlice={(i) => navigate(paths.mapPage, new FilterArguments(PIE_SLICES[i].word))} />
+              <FleetRing
+                slices={slices}
+                label={`${t('fleetStatus')}: ${name}`}
+                onSlice={(i) => navigate(paths.mapPage, new FilterArguments(PIE_SLICES[i].word))}
+              />
             </Suspense>
             <div className="fleet-total" data-testid="fleet-total">
               <Num value={total} />
@@ -103,15 +117,67 @@ interface Tile {
 
 const ALERT_TILES: readonly Tile[] = [
   { key: 'totalAlerts', icon: 'add_alert', count: 'total', path: paths.Notifications, colours: ['#F48505', '#F7A440'] },
-  { key: 'geofences', icon: 'fence', count: 'geofence', path: paths.NotificationsFence, colours: ['#7B1FA2', '#AB47BC'] },
-  { key: 'overspeed', icon: 'fence', count: 'overspeed', path: paths.NotificationsFence, colours: ['#D32F2F', '#EF5350'] },
-  { key: 'excessIdle', icon: 'park', count: 'excessIdle', path: paths.NotificationsExcessIdle, colours: ['#F9A825', '#FBC02D'] },
-  { key: 'parked', icon: 'directions_car', count: 'parked', path: paths.NotificationsParked, colours: ['#1565C0', '#42A5F5'] },
-  { key: 'ignitionOn', icon: 'vpn_key', count: 'ignitionOn', path: paths.NotificationsIgnition, colours: ['#2E7D32', '#66BB6A'] },
-  { key: 'ignitionOff', icon: 'local_parking', count: 'ignitionOff', path: paths.NotificationsIgnitionOff, colours: ['#424242', '#757575'] },
+  {
+    key: 'geofences',
+    icon: 'fence',
+    count: 'geofence',
+    path: paths.NotificationsFence,
+    colours: ['#7B1FA2', '#AB47BC'],
+  },
+  {
+    key: 'overspeed',
+    icon: 'fence',
+    count: 'overspeed',
+    path: paths.NotificationsFence,
+    colours: ['#D32F2F', '#EF5350'],
+  },
+  {
+    key: 'excessIdle',
+    icon: 'park',
+    count: 'excessIdle',
+    path: paths.NotificationsExcessIdle,
+    colours: ['#F9A825', '#FBC02D'],
+  },
+  {
+    key: 'parked',
+    icon: 'directions_car',
+    count: 'parked',
+    path: paths.NotificationsParked,
+    colours: ['#1565C0', '#42A5F5'],
+  },
+  {
+    key: 'ignitionOn',
+    icon: 'vpn_key',
+    count: 'ignitionOn',
+    path: paths.NotificationsIgnition,
+    colours: ['#2E7D32', '#66BB6A'],
+  },
+  {
+    key: 'ignitionOff',
+    icon: 'local_parking',
+    count: 'ignitionOff',
+    path: paths.NotificationsIgnitionOff,
+    colours: ['#424242', '#757575'],
+  },
 ];
 
-function Bar({ testId, text, icon, count, colours, wide, onClick }: { testId: string; text: string; icon: string; count: number; colours: [string, string]; wide: boolean; onClick?: () => void }) {
+function Bar({
+  testId,
+  text,
+  icon,
+  count,
+  colours,
+  wide,
+  onClick,
+}: {
+  testId: string;
+  text: string;
+  icon: string;
+  count: number;
+  colours: [string, string];
+  wide: boolean;
+  onClick?: () => void;
+}) {
   const style: CSSProperties = { background: `linear-gradient(to bottom left, ${colours[0]}, ${colours[1]})` };
   const inner = (
     <>
@@ -125,7 +191,13 @@ function Bar({ testId, text, icon, count, colours, wide, onClick }: { testId: st
     </>
   );
   return onClick ? (
-    <button type="button" className={wide ? 'dash-bar wide' : 'dash-bar'} style={style} data-testid={testId} onClick={stop(onClick)}>
+    <button
+      type="button"
+      className={wide ? 'dash-bar wide' : 'dash-bar'}
+      style={style}
+      data-testid={testId}
+      onClick={stop(onClick)}
+    >
       {inner}
     </button>
   ) : (
@@ -139,7 +211,16 @@ export const AlertStatus = memo(function AlertStatus({ counts }: { counts: Event
   const { t } = useTranslation();
   const openAdd = () => navigate(paths.addalert);
   const tile = (x: Tile, wide: boolean) => (
-    <Bar key={x.key} testId={`alert-${x.key}`} text={t(x.key)} icon={x.icon} count={counts[x.count]} colours={x.colours} wide={wide} onClick={() => navigate(x.path)} />
+    <Bar
+      key={x.key}
+      testId={`alert-${x.key}`}
+      text={t(x.key)}
+      icon={x.icon}
+      count={counts[x.count]}
+      colours={x.colours}
+      wide={wide}
+      onClick={() => navigate(x.path)}
+    />
   );
   return (
     <Card testId="panel-alerts" onClick={openAdd}>
@@ -170,7 +251,14 @@ export const DriverData = memo(function DriverData({ count }: { count: number | 
   const { t } = useTranslation();
   return (
     <Card testId="panel-drivers">
-      <Bar testId="drivers" text={t('drivers')} icon="person_pin_circle" count={count ?? 0} colours={['#46C2F1', '#55C5EF']} wide />
+      <Bar
+        testId="drivers"
+        text={t('drivers')}
+        icon="person_pin_circle"
+        count={count ?? 0}
+        colours={['#46C2F1', '#55C5EF']}
+        wide
+      />
     </Card>
   );
 });
@@ -184,7 +272,13 @@ export const Menu = memo(function Menu() {
   return (
     <div className="menu-row" data-testid="panel-menu">
       {tiles.map((x) => (
-        <button type="button" key={x.key} className="menu-tile" data-testid={`menu-${x.key}`} onClick={() => navigate(x.path)}>
+        <button
+          type="button"
+          key={x.key}
+          className="menu-tile"
+          data-testid={`menu-${x.key}`}
+          onClick={() => navigate(x.path)}
+        >
           <Icon name={x.icon} size={30} colour={x.colour} />
           <span>{t(x.key)}</span>
         </button>
@@ -193,7 +287,19 @@ export const Menu = memo(function Menu() {
   );
 });
 
-function CountRow({ picture, text, count, colour, testId }: { picture: string; text: string; count: number; colour: string; testId: string }) {
+function CountRow({
+  picture,
+  text,
+  count,
+  colour,
+  testId,
+}: {
+  picture: string;
+  text: string;
+  count: number;
+  colour: string;
+  testId: string;
+}) {
   return (
     <>
       <img src={base + picture} alt="" width={30} height={30} />
@@ -212,14 +318,25 @@ export const MaintenanceRemainder = memo(function MaintenanceRemainder({ service
     <Card testId="panel-maintenance" onClick={openList}>
       <div className="dash-header">
         <h2 className="dash-title">{t('maintenanceReminder')}</h2>
-        <button type="button" className="text-button" data-testid="add-service" onClick={stop(() => navigate(paths.addservicesettings))}>
+        <button
+          type="button"
+          className="text-button"
+          data-testid="add-service"
+          onClick={stop(() => navigate(paths.addservicesettings))}
+        >
           <Icon name="add" size={20} colour="#000000" />
           <span>{t('addService')}</span>
         </button>
       </div>
       <hr />
       <button type="button" className="count-row" data-testid="service-list" onClick={stop(openList)}>
-        <CountRow picture="assets/icon/maintenance_remainder.png" text={t('total')} count={services} colour="#FF9800" testId="services-count" />
+        <CountRow
+          picture="assets/icon/maintenance_remainder.png"
+          text={t('total')}
+          count={services}
+          colour="#FF9800"
+          testId="services-count"
+        />
       </button>
     </Card>
   );
@@ -232,7 +349,13 @@ export const RenewalRemainder = memo(function RenewalRemainder({ expired }: { ex
       <h2 className="dash-title">{t('renewalRemainder')}</h2>
       <hr />
       <div className="count-row">
-        <CountRow picture="assets/icon/card.png" text={t('total')} count={expired} colour="#E44650" testId="expired-count" />
+        <CountRow
+          picture="assets/icon/card.png"
+          text={t('total')}
+          count={expired}
+          colour="#E44650"
+          testId="expired-count"
+        />
       </div>
     </Card>
   );
@@ -254,7 +377,13 @@ export const VideoStatus = memo(function VideoStatus() {
       <hr />
       <div className="links-grid">
         {QUICK_LINKS.map((l) => (
-          <button type="button" key={l.key} className="link-tile" data-testid={`link-${l.key}`} onClick={() => launch(l.url)}>
+          <button
+            type="button"
+            key={l.key}
+            className="link-tile"
+            data-testid={`link-${l.key}`}
+            onClick={() => launch(l.url)}
+          >
             <img src={base + l.picture} alt="" width={30} height={30} />
             <span>{t(l.key)}</span>
           </button>

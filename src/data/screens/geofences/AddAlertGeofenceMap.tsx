@@ -33,7 +33,12 @@ const ROW_HEIGHT = 44;
 function fenceOf(argument: FenceArgument | undefined): FenceArgument {
   if (argument) return argument;
   const p = StaticVarMethod.geoFencePos;
-  return { id: StaticVarMethod.geoFenceId, name: StaticVarMethod.geoFenceName, center: { lat: p.latitude, lng: p.longitude }, radius: null };
+  return {
+    id: StaticVarMethod.geoFenceId,
+    name: StaticVarMethod.geoFenceName,
+    center: { lat: p.latitude, lng: p.longitude },
+    radius: null,
+  };
 }
 
 export function AddAlertGeofenceMap() {
@@ -95,12 +100,21 @@ export function AddAlertGeofenceMap() {
       <IonContent scrollY={false}>
         <div className="zone-screen-body">
           <div className="zone-map" data-testid="zone-map" data-radius={fence.radius ?? DEFAULT_RADIUS}>
-            <MapView testId="zone-map-view" initialCamera={{ target: fence.center, zoom: 14, bearing: 0, tilt: 0 }} onMapCreated={(c) => void onMapCreated(c)} />
+            <MapView
+              testId="zone-map-view"
+              initialCamera={{ target: fence.center, zoom: 14, bearing: 0, tilt: 0 }}
+              onMapCreated={(c) => void onMapCreated(c)}
+            />
           </div>
           <h2 className="zone-heading" id="zone-vehicles-heading">
             {t('selectVehicle')}
           </h2>
-          <div className="zone-vehicles" role="group" aria-labelledby="zone-vehicles-heading" data-testid="zone-vehicles">
+          <div
+            className="zone-vehicles"
+            role="group"
+            aria-labelledby="zone-vehicles-heading"
+            data-testid="zone-vehicles"
+          >
             <Virtuoso
               style={{ height: '100%' }}
               data={vehicles}
@@ -121,13 +135,28 @@ export function AddAlertGeofenceMap() {
           <div className="zone-choices">
             <label>
               <span>{t('zoneIn')}</span>
-              <input type="checkbox" checked={model.zones.in} data-testid="zone-in" onChange={() => model.toggleZone('in')} />
+              <input
+                type="checkbox"
+                checked={model.zones.in}
+                data-testid="zone-in"
+                onChange={() => model.toggleZone('in')}
+              />
             </label>
             <label>
               <span>{t('zoneOut')}</span>
-              <input type="checkbox" checked={model.zones.out} data-testid="zone-out" onChange={() => model.toggleZone('out')} />
+              <input
+                type="checkbox"
+                checked={model.zones.out}
+                data-testid="zone-out"
+                onChange={() => model.toggleZone('out')}
+              />
             </label>
-            <IonButton className="zone-send" disabled={model.sending} data-testid="zone-send" onClick={() => void model.submit()}>
+            <IonButton
+              className="zone-send"
+              disabled={model.sending}
+              data-testid="zone-send"
+              onClick={() => void model.submit()}
+            >
               {t('addAlert')}
             </IonButton>
           </div>

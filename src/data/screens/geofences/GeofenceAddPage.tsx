@@ -26,9 +26,28 @@ export const MIN_RADIUS = 100;
 export const MAX_RADIUS = 10_000;
 const RADIUS_STEP = 0.5;
 
-function MapButton({ label, icon, pressed, onClick, testId }: { label: string; icon: string; pressed?: boolean; onClick: () => void; testId: string }) {
+function MapButton({
+  label,
+  icon,
+  pressed,
+  onClick,
+  testId,
+}: {
+  label: string;
+  icon: string;
+  pressed?: boolean;
+  onClick: () => void;
+  testId: string;
+}) {
   return (
-    <button type="button" className="fence-map-button" aria-label={label} aria-pressed={pressed} data-testid={testId} onClick={onClick}>
+    <button
+      type="button"
+      className="fence-map-button"
+      aria-label={label}
+      aria-pressed={pressed}
+      data-testid={testId}
+      onClick={onClick}
+    >
       <span className="material-icons" aria-hidden="true">
         {icon}
       </span>
@@ -90,7 +109,8 @@ export function GeofenceAddPage() {
     try {
       const p = await geolocation.getCurrentPosition();
       const at = { lat: Number.isFinite(p.lat) ? p.lat : 0, lng: Number.isFinite(p.lng) ? p.lng : 0 };
-      if (alive.current) void controller.current?.animateCamera({ kind: 'position', target: at, zoom: 12, bearing: 0, tilt: 0 });
+      if (alive.current)
+        void controller.current?.animateCamera({ kind: 'position', target: at, zoom: 12, bearing: 0, tilt: 0 });
     } catch {
       // refused or unavailable: the camera stays
     }
@@ -152,10 +172,21 @@ export function GeofenceAddPage() {
               pressed={mapType === 'satellite'}
               onClick={() => setMapType((m) => (m === 'normal' ? 'satellite' : 'normal'))}
             />
-            <MapButton testId="fence-traffic" label={t('traffic')} icon="traffic" pressed={traffic} onClick={() => setTraffic((v) => !v)} />
+            <MapButton
+              testId="fence-traffic"
+              label={t('traffic')}
+              icon="traffic"
+              pressed={traffic}
+              onClick={() => setTraffic((v) => !v)}
+            />
             <MapButton testId="fence-zoom-in" label={t('zoomIn')} icon="zoom_in" onClick={() => void zoomBy(2)} />
             <MapButton testId="fence-zoom-out" label={t('zoomOut')} icon="zoom_out" onClick={() => void zoomBy(-2)} />
-            <MapButton testId="fence-my-location" label={t('myLocation')} icon="my_location" onClick={() => void getLocation()} />
+            <MapButton
+              testId="fence-my-location"
+              label={t('myLocation')}
+              icon="my_location"
+              onClick={() => void getLocation()}
+            />
           </div>
           {point && (
             <div className="fence-panel" data-testid="fence-panel">
@@ -181,7 +212,13 @@ export function GeofenceAddPage() {
                   {Math.round(radius)}
                 </span>
               </div>
-              <IonButton expand="block" className="fence-save" disabled={saving.isSending()} data-testid="fence-save" onClick={() => void submitFence()}>
+              <IonButton
+                expand="block"
+                className="fence-save"
+                disabled={saving.isSending()}
+                data-testid="fence-save"
+                onClick={() => void submitFence()}
+              >
                 <span className="material-icons" aria-hidden="true" slot="start">
                   fence
                 </span>

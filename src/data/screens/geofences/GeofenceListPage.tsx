@@ -38,8 +38,21 @@ function FenceCard({ fence, model }: { fence: Geofence; model: SwitchListModel<G
   const on = isSwitchedOn(fence.active);
   return (
     <li className="switch-card" data-testid="fence-card">
-      <CardToggle on={on} disabled={model.busy} labelledBy={nameId} testId="fence-active" onToggle={() => void model.setActive(fence, !on)} />
-      <button type="button" id={nameId} className="switch-card-name" dir="auto" data-testid="fence-name" onClick={() => openZoneAlerts(fence)}>
+      <CardToggle
+        on={on}
+        disabled={model.busy}
+        labelledBy={nameId}
+        testId="fence-active"
+        onToggle={() => void model.setActive(fence, !on)}
+      />
+      <button
+        type="button"
+        id={nameId}
+        className="switch-card-name"
+        dir="auto"
+        data-testid="fence-name"
+        onClick={() => openZoneAlerts(fence)}
+      >
         {textOf(fence.name)}
       </button>
       <button
@@ -63,7 +76,13 @@ export function GeofenceListPage() {
   const actions = useMemo(
     () => ({
       load: () => gpsapis.getGeoFences(),
-      activate: async (f: Geofence, on: boolean) => (await gpsapis.activateFence([['id', textOf(f.id)], ['active', on ? 'true' : 'false']])).status,
+      activate: async (f: Geofence, on: boolean) =>
+        (
+          await gpsapis.activateFence([
+            ['id', textOf(f.id)],
+            ['active', on ? 'true' : 'false'],
+          ])
+        ).status,
       remove: async (f: Geofence) => (await gpsapis.destroyGeofence(textOf(f.id))).status,
     }),
     [],

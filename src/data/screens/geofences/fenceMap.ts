@@ -19,5 +19,7 @@ export async function fenceMarkerPicture(painter: LabelledMarkerPainter, key: st
 export function showFence(c: MapController, icon: MarkerBitmap | null, at: LatLng, radius: number): void {
   if (c.isDisposed) return;
   if (icon) c.setMarkers([{ id: 'marker', position: at, icon, anchor: [0.5, 1], opacity: 1, rotation: 0, zIndex: 0 }]);
-  c.setCircles([{ id: 'circle', center: at, radius, fillColor: FENCE_FILL, strokeColor: 'transparent', strokeWidth: 0 }]);
+  c.setCircles([
+    { id: 'circle', center: at, radius, fillColor: FENCE_FILL, strokeColor: 'transparent', strokeWidth: 0 },
+  ]);
 }

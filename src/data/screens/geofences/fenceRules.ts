@@ -54,7 +54,12 @@ export type Zone = 'in' | 'out';
 export const ZONES: readonly Zone[] = ['in', 'out'];
 
 /** One zone alert of a fence for the given vehicles, as query pairs (each value encoded when sent). */
-export function zoneAlertPairs(zone: Zone, fenceName: string, vehicleIds: readonly (string | number)[], fenceId: string): QueryPairs {
+export function zoneAlertPairs(
+  zone: Zone,
+  fenceName: string,
+  vehicleIds: readonly (string | number)[],
+  fenceId: string,
+): QueryPairs {
   return [
     ['name', (zone === 'in' ? 'ZONEIN-' : 'ZONEOUT-') + fenceName],
     ['type', zone === 'in' ? 'geofence_in' : 'geofence_out'],

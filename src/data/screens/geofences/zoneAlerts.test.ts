@@ -38,12 +38,48 @@ function setup(answers: Record<string, Answer[]>) {
 
 describe('zone alerts', () => {
   it.each([
-    ['both accepted', { in: true, out: true }, { geofence_in: [200], geofence_out: [200] }, ['<fenceZoneAlertAdded>'], 1],
-    ['zone in refused', { in: true, out: true }, { geofence_in: [500], geofence_out: [200] }, ['<errorMsg> (<zoneIn>)'], 0],
-    ['zone out refused', { in: true, out: true }, { geofence_in: [200], geofence_out: [422] }, ['<errorMsg> (<zoneOut>)'], 0],
-    ['no answers at all', { in: true, out: true }, { geofence_in: ['none'], geofence_out: ['none'] }, ['<errorMsg> (<zoneIn>, <zoneOut>)'], 0],
-    ['only zone in, accepted', { in: true, out: false }, { geofence_in: [200], geofence_out: [] }, ['<fenceZoneAlertAdded>'], 1],
-    ['only zone out, refused', { in: false, out: true }, { geofence_in: [], geofence_out: [500] }, ['<errorMsg> (<zoneOut>)'], 0],
+    [
+      'both accepted',
+      { in: true, out: true },
+      { geofence_in: [200], geofence_out: [200] },
+      ['<fenceZoneAlertAdded>'],
+      1,
+    ],
+    [
+      'zone in refused',
+      { in: true, out: true },
+      { geofence_in: [500], geofence_out: [200] },
+      ['<errorMsg> (<zoneIn>)'],
+      0,
+    ],
+    [
+      'zone out refused',
+      { in: true, out: true },
+      { geofence_in: [200], geofence_out: [422] },
+      ['<errorMsg> (<zoneOut>)'],
+      0,
+    ],
+    [
+      'no answers at all',
+      { in: true, out: true },
+      { geofence_in: ['none'], geofence_out: ['none'] },
+      ['<errorMsg> (<zoneIn>, <zoneOut>)'],
+      0,
+    ],
+    [
+      'only zone in, accepted',
+      { in: true, out: false },
+      { geofence_in: [200], geofence_out: [] },
+      ['<fenceZoneAlertAdded>'],
+      1,
+    ],
+    [
+      'only zone out, refused',
+      { in: false, out: true },
+      { geofence_in: [], geofence_out: [500] },
+      ['<errorMsg> (<zoneOut>)'],
+      0,
+    ],
   ] as const)('%s', async (_n, zones, answers, toasts, closes) => {
     const s = setup({ geofence_in: [...answers.geofence_in], geofence_out: [...answers.geofence_out] });
     if (!zones.in) s.model.toggleZone('in');
@@ -102,12 +138,17 @@ describe('zone alerts', () => {
     let answer!: (v: { status: number }) => void;
     const toasts: string[] = [];
     let done = 0;
-    const model = new ZoneAlertModel({ id: '7', name: 'D', center: { lat: 0, lng: 0 }, radius: null }, ['1'], () => new Promise((r) => (answer = r)), {
-      toast: (t) => toasts.push(t),
-      progress: () => ({ close() {}, closed: false }),
-      done: () => done++,
-      t: (k) => k,
-    });
+    const model = new ZoneAlertModel(
+      { id: '7', name: 'D', center: { lat: 0, lng: 0 }, radius: null },
+      ['1'],
+      () => new Promise((r) => (answer = r)),
+      {
+        toast: (t) => toasts.push(t),
+        progress: () => ({ close() {}, closed: false }),
+        done: () => done++,
+        t: (k) => k,
+      },
+    );
     model.toggleZone('out');
     model.toggleVehicle('1');
     const sending = model.submit();

@@ -68,7 +68,9 @@ export class ZoneAlertModel extends ChangeNotifier {
     this.sending = true;
     this.notifyListeners();
     const wait = this.ui.progress();
-    const answers = await Promise.allSettled(pending.map((z) => this.send(zoneAlertPairs(z, this.fence.name, ids, this.fence.id))));
+    const answers = await Promise.allSettled(
+      pending.map((z) => this.send(zoneAlertPairs(z, this.fence.name, ids, this.fence.id))),
+    );
     wait.close();
     if (this.closed) return;
     const refused: Zone[] = [];

@@ -83,12 +83,22 @@ export function NotificationsPage() {
         <IonToolbar style={bar}>
           <IonTitle>{t('notification')}</IonTitle>
           <IonButtons slot="end">
-            <IonButton className="events-icon-button" aria-label={t('refresh')} data-testid="events-refresh" onClick={() => void model.pullRefresh()}>
+            <IonButton
+              className="events-icon-button"
+              aria-label={t('refresh')}
+              data-testid="events-refresh"
+              onClick={() => void model.pullRefresh()}
+            >
               <span className="material-icons" aria-hidden="true">
                 refresh
               </span>
             </IonButton>
-            <IonButton className="events-icon-button" aria-label={t('delete')} data-testid="events-delete" onClick={() => void showDestroyDialog()}>
+            <IonButton
+              className="events-icon-button"
+              aria-label={t('delete')}
+              data-testid="events-delete"
+              onClick={() => void showDestroyDialog()}
+            >
               <span className="material-icons" aria-hidden="true">
                 delete
               </span>
@@ -121,7 +131,12 @@ export function NotificationsPage() {
           )
         ) : loading ? (
           <div className="events-centre">
-            <IonSpinner name="circular" style={{ color: CustomColor.primaryColor }} aria-label={t('loading')} data-testid="events-spinner" />
+            <IonSpinner
+              name="circular"
+              style={{ color: CustomColor.primaryColor }}
+              aria-label={t('loading')}
+              data-testid="events-spinner"
+            />
           </div>
         ) : (
           <div className="events-centre" data-testid={failed ? 'events-error' : 'events-empty'} role="status">

@@ -11,7 +11,8 @@ beforeAll(async () => {
 });
 afterAll(() => srv.close());
 
-const control = (body: unknown) => fetch(`${srv.base}/__control/events`, { method: 'POST', body: JSON.stringify(body) });
+const control = (body: unknown) =>
+  fetch(`${srv.base}/__control/events`, { method: 'POST', body: JSON.stringify(body) });
 const requestedTypes = () => srv.ctx.log.filter((e) => e.path === '/api/get_events').map((e) => e.query.type ?? null);
 const t = (key: string) => `[${key}]`;
 
@@ -33,12 +34,42 @@ beforeEach(async () => {
 
 describe('the six event lists', () => {
   it.each<{ list: EventListName; title: string; type: string | null; empty: string; rows: string[] }>([
-    { list: 'Notifications', title: '[notification]', type: null, empty: '[noData]', rows: ['Zone out', 'Ignition on', 'Zone in'] },
+    {
+      list: 'Notifications',
+      title: '[notification]',
+      type: null,
+      empty: '[noData]',
+      rows: ['Zone out', 'Ignition on', 'Zone in'],
+    },
     { list: 'NotificationsParked', title: 'Alerts(Parked)', type: 'stop_duration', empty: '[noData]', rows: [] },
-    { list: 'NotificationsExcessIdle', title: 'Alerts(ExcessIdle)', type: 'idle_duration', empty: 'No data found', rows: [] },
-    { list: 'NotificationsIgnition', title: 'Alerts(Ignition on)', type: 'ignition_on', empty: 'No data found', rows: ['engine started'] },
-    { list: 'NotificationsIgnitionOff', title: 'Alerts(Ignition off)', type: 'ignition_off', empty: 'No data found', rows: [] },
-    { list: 'NotificationsFence', title: '[geofenceInOut]', type: 'zone_out', empty: 'No data found', rows: ['left Depot'] },
+    {
+      list: 'NotificationsExcessIdle',
+      title: 'Alerts(ExcessIdle)',
+      type: 'idle_duration',
+      empty: 'No data found',
+      rows: [],
+    },
+    {
+      list: 'NotificationsIgnition',
+      title: 'Alerts(Ignition on)',
+      type: 'ignition_on',
+      empty: 'No data found',
+      rows: ['engine started'],
+    },
+    {
+      list: 'NotificationsIgnitionOff',
+      title: 'Alerts(Ignition off)',
+      type: 'ignition_off',
+      empty: 'No data found',
+      rows: [],
+    },
+    {
+      list: 'NotificationsFence',
+      title: '[geofenceInOut]',
+      type: 'zone_out',
+      empty: 'No data found',
+      rows: ['left Depot'],
+    },
   ])('$list asks for $type and shows its own texts', async ({ list, title, type, empty, rows }) => {
     const spec = EVENT_LISTS[list];
     const toasts: string[] = [];

@@ -32,12 +32,49 @@ export interface EventListSpec {
 const NO_DATA_FOUND: ListText = { fixed: 'No data found' };
 
 export const EVENT_LISTS: Readonly<Record<EventListName, EventListSpec>> = {
-  Notifications: { name: 'Notifications', title: { key: 'notification' }, empty: { key: 'noData' }, eventText: 'name', load: (k) => gpsapis.getEventsList(k) },
-  NotificationsParked: { name: 'NotificationsParked', title: { fixed: 'Alerts(Parked)' }, empty: { key: 'noData' }, eventText: 'message', load: (k) => gpsapis.getEventsListParked(k) },
-  NotificationsExcessIdle: { name: 'NotificationsExcessIdle', title: { fixed: 'Alerts(ExcessIdle)' }, empty: NO_DATA_FOUND, eventText: 'message', load: (k) => gpsapis.getEventsListExcessIdle(k) },
-  NotificationsIgnition: { name: 'NotificationsIgnition', title: { fixed: 'Alerts(Ignition on)' }, empty: NO_DATA_FOUND, eventText: 'message', load: (k) => gpsapis.getEventsListIgnition(k) },
-  NotificationsIgnitionOff: { name: 'NotificationsIgnitionOff', title: { fixed: 'Alerts(Ignition off)' }, empty: NO_DATA_FOUND, eventText: 'message', load: (k) => gpsapis.getEventsListIgnitionOff(k) },
-  NotificationsFence: { name: 'NotificationsFence', title: { key: 'geofenceInOut' }, empty: NO_DATA_FOUND, eventText: 'message', load: (k, zone) => gpsapis.getEventsListFence(k, zone), zoneFilter: true },
+  Notifications: {
+    name: 'Notifications',
+    title: { key: 'notification' },
+    empty: { key: 'noData' },
+    eventText: 'name',
+    load: (k) => gpsapis.getEventsList(k),
+  },
+  NotificationsParked: {
+    name: 'NotificationsParked',
+    title: { fixed: 'Alerts(Parked)' },
+    empty: { key: 'noData' },
+    eventText: 'message',
+    load: (k) => gpsapis.getEventsListParked(k),
+  },
+  NotificationsExcessIdle: {
+    name: 'NotificationsExcessIdle',
+    title: { fixed: 'Alerts(ExcessIdle)' },
+    empty: NO_DATA_FOUND,
+    eventText: 'message',
+    load: (k) => gpsapis.getEventsListExcessIdle(k),
+  },
+  NotificationsIgnition: {
+    name: 'NotificationsIgnition',
+    title: { fixed: 'Alerts(Ignition on)' },
+    empty: NO_DATA_FOUND,
+    eventText: 'message',
+    load: (k) => gpsapis.getEventsListIgnition(k),
+  },
+  NotificationsIgnitionOff: {
+    name: 'NotificationsIgnitionOff',
+    title: { fixed: 'Alerts(Ignition off)' },
+    empty: NO_DATA_FOUND,
+    eventText: 'message',
+    load: (k) => gpsapis.getEventsListIgnitionOff(k),
+  },
+  NotificationsFence: {
+    name: 'NotificationsFence',
+    title: { key: 'geofenceInOut' },
+    empty: NO_DATA_FOUND,
+    eventText: 'message',
+    load: (k, zone) => gpsapis.getEventsListFence(k, zone),
+    zoneFilter: true,
+  },
 };
 
 export const NOT_EXIST = 'Not exist';

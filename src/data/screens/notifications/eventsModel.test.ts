@@ -118,7 +118,10 @@ describe('delete all', () => {
     await done;
     expect(s.progress[0].closed).toBe(true);
     expect(closeQuestion).toHaveBeenCalledTimes(1);
-    expect(s.toasts[0]).toEqual({ text: '[eventDeleted]', options: { color: '#4CAF50', textColor: '#FFFFFF', position: 'middle' } });
+    expect(s.toasts[0]).toEqual({
+      text: '[eventDeleted]',
+      options: { color: '#4CAF50', textColor: '#FFFFFF', position: 'middle' },
+    });
     await flush();
     // one load at once, one after the refresh's pause; the first answer comes last
     expect(s.loads).toHaveLength(2);

@@ -26,7 +26,14 @@ export function PlaybackMenu({ label, items, onPick, onClose, placement, testId 
     >
       <div ref={ref} className={`pb-menu pb-menu-${placement}`} role="menu" aria-label={label} data-testid={testId}>
         {items.map(([key, text]) => (
-          <button key={key} type="button" role="menuitem" className="pb-menu-item" data-key={key} onClick={() => onPick(key)}>
+          <button
+            key={key}
+            type="button"
+            role="menuitem"
+            className="pb-menu-item"
+            data-key={key}
+            onClick={() => onPick(key)}
+          >
             {text}
           </button>
         ))}

@@ -12,11 +12,25 @@ import { MapView, type MapController, type MarkerBitmap, type MarkerOptions } fr
 import { paths } from '../../../paths';
 import { FONT } from '../../../theme/fonts';
 import { loadAssetBitmap, markerBitmap } from '../../../ui/assetBitmap';
-import { AlertDialogCustom, CustomProgressIndicatorWidget, screenContext, type ProgressHandle } from '../../../ui/dialogs';
+import {
+  AlertDialogCustom,
+  CustomProgressIndicatorWidget,
+  screenContext,
+  type ProgressHandle,
+} from '../../../ui/dialogs';
 import { LatestOnly } from '../../../utils/latestOnly';
 import { gpsapis } from '../../datasources/gpsapis';
 import { browserScheduler } from '../LiveMapScreen/glide';
-import { CAR_MARKER_ID, EMPTY_TOTALS, courseOf, pointTime, readPlayback, type ParkingStop, type PlaybackTotals, type ReplayPoint } from './playbackData';
+import {
+  CAR_MARKER_ID,
+  EMPTY_TOTALS,
+  courseOf,
+  pointTime,
+  readPlayback,
+  type ParkingStop,
+  type PlaybackTotals,
+  type ReplayPoint,
+} from './playbackData';
 import { PlaybackMenu } from './PlaybackMenu';
 import { ParkingWindow, type OpenWindow } from './ParkingWindow';
 import { Replay, SPEED_KEYS, SPEED_STEP_MS, type CarPicture } from './replay';
@@ -98,7 +112,14 @@ function PlaybackContent({ argument }: { argument: ReportArguments | undefined }
           const icon = pictures.current[kind];
           const c = controller.current;
           if (!icon || !c || c.isDisposed) return;
-          const marker: MarkerOptions = { id: CAR_MARKER_ID, position: p.position, icon, anchor: kind === 'car' ? [0.5, 1] : [0.5, 0.5], rotation: courseOf(p), zIndex: 1 };
+          const marker: MarkerOptions = {
+            id: CAR_MARKER_ID,
+            position: p.position,
+            icon,
+            anchor: kind === 'car' ? [0.5, 1] : [0.5, 0.5],
+            rotation: courseOf(p),
+            zIndex: 1,
+          };
           c.setMarker(marker);
           body.current?.setAttribute('data-car', kind);
         },
@@ -109,7 +130,8 @@ function PlaybackContent({ argument }: { argument: ReportArguments | undefined }
         },
         moveCamera(p) {
           const c = controller.current;
-          if (c && !c.isDisposed) void c.moveCamera({ kind: 'position', target: p.position, zoom: currentZoom.current });
+          if (c && !c.isDisposed)
+            void c.moveCamera({ kind: 'position', target: p.position, zoom: currentZoom.current });
         },
         loadDone() {
           performance.mark('playback-first-step');
@@ -160,7 +182,9 @@ function PlaybackContent({ argument }: { argument: ReportArguments | undefined }
           }
           pictures.current = { car, arrow };
           setParking(data.parking);
-          controller.current?.setPolylines([{ id: 'poly', points: data.points.map((p) => p.position), color: ROUTE_RED, width: 3 }]);
+          controller.current?.setPolylines([
+            { id: 'poly', points: data.points.map((p) => p.position), color: ROUTE_RED, width: 3 },
+          ]);
           replay.load(data.points);
         })
         .catch((e: unknown) => {
@@ -193,7 +217,8 @@ function PlaybackContent({ argument }: { argument: ReportArguments | undefined }
     let live = true;
     void picture('parking').then((icon) => {
       if (!live || !icon || c.isDisposed) return;
-      for (const s of parking) c.setMarker({ id: s.id, position: s.position, icon, anchor: [0.5, 0.5], onTap: () => openStop(s) });
+      for (const s of parking)
+        c.setMarker({ id: s.id, position: s.position, icon, anchor: [0.5, 0.5], onTap: () => openStop(s) });
     });
     return () => {
       live = false;
@@ -216,7 +241,8 @@ function PlaybackContent({ argument }: { argument: ReportArguments | undefined }
   const onMapCreated = useCallback(
     (c: MapController) => {
       controller.current = c;
-      if (argument && !progress.current) progress.current = new CustomProgressIndicatorWidget().showProgressDialog(screenContext, t('sharedLoading'));
+      if (argument && !progress.current)
+        progress.current = new CustomProgressIndicatorWidget().showProgressDialog(screenContext, t('sharedLoading'));
     },
     [argument], // eslint-disable-line react-hooks/exhaustive-deps
   );
@@ -244,11 +270,30 @@ function PlaybackContent({ argument }: { argument: ReportArguments | undefined }
   const paused = replay.isPaused;
   const current = replay.current;
   const buttons = [
-    { key: 'mapType', icon: 'map', testId: 'pb-map-type', onClick: () => setMapType((m) => (m === 'normal' ? 'hybrid' : 'normal')) },
-    { key: 'traffic', icon: 'traffic', testId: 'pb-traffic', color: trafficEnabled ? GREEN : '#000000', pressed: trafficEnabled, onClick: () => setTrafficEnabled((on) => !on) },
+    {
+      key: 'mapType',
+      icon: 'map',
+      testId: 'pb-map-type',
+      onClick: () => setMapType((m) => (m === 'normal' ? 'hybrid' : 'normal')),
+    },
+    {
+      key: 'traffic',
+      icon: 'traffic',
+      testId: 'pb-traffic',
+      color: trafficEnabled ? GREEN : '#000000',
+      pressed: trafficEnabled,
+      onClick: () => setTrafficEnabled((on) => !on),
+    },
     { key: 'zoomIn', icon: 'add', testId: 'pb-zoom-in', onClick: () => void zoomBy(ZOOM_STEP) },
     { key: 'zoomOut', icon: 'remove', testId: 'pb-zoom-out', onClick: () => void zoomBy(-ZOOM_STEP) },
-    { key: 'playbackParkingMarkers', icon: 'local_parking', testId: 'pb-parking', color: GREEN, pressed: parkingShown, onClick: () => setParkingShown((s) => !s) },
+    {
+      key: 'playbackParkingMarkers',
+      icon: 'local_parking',
+      testId: 'pb-parking',
+      color: GREEN,
+      pressed: parkingShown,
+      onClick: () => setParkingShown((s) => !s),
+    },
   ];
   const figure = (value: string, label: string, testId: string) => (
     <div className="pb-figure-text">
@@ -265,14 +310,22 @@ function PlaybackContent({ argument }: { argument: ReportArguments | undefined }
         <IonToolbar className="pb-toolbar">
           <IonButtons slot="start">
             <IonButton onClick={() => goBack()} aria-label={t('back')} data-testid="pb-back">
-              <span className="pb-flip"><Icon name="arrow_back" size={24} /></span>
+              <span className="pb-flip">
+                <Icon name="arrow_back" size={24} />
+              </span>
             </IonButton>
           </IonButtons>
           <IonTitle className="pb-title">
             <span dir="auto">{argument?.name ?? ''}</span>
           </IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={() => setMenu('report')} aria-label={t('playbackReports')} aria-haspopup="menu" data-testid="pb-report-menu" disabled={!argument}>
+            <IonButton
+              onClick={() => setMenu('report')}
+              aria-label={t('playbackReports')}
+              aria-haspopup="menu"
+              data-testid="pb-report-menu"
+              disabled={!argument}
+            >
               <Icon name="more_vert" size={24} />
             </IonButton>
           </IonButtons>
@@ -305,14 +358,29 @@ function PlaybackContent({ argument }: { argument: ReportArguments | undefined }
             {infoWindow && <ParkingWindow open={infoWindow} />}
             <div className="pb-map-buttons">
               {buttons.map((b) => (
-                <button key={b.key} type="button" className="pb-map-button" aria-label={t(b.key)} aria-pressed={b.pressed} data-testid={b.testId} onClick={b.onClick}>
+                <button
+                  key={b.key}
+                  type="button"
+                  className="pb-map-button"
+                  aria-label={t(b.key)}
+                  aria-pressed={b.pressed}
+                  data-testid={b.testId}
+                  onClick={b.onClick}
+                >
                   <Icon name={b.icon} color={b.color} />
                 </button>
               ))}
             </div>
             <div className="pb-panel" data-testid="pb-panel" style={{ fontFamily: FONT.regular }}>
               <div className="pb-row">
-                <button type="button" className="pb-play" aria-label={t(paused ? 'playbackPlay' : 'playbackPause')} data-testid="pb-play" data-paused={String(paused)} onClick={() => replay.toggle()}>
+                <button
+                  type="button"
+                  className="pb-play"
+                  aria-label={t(paused ? 'playbackPlay' : 'playbackPause')}
+                  data-testid="pb-play"
+                  data-paused={String(paused)}
+                  onClick={() => replay.toggle()}
+                >
                   <Icon name={paused ? 'play_circle_outline' : 'pause_circle_outline'} size={40} color={ACCENT} />
                 </button>
                 <IonRange
@@ -332,7 +400,14 @@ function PlaybackContent({ argument }: { argument: ReportArguments | undefined }
                     if (Math.trunc(value) !== replay.index) replay.seek(value);
                   }}
                 />
-                <button type="button" className="pb-speed" aria-label={t('playbackSpeed')} aria-haspopup="menu" data-testid="pb-speed" onClick={() => setMenu('speed')}>
+                <button
+                  type="button"
+                  className="pb-speed"
+                  aria-label={t('playbackSpeed')}
+                  aria-haspopup="menu"
+                  data-testid="pb-speed"
+                  onClick={() => setMenu('speed')}
+                >
                   <Icon name="timer" size={27} color={ACCENT} />
                 </button>
               </div>
@@ -367,8 +442,26 @@ function PlaybackContent({ argument }: { argument: ReportArguments | undefined }
             </div>
           </div>
         )}
-        {menu === 'speed' && <PlaybackMenu label={t('playbackSpeed')} items={SPEED_KEYS.map((k) => [k, t(k)])} onPick={pickSpeed} onClose={() => setMenu(null)} placement="panel" testId="pb-speed-menu" />}
-        {menu === 'report' && <PlaybackMenu label={t('playbackReports')} items={REPORTS.map(([k]) => [k, t(k)])} onPick={pickReport} onClose={() => setMenu(null)} placement="top" testId="pb-report-list" />}
+        {menu === 'speed' && (
+          <PlaybackMenu
+            label={t('playbackSpeed')}
+            items={SPEED_KEYS.map((k) => [k, t(k)])}
+            onPick={pickSpeed}
+            onClose={() => setMenu(null)}
+            placement="panel"
+            testId="pb-speed-menu"
+          />
+        )}
+        {menu === 'report' && (
+          <PlaybackMenu
+            label={t('playbackReports')}
+            items={REPORTS.map(([k]) => [k, t(k)])}
+            onPick={pickReport}
+            onClose={() => setMenu(null)}
+            placement="top"
+            testId="pb-report-list"
+          />
+        )}
       </IonContent>
     </>
   );

@@ -3,7 +3,17 @@ import { deviceItems } from '../../model/devices';
 import { chooserVehicle } from './chooserMarker';
 
 const vehicle = (extra: Record<string, unknown>) =>
-  deviceItems.fromJson({ id: 7, name: 'Van <b>7</b>', online: 'online', lat: 31.5, lng: 74.3, course: 90, speed: 0, device_data: { imei: '111' }, ...extra });
+  deviceItems.fromJson({
+    id: 7,
+    name: 'Van <b>7</b>',
+    online: 'online',
+    lat: 31.5,
+    lng: 74.3,
+    course: 90,
+    speed: 0,
+    device_data: { imei: '111' },
+    ...extra,
+  });
 
 describe('the chooser label of the current vehicle', () => {
   const cases: [string, Record<string, unknown>, string | null, number | null][] = [

@@ -31,7 +31,10 @@ const numberOf = (v: unknown): number | null => {
 };
 
 /** The one vehicle of the list whose IMEI is the current one; null for none, several, or one lacking speed, state, position or course. */
-export function chooserVehicle(list: readonly deviceItems[], imei: string = StaticVarMethod.currentDeviceImei): ChooserVehicle | null {
+export function chooserVehicle(
+  list: readonly deviceItems[],
+  imei: string = StaticVarMethod.currentDeviceImei,
+): ChooserVehicle | null {
   const hits = list.filter((v) => v.deviceData?.imei != null && v.deviceData.imei === imei);
   if (hits.length !== 1) return null;
   const v = hits[0];

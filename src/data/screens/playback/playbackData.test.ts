@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { PositionHistory } from '../../model/PositionHistory';
 import { pointTime, readPlayback } from './playbackData';
 
-const point = (i: number, extra: Record<string, unknown> = {}) => ({ device_id: 2, latitude: 10 + i / 100, longitude: 20 + i, course: 90, speed: 30, raw_time: '2026-03-09T08:0' + i + ':00Z', ...extra });
+const point = (i: number, extra: Record<string, unknown> = {}) => ({
+  device_id: 2,
+  latitude: 10 + i / 100,
+  longitude: 20 + i,
+  course: 90,
+  speed: 30,
+  raw_time: '2026-03-09T08:0' + i + ':00Z',
+  ...extra,
+});
 
 describe('reading the replay from a history answer', () => {
   // vehicle 2 with two parking stops, the second without its "time"
@@ -31,7 +39,12 @@ describe('reading the replay from a history answer', () => {
   });
 
   it('shows the totals as received and "-" for a missing one or an unreadable time', () => {
-    expect(data.totals).toEqual({ topSpeed: '70 kph', distanceSum: '3.20 km', moveDuration: '20min', stopDuration: '-' });
+    expect(data.totals).toEqual({
+      topSpeed: '70 kph',
+      distanceSum: '3.20 km',
+      moveDuration: '20min',
+      stopDuration: '-',
+    });
     expect(pointTime(data.points[4])).toBe('-');
     expect(pointTime(data.points[0])).toMatch(/^09-03-2026 \d\d:00:00 (AM|PM)$/);
   });

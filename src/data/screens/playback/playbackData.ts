@@ -41,7 +41,8 @@ export const CAR_MARKER_ID = 'car';
 export const EMPTY_TOTALS: PlaybackTotals = { topSpeed: '-', distanceSum: '-', moveDuration: '-', stopDuration: '-' };
 
 const shown = (v: string | null | undefined): string => v ?? '-';
-const pointsOf = (group: JsonObject): JsonObject[] => (Array.isArray(group.items) ? group.items.filter(isJsonObject) : []);
+const pointsOf = (group: JsonObject): JsonObject[] =>
+  Array.isArray(group.items) ? group.items.filter(isJsonObject) : [];
 
 export function readPlayback(history: PositionHistory): PlaybackData {
   const points: ReplayPoint[] = [];

@@ -1,6 +1,13 @@
 // The chooser's period: the report period rule's dates, with the times the playback asks for
 // ("HH:mm:ss") and the forms it leaves in the period statics.
-import { PERIOD_CUSTOM, PERIOD_LAST_HOUR, reportPeriod, writeReportPeriod, type PeriodChoice, type ReportPeriod } from '../reports/reportPeriod';
+import {
+  PERIOD_CUSTOM,
+  PERIOD_LAST_HOUR,
+  reportPeriod,
+  writeReportPeriod,
+  type PeriodChoice,
+  type ReportPeriod,
+} from '../reports/reportPeriod';
 
 export interface PlaybackPeriod {
   fromDate: string;
@@ -25,7 +32,10 @@ export function playbackPeriod(choice: PeriodChoice, now: Date): { period: Playb
       statics: { ...r, fromtime: `${hour}:00`, totime: '00:00' },
     };
   }
-  return { period: { fromDate: r.fromdate, fromTime: MIDNIGHT, toDate: r.todate, toTime: MIDNIGHT }, statics: { ...r, fromtime: '00:00', totime: '00:00' } };
+  return {
+    period: { fromDate: r.fromdate, fromTime: MIDNIGHT, toDate: r.todate, toTime: MIDNIGHT },
+    statics: { ...r, fromtime: '00:00', totime: '00:00' },
+  };
 }
 
 /** Computes the period at `now` and leaves it in the statics. */

@@ -25,7 +25,17 @@ const VEHICLE_ZOOM = 17;
 /** The label marker's info window: a fixed text. */
 const MARKER_TITLE = 'This is marker ';
 
-function StopDialog({ choice, onChoose, onOk, onClose }: { choice: number | null; onChoose: (s: number) => void; onOk: () => void; onClose: () => void }) {
+function StopDialog({
+  choice,
+  onChoose,
+  onOk,
+  onClose,
+}: {
+  choice: number | null;
+  onChoose: (s: number) => void;
+  onOk: () => void;
+  onClose: () => void;
+}) {
   const { t } = useTranslation();
   return (
     <Dialog label={t('stopDuration')} onClose={onClose} className="pb-stop-dialog">
@@ -34,7 +44,13 @@ function StopDialog({ choice, onChoose, onOk, onClose }: { choice: number | null
       <div className="pb-stop-list" role="radiogroup" aria-label={t('stopDuration')} data-testid="pb-stop-list">
         {STOP_CHOICES.map(([text, seconds]) => (
           <label key={seconds} className="pb-stop-row">
-            <input type="radio" name="stops" checked={choice === seconds} onChange={() => onChoose(seconds)} data-seconds={seconds} />
+            <input
+              type="radio"
+              name="stops"
+              checked={choice === seconds}
+              onChange={() => onChoose(seconds)}
+              data-seconds={seconds}
+            />
             <span dir="ltr">{text}</span>
           </label>
         ))}
@@ -60,7 +76,10 @@ export function Playbackselection() {
   const ownLocation = useOwnLocation();
   const [stopChoice, setStopChoice] = useState<number | null>(null);
   const [stopDialog, setStopDialog] = useState(false);
-  const [initialPosition] = useState(() => ({ lat: StaticVarMethod.currentDeviceLat, lng: StaticVarMethod.currentDeviceLng }));
+  const [initialPosition] = useState(() => ({
+    lat: StaticVarMethod.currentDeviceLat,
+    lng: StaticVarMethod.currentDeviceLng,
+  }));
   const controller = useRef<MapController | null>(null);
   const [fetches] = useState(() => new LatestOnly());
   const [bitmaps] = useState(() => new LatestOnly());
@@ -115,11 +134,16 @@ export function Playbackselection() {
 
   const showReport = (choice: PeriodChoice) => {
     const p = choosePlaybackPeriod(choice);
-    const hits = StaticVarMethod.devicelist.filter((v) => v.deviceData?.imei != null && v.deviceData.imei === StaticVarMethod.currentDeviceImei);
+    const hits = StaticVarMethod.devicelist.filter(
+      (v) => v.deviceData?.imei != null && v.deviceData.imei === StaticVarMethod.currentDeviceImei,
+    );
     if (hits.length !== 1) return;
     const id = Number(hits[0].id);
     if (!Number.isInteger(id)) return;
-    navigate(paths.playback, new ReportArguments(id, p.fromDate, p.fromTime, p.toDate, p.toTime, StaticVarMethod.currentDeviceName, stops));
+    navigate(
+      paths.playback,
+      new ReportArguments(id, p.fromDate, p.fromTime, p.toDate, p.toTime, StaticVarMethod.currentDeviceName, stops),
+    );
   };
 
   return (
@@ -140,7 +164,12 @@ export function Playbackselection() {
       </IonHeader>
       <IonContent scrollY={false}>
         <div className="pb-body" data-testid="ch-body" data-marker={markerLabel ?? ''}>
-          <MapView initialCamera={{ target: initialPosition, zoom: FIRST_ZOOM }} myLocation={ownLocation} onMapCreated={onMapCreated} testId="ch-map" />
+          <MapView
+            initialCamera={{ target: initialPosition, zoom: FIRST_ZOOM }}
+            myLocation={ownLocation}
+            onMapCreated={onMapCreated}
+            testId="ch-map"
+          />
           {isLoading && (
             <div className="ch-loading" data-testid="ch-loading">
               <IonSpinner name="circular" aria-label={t('sharedLoading')} />
@@ -150,7 +179,12 @@ export function Playbackselection() {
             <p className="ch-name" dir="auto">
               {StaticVarMethod.currentDeviceName}
             </p>
-            <PeriodBlock value={period} onChange={setPeriod} onRequest={(n) => showReport({ ...period, selectedPeriod: n })} testId="ch-period" />
+            <PeriodBlock
+              value={period}
+              onChange={setPeriod}
+              onRequest={(n) => showReport({ ...period, selectedPeriod: n })}
+              testId="ch-period"
+            />
             <button type="button" className="ch-outline" onClick={() => setStopDialog(true)} data-testid="ch-stop">
               {t('stopDuration')}
             </button>

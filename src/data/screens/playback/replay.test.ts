@@ -37,21 +37,38 @@ describe('replay on a stepped clock', () => {
   });
 
   type Move = [string, (r: Replay<string>) => void, number];
-  const cases: { name: string; moves: Move[]; expect: { phase: string; index: number; car: string | null; timers: number } }[] = [
-    { name: 'play steps every 200 ms', moves: [['play', (r) => r.toggle(), 600]], expect: { phase: 'running', index: 4, car: 'p4:car', timers: 1 } },
+  const cases: {
+    name: string;
+    moves: Move[];
+    expect: { phase: string; index: number; car: string | null; timers: number };
+  }[] = [
+    {
+      name: 'play steps every 200 ms',
+      moves: [['play', (r) => r.toggle(), 600]],
+      expect: { phase: 'running', index: 4, car: 'p4:car', timers: 1 },
+    },
     {
       name: 'pause stops the timer where the car is',
-      moves: [['play', (r) => r.toggle(), 400], ['pause', (r) => r.toggle(), 1000]],
+      moves: [
+        ['play', (r) => r.toggle(), 400],
+        ['pause', (r) => r.toggle(), 1000],
+      ],
       expect: { phase: 'paused', index: 3, car: 'p3:car', timers: 0 },
     },
     {
       name: 'a speed change while running takes effect at once',
-      moves: [['play', (r) => r.toggle(), 200], ['fast', (r) => r.setSpeed(SPEED_STEP_MS.fast), 300]],
+      moves: [
+        ['play', (r) => r.toggle(), 200],
+        ['fast', (r) => r.setSpeed(SPEED_STEP_MS.fast), 300],
+      ],
       expect: { phase: 'running', index: 5, car: 'p5:car', timers: 1 },
     },
     {
       name: 'a speed change while paused only keeps the period',
-      moves: [['superFast', (r) => r.setSpeed(SPEED_STEP_MS.superFast), 500], ['play', (r) => r.toggle(), 50]],
+      moves: [
+        ['superFast', (r) => r.setSpeed(SPEED_STEP_MS.superFast), 500],
+        ['play', (r) => r.toggle(), 50],
+      ],
       expect: { phase: 'running', index: 3, car: 'p3:car', timers: 1 },
     },
     {
@@ -61,7 +78,10 @@ describe('replay on a stepped clock', () => {
     },
     {
       name: 'the slider while running: the next step goes on after it',
-      moves: [['play', (r) => r.toggle(), 100], ['slide', (r) => r.seek(7), 100]],
+      moves: [
+        ['play', (r) => r.toggle(), 100],
+        ['slide', (r) => r.seek(7), 100],
+      ],
       expect: { phase: 'running', index: 8, car: 'p8:car', timers: 1 },
     },
     {
@@ -71,17 +91,26 @@ describe('replay on a stepped clock', () => {
     },
     {
       name: 'play when over finds the end at once',
-      moves: [['play', (r) => r.toggle(), 10_000], ['play again', (r) => r.toggle(), 1000]],
+      moves: [
+        ['play', (r) => r.toggle(), 10_000],
+        ['play again', (r) => r.toggle(), 1000],
+      ],
       expect: { phase: 'over', index: 10, car: null, timers: 0 },
     },
     {
       name: 'the slider when over places the car again, paused',
-      moves: [['play', (r) => r.toggle(), 10_000], ['slide', (r) => r.seek(2), 500]],
+      moves: [
+        ['play', (r) => r.toggle(), 10_000],
+        ['slide', (r) => r.seek(2), 500],
+      ],
       expect: { phase: 'paused', index: 2, car: 'p2:arrow', timers: 0 },
     },
     {
       name: 'closing ends the timer',
-      moves: [['play', (r) => r.toggle(), 200], ['close', (r) => r.dispose(), 1000]],
+      moves: [
+        ['play', (r) => r.toggle(), 200],
+        ['close', (r) => r.dispose(), 1000],
+      ],
       expect: { phase: 'running', index: 2, car: 'p2:car', timers: 0 },
     },
   ];

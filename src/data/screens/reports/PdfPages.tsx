@@ -3,7 +3,15 @@
 // view and released once well out of it, so a long report keeps only a few pages in memory.
 // Two fingers or a double tap zoom the pages; they are drawn again for the zoom reached.
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { doubleTapZoom, isDoubleTap, pinchZoom, scrollAfterZoom, DOUBLE_TAP_SLOP, MIN_ZOOM, type Point } from './pdfZoom';
+import {
+  doubleTapZoom,
+  isDoubleTap,
+  pinchZoom,
+  scrollAfterZoom,
+  DOUBLE_TAP_SLOP,
+  MIN_ZOOM,
+  type Point,
+} from './pdfZoom';
 import { useTranslation } from '../../../config/getTranslated';
 import { fillText } from '../../../ui/NumberedText';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
@@ -13,10 +21,12 @@ let pdfjsLoad: Promise<PdfJs> | null = null;
 
 /** Loads the reader; the page calls it on opening, so the wait for the server covers the load. */
 export function loadPdfJs(): Promise<PdfJs> {
-  pdfjsLoad ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(([pdfjs, worker]) => {
-    pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-    return pdfjs;
-  });
+  pdfjsLoad ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(
+    ([pdfjs, worker]) => {
+      pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+      return pdfjs;
+    },
+  );
   // a failed load (the network dropped) is tried again next time
   pdfjsLoad.catch(() => (pdfjsLoad = null));
   return pdfjsLoad;
@@ -48,7 +58,11 @@ const distance = (a: Touch, b: Touch) => Math.hypot(a.clientX - b.clientX, a.cli
  * Pinch and double tap on the scroller: the pages' box is widened at once (the drawn pages
  * stretch) and `commit` is told the zoom reached, for which the pages are drawn again.
  */
-function usePdfZoom(scroller: RefObject<HTMLDivElement | null>, pagesBox: RefObject<HTMLDivElement | null>, commit: (zoom: number) => void) {
+function usePdfZoom(
+  scroller: RefObject<HTMLDivElement | null>,
+  pagesBox: RefObject<HTMLDivElement | null>,
+  commit: (zoom: number) => void,
+) {
   useEffect(() => {
     const el = scroller.current;
     const box = pagesBox.current;
@@ -77,7 +91,12 @@ function usePdfZoom(scroller: RefObject<HTMLDivElement | null>, pagesBox: RefObj
     const onStart = (e: TouchEvent) => {
       if (e.touches.length === 2) {
         const [a, b] = [e.touches[0], e.touches[1]];
-        pinch = { zoom: shown, distance: distance(a, b), at: local((a.clientX + b.clientX) / 2, (a.clientY + b.clientY) / 2), scroll: { x: el.scrollLeft, y: el.scrollTop } };
+        pinch = {
+          zoom: shown,
+          distance: distance(a, b),
+          at: local((a.clientX + b.clientX) / 2, (a.clientY + b.clientY) / 2),
+          scroll: { x: el.scrollLeft, y: el.scrollTop },
+        };
         touch = null;
         lastTap = null;
       } else if (e.touches.length === 1) {
@@ -87,7 +106,12 @@ function usePdfZoom(scroller: RefObject<HTMLDivElement | null>, pagesBox: RefObj
     const onMove = (e: TouchEvent) => {
       if (pinch && e.touches.length === 2) {
         e.preventDefault();
-        show(pinch.zoom, pinchZoom(pinch.zoom, pinch.distance, distance(e.touches[0], e.touches[1])), pinch.at, pinch.scroll);
+        show(
+          pinch.zoom,
+          pinchZoom(pinch.zoom, pinch.distance, distance(e.touches[0], e.touches[1])),
+          pinch.at,
+          pinch.scroll,
+        );
       } else if (touch && e.touches.length === 1) {
         const t = e.touches[0];
         if (Math.hypot(t.clientX - touch.x, t.clientY - touch.y) > DOUBLE_TAP_SLOP) touch.moved = true;
@@ -175,18 +199,52 @@ export function PdfPages({ bytes, onError, onFirstPage }: PdfPagesProps) {
   return (
     // canvas text takes its direction from the page: a report is drawn left to right
     // focusable, so a keyboard can scroll the pages
-    <div ref={scroller} className="pdf-scroll" dir="ltr" role="region" aria-label={t('report')} tabIndex={0} data-testid="pdf-scroll" data-zoom={zoom}>
-      <div ref={pagesBox} className="pdf-pages" data-testid="pdf-pages" data-pages={doc?.numPages} style={{ width: `${zoom * 100}%` }}>
+    <div
+      ref={scroller}
+      className="pdf-scroll"
+      dir="ltr"
+      role="region"
+      aria-label={t('report')}
+      tabIndex={0}
+      data-testid="pdf-scroll"
+      data-zoom={zoom}
+    >
+      <div
+        ref={pagesBox}
+        className="pdf-pages"
+        data-testid="pdf-pages"
+        data-pages={doc?.numPages}
+        style={{ width: `${zoom * 100}%` }}
+      >
         {doc &&
           Array.from({ length: doc.numPages }, (_, i) => (
-            <PdfPage key={i} doc={doc} number={i + 1} aspect={aspect} zoom={zoom} onDrawn={i === 0 ? onFirstPage : undefined} />
+            <PdfPage
+              key={i}
+              doc={doc}
+              number={i + 1}
+              aspect={aspect}
+              zoom={zoom}
+              onDrawn={i === 0 ? onFirstPage : undefined}
+            />
           ))}
       </div>
     </div>
   );
 }
 
-function PdfPage({ doc, number, aspect, zoom, onDrawn }: { doc: PDFDocumentProxy; number: number; aspect: number; zoom: number; onDrawn?: () => void }) {
+function PdfPage({
+  doc,
+  number,
+  aspect,
+  zoom,
+  onDrawn,
+}: {
+  doc: PDFDocumentProxy;
+  number: number;
+  aspect: number;
+  zoom: number;
+  onDrawn?: () => void;
+}) {
   const { t } = useTranslation();
   const slot = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -196,7 +254,9 @@ function PdfPage({ doc, number, aspect, zoom, onDrawn }: { doc: PDFDocumentProxy
   useEffect(() => {
     const el = slot.current;
     if (!el) return;
-    const io = new IntersectionObserver((entries) => setNear(entries.some((e) => e.isIntersecting)), { rootMargin: DRAW_MARGIN });
+    const io = new IntersectionObserver((entries) => setNear(entries.some((e) => e.isIntersecting)), {
+      rootMargin: DRAW_MARGIN,
+    });
     io.observe(el);
     return () => io.disconnect();
   }, []);
@@ -226,7 +286,8 @@ function PdfPage({ doc, number, aspect, zoom, onDrawn }: { doc: PDFDocumentProxy
           onDrawn?.();
         }
       } catch (e) {
-        if (live && !(e instanceof Error && e.name === 'RenderingCancelledException')) console.warn(`page ${number} not drawn:`, e);
+        if (live && !(e instanceof Error && e.name === 'RenderingCancelledException'))
+          console.warn(`page ${number} not drawn:`, e);
       }
     })();
     return () => {
@@ -243,7 +304,14 @@ function PdfPage({ doc, number, aspect, zoom, onDrawn }: { doc: PDFDocumentProxy
 
   const label = fillText(t('pdfPage'), { page: number, pages: doc.numPages });
   return (
-    <div ref={slot} className="pdf-page" role="img" aria-label={label} style={{ aspectRatio: `1 / ${ownAspect ?? aspect}` }} data-page={number}>
+    <div
+      ref={slot}
+      className="pdf-page"
+      role="img"
+      aria-label={label}
+      style={{ aspectRatio: `1 / ${ownAspect ?? aspect}` }}
+      data-page={number}
+    >
       <canvas ref={canvas} aria-hidden="true" />
     </div>
   );

@@ -16,7 +16,14 @@ import './stopreports.css';
 function StopCard({ stop, onOpen }: { stop: PlayBackRoute; onOpen: () => void }) {
   const { t } = useTranslation();
   return (
-    <div className="rp-card" role="button" tabIndex={0} data-testid="stop-card" onClick={onOpen} onKeyDown={(e) => e.key === 'Enter' && onOpen()}>
+    <div
+      className="rp-card"
+      role="button"
+      tabIndex={0}
+      data-testid="stop-card"
+      onClick={onOpen}
+      onKeyDown={(e) => e.key === 'Enter' && onOpen()}
+    >
       <StartEndLines record={stop} />
       <div className="rp-spread rp-small">
         <span>

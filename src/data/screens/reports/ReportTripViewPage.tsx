@@ -52,7 +52,17 @@ function SummaryCard({ summary }: { summary: TripSummary }) {
   );
 }
 
-function TripAddress({ index, trip, book, scrolling }: { index: number; trip: PlayBackRoute; book: TripAddresses; scrolling: boolean }) {
+function TripAddress({
+  index,
+  trip,
+  book,
+  scrolling,
+}: {
+  index: number;
+  trip: PlayBackRoute;
+  book: TripAddresses;
+  scrolling: boolean;
+}) {
   const { t } = useTranslation();
   const [text, setText] = useState(() => book.get(index));
   useEffect(() => {
@@ -74,10 +84,29 @@ function TripAddress({ index, trip, book, scrolling }: { index: number; trip: Pl
   );
 }
 
-const TripCard = memo(function TripCard({ index, trip, book, scrolling, onOpen }: { index: number; trip: PlayBackRoute; book: TripAddresses; scrolling: boolean; onOpen: (trip: PlayBackRoute) => void }) {
+const TripCard = memo(function TripCard({
+  index,
+  trip,
+  book,
+  scrolling,
+  onOpen,
+}: {
+  index: number;
+  trip: PlayBackRoute;
+  book: TripAddresses;
+  scrolling: boolean;
+  onOpen: (trip: PlayBackRoute) => void;
+}) {
   const { t } = useTranslation();
   return (
-    <div className="rp-card" role="button" tabIndex={0} data-testid="trip-card" onClick={() => onOpen(trip)} onKeyDown={(e) => e.key === 'Enter' && onOpen(trip)}>
+    <div
+      className="rp-card"
+      role="button"
+      tabIndex={0}
+      data-testid="trip-card"
+      onClick={() => onOpen(trip)}
+      onKeyDown={(e) => e.key === 'Enter' && onOpen(trip)}
+    >
       <StartEndLines record={trip} />
       <div className="rp-spread rp-small">
         <span>
@@ -137,7 +166,9 @@ export function ReportTripViewPage() {
                 style={{ height: '100%' }}
                 data={load.value.trips}
                 isScrolling={setScrolling}
-                itemContent={(i, trip) => <TripCard index={i} trip={trip} book={book} scrolling={scrolling} onOpen={open} />}
+                itemContent={(i, trip) => (
+                  <TripCard index={i} trip={trip} book={book} scrolling={scrolling} onOpen={open} />
+                )}
                 data-testid="trip-list"
               />
             )}

@@ -93,7 +93,10 @@ function SheetTable({ rows, truncated }: { rows: PackedRows; truncated: boolean 
   // the widths are set once: a fixed table layout never measures the rows in view
   const components = useMemo(
     () => ({
-      Table: forwardRef<HTMLTableElement, ComponentPropsWithoutRef<'table'>>(function FixedTable({ style, children, ...props }, ref) {
+      Table: forwardRef<HTMLTableElement, ComponentPropsWithoutRef<'table'>>(function FixedTable(
+        { style, children, ...props },
+        ref,
+      ) {
         const width = layout.widths.reduce((a, b) => a + b, 0);
         return (
           <table ref={ref} {...props} style={{ ...style, tableLayout: 'fixed', width }}>
@@ -111,7 +114,11 @@ function SheetTable({ rows, truncated }: { rows: PackedRows; truncated: boolean 
   );
   if (count === 0) return <p className="report-state">{t('noData')}</p>;
   // the rows above the header: the report's title
-  const titleLines = Array.from({ length: layout.header }, (_, i) => rowCells(rows, i).filter((c) => c.trim() !== '').join(' ')).filter((l) => l !== '');
+  const titleLines = Array.from({ length: layout.header }, (_, i) =>
+    rowCells(rows, i)
+      .filter((c) => c.trim() !== '')
+      .join(' '),
+  ).filter((l) => l !== '');
   const body = count - layout.header - 1;
   return (
     <>

@@ -66,7 +66,11 @@ export function ReportViewJsonPage() {
     if (data === null) return;
     const bytes = new TextEncoder().encode(JSON.stringify(data, null, 2));
     try {
-      await files.saveToDownloads(downloadName(StaticVarMethod.fromdate, StaticVarMethod.todate, 'json'), bytes, 'application/json');
+      await files.saveToDownloads(
+        downloadName(StaticVarMethod.fromdate, StaticVarMethod.todate, 'json'),
+        bytes,
+        'application/json',
+      );
       showToast(DOWNLOADED);
     } catch (e) {
       console.warn('JSON report not downloaded:', e);
@@ -102,7 +106,12 @@ export function ReportViewJsonPage() {
           </div>
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label={t('download')} onClick={() => void save()} data-testid="report-download" style={{ boxShadow: 'none' }}>
+          <IonFabButton
+            aria-label={t('download')}
+            onClick={() => void save()}
+            data-testid="report-download"
+            style={{ boxShadow: 'none' }}
+          >
             <IonIcon icon={download} aria-hidden="true" />
           </IonFabButton>
         </IonFab>

@@ -45,7 +45,12 @@ export function ReportViewPage() {
           <ReportWaiting />
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label={t('download')} onClick={() => void report.download()} data-testid="report-download" style={{ boxShadow: 'none' }}>
+          <IonFabButton
+            aria-label={t('download')}
+            onClick={() => void report.download()}
+            data-testid="report-download"
+            style={{ boxShadow: 'none' }}
+          >
             <IonIcon icon={download} aria-hidden="true" />
           </IonFabButton>
         </IonFab>

@@ -66,9 +66,28 @@ async function markerPicture(): Promise<MarkerBitmap | null> {
   };
 }
 
-function MapButton({ label, testId, icon, pressed, onClick }: { label: string; testId: string; icon: string; pressed?: boolean; onClick: () => void }) {
+function MapButton({
+  label,
+  testId,
+  icon,
+  pressed,
+  onClick,
+}: {
+  label: string;
+  testId: string;
+  icon: string;
+  pressed?: boolean;
+  onClick: () => void;
+}) {
   return (
-    <button type="button" className="sm-button" aria-label={label} aria-pressed={pressed} data-testid={testId} onClick={onClick}>
+    <button
+      type="button"
+      className="sm-button"
+      aria-label={label}
+      aria-pressed={pressed}
+      data-testid={testId}
+      onClick={onClick}
+    >
       <span className="material-icons" aria-hidden="true">
         {icon}
       </span>
@@ -136,20 +155,43 @@ function StopMap({ stop }: { stop: MapStop }) {
         onMapCreated={(c) => void addMarkers(c)}
       />
       <div className="sm-buttons">
-        <MapButton label={t('mapType')} testId="stop-map-type" icon="map" pressed={mapType === 'satellite'} onClick={() => setMapType((m) => (m === 'normal' ? 'satellite' : 'normal'))} />
-        <MapButton label={t('traffic')} testId="stop-map-traffic" icon="traffic" pressed={traffic} onClick={() => setTraffic((on) => !on)} />
+        <MapButton
+          label={t('mapType')}
+          testId="stop-map-type"
+          icon="map"
+          pressed={mapType === 'satellite'}
+          onClick={() => setMapType((m) => (m === 'normal' ? 'satellite' : 'normal'))}
+        />
+        <MapButton
+          label={t('traffic')}
+          testId="stop-map-traffic"
+          icon="traffic"
+          pressed={traffic}
+          onClick={() => setTraffic((on) => !on)}
+        />
         <MapButton label={t('zoomIn')} testId="stop-map-zoom-in" icon="add" onClick={() => void zoomBy(ZOOM_STEP)} />
-        <MapButton label={t('zoomOut')} testId="stop-map-zoom-out" icon="remove" onClick={() => void zoomBy(-ZOOM_STEP)} />
+        <MapButton
+          label={t('zoomOut')}
+          testId="stop-map-zoom-out"
+          icon="remove"
+          onClick={() => void zoomBy(-ZOOM_STEP)}
+        />
       </div>
       <div className="sm-card" data-testid="stop-map-card">
         <CardLine icon="speed">
-          <bdi className="ltr-number" data-testid="stop-map-speed">{withUnit(stop.speed, 'kph')}</bdi>
+          <bdi className="ltr-number" data-testid="stop-map-speed">
+            {withUnit(stop.speed, 'kph')}
+          </bdi>
         </CardLine>
         <CardLine icon="schedule">
-          <bdi className="ltr-number rp-small" data-testid="stop-map-show">{shown(stop.show)}</bdi>
+          <bdi className="ltr-number rp-small" data-testid="stop-map-show">
+            {shown(stop.show)}
+          </bdi>
         </CardLine>
         <CardLine icon="location_on">
-          <bdi className="ltr-number rp-small" data-testid="stop-map-coordinates">{coordinatesLine(stop)}</bdi>
+          <bdi className="ltr-number rp-small" data-testid="stop-map-coordinates">
+            {coordinatesLine(stop)}
+          </bdi>
         </CardLine>
       </div>
     </div>

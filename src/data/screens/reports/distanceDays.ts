@@ -12,7 +12,8 @@ export interface DayWindow {
 export const DAY_LABEL_KEYS = ['today', 'yesterday', 'twoDaysAgo', 'threeDaysAgo'] as const;
 
 // Calendar days are counted on the local date at noon, so a clock change never moves the day.
-const dayAfter = (d: Date, offset: number) => toDateText(new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset, 12));
+const dayAfter = (d: Date, offset: number) =>
+  toDateText(new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset, 12));
 
 /**
  * Day 0 is today, 1 yesterday; days 2 and 3 start on the calendar date of the moment 48 and 72

@@ -7,7 +7,8 @@ export interface JsonReportSection {
   totals: { label: string; value: string }[];
 }
 
-const isObject = (v: unknown): v is Record<string, JsonValue> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, JsonValue> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function asText(v: JsonValue | undefined): string {
   if (v === null || v === undefined) return '-';
@@ -26,7 +27,9 @@ export function jsonReportSections(data: JsonValue | null): JsonReportSection[] 
     return {
       heading: typeof name === 'string' || typeof name === 'number' ? String(name) : String(i + 1),
       totals: Object.entries(totals).map(([key, v]) =>
-        isObject(v) ? { label: typeof v.title === 'string' ? v.title : key, value: asText(v.value) } : { label: key, value: asText(v) },
+        isObject(v)
+          ? { label: typeof v.title === 'string' ? v.title : key, value: asText(v.value) }
+          : { label: key, value: asText(v) },
       ),
     };
   });
@@ -34,5 +37,7 @@ export function jsonReportSections(data: JsonValue | null): JsonReportSection[] 
 
 /** The sections as one plain text to share: each heading, then its totals one a line. */
 export function jsonReportText(sections: readonly JsonReportSection[]): string {
-  return sections.map((s) => [s.heading, ...s.totals.map((row) => `${row.label}: ${row.value}`)].join('\n')).join('\n\n');
+  return sections
+    .map((s) => [s.heading, ...s.totals.map((row) => `${row.label}: ${row.value}`)].join('\n'))
+    .join('\n\n');
 }

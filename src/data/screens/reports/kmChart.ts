@@ -51,7 +51,12 @@ function chartModule() {
 }
 
 /** Draws the bars on the canvas; later calls to `update` replace them. */
-export async function drawKmChart(canvas: HTMLCanvasElement, bars: readonly KmBar[], texts: KmChartTexts, rtl: boolean): Promise<{ update(bars: readonly KmBar[]): void; destroy(): void }> {
+export async function drawKmChart(
+  canvas: HTMLCanvasElement,
+  bars: readonly KmBar[],
+  texts: KmChartTexts,
+  rtl: boolean,
+): Promise<{ update(bars: readonly KmBar[]): void; destroy(): void }> {
   const { Chart } = await chartModule();
   const chart: ChartType<'bar'> = new Chart(canvas, {
     type: 'bar',

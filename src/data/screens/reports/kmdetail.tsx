@@ -22,7 +22,13 @@ async function dayKm(day: 0 | 1 | 2 | 3, now: Date): Promise<DayResult> {
   const w = dayWindow(day, now);
   writeReportPeriod(w);
   try {
-    const history = await gpsapis.getHistorynew(StaticVarMethod.currentDeviceId, w.fromdate, w.fromtime, w.todate, w.totime);
+    const history = await gpsapis.getHistorynew(
+      StaticVarMethod.currentDeviceId,
+      w.fromdate,
+      w.fromtime,
+      w.todate,
+      w.totime,
+    );
     if (!history || history.items === null) return 'failed';
     if (history.items.length === 0) return 'none';
     return distanceKm(history.distanceSum) ?? 'none';
@@ -43,7 +49,12 @@ function KmChart({ bars }: { bars: KmBar[] }) {
     let open = true;
     void import('./kmChart').then(async ({ drawKmChart }) => {
       if (!open || !canvas.current) return;
-      const c = await drawKmChart(canvas.current, barsRef.current, { series: t('travelledDistance'), axis: t('distanceInKm') }, rtl);
+      const c = await drawKmChart(
+        canvas.current,
+        barsRef.current,
+        { series: t('travelledDistance'), axis: t('distanceInKm') },
+        rtl,
+      );
       if (open) chart.current = c;
       else c.destroy();
     });

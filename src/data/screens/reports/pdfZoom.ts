@@ -9,7 +9,8 @@ export const DOUBLE_TAP_ZOOM = 2.5;
 export const DOUBLE_TAP_MS = 300;
 export const DOUBLE_TAP_SLOP = 30;
 
-export const clampZoom = (z: number): number => (Number.isFinite(z) ? Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z)) : MIN_ZOOM);
+export const clampZoom = (z: number): number =>
+  Number.isFinite(z) ? Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z)) : MIN_ZOOM;
 
 /** The zoom after a double tap: in from the screen width, else back to it. */
 export const doubleTapZoom = (zoom: number): number => (zoom > MIN_ZOOM + 0.01 ? MIN_ZOOM : DOUBLE_TAP_ZOOM);
@@ -35,6 +36,11 @@ export function pinchZoom(startZoom: number, startDistance: number, distance: nu
 }
 
 /** The second tap of a double tap: soon enough after the first, and near it. */
-export function isDoubleTap(last: { at: number; x: number; y: number } | null, now: { at: number; x: number; y: number }): boolean {
-  return last !== null && now.at - last.at <= DOUBLE_TAP_MS && Math.hypot(now.x - last.x, now.y - last.y) <= DOUBLE_TAP_SLOP;
+export function isDoubleTap(
+  last: { at: number; x: number; y: number } | null,
+  now: { at: number; x: number; y: number },
+): boolean {
+  return (
+    last !== null && now.at - last.at <= DOUBLE_TAP_MS && Math.hypot(now.x - last.x, now.y - last.y) <= DOUBLE_TAP_SLOP
+  );
 }

@@ -17,13 +17,21 @@ describe('rowsFor', () => {
 
 describe('options', () => {
   it('keeps types and geofences by number, also when two share a name or the number comes as text', () => {
-    const types = [{ type: 5, name: 'Overspeeds' }, { type: '33', name: 'Overspeeds' }, { type: 'x', name: 'Broken' }, { type: 3, name: null }].map((r) => Report.fromJson(r as never));
+    const types = [
+      { type: 5, name: 'Overspeeds' },
+      { type: '33', name: 'Overspeeds' },
+      { type: 'x', name: 'Broken' },
+      { type: 3, name: null },
+    ].map((r) => Report.fromJson(r as never));
     expect(typeOptions(types)).toEqual([
       { value: 5, label: 'Overspeeds' },
       { value: 33, label: 'Overspeeds' },
       { value: 3, label: '3' },
     ]);
-    const fences = [{ id: 4, name: 'Depot <b>1</b>' }, { id: null, name: 'No id' }].map((g) => Geofence.fromJson(g as never));
+    const fences = [
+      { id: 4, name: 'Depot <b>1</b>' },
+      { id: null, name: 'No id' },
+    ].map((g) => Geofence.fromJson(g as never));
     expect(geofenceOptions(fences)).toEqual([{ value: 4, label: 'Depot <b>1</b>' }]);
   });
 
@@ -32,7 +40,12 @@ describe('options', () => {
     ['the first entry otherwise', [3, 5, 7], 1, 3],
     ['nothing for an empty list', [], 1, null],
   ])('starts on %s', (_n, values, current, start) => {
-    expect(startingValue(values.map((value) => ({ value, label: String(value) })), current)).toBe(start);
+    expect(
+      startingValue(
+        values.map((value) => ({ value, label: String(value) })),
+        current,
+      ),
+    ).toBe(start);
   });
 
   it.each([

@@ -9,7 +9,10 @@ const GEOFENCE_TYPES = new Set([7, 15, 18, 20, 28, 31, 44, 57]);
 
 /** The optional rows of a report type: the speed-limit field and the geofence choice. */
 export function rowsFor(type: number | null): { speedLimit: boolean; geofence: boolean } {
-  return { speedLimit: type !== null && SPEED_LIMIT_TYPES.has(type), geofence: type !== null && GEOFENCE_TYPES.has(type) };
+  return {
+    speedLimit: type !== null && SPEED_LIMIT_TYPES.has(type),
+    geofence: type !== null && GEOFENCE_TYPES.has(type),
+  };
 }
 
 /** A server value shown as a label: texts and numbers as they are, anything else by its fallback. */

@@ -25,7 +25,10 @@ export function isPdf(bytes: Uint8Array): boolean {
 export function sniffSheet(bytes: Uint8Array): SheetKind | null {
   if (startsWith(bytes, [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])) return 'biff8';
   if (startsWith(bytes, [0x50, 0x4b, 0x03, 0x04])) return 'xlsx';
-  const head = new TextDecoder('utf-8').decode(bytes.subarray(0, 64 * 1024)).replace(/^\uFEFF/, '').trimStart();
+  const head = new TextDecoder('utf-8')
+    .decode(bytes.subarray(0, 64 * 1024))
+    .replace(/^\uFEFF/, '')
+    .trimStart();
   if (/^</.test(head) && /<table[\s>]/i.test(head)) return 'html';
   return null;
 }
@@ -37,7 +40,11 @@ export function isReportFile(format: ReportFormat, status: number, bytes: Uint8A
 }
 
 /** The working copy's name: the title, "-", a number from 0 to 99 and the extension. */
-export function workingCopyName(title: string, format: ReportFormat, n: number = Math.floor(Math.random() * 100)): string {
+export function workingCopyName(
+  title: string,
+  format: ReportFormat,
+  n: number = Math.floor(Math.random() * 100),
+): string {
   return safeFileName(`${title}-${n}.${format}`);
 }
 

@@ -100,10 +100,22 @@ export function ReportOptionRows({ form }: { form: ReportForm }) {
   const rows = rowsFor(form.type);
   return (
     <>
-      <SearchableSelect options={form.types} value={form.type} onChange={form.pickType} hint={t('selectReport')} testId="report-type" />
+      <SearchableSelect
+        options={form.types}
+        value={form.type}
+        onChange={form.pickType}
+        hint={t('selectReport')}
+        testId="report-type"
+      />
       {rows.geofence && (
         <div className="report-row" data-testid="geofence-row">
-          <SearchableSelect options={form.geofences} value={form.geofenceId} onChange={form.pickGeofence} hint={t('selectGeofence')} testId="report-geofence" />
+          <SearchableSelect
+            options={form.geofences}
+            value={form.geofenceId}
+            onChange={form.pickGeofence}
+            hint={t('selectGeofence')}
+            testId="report-geofence"
+          />
         </div>
       )}
       {/* kept in the page while hidden: its text is sent whether the row shows or not */}

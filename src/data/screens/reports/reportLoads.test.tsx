@@ -51,7 +51,9 @@ describe('useReportHistory', () => {
 describe('TripAddresses', () => {
   it('asks once per trip, and a failure reads "Address not found"', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const geocode = vi.fn((lat: string) => (lat === 'bad' ? Promise.reject(new Error('500')) : Promise.resolve('"Main Street 5"')));
+    const geocode = vi.fn((lat: string) =>
+      lat === 'bad' ? Promise.reject(new Error('500')) : Promise.resolve('"Main Street 5"'),
+    );
     const book = new TripAddresses(geocode);
     const [a, b] = await Promise.all([book.ask(0, '1', '2'), book.ask(0, '1', '2')]);
     expect([a, b, book.get(0)]).toEqual(['Main Street 5', 'Main Street 5', 'Main Street 5']);

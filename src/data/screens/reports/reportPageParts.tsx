@@ -1,6 +1,15 @@
 // The pieces the three report pages share: the white app bar with the title and a share action,
 // and the waiting and failed states.
-import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { shareSocial } from 'ionicons/icons';
 import { useTranslation } from '../../../config/getTranslated';
 import { paths } from '../../../paths';

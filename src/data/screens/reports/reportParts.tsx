@@ -25,7 +25,6 @@ export function ReportMessage({ textKey }: { textKey: string }) {
   );
 }
 
-
 export function StartEndLines({ record }: { record: PlayBackRoute }) {
   const { t } = useTranslation();
   return (
@@ -36,8 +35,12 @@ export function StartEndLines({ record }: { record: PlayBackRoute }) {
       </div>
       <hr />
       <div className="rp-spread rp-small">
-        <bdi className="ltr-number" data-testid="card-show">{shown(record.show)}</bdi>
-        <bdi className="ltr-number" data-testid="card-left">{shown(record.left)}</bdi>
+        <bdi className="ltr-number" data-testid="card-show">
+          {shown(record.show)}
+        </bdi>
+        <bdi className="ltr-number" data-testid="card-left">
+          {shown(record.left)}
+        </bdi>
       </div>
       <hr />
     </>

@@ -32,11 +32,32 @@ describe('reportPeriod', () => {
   });
 
   it.each([
-    ['as picked', at(2024, 3, 5), { hour: 9, minute: 5 }, at(2024, 3, 6), { hour: 18, minute: 30 }, ['2024-03-05', '2024-03-06', '09:05:00', '18:30:00']],
+    [
+      'as picked',
+      at(2024, 3, 5),
+      { hour: 9, minute: 5 },
+      at(2024, 3, 6),
+      { hour: 18, minute: 30 },
+      ['2024-03-05', '2024-03-06', '09:05:00', '18:30:00'],
+    ],
     // an end before the start is written as chosen
-    ['end before start', at(2024, 3, 6), { hour: 18, minute: 0 }, at(2024, 3, 5), { hour: 0, minute: 0 }, ['2024-03-06', '2024-03-05', '18:00:00', '00:00:00']],
+    [
+      'end before start',
+      at(2024, 3, 6),
+      { hour: 18, minute: 0 },
+      at(2024, 3, 5),
+      { hour: 0, minute: 0 },
+      ['2024-03-06', '2024-03-05', '18:00:00', '00:00:00'],
+    ],
     // the picked date's own time plays no role; a time a clock change skips stays as chosen
-    ['skipped hour', at(2024, 3, 31, 23, 59), { hour: 2, minute: 30 }, at(2024, 3, 10, 0, 1), { hour: 2, minute: 30 }, ['2024-03-31', '2024-03-10', '02:30:00', '02:30:00']],
+    [
+      'skipped hour',
+      at(2024, 3, 31, 23, 59),
+      { hour: 2, minute: 30 },
+      at(2024, 3, 10, 0, 1),
+      { hour: 2, minute: 30 },
+      ['2024-03-31', '2024-03-10', '02:30:00', '02:30:00'],
+    ],
   ])('custom: %s', (_name, fd, ft, td, tt, [fromdate, todate, fromtime, totime]) => {
     const picked = { pickedFromDate: fd, pickedFromTime: ft, pickedToDate: td, pickedToTime: tt };
     expect(reportPeriod(5, at(2030, 1, 1), picked)).toEqual({ fromdate, todate, fromtime, totime });
@@ -56,17 +77,22 @@ describe('requestReportPeriod', () => {
   it('writes the four statics from the selected period', () => {
     const choice = { ...startPeriodChoice(at(2024, 3, 5, 9, 5)), selectedPeriod: 2 };
     requestReportPeriod(choice, at(2024, 3, 1));
-    expect([StaticVarMethod.fromdate, StaticVarMethod.todate, StaticVarMethod.fromtime, StaticVarMethod.totime]).toEqual([
-      '2024-02-29',
-      '2024-03-01',
-      '00:00',
-      '00:00',
-    ]);
+    expect([
+      StaticVarMethod.fromdate,
+      StaticVarMethod.todate,
+      StaticVarMethod.fromtime,
+      StaticVarMethod.totime,
+    ]).toEqual(['2024-02-29', '2024-03-01', '00:00', '00:00']);
   });
 
   it('starts a fresh choice on period 0 with every picked value at the moment given', () => {
     const c = startPeriodChoice(at(2024, 3, 5, 9, 5));
     expect(c.selectedPeriod).toBe(0);
-    expect(reportPeriod(5, at(2030, 1, 1), c)).toEqual({ fromdate: '2024-03-05', todate: '2024-03-05', fromtime: '09:05:00', totime: '09:05:00' });
+    expect(reportPeriod(5, at(2030, 1, 1), c)).toEqual({
+      fromdate: '2024-03-05',
+      todate: '2024-03-05',
+      fromtime: '09:05:00',
+      totime: '09:05:00',
+    });
   });
 });

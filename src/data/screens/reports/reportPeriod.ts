@@ -61,7 +61,8 @@ export function reportPeriod(n: number, now: Date, picked: PickedPeriod): Report
   switch (n) {
     case PERIOD_LAST_HOUR: {
       const hour = now.getHours();
-      if (hour === 0) return { fromdate: dayText(now, -1), todate: dayText(now, 1), fromtime: '23:00', totime: midnight };
+      if (hour === 0)
+        return { fromdate: dayText(now, -1), todate: dayText(now, 1), fromtime: '23:00', totime: midnight };
       return { fromdate: dayText(now, 0), todate: dayText(now, 1), fromtime: `${hour - 1}:00`, totime: midnight };
     }
     case PERIOD_TODAY:

@@ -1,6 +1,16 @@
 // The fleet report request: vehicles, report type (with its speed-limit or geofence row) and a
 // period; opens the PDF or the spreadsheet report page for the chosen vehicles.
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { barChart } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { ReportViewArguments } from '../../../arguments/ReportViewArguments';
@@ -39,7 +49,10 @@ export function Reportselection() {
     }
     requestReportPeriod({ ...form.period, selectedPeriod: period });
     StaticVarMethod.reportSpeedLimit = form.speedLimit;
-    navigate(route, new ReportViewArguments(joinDeviceIds(chosen.ids), reportTitle(chosen.vehicles, t('vehiclesChosen'))));
+    navigate(
+      route,
+      new ReportViewArguments(joinDeviceIds(chosen.ids), reportTitle(chosen.vehicles, t('vehiclesChosen'))),
+    );
     return true;
   };
 
@@ -57,12 +70,26 @@ export function Reportselection() {
         <div className="report-form">
           <VehiclePicker multiple value={chosen.ids} onChange={(ids, vehicles) => setChosen({ ids, vehicles })} />
           <ReportOptionRows form={form} />
-          <PeriodBlock value={form.period} onChange={form.setPeriod} onRequest={(n) => showReport(n, paths.reportViewPage)} />
-          <IonButton className="report-generate" expand="block" onClick={() => showReport(form.period.selectedPeriod, paths.reportViewPage)} data-testid="generate-pdf">
+          <PeriodBlock
+            value={form.period}
+            onChange={form.setPeriod}
+            onRequest={(n) => showReport(n, paths.reportViewPage)}
+          />
+          <IonButton
+            className="report-generate"
+            expand="block"
+            onClick={() => showReport(form.period.selectedPeriod, paths.reportViewPage)}
+            data-testid="generate-pdf"
+          >
             <IonIcon slot="start" icon={barChart} aria-hidden="true" />
             {t('generateReport')}
           </IonButton>
-          <IonButton className="report-generate" expand="block" onClick={() => showReport(form.period.selectedPeriod, paths.reportViewExcelPage)} data-testid="generate-xls">
+          <IonButton
+            className="report-generate"
+            expand="block"
+            onClick={() => showReport(form.period.selectedPeriod, paths.reportViewExcelPage)}
+            data-testid="generate-xls"
+          >
             <IonIcon slot="start" icon={barChart} aria-hidden="true" />
             {t('generateExcelReport')}
           </IonButton>

@@ -1,6 +1,16 @@
 // The report request for the current vehicle (opened from its live map): report type, geofence
 // or speed limit and a period; every preset and the generate button open the PDF report page.
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { barChart } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { ReportViewArguments } from '../../../arguments/ReportViewArguments';
@@ -21,7 +31,10 @@ export function Reportselectiondevice() {
   const showReport = (period: number) => {
     requestReportPeriod({ ...form.period, selectedPeriod: period });
     StaticVarMethod.reportSpeedLimit = form.speedLimit;
-    navigate(paths.reportViewPage, new ReportViewArguments(StaticVarMethod.currentDeviceId, StaticVarMethod.currentDeviceName));
+    navigate(
+      paths.reportViewPage,
+      new ReportViewArguments(StaticVarMethod.currentDeviceId, StaticVarMethod.currentDeviceName),
+    );
   };
 
   return (
@@ -40,7 +53,12 @@ export function Reportselectiondevice() {
         <div className="report-form">
           <ReportOptionRows form={form} />
           <PeriodBlock value={form.period} onChange={form.setPeriod} onRequest={showReport} />
-          <IonButton className="report-generate" expand="block" onClick={() => showReport(form.period.selectedPeriod)} data-testid="generate-pdf">
+          <IonButton
+            className="report-generate"
+            expand="block"
+            onClick={() => showReport(form.period.selectedPeriod)}
+            data-testid="generate-pdf"
+          >
             <IonIcon slot="start" icon={barChart} aria-hidden="true" />
             {t('generateReport')}
           </IonButton>

@@ -18,8 +18,18 @@ export function parseSheet(bytes: Uint8Array): SheetResult {
   if (!kind) return { ok: false, reason: 'notASheet' };
   let book: WorkBook;
   try {
-    const options = { dense: true, cellFormula: false, cellHTML: false, cellStyles: false, bookVBA: false, sheetRows: MAX_SHEET_ROWS + 1 } as const;
-    book = kind === 'html' ? read(new TextDecoder('utf-8').decode(bytes), { ...options, type: 'string' }) : read(bytes, { ...options, type: 'array' });
+    const options = {
+      dense: true,
+      cellFormula: false,
+      cellHTML: false,
+      cellStyles: false,
+      bookVBA: false,
+      sheetRows: MAX_SHEET_ROWS + 1,
+    } as const;
+    book =
+      kind === 'html'
+        ? read(new TextDecoder('utf-8').decode(bytes), { ...options, type: 'string' })
+        : read(bytes, { ...options, type: 'array' });
   } catch {
     return { ok: false, reason: 'unreadable' };
   }
@@ -27,8 +37,17 @@ export function parseSheet(bytes: Uint8Array): SheetResult {
   if (!sheet) return { ok: true, rows: [], truncated: false, columns: 0 };
   const raw = utils.sheet_to_json<unknown[]>(sheet, { header: 1, raw: false, defval: '', blankrows: false });
   const truncated = raw.length > MAX_SHEET_ROWS;
-  const rows = (truncated ? raw.slice(0, MAX_SHEET_ROWS) : raw).map((r) => r.map((c) => (typeof c === 'string' ? c : c === null || c === undefined ? '' : typeof c === 'object' ? JSON.stringify(c) : String(c as number | boolean))));
+  const rows = (truncated ? raw.slice(0, MAX_SHEET_ROWS) : raw).map((r) =>
+    r.map((c) =>
+      typeof c === 'string'
+        ? c
+        : c === null || c === undefined
+          ? ''
+          : typeof c === 'object'
+            ? JSON.stringify(c)
+            : String(c as number | boolean),
+    ),
+  );
   const columns = rows.reduce((m, r) => Math.max(m, r.length), 0);
   return { ok: true, rows, truncated, columns };
 }
-

@@ -1,12 +1,43 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlayBackRoute } from '../../model/PlayBackRoute';
 import { PositionHistory } from '../../model/PositionHistory';
-import { isStop, isTrip, stopRecords, tripAddressText, tripPlaybackArguments, tripRecords, tripSummary, withUnit } from './stopTripRecords';
+import {
+  isStop,
+  isTrip,
+  stopRecords,
+  tripAddressText,
+  tripPlaybackArguments,
+  tripRecords,
+  tripSummary,
+  withUnit,
+} from './stopTripRecords';
 
-const point = { device_id: 12, latitude: 12.5, longitude: 77.25, course: 90, raw_time: '2025-03-02 08:00:00', speed: 0 };
-const group = (extra: Record<string, unknown>) => ({ time: '10min', show: '02-03-2025 08:00:00', left: '02-03-2025 08:10:00', distance: 1.5, fuel_consumption: 0, items: [point], ...extra });
+const point = {
+  device_id: 12,
+  latitude: 12.5,
+  longitude: 77.25,
+  course: 90,
+  raw_time: '2025-03-02 08:00:00',
+  speed: 0,
+};
+const group = (extra: Record<string, unknown>) => ({
+  time: '10min',
+  show: '02-03-2025 08:00:00',
+  left: '02-03-2025 08:10:00',
+  distance: 1.5,
+  fuel_consumption: 0,
+  items: [point],
+  ...extra,
+});
 const history = (items: unknown[], totals: Record<string, unknown> = {}) =>
-  PositionHistory.fromJson({ items, distance_sum: '3.5 km', top_speed: '60 kph', move_duration: '20min', stop_duration: '1h 5min', ...totals } as never);
+  PositionHistory.fromJson({
+    items,
+    distance_sum: '3.5 km',
+    top_speed: '60 kph',
+    move_duration: '20min',
+    stop_duration: '1h 5min',
+    ...totals,
+  } as never);
 
 describe('stop and trip filters', () => {
   it.each([
@@ -45,14 +76,52 @@ describe('stopRecords and tripRecords', () => {
     expect(warn).toHaveBeenCalledTimes(3);
     warn.mockRestore();
     expect(stops.map((s) => s.toJson())).toEqual([
-      { device_id: '12', latitude: '12.5', longitude: '77.25', course: '90', raw_time: '2025-03-02 08:00:00', speed: 0, show: '02-03-2025 08:00:00', left: '02-03-2025 08:10:00', time: '10min', distance: 1.5, fuel_consumption: 0, top_speed: null, average_speed: null, engine_hours: 2 },
-      { device_id: null, latitude: null, longitude: null, course: null, raw_time: null, speed: null, show: '03-03-2025 09:00:00', left: '02-03-2025 08:10:00', time: '10min', distance: 1.5, fuel_consumption: 0, top_speed: null, average_speed: null, engine_hours: null },
+      {
+        device_id: '12',
+        latitude: '12.5',
+        longitude: '77.25',
+        course: '90',
+        raw_time: '2025-03-02 08:00:00',
+        speed: 0,
+        show: '02-03-2025 08:00:00',
+        left: '02-03-2025 08:10:00',
+        time: '10min',
+        distance: 1.5,
+        fuel_consumption: 0,
+        top_speed: null,
+        average_speed: null,
+        engine_hours: 2,
+      },
+      {
+        device_id: null,
+        latitude: null,
+        longitude: null,
+        course: null,
+        raw_time: null,
+        speed: null,
+        show: '03-03-2025 09:00:00',
+        left: '02-03-2025 08:10:00',
+        time: '10min',
+        distance: 1.5,
+        fuel_consumption: 0,
+        top_speed: null,
+        average_speed: null,
+        engine_hours: null,
+      },
     ]);
   });
 
   it('keeps trips only, in answer order, with a fractional number refused', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const trips = tripRecords(history([group({ engine_work: 0 }), group({ engine_work: 60, idle: 5, show: 'a' }), group({ engine_work: 60, idle: 0 }), group({ engine_work: 60, idle: 5, top_speed: 1.5 }), group({ engine_work: 60, idle: 5, show: 'b' })]));
+    const trips = tripRecords(
+      history([
+        group({ engine_work: 0 }),
+        group({ engine_work: 60, idle: 5, show: 'a' }),
+        group({ engine_work: 60, idle: 0 }),
+        group({ engine_work: 60, idle: 5, top_speed: 1.5 }),
+        group({ engine_work: 60, idle: 5, show: 'b' }),
+      ]),
+    );
     vi.restoreAllMocks();
     expect(trips.map((t) => t.show)).toEqual(['a', 'b']);
   });
@@ -61,7 +130,10 @@ describe('stopRecords and tripRecords', () => {
 describe('tripSummary', () => {
   it.each([
     [{}, { distance: '3.5 km', topSpeed: '60 kph', moveDuration: '20min', stopDuration: '1h 5min', fuel: '0' }],
-    [{ fuel_consumption: '4 ltr' }, { distance: '3.5 km', topSpeed: '60 kph', moveDuration: '20min', stopDuration: '1h 5min', fuel: '4 ltr' }],
+    [
+      { fuel_consumption: '4 ltr' },
+      { distance: '3.5 km', topSpeed: '60 kph', moveDuration: '20min', stopDuration: '1h 5min', fuel: '4 ltr' },
+    ],
     [{ move_duration: undefined }, null],
   ])('%j', (totals, summary) => {
     expect(tripSummary(history([], totals))).toEqual(summary);
@@ -69,10 +141,35 @@ describe('tripSummary', () => {
 });
 
 describe('tripPlaybackArguments', () => {
-  const trip = (deviceId: string | null, show = '02-03-2025 08:00:00', left = '02-03-2025 09:30:15') => new PlayBackRoute({ deviceId, show, left });
+  const trip = (deviceId: string | null, show = '02-03-2025 08:00:00', left = '02-03-2025 09:30:15') =>
+    new PlayBackRoute({ deviceId, show, left });
   it.each([
-    ['the trip\'s own period, stops 0', trip('12'), { deviceId: 12, fromDate: '2025-03-02', fromTime: '08:00:00', toDate: '2025-03-02', toTime: '09:30:15', name: 'Truck 7', stops: 0 }],
-    ['a trip across midnight', trip('12', '31-12-2024 23:50:00', '01-01-2025 00:20:00'), { deviceId: 12, fromDate: '2024-12-31', fromTime: '23:50:00', toDate: '2025-01-01', toTime: '00:20:00', name: 'Truck 7', stops: 0 }],
+    [
+      "the trip's own period, stops 0",
+      trip('12'),
+      {
+        deviceId: 12,
+        fromDate: '2025-03-02',
+        fromTime: '08:00:00',
+        toDate: '2025-03-02',
+        toTime: '09:30:15',
+        name: 'Truck 7',
+        stops: 0,
+      },
+    ],
+    [
+      'a trip across midnight',
+      trip('12', '31-12-2024 23:50:00', '01-01-2025 00:20:00'),
+      {
+        deviceId: 12,
+        fromDate: '2024-12-31',
+        fromTime: '23:50:00',
+        toDate: '2025-01-01',
+        toTime: '00:20:00',
+        name: 'Truck 7',
+        stops: 0,
+      },
+    ],
     ['no device id', trip(null), null],
     ['a device id that is not whole', trip('12.5'), null],
     ['a device id that is no number', trip('x12'), null],

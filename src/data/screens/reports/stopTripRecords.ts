@@ -25,7 +25,8 @@ function wholeField(group: JsonObject, key: string): number | null {
   return v;
 }
 
-const asText = (v: JsonValue | undefined): string | null => (v === undefined || v === null ? null : typeof v === 'string' ? v : JSON.stringify(v));
+const asText = (v: JsonValue | undefined): string | null =>
+  v === undefined || v === null ? null : typeof v === 'string' ? v : JSON.stringify(v);
 
 /** One group as a report record; a group without points or with a value of the wrong kind gives an error. */
 export function reportRecord(group: JsonObject): PlayBackRoute {
@@ -124,7 +125,14 @@ export function tripAddressText(answer: string): string {
 }
 
 /** A server value as text: "" for none. */
-export const shown = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v as number));
+export const shown = (v: unknown): string =>
+  v === null || v === undefined
+    ? ''
+    : typeof v === 'string'
+      ? v
+      : typeof v === 'object'
+        ? JSON.stringify(v)
+        : String(v as number);
 
 /** A figure with its unit ("12.5 km"); a dash alone when the server gave none, never a bare unit. */
 export function withUnit(v: unknown, unit: string): string {

@@ -71,7 +71,10 @@ describe('useReportFile', () => {
     ['a failed request', () => api.getReport.mockRejectedValue(new TypeError('network'))],
     ['a non-web address', () => api.getReport.mockResolvedValue({ url: 'file:///etc/passwd' })],
     ['a file answer of 404', () => bodies.push({ status: 404, bytes: PDF(1) })],
-    ['an HTML page with 200', () => bodies.push({ status: 200, bytes: new TextEncoder().encode('<html>error</html>') })],
+    [
+      'an HTML page with 200',
+      () => bodies.push({ status: 200, bytes: new TextEncoder().encode('<html>error</html>') }),
+    ],
   ])('%s ends the wait as failed, and a retry tries again', async (_n, arrange) => {
     arrange();
     const { result } = renderHook(() => useReportFile(args, 'pdf'));
@@ -144,6 +147,8 @@ describe('useReportFile', () => {
     expect(platform.files.shared).toEqual([]);
     await tick();
     await act(() => result.current.share('Great picture'));
-    expect(platform.files.shared.map((s) => [s.file.name.replace(/\d+/, 'N'), s.text])).toEqual([['A_B-N.pdf', 'Great picture']]);
+    expect(platform.files.shared.map((s) => [s.file.name.replace(/\d+/, 'N'), s.text])).toEqual([
+      ['A_B-N.pdf', 'Great picture'],
+    ]);
   });
 });

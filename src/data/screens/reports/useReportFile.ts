@@ -19,9 +19,7 @@ export const REQUEST_DELAY_MS = 1000;
 export const DOWNLOADED = 'Report Downloaded';
 
 export type ReportPhase =
-  | { kind: 'waiting' }
-  | { kind: 'failed' }
-  | { kind: 'ready'; bytes: Uint8Array; copy: SavedFile };
+  { kind: 'waiting' } | { kind: 'failed' } | { kind: 'ready'; bytes: Uint8Array; copy: SavedFile };
 
 class NotAReport extends Error {
   override name = 'NotAReport';
@@ -42,12 +40,20 @@ export async function fetchReportFile(url: string, format: ReportFormat, signal:
   } finally {
     limit.done();
   }
-  if (!isReportFile(format, response.status, bytes)) throw new NotAReport(`status ${response.status}, ${bytes.length} bytes`);
+  if (!isReportFile(format, response.status, bytes))
+    throw new NotAReport(`status ${response.status}, ${bytes.length} bytes`);
   return bytes;
 }
 
 function requestReport(format: ReportFormat, deviceIds: string): Promise<RouteReport | null> {
-  const args = [deviceIds, StaticVarMethod.fromdate, StaticVarMethod.todate, StaticVarMethod.reportType, StaticVarMethod.reportSpeedLimit, StaticVarMethod.reportGeofenceId] as const;
+  const args = [
+    deviceIds,
+    StaticVarMethod.fromdate,
+    StaticVarMethod.todate,
+    StaticVarMethod.reportType,
+    StaticVarMethod.reportSpeedLimit,
+    StaticVarMethod.reportGeofenceId,
+  ] as const;
   return format === 'pdf' ? gpsapis.getReport(...args) : gpsapis.getReportMultiExcel(...args);
 }
 
@@ -124,7 +130,11 @@ export function useReportFile(argument: ReportViewArguments | undefined, format:
       downloadAbort.current = abort;
       try {
         const bytes = await fetchReportFile(address, format, abort.signal);
-        await files.saveToDownloads(downloadName(StaticVarMethod.fromdate, StaticVarMethod.todate, format), bytes, MIME[format]);
+        await files.saveToDownloads(
+          downloadName(StaticVarMethod.fromdate, StaticVarMethod.todate, format),
+          bytes,
+          MIME[format],
+        );
         if (alive.current) showToast(DOWNLOADED);
       } catch (e) {
         if (abort.signal.aborted) return;

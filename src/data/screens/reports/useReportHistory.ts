@@ -12,7 +12,10 @@ export type ReportLoad<T> = { kind: 'waiting' } | { kind: 'failed' } | { kind: '
 /** The delay before the request, as the report pages wait for their argument. */
 export const REPORT_DELAY_MS = 1000;
 
-export function useReportHistory<T>(argument: ReportArguments | undefined, read: (history: PositionHistory) => T | null): ReportLoad<T> {
+export function useReportHistory<T>(
+  argument: ReportArguments | undefined,
+  read: (history: PositionHistory) => T | null,
+): ReportLoad<T> {
   const [load, setLoad] = useState<ReportLoad<T>>({ kind: 'waiting' });
   useEffect(() => {
     if (!argument) return;

@@ -12,7 +12,8 @@ export interface VehicleSummary {
 }
 
 // Shown as the server sends them; a missing value reads "null".
-const asShown = (v: JsonValue | undefined): string => (v === undefined || v === null ? 'null' : typeof v === 'string' ? v : JSON.stringify(v));
+const asShown = (v: JsonValue | undefined): string =>
+  v === undefined || v === null ? 'null' : typeof v === 'string' ? v : JSON.stringify(v);
 const showOf = (group: JsonValue | undefined): string => asShown(isJsonObject(group) ? group.show : undefined);
 
 /** The summary of an answer with points; null for an answer whose items list is empty or missing. */

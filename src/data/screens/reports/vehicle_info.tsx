@@ -11,7 +11,14 @@ import { PeriodBlock } from '../../../ui/PeriodBlock';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { LatestOnly } from '../../../utils/latestOnly';
 import { gpsapis } from '../../datasources/gpsapis';
-import { PERIOD_TODAY, reportPeriod, requestReportPeriod, startPeriodChoice, writeReportPeriod, type PeriodChoice } from './reportPeriod';
+import {
+  PERIOD_TODAY,
+  reportPeriod,
+  requestReportPeriod,
+  startPeriodChoice,
+  writeReportPeriod,
+  type PeriodChoice,
+} from './reportPeriod';
 import { vehicleSummary, type VehicleSummary } from './vehicleSummary';
 import './stopreports.css';
 
@@ -87,7 +94,12 @@ export function Vehicle_info() {
       if (shownSummary.current) showToast(getTranslated('errorMsg'));
     } else if (next === null) {
       const context = dialogOpenRef.current ? dialogContext(() => setDialogOpen(false)) : screenContext;
-      new AlertDialogCustom().showAlertDialog(context, getTranslated('noData'), getTranslated('failed'), getTranslated('ok'));
+      new AlertDialogCustom().showAlertDialog(
+        context,
+        getTranslated('noData'),
+        getTranslated('failed'),
+        getTranslated('ok'),
+      );
     } else {
       setFailed(false);
       setSummary(next);
@@ -95,7 +107,13 @@ export function Vehicle_info() {
   };
 
   const requestStatics = () =>
-    void getReport1(StaticVarMethod.currentDeviceId, StaticVarMethod.fromdate, StaticVarMethod.fromtime, StaticVarMethod.todate, StaticVarMethod.totime);
+    void getReport1(
+      StaticVarMethod.currentDeviceId,
+      StaticVarMethod.fromdate,
+      StaticVarMethod.fromtime,
+      StaticVarMethod.todate,
+      StaticVarMethod.totime,
+    );
 
   useEffect(() => {
     const l = latest.current;
@@ -128,11 +146,30 @@ export function Vehicle_info() {
             <IonSpinner name="circular" aria-label={t('loading')} data-testid="report-spinner" />
           </div>
         )}
-        {summary ? <SummaryPanel summary={summary} /> : !waiting && failed && <div className="rp-centre" role="status" data-testid="report-message">{t('errorMsg')}</div>}
+        {summary ? (
+          <SummaryPanel summary={summary} />
+        ) : (
+          !waiting &&
+          failed && (
+            <div className="rp-centre" role="status" data-testid="report-message">
+              {t('errorMsg')}
+            </div>
+          )
+        )}
       </div>
-      <IonModal className="vi-period-dialog" isOpen={dialogOpen} onDidDismiss={() => setDialogOpen(false)} aria-label={t('choosePeriod')}>
+      <IonModal
+        className="vi-period-dialog"
+        isOpen={dialogOpen}
+        onDidDismiss={() => setDialogOpen(false)}
+        aria-label={t('choosePeriod')}
+      >
         <div className="vi-dialog-body" data-testid="vi-period-dialog">
-          <PeriodBlock value={choice} onChange={setChoice} onRequest={(n) => showReport({ ...choice, selectedPeriod: n })} testId="vi-period" />
+          <PeriodBlock
+            value={choice}
+            onChange={setChoice}
+            onRequest={(n) => showReport({ ...choice, selectedPeriod: n })}
+            testId="vi-period"
+          />
           <div className="vi-dialog-buttons">
             <IonButton data-testid="vi-generate" onClick={() => showReport(choice)}>
               <IonIcon slot="start" icon={barChartOutline} aria-hidden="true" />

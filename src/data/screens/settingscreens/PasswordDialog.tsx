@@ -43,7 +43,12 @@ export function PasswordDialog({ fields, onFields, onClose }: PasswordDialogProp
     const wrong = checkNewPassword(fields.password, fields.retyped);
     if (wrong) {
       // its button closes the message and this dialog; the texts stay for the next opening
-      new AlertDialogCustom().showAlertDialog(dialogContext(onClose), getTranslated(wrong), 'Failed', getTranslated('ok'));
+      new AlertDialogCustom().showAlertDialog(
+        dialogContext(onClose),
+        getTranslated(wrong),
+        'Failed',
+        getTranslated('ok'),
+      );
       return;
     }
     const password = fields.password;
@@ -61,7 +66,12 @@ export function PasswordDialog({ fields, onFields, onClose }: PasswordDialogProp
       onFields(EMPTY_PASSWORDS);
       onClose();
       // shown over the sign-in screen; its button closes only itself
-      showMessageDialog(dialogContext(() => undefined), getTranslated('passwordUpdatedSuccessfully'), 'Change Password', getTranslated('ok'));
+      showMessageDialog(
+        dialogContext(() => undefined),
+        getTranslated('passwordUpdatedSuccessfully'),
+        'Change Password',
+        getTranslated('ok'),
+      );
       await signOut();
       return;
     }
@@ -101,7 +111,12 @@ export function PasswordDialog({ fields, onFields, onClose }: PasswordDialogProp
           <button type="button" className="set-btn" onClick={cancel}>
             {t('cancel')}
           </button>
-          <button type="submit" className="set-btn set-btn-accent" disabled={sending.isSending()} data-testid="password-ok">
+          <button
+            type="submit"
+            className="set-btn set-btn-accent"
+            disabled={sending.isSending()}
+            data-testid="password-ok"
+          >
             {t('ok')}
           </button>
         </div>

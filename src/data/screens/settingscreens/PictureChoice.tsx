@@ -25,7 +25,17 @@ export const PICTURE_CHOICES = [
   ['Kidgirl', 'kidgirl_'],
 ] as const;
 
-export function PictureChoice({ name, imei, prefs, onClose }: { name: string; imei: string; prefs: Preferences; onClose: () => void }) {
+export function PictureChoice({
+  name,
+  imei,
+  prefs,
+  onClose,
+}: {
+  name: string;
+  imei: string;
+  prefs: Preferences;
+  onClose: () => void;
+}) {
   const pick = (prefix: string) => {
     prefs.set(imei, prefix).catch((e) => console.warn('Picture choice not stored:', e));
     showToast('Update Successfully!', { duration: 3500 });

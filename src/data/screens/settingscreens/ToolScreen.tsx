@@ -99,7 +99,12 @@ export function ToolScreen() {
 
   // a snack bar at the bottom; the app-wide toast, so it stays when the screen closes
   const snack = (text: string, error: boolean) =>
-    showToast(text, { duration: error ? 4000 : 2000, position: 'bottom', color: error ? '#FF5722' : '#323232', cssClass: 'st-snack' });
+    showToast(text, {
+      duration: error ? 4000 : 2000,
+      position: 'bottom',
+      color: error ? '#FF5722' : '#323232',
+      cssClass: 'st-snack',
+    });
 
   const send = async (rowKey: string, request: (form: Form) => Promise<HttpAnswer>, form: Form) => {
     // a command must reach the vehicle on screen and no other

@@ -8,7 +8,16 @@ import { paths } from '../../../paths';
 import { prefs as appPrefs } from '../../../platform/preferences';
 import { showToast } from '../../../platform/toast';
 import { Dialog } from '../../../ui/Dialog';
-import { EDIT_FUEL_PRICE, EDIT_MILEAGE, EDIT_NAME, checkEdit, editKind, editRequest, type EditLabel, type VehicleRef } from '../../../ui/editRules';
+import {
+  EDIT_FUEL_PRICE,
+  EDIT_MILEAGE,
+  EDIT_NAME,
+  checkEdit,
+  editKind,
+  editRequest,
+  type EditLabel,
+  type VehicleRef,
+} from '../../../ui/editRules';
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { sendEditRequest } from '../../../ui/vehicleEdit';
 import { VehiclePicker } from '../../../ui/VehiclePicker';
@@ -24,7 +33,17 @@ export const LONG = 3500;
 const RED = { color: '#E53935', duration: LONG };
 const GREEN = { color: '#43A047', duration: LONG };
 
-function EditDialog({ label, vehicle, onClose, onDone }: { label: EditLabel; vehicle: VehicleRef; onClose: () => void; onDone: () => void }) {
+function EditDialog({
+  label,
+  vehicle,
+  onClose,
+  onDone,
+}: {
+  label: EditLabel;
+  vehicle: VehicleRef;
+  onClose: () => void;
+  onDone: () => void;
+}) {
   const { t } = useTranslation();
   const [value, setValue] = useState('');
   const sending = useOneSend();
@@ -68,7 +87,9 @@ function EditDialog({ label, vehicle, onClose, onDone }: { label: EditLabel; veh
           void save();
         }}
       >
-        <h2 className="set-dialog-title" dir="auto">{vehicle.name}</h2>
+        <h2 className="set-dialog-title" dir="auto">
+          {vehicle.name}
+        </h2>
         <label className="set-field">
           <span>{label}</span>
           <input type="text" value={value} onChange={(e) => setValue(e.target.value)} data-testid="edit-value" />
@@ -84,8 +105,17 @@ function EditDialog({ label, vehicle, onClose, onDone }: { label: EditLabel; veh
           >
             Cancel
           </button>
-          <button type="submit" className="set-btn set-btn-accent" disabled={sending.isSending()} data-testid="edit-save">
-            {sending.isSending() ? <span className="fs-spinner" role="progressbar" aria-label={t('loading')} /> : 'Save'}
+          <button
+            type="submit"
+            className="set-btn set-btn-accent"
+            disabled={sending.isSending()}
+            data-testid="edit-save"
+          >
+            {sending.isSending() ? (
+              <span className="fs-spinner" role="progressbar" aria-label={t('loading')} />
+            ) : (
+              'Save'
+            )}
           </button>
         </div>
       </form>
@@ -110,7 +140,9 @@ export function Changefuelsettings() {
     const v = vehicles[0];
     if (!v) return;
     // picks are by id, so two vehicles of similar names are never mixed up
-    const record = fleet.find((d) => (typeof d.id === 'number' || typeof d.id === 'string' ? String(d.id) : '') === v.id);
+    const record = fleet.find(
+      (d) => (typeof d.id === 'number' || typeof d.id === 'string' ? String(d.id) : '') === v.id,
+    );
     setChosen({ id: v.id, name: v.name, imei: v.imei, userId: '', settings: ownEditSettings(record) });
   };
 
@@ -124,21 +156,53 @@ export function Changefuelsettings() {
   const close = () => setOpen({ kind: 'none' });
 
   const tiles: { label: string; picture: string; open: Open; testId: string }[] = [
-    { label: 'Change icon', picture: 'assets/palvexin/assets_images_shuffleicon.png', open: { kind: 'pictures' }, testId: 'fs-icon' },
-    { label: t('name'), picture: 'assets/palvexin/assets_images_idname.png', open: { kind: 'edit', label: EDIT_NAME }, testId: 'fs-name' },
-    { label: t('fuelCost'), picture: 'assets/palvexin/assets_images_priceicon.png', open: { kind: 'edit', label: EDIT_FUEL_PRICE }, testId: 'fs-fuel-price' },
-    { label: t('mileage'), picture: 'assets/palvexin/assets_images_mileageicon.png', open: { kind: 'edit', label: EDIT_MILEAGE }, testId: 'fs-mileage' },
+    {
+      label: 'Change icon',
+      picture: 'assets/palvexin/assets_images_shuffleicon.png',
+      open: { kind: 'pictures' },
+      testId: 'fs-icon',
+    },
+    {
+      label: t('name'),
+      picture: 'assets/palvexin/assets_images_idname.png',
+      open: { kind: 'edit', label: EDIT_NAME },
+      testId: 'fs-name',
+    },
+    {
+      label: t('fuelCost'),
+      picture: 'assets/palvexin/assets_images_priceicon.png',
+      open: { kind: 'edit', label: EDIT_FUEL_PRICE },
+      testId: 'fs-fuel-price',
+    },
+    {
+      label: t('mileage'),
+      picture: 'assets/palvexin/assets_images_mileageicon.png',
+      open: { kind: 'edit', label: EDIT_MILEAGE },
+      testId: 'fs-mileage',
+    },
   ];
 
   return (
     <ScreenFrame screen="changefuelsettings" title="Change device setting">
       <div className="ion-padding">
         <div className="fs-picker">
-          <VehiclePicker value={chosen ? [chosen.id] : []} onChange={choose} vehicles={offered} hint="Select Vehicle" testId="fs-vehicle" />
+          <VehiclePicker
+            value={chosen ? [chosen.id] : []}
+            onChange={choose}
+            vehicles={offered}
+            hint="Select Vehicle"
+            testId="fs-vehicle"
+          />
         </div>
         <div className="fs-tiles">
           {tiles.map((tile) => (
-            <button key={tile.testId} type="button" className="set-card set-tile fs-tile" onClick={() => tap(tile.open)} data-testid={tile.testId}>
+            <button
+              key={tile.testId}
+              type="button"
+              className="set-card set-tile fs-tile"
+              onClick={() => tap(tile.open)}
+              data-testid={tile.testId}
+            >
               <span className="set-tile-label">{tile.label}</span>
               <img src={asset(tile.picture)} alt="" />
             </button>
@@ -160,7 +224,9 @@ export function Changefuelsettings() {
           }}
         />
       )}
-      {chosen && open.kind === 'pictures' && <PictureChoice name={chosen.name} imei={chosen.imei} prefs={prefs} onClose={close} />}
+      {chosen && open.kind === 'pictures' && (
+        <PictureChoice name={chosen.name} imei={chosen.imei} prefs={prefs} onClose={close} />
+      )}
     </ScreenFrame>
   );
 }

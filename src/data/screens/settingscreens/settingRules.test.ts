@@ -30,8 +30,16 @@ describe('settings rules', () => {
 
   it.each([
     [200, '{"status":1}', { kind: 'changed' }],
-    [422, '{"message":"The password must be at least 6 characters.","errors":{"password":["x"]}}', { kind: 'refused', message: 'The password must be at least 6 characters.' }],
-    [422, '{"status":0,"errors":{"password":["The password must be at least 6 characters."]}}', { kind: 'refused', message: null }],
+    [
+      422,
+      '{"message":"The password must be at least 6 characters.","errors":{"password":["x"]}}',
+      { kind: 'refused', message: 'The password must be at least 6 characters.' },
+    ],
+    [
+      422,
+      '{"status":0,"errors":{"password":["The password must be at least 6 characters."]}}',
+      { kind: 'refused', message: null },
+    ],
     [500, '{"message":"<b>Server</b> error"}', { kind: 'refused', message: null }],
     [500, '<!DOCTYPE html><html><body><h1>500 Server Error</h1></body></html>', { kind: 'refused', message: null }],
     [502, 'Bad gateway', { kind: 'refused', message: 'Bad gateway' }],

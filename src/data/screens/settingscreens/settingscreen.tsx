@@ -38,7 +38,8 @@ const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 const RED = { color: '#E53935', duration: 3500 };
 
 type SwitchKey = 'biometric' | 'notivalue' | 'notival';
-type Account = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; name: string; email: string; phone: string };
+type Account =
+  { state: 'loading' } | { state: 'failed' } | { state: 'ready'; name: string; email: string; phone: string };
 
 function errorToast(): void {
   showToast(getTranslated('errorMsg'), RED);
@@ -104,7 +105,17 @@ function AccountCard({ account, t }: { account: Account; t: (k: string) => strin
   );
 }
 
-function Tile({ label, picture, onTap, testId }: { label: string; picture: string; onTap: () => void; testId: string }) {
+function Tile({
+  label,
+  picture,
+  onTap,
+  testId,
+}: {
+  label: string;
+  picture: string;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
     <button type="button" className="set-card set-tile" onClick={onTap} data-testid={testId}>
       <span className="set-tile-label">{label}</span>
@@ -122,8 +133,26 @@ function Heading({ picture, label }: { picture: string; label: string }) {
   );
 }
 
-function Row({ icon, picture, label, end, onTap, testId }: { icon?: string; picture?: string; label: string; end?: ReactNode; onTap?: () => void; testId: string }) {
-  const lead = picture ? <img className="set-row-picture" src={asset(picture)} alt="" /> : <IonIcon className="set-row-icon" icon={icon} aria-hidden="true" />;
+function Row({
+  icon,
+  picture,
+  label,
+  end,
+  onTap,
+  testId,
+}: {
+  icon?: string;
+  picture?: string;
+  label: string;
+  end?: ReactNode;
+  onTap?: () => void;
+  testId: string;
+}) {
+  const lead = picture ? (
+    <img className="set-row-picture" src={asset(picture)} alt="" />
+  ) : (
+    <IonIcon className="set-row-icon" icon={icon} aria-hidden="true" />
+  );
   if (end) {
     // a switch row: the switch itself is the control, named by the row's label
     return (
@@ -143,7 +172,17 @@ function Row({ icon, picture, label, end, onTap, testId }: { icon?: string; pict
   );
 }
 
-function Switch({ label, checked, onChange, testId }: { label: string; checked: boolean; onChange: (on: boolean) => void; testId: string }) {
+function Switch({
+  label,
+  checked,
+  onChange,
+  testId,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+  testId: string;
+}) {
   return (
     <input
       type="checkbox"
@@ -160,7 +199,11 @@ function Switch({ label, checked, onChange, testId }: { label: string; checked: 
 export function Settingscreen() {
   const { t } = useTranslation();
   const [account, setAccount] = useState<Account>({ state: 'loading' });
-  const [switches, setSwitches] = useState<Record<SwitchKey, boolean>>({ biometric: false, notivalue: false, notival: false });
+  const [switches, setSwitches] = useState<Record<SwitchKey, boolean>>({
+    biometric: false,
+    notivalue: false,
+    notival: false,
+  });
   const [passwordOpen, setPasswordOpen] = useState(false);
   const [passwords, setPasswords] = useState(EMPTY_PASSWORDS);
   const [languageOpen, setLanguageOpen] = useState(false);
@@ -209,7 +252,9 @@ export function Settingscreen() {
       return;
     }
     setSwitches((s) => ({ ...s, biometric: true }));
-    const outcome = await biometric.authenticate(getTranslated('authenticationMessage')).catch((e: unknown) => ({ kind: 'error' as const, message: String(e) }));
+    const outcome = await biometric
+      .authenticate(getTranslated('authenticationMessage'))
+      .catch((e: unknown) => ({ kind: 'error' as const, message: String(e) }));
     if (outcome.kind === 'error') console.warn('Biometric check failed:', outcome.message);
     const confirmed = outcome.kind === 'confirmed';
     if (!mounted.current) {
@@ -232,48 +277,141 @@ export function Settingscreen() {
 
         <Heading picture="assets/images/moreicon.png" label={t('more')} />
         <div className="set-tiles">
-          <Tile label={t('payment')} picture="assets/settingicon/payment.png" onTap={() => void openInside(site)} testId="tile-payment" />
-          <Tile label={t('support')} picture="assets/settingicon/livesupport.png" onTap={() => navigate(paths.supportscreen)} testId="tile-support" />
-          <Tile label={t('pricing')} picture="assets/settingicon/pricing.png" onTap={() => void openInside(site)} testId="tile-pricing" />
-          <Tile label={t('about')} picture="assets/settingicon/aboutus.png" onTap={() => void openInside(site)} testId="tile-about" />
+          <Tile
+            label={t('payment')}
+            picture="assets/settingicon/payment.png"
+            onTap={() => void openInside(site)}
+            testId="tile-payment"
+          />
+          <Tile
+            label={t('support')}
+            picture="assets/settingicon/livesupport.png"
+            onTap={() => navigate(paths.supportscreen)}
+            testId="tile-support"
+          />
+          <Tile
+            label={t('pricing')}
+            picture="assets/settingicon/pricing.png"
+            onTap={() => void openInside(site)}
+            testId="tile-pricing"
+          />
+          <Tile
+            label={t('about')}
+            picture="assets/settingicon/aboutus.png"
+            onTap={() => void openInside(site)}
+            testId="tile-about"
+          />
         </div>
 
         <Heading picture="assets/images/settingicon.png" label={t('settings')} />
         <nav className="set-menu" aria-label={t('settings')}>
-          <Row icon={documentTextOutline} label={t('termsAndCondition')} onTap={() => void openOutside(site)} testId="row-terms" />
-          <Row icon={shieldCheckmarkOutline} label={t('privacyPolicy')} onTap={() => void openOutside(site)} testId="row-privacy" />
-          <Row icon={swapHorizontalOutline} label={t('changePassword')} onTap={() => setPasswordOpen(true)} testId="row-password" />
-          <Row picture="assets/images/report.png" label={t('reports')} onTap={() => navigate(paths.reportselection)} testId="row-reports" />
-          <Row icon={shareSocialOutline} label={t('shareLocation')} onTap={() => navigate(paths.ShareScreen)} testId="row-share" />
+          <Row
+            icon={documentTextOutline}
+            label={t('termsAndCondition')}
+            onTap={() => void openOutside(site)}
+            testId="row-terms"
+          />
+          <Row
+            icon={shieldCheckmarkOutline}
+            label={t('privacyPolicy')}
+            onTap={() => void openOutside(site)}
+            testId="row-privacy"
+          />
+          <Row
+            icon={swapHorizontalOutline}
+            label={t('changePassword')}
+            onTap={() => setPasswordOpen(true)}
+            testId="row-password"
+          />
+          <Row
+            picture="assets/images/report.png"
+            label={t('reports')}
+            onTap={() => navigate(paths.reportselection)}
+            testId="row-reports"
+          />
+          <Row
+            icon={shareSocialOutline}
+            label={t('shareLocation')}
+            onTap={() => navigate(paths.ShareScreen)}
+            testId="row-share"
+          />
           <Row icon={languageOutline} label={t('language')} onTap={() => setLanguageOpen(true)} testId="row-language" />
-          <Row icon={notificationsOutline} label={t('alerts')} onTap={() => navigate(paths.AlertListPage)} testId="row-alerts" />
-          <Row icon={ellipseOutline} label={t('geofences')} onTap={() => navigate(paths.GeofenceListPage)} testId="row-geofences" />
-          <Row picture="assets/palvexin/assets_images_commonserviceicon.png" label={t('vehicleServices')} onTap={() => navigate(paths.serviceList)} testId="row-services" />
-          <Row picture="assets/palvexin/assets_images_vehseticon.png" label={t('changeVehicleSettings')} onTap={() => navigate(paths.changefuelsettings)} testId="row-vehicle-settings" />
-          <Row picture="assets/palvexin/assets_images_moveicon.png" label={t('registerNewVehicle')} onTap={() => navigate(paths.registerscreen)} testId="row-register" />
+          <Row
+            icon={notificationsOutline}
+            label={t('alerts')}
+            onTap={() => navigate(paths.AlertListPage)}
+            testId="row-alerts"
+          />
+          <Row
+            icon={ellipseOutline}
+            label={t('geofences')}
+            onTap={() => navigate(paths.GeofenceListPage)}
+            testId="row-geofences"
+          />
+          <Row
+            picture="assets/palvexin/assets_images_commonserviceicon.png"
+            label={t('vehicleServices')}
+            onTap={() => navigate(paths.serviceList)}
+            testId="row-services"
+          />
+          <Row
+            picture="assets/palvexin/assets_images_vehseticon.png"
+            label={t('changeVehicleSettings')}
+            onTap={() => navigate(paths.changefuelsettings)}
+            testId="row-vehicle-settings"
+          />
+          <Row
+            picture="assets/palvexin/assets_images_moveicon.png"
+            label={t('registerNewVehicle')}
+            onTap={() => navigate(paths.registerscreen)}
+            testId="row-register"
+          />
           <Row
             icon={fingerPrintOutline}
             label={t('enableBiometricAuthentication')}
             testId="row-biometric"
-            end={<Switch label={t('enableBiometricAuthentication')} checked={switches.biometric} onChange={(on) => void setBiometric(on)} testId="switch-biometric" />}
+            end={
+              <Switch
+                label={t('enableBiometricAuthentication')}
+                checked={switches.biometric}
+                onChange={(on) => void setBiometric(on)}
+                testId="switch-biometric"
+              />
+            }
           />
           <Row
             icon={notificationsOutline}
             label={t('notificationVoice')}
             testId="row-voice"
-            end={<Switch label={t('notificationVoice')} checked={switches.notivalue} onChange={(on) => store('notivalue', on)} testId="switch-notivalue" />}
+            end={
+              <Switch
+                label={t('notificationVoice')}
+                checked={switches.notivalue}
+                onChange={(on) => store('notivalue', on)}
+                testId="switch-notivalue"
+              />
+            }
           />
           <Row
             icon={notificationsOutline}
             label={t('notification')}
             testId="row-notification"
-            end={<Switch label={t('notification')} checked={switches.notival} onChange={(on) => store('notival', on)} testId="switch-notival" />}
+            end={
+              <Switch
+                label={t('notification')}
+                checked={switches.notival}
+                onChange={(on) => store('notival', on)}
+                testId="switch-notival"
+              />
+            }
           />
           <Row icon={logOutOutline} label={t('loginLogout')} onTap={() => void signOut()} testId="row-signout" />
         </nav>
       </div>
 
-      {passwordOpen && <PasswordDialog fields={passwords} onFields={setPasswords} onClose={() => setPasswordOpen(false)} />}
+      {passwordOpen && (
+        <PasswordDialog fields={passwords} onFields={setPasswords} onClose={() => setPasswordOpen(false)} />
+      )}
       <LanguageSheet
         isOpen={languageOpen}
         selected={languageRow}

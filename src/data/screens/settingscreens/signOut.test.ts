@@ -27,7 +27,15 @@ function fakeRouter() {
 /** Everything a signed-in session leaves behind. */
 async function signedInState() {
   const m = installMemoryPlatform({
-    prefs: { email: 'demo@fleet.test', popup_notify: 'true', notival: 'true', notivalue: 'true', biometric: 'true', languageCode: 'de', '860000000000017': 'truck_' },
+    prefs: {
+      email: 'demo@fleet.test',
+      popup_notify: 'true',
+      notival: 'true',
+      notivalue: 'true',
+      biometric: 'true',
+      languageCode: 'de',
+      '860000000000017': 'truck_',
+    },
     secure: { password: 'demo1234', user: '{"user_api_hash":"k1"}', user_api_hash: 'k1' },
   });
   m.push.token = 'push-token';
@@ -72,7 +80,13 @@ describe('signOut', () => {
     await signOut();
 
     expect(stop).toHaveBeenCalledTimes(1);
-    expect([...m.prefs.data.keys()].sort()).toEqual(['860000000000017', 'biometric', 'languageCode', 'notival', 'notivalue']);
+    expect([...m.prefs.data.keys()].sort()).toEqual([
+      '860000000000017',
+      'biometric',
+      'languageCode',
+      'notival',
+      'notivalue',
+    ]);
     for (const k of ['notival', 'notivalue', 'biometric']) expect(m.prefs.data.get(k)).toBe('false');
     expect(m.prefs.data.get('languageCode')).toBe('de');
     expect(m.prefs.data.get('860000000000017')).toBe('truck_');
@@ -109,7 +123,8 @@ describe('signOut', () => {
   it('goes on when the push token cannot be deleted or a removal fails', async () => {
     const m = await signedInState();
     m.push.deleteToken = () => Promise.reject(new Error('no service'));
-    m.prefs.remove = (k) => (k === 'email' ? Promise.reject(new Error('disk')) : Promise.resolve(void m.prefs.data.delete(k)));
+    m.prefs.remove = (k) =>
+      k === 'email' ? Promise.reject(new Error('disk')) : Promise.resolve(void m.prefs.data.delete(k));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     await signOut();

@@ -39,7 +39,9 @@ async function forgetAccount(keepEmail: boolean): Promise<void> {
   setShellReady(false);
 
   await Promise.all([
-    ...SIGN_IN_PREFS.filter((k) => !(keepEmail && k === 'email')).map((k) => logged(`Removing "${k}"`, prefs.remove(k))),
+    ...SIGN_IN_PREFS.filter((k) => !(keepEmail && k === 'email')).map((k) =>
+      logged(`Removing "${k}"`, prefs.remove(k)),
+    ),
     ...SIGN_IN_SECRETS.map((k) => logged(`Removing "${k}"`, secureStore.remove(k))),
     ...SWITCH_KEYS.map((k) => logged(`Writing "${k}"`, prefs.setBool(k, false))),
     // a token that cannot be deleted must not keep the user signed in

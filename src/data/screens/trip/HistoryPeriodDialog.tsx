@@ -29,18 +29,31 @@ type Picker = { field: 'fromDate' | 'toDate'; kind: 'date' } | { field: 'fromTim
 const sameDay = (a: Date, b: Date) => format(a, 'yyyy-MM-dd') === format(b, 'yyyy-MM-dd');
 
 /** The picker of one custom value, in a modal of its own, its value kept in state. */
-function PickerModal({ picker, state, onPicked, onClose }: { picker: Picker; state: PeriodDialogState; onPicked: (s: PeriodDialogState) => void; onClose: () => void }) {
+function PickerModal({
+  picker,
+  state,
+  onPicked,
+  onClose,
+}: {
+  picker: Picker;
+  state: PeriodDialogState;
+  onPicked: (s: PeriodDialogState) => void;
+  onClose: () => void;
+}) {
   const { t } = useTranslation();
   // time pickers open at the current time of day, date pickers at the field's date
   const [value, setValue] = useState(() =>
-    picker.kind === 'date' ? format(state.custom[picker.field], "yyyy-MM-dd'T'HH:mm") : format(new Date(), "yyyy-MM-dd'T'HH:mm"),
+    picker.kind === 'date'
+      ? format(state.custom[picker.field], "yyyy-MM-dd'T'HH:mm")
+      : format(new Date(), "yyyy-MM-dd'T'HH:mm"),
   );
   const confirm = (text: string) => {
     const [date, time] = text.split('T');
     if (picker.kind === 'date') {
       const [y, m, d] = date.split('-').map(Number);
       const picked = new Date(y, m - 1, d, 12);
-      if (!sameDay(picked, state.custom[picker.field])) onPicked({ ...state, custom: { ...state.custom, [picker.field]: picked } });
+      if (!sameDay(picked, state.custom[picker.field]))
+        onPicked({ ...state, custom: { ...state.custom, [picker.field]: picked } });
     } else {
       const [hour, minute] = (time ?? '').split(':').map(Number);
       const old: TimeOfDay = state.custom[picker.field];
@@ -50,7 +63,12 @@ function PickerModal({ picker, state, onPicked, onClose }: { picker: Picker; sta
     }
   };
   return (
-    <IonModal isOpen onDidDismiss={onClose} className="history-picker-modal" aria-label={t(picker.field.startsWith('from') ? 'reportStartTime' : 'reportEndTime')}>
+    <IonModal
+      isOpen
+      onDidDismiss={onClose}
+      className="history-picker-modal"
+      aria-label={t(picker.field.startsWith('from') ? 'reportStartTime' : 'reportEndTime')}
+    >
       <IonDatetime
         data-testid={`picker-${picker.field}`}
         presentation={picker.kind}
@@ -92,7 +110,13 @@ export function HistoryPeriodDialog({ isOpen, state, onChange, onCancel, onOk }:
     </button>
   );
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onCancel} className="history-period-modal" aria-label={t('choosePeriod')} data-testid="period-dialog">
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onCancel}
+      className="history-period-modal"
+      aria-label={t('choosePeriod')}
+      data-testid="period-dialog"
+    >
       <div className="history-period-body" style={{ height: custom ? 400 : 300 }}>
         <IonRadioGroup
           value={state.selectedPeriod}
@@ -102,7 +126,14 @@ export function HistoryPeriodDialog({ isOpen, state, onChange, onCancel, onOk }:
           }}
         >
           {PERIOD_CHOICES.map((key, i) => (
-            <IonRadio key={key} value={i} labelPlacement="end" justify="start" className="history-period-choice" data-testid={`period-${key}`}>
+            <IonRadio
+              key={key}
+              value={i}
+              labelPlacement="end"
+              justify="start"
+              className="history-period-choice"
+              data-testid={`period-${key}`}
+            >
               {t(key)}
             </IonRadio>
           ))}
@@ -123,7 +154,13 @@ export function HistoryPeriodDialog({ isOpen, state, onChange, onCancel, onOk }:
           <button type="button" className="history-period-cancel" data-testid="period-cancel" onClick={onCancel}>
             {t('cancel')}
           </button>
-          <button type="button" className="history-period-ok" data-testid="period-ok" style={{ background: CustomColor.primaryColor }} onClick={onOk}>
+          <button
+            type="button"
+            className="history-period-ok"
+            data-testid="period-ok"
+            style={{ background: CustomColor.primaryColor }}
+            onClick={onOk}
+          >
             {t('ok')}
           </button>
         </div>

@@ -10,7 +10,11 @@ import { PositionHistory } from '../../model/PositionHistory';
 const api = vi.hoisted(() => ({ getHistorynew: vi.fn(), geocode: vi.fn(async () => '"Main Street 1"') }));
 vi.mock('../../datasources/gpsapis', () => ({ gpsapis: api }));
 const nav = vi.hoisted(() => ({ argument: undefined as unknown, navigate: vi.fn(() => true), goBack: vi.fn() }));
-vi.mock('../../../navigation', () => ({ useRouteArgument: () => nav.argument, navigate: nav.navigate, goBack: nav.goBack }));
+vi.mock('../../../navigation', () => ({
+  useRouteArgument: () => nav.argument,
+  navigate: nav.navigate,
+  goBack: nav.goBack,
+}));
 // no layout or canvas here: the map is drawn in the browser tests
 vi.mock('../../../platform/map', () => ({ MapView: () => null }));
 vi.mock('../../../ui/AssetAnimation', () => ({ AssetAnimation: () => null }));
@@ -18,8 +22,14 @@ vi.mock('../../../ui/assetBitmap', () => ({ loadAssetBitmap: async () => null, m
 
 import { HistoryScreen } from './HistoryScreen';
 
-const TABLE: Record<string, string> = { noData: 'No data', back: 'Back', errorMsg: 'Something went wrong', totalDistance: 'Total distance' };
-const answer = (kind: Parameters<typeof cannedHistory>[0]) => PositionHistory.fromJson(cannedHistory(kind, 7, Date.UTC(2026, 11, 21), { lat: 48.1, lng: 11.5 }));
+const TABLE: Record<string, string> = {
+  noData: 'No data',
+  back: 'Back',
+  errorMsg: 'Something went wrong',
+  totalDistance: 'Total distance',
+};
+const answer = (kind: Parameters<typeof cannedHistory>[0]) =>
+  PositionHistory.fromJson(cannedHistory(kind, 7, Date.UTC(2026, 11, 21), { lat: 48.1, lng: 11.5 }));
 
 beforeAll(async () => {
   DemoLocalization.reader = async () => TABLE;

@@ -56,7 +56,10 @@ function AddressLine({ addresses, lat, lon }: { addresses: AddressBook; lat: str
   );
 }
 
-type NodeKind = { kind: 'dot' } | { kind: 'letter'; letter: string; color: string; size: number; bold?: boolean } | { kind: 'icon'; icon: string; color: string };
+type NodeKind =
+  | { kind: 'dot' }
+  | { kind: 'letter'; letter: string; color: string; size: number; bold?: boolean }
+  | { kind: 'icon'; icon: string; color: string };
 
 /** The timeline node beside a row: index 0 has no connector above it. */
 function TimelineNode({ node, first, lineColor }: { node: NodeKind; first: boolean; lineColor: string }) {
@@ -67,7 +70,11 @@ function TimelineNode({ node, first, lineColor }: { node: NodeKind; first: boole
         <div className="hs-dot" />
       ) : (
         <div className="hs-badge" style={{ background: node.color }}>
-          {node.kind === 'letter' ? <span style={{ fontSize: node.size, fontWeight: node.bold ? 700 : 400 }}>{node.letter}</span> : <Icon name={node.icon} size={20} color="#FFFFFF" />}
+          {node.kind === 'letter' ? (
+            <span style={{ fontSize: node.size, fontWeight: node.bold ? 700 : 400 }}>{node.letter}</span>
+          ) : (
+            <Icon name={node.icon} size={20} color="#FFFFFF" />
+          )}
         </div>
       )}
       <div className="hs-connector" style={{ background: lineColor }} />
@@ -127,10 +134,24 @@ function driveArguments(r: PlayBackRouteTrip, name: string): ReportArguments | n
 
 const startTime = (show: string | null) => (show === null ? 'null' : (Util.formatOnlyTime(show) ?? show));
 
-function TripRow({ trip, index, number, name, addresses }: { trip: PlayBackRouteTrip; index: number; number: number | null; name: string; addresses: AddressBook }) {
+function TripRow({
+  trip,
+  index,
+  number,
+  name,
+  addresses,
+}: {
+  trip: PlayBackRouteTrip;
+  index: number;
+  number: number | null;
+  name: string;
+  addresses: AddressBook;
+}) {
   const drive = trip.status === 1;
   const node: NodeKind =
-    index === 0 || !drive ? { kind: 'letter', letter: 'P', color: GREY, size: 21, bold: true } : { kind: 'icon', icon: 'alt_route', color: BLUE };
+    index === 0 || !drive
+      ? { kind: 'letter', letter: 'P', color: GREY, size: 21, bold: true }
+      : { kind: 'icon', icon: 'alt_route', color: BLUE };
   const line = index > 0 && drive ? BLUE : GREY;
   const driveArgs = drive ? driveArguments(trip, name) : null;
   const open = drive
@@ -310,7 +331,18 @@ export function HistoryScreen() {
   };
   const openPlayback = () => {
     if (!argument || !period) return;
-    navigate(paths.playback, new ReportArguments(argument.id, period.fromDate, period.fromTime, period.toDate, period.toTime, argument.name, 0));
+    navigate(
+      paths.playback,
+      new ReportArguments(
+        argument.id,
+        period.fromDate,
+        period.fromTime,
+        period.toDate,
+        period.toTime,
+        argument.name,
+        0,
+      ),
+    );
   };
 
   const header = (
@@ -324,7 +356,11 @@ export function HistoryScreen() {
         <IonTitle className="hs-title">{name}</IonTitle>
         {argument && (
           <IonButtons slot="end">
-            <IonButton onClick={() => setDialogOpen(true)} aria-label={t('choosePeriod')} data-testid="history-calendar">
+            <IonButton
+              onClick={() => setDialogOpen(true)}
+              aria-label={t('choosePeriod')}
+              data-testid="history-calendar"
+            >
               <Icon name="calendar_today" color={CustomColor.primaryColor} />
             </IonButton>
           </IonButtons>
@@ -379,7 +415,11 @@ export function HistoryScreen() {
               ))}
             </IonSegment>
             <div className="hs-views">
-              <div className="hs-view" style={{ display: selectedIndex === 0 ? 'flex' : 'none' }} data-testid="address-view">
+              <div
+                className="hs-view"
+                style={{ display: selectedIndex === 0 ? 'flex' : 'none' }}
+                data-testid="address-view"
+              >
                 <Totals name={name} totals={content.totals} />
                 <div className="hs-list">
                   {selectedIndex === 0 && (
@@ -395,7 +435,11 @@ export function HistoryScreen() {
                   )}
                 </div>
               </div>
-              <div className="hs-view hs-map-view" style={{ visibility: selectedIndex === 1 ? 'visible' : 'hidden' }} data-testid="map-view-pane">
+              <div
+                className="hs-view hs-map-view"
+                style={{ visibility: selectedIndex === 1 ? 'visible' : 'hidden' }}
+                data-testid="map-view-pane"
+              >
                 <MapView
                   initialCamera={{ target: { lat: 0, lng: 0 }, zoom: 0 }}
                   mapType={mapType}
@@ -405,26 +449,57 @@ export function HistoryScreen() {
                   myLocation={ownLocation}
                   testId="history-map"
                 />
-                {selectedPin.allData !== null && <HistoryPinPillPosition pillBottom={pinPillPosition} selectedPin={selectedPin} addresses={addresses} />}
+                {selectedPin.allData !== null && (
+                  <HistoryPinPillPosition
+                    pillBottom={pinPillPosition}
+                    selectedPin={selectedPin}
+                    addresses={addresses}
+                  />
+                )}
                 <div className="hs-map-buttons">
-                  <button type="button" className="hs-map-button" aria-label={t('mapType')} data-testid="history-map-type" onClick={() => setMapType((m) => (m === 'normal' ? 'satellite' : 'normal'))}>
+                  <button
+                    type="button"
+                    className="hs-map-button"
+                    aria-label={t('mapType')}
+                    data-testid="history-map-type"
+                    onClick={() => setMapType((m) => (m === 'normal' ? 'satellite' : 'normal'))}
+                  >
                     <Icon name="map" size={30} color={CustomColor.primaryColor} />
                   </button>
-                  <button type="button" className="hs-map-button" aria-label={t('showPoints')} aria-pressed={showMarkers} data-testid="history-markers" onClick={markerButtonPressed}>
+                  <button
+                    type="button"
+                    className="hs-map-button"
+                    aria-label={t('showPoints')}
+                    aria-pressed={showMarkers}
+                    data-testid="history-markers"
+                    onClick={markerButtonPressed}
+                  >
                     <Icon name="pin_drop" size={30} color={CustomColor.primaryColor} />
                   </button>
-                  <button type="button" className="hs-map-button" aria-label={t('playback')} data-testid="history-play" onClick={openPlayback}>
+                  <button
+                    type="button"
+                    className="hs-map-button"
+                    aria-label={t('playback')}
+                    data-testid="history-play"
+                    onClick={openPlayback}
+                  >
                     <Icon name="play_circle_filled" size={30} color={CustomColor.primaryColor} />
                   </button>
                 </div>
               </div>
-              <div className="hs-view" style={{ display: selectedIndex === 2 ? 'flex' : 'none' }} data-testid="trips-view">
+              <div
+                className="hs-view"
+                style={{ display: selectedIndex === 2 ? 'flex' : 'none' }}
+                data-testid="trips-view"
+              >
                 <div className="hs-list">
                   {selectedIndex === 2 && (
                     <Virtuoso
                       data={content.tripList}
                       computeItemKey={(i) => `${generation}:${i}`}
-                      itemContent={(i, trip) => <TripRow trip={trip} index={i} number={numbers[i]} name={name} addresses={addresses} />}
+                      itemContent={(i, trip) => (
+                        <TripRow trip={trip} index={i} number={numbers[i]} name={name} addresses={addresses} />
+                      )}
                     />
                   )}
                 </div>

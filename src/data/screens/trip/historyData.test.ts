@@ -29,7 +29,15 @@ describe('readHistoryContent of the odd answers a server can send', () => {
   it('keeps a group as its record with the first point, the timeline once per time, the route with raw data', () => {
     const c = readHistoryContent(canned('twoPoints'));
     const [trip] = c.tripList;
-    expect(trip).toMatchObject({ status: 1, time: '10min', distance: 1.2, engineHours: 10, latitude: '48.1', longitude: '11.5', speedType: 'kph' });
+    expect(trip).toMatchObject({
+      status: 1,
+      time: '10min',
+      distance: 1.2,
+      engineHours: 10,
+      latitude: '48.1',
+      longitude: '11.5',
+      speedType: 'kph',
+    });
     expect(c.totals).toEqual({ totalDistance: '1.20 km', moveDuration: '0min', stopDuration: '0min' });
     expect(c.route[1].record.allData).toMatchObject({ altitude: 501, other_arr: ['sat: 7'] });
     expect(c.route[1].position.lat).toBeCloseTo(48.102, 9);
@@ -37,12 +45,33 @@ describe('readHistoryContent of the odd answers a server can send', () => {
   });
 
   it('makes one timeline row of points with the same time, and reads odd values without throwing', () => {
-    const point = (extra: JsonObject): JsonObject => ({ id: 1, device_id: 7, latitude: 10, longitude: 200, course: 'x', speed: 5, time: 't1', ...extra });
+    const point = (extra: JsonObject): JsonObject => ({
+      id: 1,
+      device_id: 7,
+      latitude: 10,
+      longitude: 200,
+      course: 'x',
+      speed: 5,
+      time: 't1',
+      ...extra,
+    });
     const history = PositionHistory.fromJson({
       items: [
-        { status: 2, time: '5min', show: 's', left: 'l', engine_hours: 1.5, top_speed: 'fast', items: [point({}), point({ id: 2 })] },
+        {
+          status: 2,
+          time: '5min',
+          show: 's',
+          left: 'l',
+          engine_hours: 1.5,
+          top_speed: 'fast',
+          items: [point({}), point({ id: 2 })],
+        },
         { status: 1, time: '1min', items: 'none' },
-        { status: 1, time: '2min', items: [point({ id: 3, time: 't2', latitude: 'north' }), point({ id: 4, time: 't3', latitude: 95 })] },
+        {
+          status: 1,
+          time: '2min',
+          items: [point({ id: 3, time: 't2', latitude: 'north' }), point({ id: 4, time: 't3', latitude: 95 })],
+        },
         'not a group',
       ],
     });

@@ -7,7 +7,8 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../../model/read'
 import { textOf } from '../../../utils/jsonText';
 import { mapPosition, type MapPosition } from '../browser_module_old/util';
 
-const intOrNull = (v: JsonValue | undefined): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
+const intOrNull = (v: JsonValue | undefined): number | null =>
+  typeof v === 'number' && Number.isInteger(v) ? v : null;
 const asIs = (v: JsonValue | undefined): JsonValue => (v === undefined ? null : v);
 
 /** A decimal number written as text, or null ("null", "", "abc"). */
@@ -24,7 +25,8 @@ export function positionOf(r: { latitude: string | null; longitude: string | nul
   return lat === null || lng === null ? null : mapPosition(lat, lng);
 }
 
-const pointsOf = (group: JsonObject): JsonObject[] => (Array.isArray(group.items) ? group.items.filter(isJsonObject) : []);
+const pointsOf = (group: JsonObject): JsonObject[] =>
+  Array.isArray(group.items) ? group.items.filter(isJsonObject) : [];
 const groupsOf = (items: JsonValue[] | null): JsonObject[] => (items ?? []).filter(isJsonObject);
 
 /** A drive or stop group ("status" 1 is a drive), with the position of its first point. */

@@ -13,7 +13,15 @@ describe('historyPeriod', () => {
   const cases: [string, Date, PeriodChoice, string, string, string, string][] = [
     ['today at a month end', new Date(2026, 0, 31, 15), 0, '2026-01-31', '00:00:00', '2026-02-01', '00:00:00'],
     ['today at a year end', new Date(2026, 11, 31, 23, 59), 0, '2026-12-31', '00:00:00', '2027-01-01', '00:00:00'],
-    ['yesterday on the first of a month', new Date(2026, 2, 1, 0, 5), 1, '2026-02-28', '00:00:00', '2026-03-01', '00:00:00'],
+    [
+      'yesterday on the first of a month',
+      new Date(2026, 2, 1, 0, 5),
+      1,
+      '2026-02-28',
+      '00:00:00',
+      '2026-03-01',
+      '00:00:00',
+    ],
     // 2026-12-21 is a Monday: the Sunday before is the day before
     ['seven days on a Monday', new Date(2026, 11, 21, 10), 2, '2026-12-20', '00:00:00', '2026-12-22', '00:00:00'],
     // 2026-12-20 is a Sunday: a whole week back
@@ -34,7 +42,12 @@ describe('day tabs', () => {
     expect(tabs[0]).toEqual({ label: '10-Mar', date: '2026-03-10' });
     expect(tabs[9]).toEqual({ label: '01-Mar', date: '2026-03-01' });
     expect(tabs[10]).toEqual({ label: '28-Feb', date: '2026-02-28' });
-    expect(dayTabPeriod(tabs[10])).toEqual({ fromDate: '2026-02-28', fromTime: '00:00:00', toDate: '2026-02-28', toTime: '23:59:59' });
+    expect(dayTabPeriod(tabs[10])).toEqual({
+      fromDate: '2026-02-28',
+      fromTime: '00:00:00',
+      toDate: '2026-02-28',
+      toTime: '23:59:59',
+    });
     expect(new Set(tabs.map((t) => t.date)).size).toBe(29);
   });
 

@@ -26,9 +26,12 @@ describe('LatestLoad', () => {
   it.each([
     ['no answer (status not 200)', () => Promise.resolve(null)],
     ['a failed request', () => Promise.reject(new Error('offline'))],
-    ['a request that throws at once', () => {
-      throw new Error('no key');
-    }],
+    [
+      'a request that throws at once',
+      () => {
+        throw new Error('no key');
+      },
+    ],
   ])('reports %s as failed', async (_name, request) => {
     const load = new LatestLoad(request as () => Promise<PositionHistory | null>);
     const done = vi.fn();

@@ -7,7 +7,6 @@ import { timeLimit } from '../../datasources/timeLimits';
 
 export type LoadOutcome = { ok: true; history: PositionHistory } | { ok: false; error?: unknown };
 
-
 export class LatestLoad {
   private generation = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;

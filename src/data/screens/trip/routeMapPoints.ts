@@ -4,5 +4,10 @@ import type { RoutePoint } from './historyData';
 
 /** Route points as the route map draws them, each handing back its record on a tap. */
 export function routeMapPoints(route: readonly RoutePoint[]): RouteMapPoint<PlayBackRouteTrip>[] {
-  return route.map(({ record, position }) => ({ id: record.id ?? 'null', position, course: record.course, data: record }));
+  return route.map(({ record, position }) => ({
+    id: record.id ?? 'null',
+    position,
+    course: record.course,
+    data: record,
+  }));
 }

@@ -87,8 +87,20 @@ export function TripPlaybackPage() {
   };
 
   const buttons = [
-    { key: 'mapType', icon: 'map', testId: 'trip-map-type', onClick: () => setMapType((m) => (m === 'normal' ? 'hybrid' : 'normal')) },
-    { key: 'traffic', icon: 'traffic', testId: 'trip-traffic', color: trafficEnabled ? '#4CAF50' : '#000000', pressed: trafficEnabled, onClick: () => setTrafficEnabled((on) => !on) },
+    {
+      key: 'mapType',
+      icon: 'map',
+      testId: 'trip-map-type',
+      onClick: () => setMapType((m) => (m === 'normal' ? 'hybrid' : 'normal')),
+    },
+    {
+      key: 'traffic',
+      icon: 'traffic',
+      testId: 'trip-traffic',
+      color: trafficEnabled ? '#4CAF50' : '#000000',
+      pressed: trafficEnabled,
+      onClick: () => setTrafficEnabled((on) => !on),
+    },
     { key: 'zoomIn', icon: 'add', testId: 'trip-zoom-in', onClick: () => void zoomBy(ZOOM_STEP) },
     { key: 'zoomOut', icon: 'remove', testId: 'trip-zoom-out', onClick: () => void zoomBy(-ZOOM_STEP) },
   ];
@@ -122,7 +134,9 @@ export function TripPlaybackPage() {
               onTap={hidePill}
               testId="trip-map"
             />
-            {selectedPin.allData !== null && <HistoryPinPillPosition pillBottom={pinPillPosition} selectedPin={selectedPin} addresses={addresses} />}
+            {selectedPin.allData !== null && (
+              <HistoryPinPillPosition pillBottom={pinPillPosition} selectedPin={selectedPin} addresses={addresses} />
+            )}
             <div className="hs-map-buttons" style={{ right: 10 }}>
               {buttons.map((b) => (
                 <button

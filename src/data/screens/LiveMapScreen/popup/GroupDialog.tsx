@@ -56,7 +56,9 @@ export function GroupDialog({ vehicle, choices, onClose }: GroupDialogProps) {
     }
     const groupId = groups[shown].id;
     try {
-      const answer = await sending.run(() => gpsapis.editGroupdevice(vehicle.id, vehicle.name, vehicle.imei, groupId, vehicle.settings));
+      const answer = await sending.run(() =>
+        gpsapis.editGroupdevice(vehicle.id, vehicle.name, vehicle.imei, groupId, vehicle.settings),
+      );
       if (!alive() || answer === undefined) return;
       if (answer.status === 200) toastGood(t('deviceUpdatedSuccessfully'));
       else toastBad(t('errorMsg'));

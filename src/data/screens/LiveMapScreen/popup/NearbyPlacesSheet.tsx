@@ -21,7 +21,15 @@ export async function openNearby(search: string, position: SearchPosition): Prom
   if (!(await launcher.openUrl(url))) console.error('Could not launch ' + url);
 }
 
-export function NearbyPlacesCard({ onClose, pictureSize, position }: { onClose: () => void; pictureSize: number; position: SearchPosition }) {
+export function NearbyPlacesCard({
+  onClose,
+  pictureSize,
+  position,
+}: {
+  onClose: () => void;
+  pictureSize: number;
+  position: SearchPosition;
+}) {
   const { t } = useTranslation();
   return (
     <div className="lm-nearby" data-testid="nearby-places">
@@ -36,7 +44,13 @@ export function NearbyPlacesCard({ onClose, pictureSize, position }: { onClose: 
       {[NEARBY_PLACES.slice(0, 4), NEARBY_PLACES.slice(4)].map((row, r) => (
         <div key={r} className={`lm-nearby-row ${r === 0 ? 'lm-nearby-first' : ''}`}>
           {row.map((p) => (
-            <button key={p.captionKey} type="button" className="lm-nearby-tile" data-place={p.search} onClick={() => void openNearby(p.search, position)}>
+            <button
+              key={p.captionKey}
+              type="button"
+              className="lm-nearby-tile"
+              data-place={p.search}
+              onClick={() => void openNearby(p.search, position)}
+            >
               <img src={assetUrl(p.picture)} width={pictureSize} height={pictureSize} alt="" />
               <span>{t(p.captionKey)}</span>
             </button>

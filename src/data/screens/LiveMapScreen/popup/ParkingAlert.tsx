@@ -41,7 +41,10 @@ export interface ParkingOptions {
  * State and dialogs of one vehicle's parking alert. The stored state and the colour change
  * only after the server accepted; a refused or failed request shows "errorMsg".
  */
-export function useParkingAlert(target: ParkingTarget, { server = gpsParkingServer, store = prefs }: ParkingOptions = {}) {
+export function useParkingAlert(
+  target: ParkingTarget,
+  { server = gpsParkingServer, store = prefs }: ParkingOptions = {},
+) {
   const { t } = useTranslation();
   const alive = useScreenAlive();
   const [armed, setArmed] = useState<boolean | null>(null);
@@ -83,7 +86,13 @@ export function useParkingAlert(target: ParkingTarget, { server = gpsParkingServ
       if (!alive()) return;
       setArmed(true);
       if (outcome === 'created') showToast('Parking violation activated', { color: GREEN, duration: LONG_MS });
-      else showToast('Parking violation activated', { color: GREEN, duration: SHORT_MS, position: 'middle', textColor: '#FFFFFF' });
+      else
+        showToast('Parking violation activated', {
+          color: GREEN,
+          duration: SHORT_MS,
+          position: 'middle',
+          textColor: '#FFFFFF',
+        });
     } else {
       if (!(await disarmOnServer(server, id, userId))) return alive() && toastBad(t('errorMsg'));
       await writeArmed(store, id, false);
@@ -101,7 +110,12 @@ export function useParkingAlert(target: ParkingTarget, { server = gpsParkingServ
         <button type="button" className="lm-btn" style={{ color: '#9E9E9E' }} onClick={() => setAsking(null)}>
           {t('no')}
         </button>
-        <button type="button" className="lm-btn" style={{ color: CustomColor.primaryColor }} onClick={() => void confirm(asking === 'enable')}>
+        <button
+          type="button"
+          className="lm-btn"
+          style={{ color: CustomColor.primaryColor }}
+          onClick={() => void confirm(asking === 'enable')}
+        >
           {t('yes')}
         </button>
       </div>

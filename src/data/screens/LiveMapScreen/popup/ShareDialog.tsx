@@ -45,7 +45,11 @@ export function ShareDialog({ vehicle, choices, onClose }: ShareDialogProps) {
           ))}
         </select>
       </div>
-      <button type="button" className="lm-btn lm-btn-outline" onClick={() => void sending.run(() => submitShare(vehicle, minutes, t))}>
+      <button
+        type="button"
+        className="lm-btn lm-btn-outline"
+        onClick={() => void sending.run(() => submitShare(vehicle, minutes, t))}
+      >
         <span className="lm-icon" aria-hidden="true">
           share
         </span>

@@ -35,20 +35,44 @@ export function SpeedGauge({ speedText, size = 120 }: SpeedGaugeProps) {
     >
       <g className="lm-gauge-scale">
         {BANDS.map((b) => (
-          <path key={b.from} d={arcPath(c, c, bandR, b.from, b.to)} stroke={b.color} strokeWidth={BAND_WIDTH} fill="none" />
+          <path
+            key={b.from}
+            d={arcPath(c, c, bandR, b.from, b.to)}
+            stroke={b.color}
+            strokeWidth={BAND_WIDTH}
+            fill="none"
+          />
         ))}
         {ticks().map((t) => {
           const a = valueToAngle(t.value);
           const p0 = polar(c, c, tickOuter, a);
           const p1 = polar(c, c, tickOuter - (t.major ? 6 : 3), a);
-          return <line key={t.value} x1={p0.x} y1={p0.y} x2={p1.x} y2={p1.y} stroke="#757575" strokeWidth={t.major ? 1.2 : 0.6} />;
+          return (
+            <line
+              key={t.value}
+              x1={p0.x}
+              y1={p0.y}
+              x2={p1.x}
+              y2={p1.y}
+              stroke="#757575"
+              strokeWidth={t.major ? 1.2 : 0.6}
+            />
+          );
         })}
         {ticks()
           .filter((t) => t.major)
           .map((t) => {
             const p = polar(c, c, tickOuter - 13, valueToAngle(t.value));
             return (
-              <text key={t.value} x={p.x} y={p.y} fontSize={size / 15} textAnchor="middle" dominantBaseline="central" fill="#616161">
+              <text
+                key={t.value}
+                x={p.x}
+                y={p.y}
+                fontSize={size / 15}
+                textAnchor="middle"
+                dominantBaseline="central"
+                fill="#616161"
+              >
                 {t.value}
               </text>
             );
@@ -56,7 +80,14 @@ export function SpeedGauge({ speedText, size = 120 }: SpeedGaugeProps) {
       </g>
       <polygon className="lm-gauge-needle" points={needle} fill="#000" data-max={GAUGE_MAX} />
       <circle cx={c} cy={c} r={5} fill="#000" />
-      <text x={label.x} y={label.y - size / 14} fontSize={size / 9} fontWeight="bold" textAnchor="middle" dominantBaseline="central">
+      <text
+        x={label.x}
+        y={label.y - size / 14}
+        fontSize={size / 9}
+        fontWeight="bold"
+        textAnchor="middle"
+        dominantBaseline="central"
+      >
         {speedText}
       </text>
       <text x={label.x} y={label.y + size / 20} fontSize={size / 14} textAnchor="middle" dominantBaseline="central">

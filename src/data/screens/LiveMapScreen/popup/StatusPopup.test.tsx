@@ -168,7 +168,11 @@ describe('edit dialogs', () => {
 });
 
 describe('group picker', () => {
-  const body = JSON.stringify({ a: { id: 1, title: 'Vans' }, b: { id: 2, title: '<img src=x onerror=alert(1)>' }, c: { id: 3, title: 'Vans' } });
+  const body = JSON.stringify({
+    a: { id: 1, title: 'Vans' },
+    b: { id: 2, title: '<img src=x onerror=alert(1)>' },
+    c: { id: 3, title: 'Vans' },
+  });
 
   it('selects by position, remembers it while the screen stays, and shows markup as text', async () => {
     api.getGroups.mockResolvedValue(ok(body));
@@ -229,7 +233,10 @@ describe('sharing link', () => {
     fireEvent.change(select, { target: { value: '30' } });
     fireEvent.click(screen.getByText('Create sharing link'));
     await waitFor(() => expect(platform.share.shared).toHaveLength(1));
-    expect(platform.share.shared[0]).toMatchObject({ title: 'device Van <7>', text: 'device : Van <7> \n https://track.example/sharing/h4sh' });
+    expect(platform.share.shared[0]).toMatchObject({
+      title: 'device Van <7>',
+      text: 'device : Van <7> \n https://track.example/sharing/h4sh',
+    });
     const [key, id, expiry, name] = api.generateShare.mock.calls[0];
     expect([key, id, name]).toEqual(['key1', '7', 'Van 7']);
     expect(expiry).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
@@ -300,7 +307,12 @@ function ParkingButton({ vehicle: v }: { vehicle: VehicleLike }) {
   const a = useVehicleMapActions({ setParkingColor: setColor }, { device: v, parkingColor: color ?? '' });
   return (
     <>
-      <button type="button" aria-label="parking" data-armed={color === null ? 'unknown' : String(color === PARKED_COLOR)} onClick={a.onParkingPressed} />
+      <button
+        type="button"
+        aria-label="parking"
+        data-armed={color === null ? 'unknown' : String(color === PARKED_COLOR)}
+        onClick={a.onParkingPressed}
+      />
       {a.overlays}
     </>
   );
@@ -333,7 +345,11 @@ describe('parking alert', () => {
     await waitFor(() => expect(button().dataset.armed).toBe('false'));
     expect(api.removeParking).toHaveBeenCalledWith('7');
     expect(platform.prefs.data.get('parkValue.8')).toBe('1');
-    expect(toasts()).toEqual(['Parking violation activated', 'Parking violation activated', 'Parking violation deactivated']);
+    expect(toasts()).toEqual([
+      'Parking violation activated',
+      'Parking violation activated',
+      'Parking violation deactivated',
+    ]);
   });
 
   it.each([
@@ -361,7 +377,13 @@ describe('parking alert', () => {
 });
 
 describe('map button actions', () => {
-  function Host({ session, parkingColor }: { session: { setParkingColor: (c: string) => void }; parkingColor: string }) {
+  function Host({
+    session,
+    parkingColor,
+  }: {
+    session: { setParkingColor: (c: string) => void };
+    parkingColor: string;
+  }) {
     const a = useVehicleMapActions(session, { device: vehicle, parkingColor });
     return (
       <>
@@ -424,7 +446,10 @@ describe('answers after the screen closed', () => {
     ],
     [
       'a group move',
-      (answer: Promise<unknown>) => (api.getGroups.mockResolvedValue(ok(JSON.stringify({ a: { id: 1, title: 'Vans' } }))), api.editGroupdevice.mockReturnValue(answer)),
+      (answer: Promise<unknown>) => (
+        api.getGroups.mockResolvedValue(ok(JSON.stringify({ a: { id: 1, title: 'Vans' } }))),
+        api.editGroupdevice.mockReturnValue(answer)
+      ),
       async () => {
         fireEvent.click(tile('addGroup'));
         await screen.findByRole('combobox');
@@ -448,7 +473,19 @@ describe('answers after the screen closed', () => {
     arrange(pending.promise);
     const view = render(
       <ScreenScope>
-        <StatusPopup vehicle={vehicle} meterDigits={[]} mileageDigits={[]} speedText="0" address="" prevDistance="-" prevTopSpeed="-" prevAverageSpeed="-" fuelConsumption="" driverPhone="null" onHide={vi.fn()} />
+        <StatusPopup
+          vehicle={vehicle}
+          meterDigits={[]}
+          mileageDigits={[]}
+          speedText="0"
+          address=""
+          prevDistance="-"
+          prevTopSpeed="-"
+          prevAverageSpeed="-"
+          fuelConsumption=""
+          driverPhone="null"
+          onHide={vi.fn()}
+        />
         <ParkingButton vehicle={vehicle} />
       </ScreenScope>,
     );

@@ -74,16 +74,44 @@ export function StatusPopup(props: StatusPopupProps) {
 
   const call = props.onCallDriver ?? (() => driverCall.call(props.driverPhone));
   const tiles: Tile[] = [
-    { picture: 'assets/palvexin/assets_images_shuffleicon.png', label: 'updateVehicleName', act: () => setOpen({ kind: 'edit', label: EDIT_NAME }) },
+    {
+      picture: 'assets/palvexin/assets_images_shuffleicon.png',
+      label: 'updateVehicleName',
+      act: () => setOpen({ kind: 'edit', label: EDIT_NAME }),
+    },
     { picture: 'assets/palvexin/assets_images_telephone.png', label: 'callDriver', act: call },
     { picture: 'assets/palvexin/assets_images_engineicon.png', label: 'updateEngine', act: call },
-    { picture: 'assets/palvexin/assets_images_drivericon.png', label: 'addGroup', act: () => setOpen({ kind: 'group' }) },
-    { picture: 'assets/quorisel/refer.png', label: 'costPerLitre', act: () => setOpen({ kind: 'edit', label: EDIT_FUEL_PRICE }) },
-    { picture: 'assets/palvexin/assets_images_odometericon.png', label: 'managePerLiter', act: () => setOpen({ kind: 'edit', label: EDIT_MILEAGE }) },
+    {
+      picture: 'assets/palvexin/assets_images_drivericon.png',
+      label: 'addGroup',
+      act: () => setOpen({ kind: 'group' }),
+    },
+    {
+      picture: 'assets/quorisel/refer.png',
+      label: 'costPerLitre',
+      act: () => setOpen({ kind: 'edit', label: EDIT_FUEL_PRICE }),
+    },
+    {
+      picture: 'assets/palvexin/assets_images_odometericon.png',
+      label: 'managePerLiter',
+      act: () => setOpen({ kind: 'edit', label: EDIT_MILEAGE }),
+    },
     { picture: 'assets/quorisel/share-location.png', label: 'locationShare', act: () => setOpen({ kind: 'share' }) },
-    { picture: 'assets/palvexin/assets_images_zoneicon.png', label: 'addGeofences', act: () => navigate(paths.GeofenceAddPage) },
-    { picture: 'assets/palvexin/assets_images_notificationicon.png', label: 'addAlert', act: () => navigate(paths.addalert) },
-    { picture: 'assets/palvexin/assets_images_vehseticon.png', label: 'addService', act: () => navigate(paths.addservicesettings) },
+    {
+      picture: 'assets/palvexin/assets_images_zoneicon.png',
+      label: 'addGeofences',
+      act: () => navigate(paths.GeofenceAddPage),
+    },
+    {
+      picture: 'assets/palvexin/assets_images_notificationicon.png',
+      label: 'addAlert',
+      act: () => navigate(paths.addalert),
+    },
+    {
+      picture: 'assets/palvexin/assets_images_vehseticon.png',
+      label: 'addService',
+      act: () => navigate(paths.addservicesettings),
+    },
   ];
 
   const durations: [string, string, string][] = [
@@ -115,7 +143,12 @@ export function StatusPopup(props: StatusPopupProps) {
         </div>
       </div>
 
-      <button type="button" className="lm-address" data-testid="address-row" onClick={() => (props.onOpenMapSearch ? props.onOpenMapSearch() : void openSearch())}>
+      <button
+        type="button"
+        className="lm-address"
+        data-testid="address-row"
+        onClick={() => (props.onOpenMapSearch ? props.onOpenMapSearch() : void openSearch())}
+      >
         <span className="lm-icon" aria-hidden="true">
           location_on
         </span>
@@ -179,7 +212,9 @@ export function StatusPopup(props: StatusPopupProps) {
         ))}
       </div>
 
-      {open?.kind === 'edit' && <EditDialog label={open.label} vehicle={ref} onClose={close} onRenamed={props.onRenamed} />}
+      {open?.kind === 'edit' && (
+        <EditDialog label={open.label} vehicle={ref} onClose={close} onRenamed={props.onRenamed} />
+      )}
       {open?.kind === 'group' && <GroupDialog vehicle={ref} choices={choices} onClose={close} />}
       {open?.kind === 'share' && <ShareDialog vehicle={ref} choices={choices} onClose={close} />}
       {driverCall.dialog}

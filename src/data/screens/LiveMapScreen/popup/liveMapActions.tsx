@@ -38,7 +38,8 @@ export interface VehicleMapActions {
   overlays: ReactNode;
 }
 
-const pickedPosition: SearchPosition = () => usablePosition(StaticVarMethod.currentDeviceLat, StaticVarMethod.currentDeviceLng);
+const pickedPosition: SearchPosition = () =>
+  usablePosition(StaticVarMethod.currentDeviceLat, StaticVarMethod.currentDeviceLng);
 
 /**
  * The actions of the map buttons. The parking button's colour follows this vehicle's own armed
@@ -55,7 +56,8 @@ export function useVehicleMapActions(
   const [missing, setMissing] = useState(false);
   const parking = useParkingAlert(parkingTarget(snapshot.device as VehicleLike | null), options);
   useEffect(() => {
-    if (session && parking.armed !== null && snapshot.parkingColor !== parking.color) session.setParkingColor(parking.color);
+    if (session && parking.armed !== null && snapshot.parkingColor !== parking.color)
+      session.setParkingColor(parking.color);
   }, [session, parking.armed, parking.color, snapshot.parkingColor]);
   return {
     showCallDialog: () => setMissing(true),
@@ -83,7 +85,15 @@ export interface LiveStatusPopupProps {
 }
 
 /** The status popup fed from the live map's state. */
-export function LiveStatusPopup({ session, snapshot: s, sensorRow, hidePanel, callDriver, openMapSearch, onRenamed }: LiveStatusPopupProps) {
+export function LiveStatusPopup({
+  session,
+  snapshot: s,
+  sensorRow,
+  hidePanel,
+  callDriver,
+  openMapSearch,
+  onRenamed,
+}: LiveStatusPopupProps) {
   return (
     <StatusPopup
       vehicle={s.device as VehicleLike | null}

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { armOnServer, disarmOnServer, isArmed, readArmed, writeArmed, type ParkingServer, type PrefsLike } from './parkingState';
+import {
+  armOnServer,
+  disarmOnServer,
+  isArmed,
+  readArmed,
+  writeArmed,
+  type ParkingServer,
+  type PrefsLike,
+} from './parkingState';
 
 function memoryPrefs(init: Record<string, string> = {}): PrefsLike & { data: Record<string, string> } {
   const data = { ...init };

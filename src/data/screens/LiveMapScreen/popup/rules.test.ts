@@ -50,9 +50,25 @@ describe('edit dialog rules', () => {
 });
 
 describe('vehicle the actions act on', () => {
-  const statics = { currentDeviceId: '1', currentDeviceName: 'Renamed', currentDeviceImei: '111', currentDeviceUserId: '99' };
+  const statics = {
+    currentDeviceId: '1',
+    currentDeviceName: 'Renamed',
+    currentDeviceImei: '111',
+    currentDeviceUserId: '99',
+  };
   it('takes id, IMEI and user id from the record and the name from the statics', () => {
-    expect(vehicleRef({ id: 7, name: 'Old', iconId: 9, minMovingSpeed: '', deviceData: { imei: '359000', userId: 3, iconId: 4, tailLength: '8' } }, statics)).toEqual({
+    expect(
+      vehicleRef(
+        {
+          id: 7,
+          name: 'Old',
+          iconId: 9,
+          minMovingSpeed: '',
+          deviceData: { imei: '359000', userId: 3, iconId: 4, tailLength: '8' },
+        },
+        statics,
+      ),
+    ).toEqual({
       id: '7',
       name: 'Renamed',
       imei: '359000',
@@ -62,21 +78,32 @@ describe('vehicle the actions act on', () => {
     });
   });
   it('falls back to the statics without a record', () => {
-    expect(vehicleRef(undefined, statics)).toEqual({ id: '1', name: 'Renamed', imei: '111', userId: '99', settings: {} });
+    expect(vehicleRef(undefined, statics)).toEqual({
+      id: '1',
+      name: 'Renamed',
+      imei: '111',
+      userId: '99',
+      settings: {},
+    });
   });
 });
 
 describe('group answer', () => {
   it('reads the values of an object in order, numeric ids as digits', () => {
-    expect(readGroups('{"b":{"id":2,"title":"Vans"},"a":{"id":"0","title":"Ungrouped"},"c":{"id":5,"title":"Vans"}}')).toEqual([
+    expect(
+      readGroups('{"b":{"id":2,"title":"Vans"},"a":{"id":"0","title":"Ungrouped"},"c":{"id":5,"title":"Vans"}}'),
+    ).toEqual([
       { title: 'Vans', id: '2' },
       { title: 'Ungrouped', id: '0' },
       { title: 'Vans', id: '5' },
     ]);
   });
-  it.each(['not json', '"text"', 'null', '{"a":1}', '{"a":{"id":1}}', '{"a":{"id":{},"title":"x"}}'])('rejects %j', (body) => {
-    expect(readGroups(body)).toBeNull();
-  });
+  it.each(['not json', '"text"', 'null', '{"a":1}', '{"a":{"id":1}}', '{"a":{"id":{},"title":"x"}}'])(
+    'rejects %j',
+    (body) => {
+      expect(readGroups(body)).toBeNull();
+    },
+  );
   it.each([
     [0, 3, 0],
     [2, 3, 2],
@@ -89,7 +116,22 @@ describe('group answer', () => {
 
 describe('share link', () => {
   it('offers the fourteen validities, with no 4 minutes', () => {
-    expect(SHARE_DURATIONS.map((d) => d.value)).toEqual(['1', '2', '3', '5', '6', '7', '8', '9', '10', '15', '30', '60', '120', '180']);
+    expect(SHARE_DURATIONS.map((d) => d.value)).toEqual([
+      '1',
+      '2',
+      '3',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '10',
+      '15',
+      '30',
+      '60',
+      '120',
+      '180',
+    ]);
     expect(SHARE_DURATIONS[10]).toEqual({ value: '30', labelKey: '30min' });
   });
   it.each([
@@ -101,7 +143,9 @@ describe('share link', () => {
     expect(expiryText(now, min)).toBe(text);
   });
   it('builds the message and subject from the answer', () => {
-    expect(shareMessage('Van <7>', 'https://track.example', 'abc123')).toBe('device : Van <7> \n https://track.example/sharing/abc123');
+    expect(shareMessage('Van <7>', 'https://track.example', 'abc123')).toBe(
+      'device : Van <7> \n https://track.example/sharing/abc123',
+    );
     expect(shareSubject('Van 7')).toBe('device Van 7');
   });
 });
@@ -109,18 +153,36 @@ describe('share link', () => {
 describe('web map addresses', () => {
   it('nearby search encodes blanks and writes the position', () => {
     const police = NEARBY_PLACES.find((p) => p.captionKey === 'policeStation')!;
-    expect(nearbyUrl(police.search, 12, 77.5, { mapHost: 'maps.example', searchHost: 'x' })).toBe('http://maps.example/maps/search/Police%20Station/@12.0,77.5');
+    expect(nearbyUrl(police.search, 12, 77.5, { mapHost: 'maps.example', searchHost: 'x' })).toBe(
+      'http://maps.example/maps/search/Police%20Station/@12.0,77.5',
+    );
     expect(NEARBY_PLACES.map((p) => p.search)).toEqual([
-      'atm', 'Petrol Pump', 'Gas Station', 'Electric Charge Station', 'Police Station', 'Restaurant', 'medical facility', 'Restroom',
+      'atm',
+      'Petrol Pump',
+      'Gas Station',
+      'Electric Charge Station',
+      'Police Station',
+      'Restaurant',
+      'medical facility',
+      'Restroom',
     ]);
   });
 });
 
 describe('digit strip and call', () => {
   it.each([
-    [[5, 4, 3, 0, 0, 0], [0, 0, 0, 3, 4, 5]],
-    [[2, 4, 0, 0, 0, 0], [0, 0, 0, 0, 4, 2]],
-    [[7, 6, 5, 4, 3, 2, 1], [2, 3, 4, 5, 6, 7]],
+    [
+      [5, 4, 3, 0, 0, 0],
+      [0, 0, 0, 3, 4, 5],
+    ],
+    [
+      [2, 4, 0, 0, 0, 0],
+      [0, 0, 0, 0, 4, 2],
+    ],
+    [
+      [7, 6, 5, 4, 3, 2, 1],
+      [2, 3, 4, 5, 6, 7],
+    ],
     [[1], [0, 0, 0, 0, 0, 1]],
     [null, [0, 0, 0, 0, 0, 0]],
   ])('%j shows %j', (digits, shown) => {

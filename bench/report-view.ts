@@ -125,7 +125,8 @@ async function pdfRun(browser: Awaited<ReturnType<typeof launchBrowser>>, base: 
     const first = await page.evaluate(() => performance.getEntriesByName('report-first-page')[0]?.startTime ?? NaN);
     const arrival = await fileArrival(page);
     const heapFirst = await heapMb(cdp);
-    const sel = 'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content';
+    // the pages scroll in the viewer's own box (it zooms them), not in the page's content
+    const sel = 'ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid=pdf-scroll]';
     const { dts } = await scrollThrough(page, sel, SCROLL_STEP, 5000);
     await page.locator('.pdf-page[data-page="200"][data-drawn="true"]').waitFor({ timeout: 30_000 });
     const heapLast = await heapMb(cdp);

@@ -28,7 +28,7 @@ export interface OverlayHandle {
   onGone(listener: () => void): void;
 }
 
-export interface MessageDialogSpec {
+export interface MessageDialogContent {
   title: string;
   message: string;
   button: string;
@@ -38,7 +38,7 @@ export interface MessageDialogSpec {
 
 /** Shows the overlays: Ionic's alert and loading in the app, an in-memory record in unit tests. */
 export interface DialogPresenter {
-  message(spec: MessageDialogSpec): Promise<OverlayHandle>;
+  message(content: MessageDialogContent): Promise<OverlayHandle>;
   progress(text: string): Promise<OverlayHandle>;
 }
 
@@ -60,18 +60,18 @@ function onceListeners() {
 
 function ionicPresenter(): DialogPresenter {
   return {
-    async message(spec) {
+    async message(content) {
       const [{ alertController }, { defineCustomElement }] = await Promise.all([
         import('@ionic/core/components'),
         import('@ionic/core/components/ion-alert.js'),
       ]);
       defineCustomElement();
       const alert = await alertController.create({
-        header: spec.title,
-        message: spec.message,
+        header: content.title,
+        message: content.message,
         backdropDismiss: true,
         cssClass: 'app-message-dialog',
-        buttons: [{ text: spec.button, handler: () => spec.onButton() }],
+        buttons: [{ text: content.button, handler: () => content.onButton() }],
       });
       alert.setAttribute('data-testid', 'message-dialog');
       const gone = onceListeners();
@@ -136,8 +136,8 @@ export function memoryPresenter(): DialogPresenter & { shown: ShownDialog[]; ope
   return {
     shown,
     openDialogs: () => shown.filter((d) => d.open),
-    message: async (spec) =>
-      make({ kind: 'message', title: spec.title, text: spec.message, button: spec.button }, spec.onButton),
+    message: async (content) =>
+      make({ kind: 'message', title: content.title, text: content.message, button: content.button }, content.onButton),
     progress: async (text) => make({ kind: 'progress', text }),
   };
 }

@@ -65,8 +65,8 @@ function ZoneFilterDialog({ model, open, onClose }: { model: EventListModel; ope
 
 function EventListScreen({ name }: { name: EventListName }) {
   const { t } = useTranslation();
-  const spec = EVENT_LISTS[name];
-  const [model] = useState(() => new EventListModel(spec, (text) => showToast(text)));
+  const kind = EVENT_LISTS[name];
+  const [model] = useState(() => new EventListModel(kind, (text) => showToast(text)));
   useSyncExternalStore(model.subscribe, model.getVersion);
   const { events, failed } = model.state;
   const content = useRef<HTMLIonContentElement>(null);
@@ -104,12 +104,12 @@ function EventListScreen({ name }: { name: EventListName }) {
               </IonButton>
             </IonButtons>
             <IonTitle
-              className={spec.zoneFilter ? undefined : 'ion-text-center events-centred-title'}
+              className={kind.zoneFilter ? undefined : 'ion-text-center events-centred-title'}
               data-testid="events-title"
             >
-              {listText(spec.title, t)}
+              {listText(kind.title, t)}
             </IonTitle>
-            {spec.zoneFilter && (
+            {kind.zoneFilter && (
               <IonButtons slot="end">
                 <IonButton
                   className="events-icon-button"
@@ -132,7 +132,7 @@ function EventListScreen({ name }: { name: EventListName }) {
                 customScrollParent={scroller}
                 data={events}
                 computeItemKey={(i, e) => `${shownText(e.id)}:${i}`}
-                itemContent={(_i, e) => <EventRow event={e} frame="card" text={spec.eventText} />}
+                itemContent={(_i, e) => <EventRow event={e} frame="card" text={kind.eventText} />}
                 increaseViewportBy={200}
               />
             )
@@ -140,12 +140,12 @@ function EventListScreen({ name }: { name: EventListName }) {
             <LoadFailed testId="events-failed" onRetry={() => void model.getnotiList()} />
           ) : (
             <div className="events-centre" data-testid="events-empty" role="status">
-              {listText(spec.empty, t)}
+              {listText(kind.empty, t)}
             </div>
           )}
         </IonContent>
       </div>
-      {spec.zoneFilter && <ZoneFilterDialog model={model} open={filterOpen} onClose={() => setFilterOpen(false)} />}
+      {kind.zoneFilter && <ZoneFilterDialog model={model} open={filterOpen} onClose={() => setFilterOpen(false)} />}
     </IonPage>
   );
 }

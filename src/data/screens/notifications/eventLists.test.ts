@@ -71,14 +71,14 @@ describe('the six event lists', () => {
       rows: ['left Depot'],
     },
   ])('$list asks for $type and shows its own texts', async ({ list, title, type, empty, rows }) => {
-    const spec = EVENT_LISTS[list];
+    const kind = EVENT_LISTS[list];
     const toasts: string[] = [];
-    const model = new EventListModel(spec, (x) => toasts.push(x));
+    const model = new EventListModel(kind, (x) => toasts.push(x));
     await model.getnotiList();
     expect(requestedTypes()).toEqual([type]);
-    expect(listText(spec.title, t)).toBe(title);
-    expect(listText(spec.empty, t)).toBe(empty);
-    expect(model.state.events.map((e) => e[spec.eventText])).toEqual(rows);
+    expect(listText(kind.title, t)).toBe(title);
+    expect(listText(kind.empty, t)).toBe(empty);
+    expect(model.state.events.map((e) => e[kind.eventText])).toEqual(rows);
     expect(toasts).toEqual([]);
   });
 

@@ -18,7 +18,7 @@ export type ZoneType = 'zone_in' | 'zone_out';
 /** A text of the language tables (key) or one shown as it stands in every language (fixed). */
 export type ListText = { key: string } | { fixed: string };
 
-export interface EventListSpec {
+export interface EventListKind {
   name: EventListName;
   title: ListText;
   empty: ListText;
@@ -31,7 +31,7 @@ export interface EventListSpec {
 
 const NO_DATA_FOUND: ListText = { fixed: 'No data found' };
 
-export const EVENT_LISTS: Readonly<Record<EventListName, EventListSpec>> = {
+export const EVENT_LISTS: Readonly<Record<EventListName, EventListKind>> = {
   Notifications: {
     name: 'Notifications',
     title: { key: 'notification' },
@@ -97,7 +97,7 @@ export class EventListModel extends ChangeNotifier {
   private latest = new LatestOnly();
 
   constructor(
-    readonly spec: EventListSpec,
+    readonly kind: EventListKind,
     private toast: (text: string) => void,
   ) {
     super();
@@ -117,7 +117,7 @@ export class EventListModel extends ChangeNotifier {
     const current = this.latest.begin();
     let answer: EventsData[] | null;
     try {
-      answer = await this.spec.load(StaticVarMethod.userApiHash, this.state.zoneType);
+      answer = await this.kind.load(StaticVarMethod.userApiHash, this.state.zoneType);
     } catch (e) {
       console.warn('Events not loaded:', e);
       answer = null;

@@ -155,7 +155,8 @@ describe('the whole app', () => {
       await page.getByTestId('new-password').fill(typed);
       await page.getByTestId('retype-password').fill(typed);
       await doubleTap(page.getByTestId('password-ok'));
-      await toastShown(page, message === 'errorMsg' ? en.errorMsg : message);
+      // the server's own words come isolated, to keep their direction in the Arabic layout
+      await toastShown(page, message === 'errorMsg' ? en.errorMsg : `\u2068${message}\u2069`);
       expect(await app.log('/api/change_password')).toHaveLength(1);
       expect(await page.getByTestId('new-password').inputValue()).toBe(typed);
       expect(await page.getByTestId('retype-password').inputValue()).toBe(typed);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MESSAGE_MAX, serverMessage } from './serverMessage';
+import { isolated, MESSAGE_MAX, serverMessage } from './serverMessage';
 
 describe('the words of an error answer', () => {
   it.each<[string, string, string | null, string | null]>([
@@ -29,5 +29,15 @@ describe('the words of an error answer', () => {
     ['a message at the length limit', `{"message":"${'y'.repeat(MESSAGE_MAX)}"}`, null, 'y'.repeat(MESSAGE_MAX)],
   ])('%s', (_name, body, contentType, expected) => {
     expect(serverMessage(body, contentType)).toBe(expected);
+  });
+});
+
+describe("the server's words in a toast", () => {
+  it.each([
+    ['a message of one direction', 'Try later.', '\u2068Try later.\u2069'],
+    ['a message closing the isolate early', 'Try\u2069 later', '\u2068Try later\u2069'],
+    ['a message turning the text around', '\u202Eyrt\u202C again', '\u2068yrt again\u2069'],
+  ])('%s', (_name, words, shown) => {
+    expect(isolated(words)).toBe(shown);
   });
 });

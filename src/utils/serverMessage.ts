@@ -31,3 +31,16 @@ export function serverMessage(body: string, contentType?: string | null): string
   }
   return usable(t);
 }
+
+const FIRST_STRONG_ISOLATE = '\u2068';
+const POP_ISOLATE = '\u2069';
+/** Direction marks and isolates of the server's own, which could reach out of its isolate. */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * The server's words for a toast, which cannot hold an element of their own: isolated in the
+ * text itself, so in the Arabic layout an English message keeps its order and its full stop.
+ */
+export function isolated(words: string): string {
+  return FIRST_STRONG_ISOLATE + words.replace(BIDI_CONTROLS, '') + POP_ISOLATE;
+}

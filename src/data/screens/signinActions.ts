@@ -1,6 +1,7 @@
 // The sign-in screen's work apart from its layout: the request, its stored writes and the message
 // to show. The screen hands in what it needs so the steps can be run without a UI.
 import type { ToastOptions } from '../../platform/toast';
+import { isolated } from '../../utils/serverMessage';
 import {
   checkSigninInput,
   signinFailure,
@@ -31,7 +32,7 @@ export function toastOptions(tone: ToastTone): ToastOptions {
 }
 
 export function toastText(message: ToastText, translate: (key: string) => string): string {
-  return 'key' in message ? translate(message.key) : message.text;
+  return 'key' in message ? translate(message.key) : isolated(message.text);
 }
 
 export interface SigninResult {

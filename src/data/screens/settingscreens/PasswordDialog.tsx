@@ -9,6 +9,7 @@ import { Dialog } from '../../../ui/Dialog';
 import { AlertDialogCustom, dialogContext, showMessageDialog } from '../../../ui/dialogs';
 import { useOneSend } from '../../../ui/useOneSend';
 import { redact } from '../../../utils/redact';
+import { isolated } from '../../../utils/serverMessage';
 import { gpsapis } from '../../datasources/gpsapis';
 import { checkNewPassword, passwordAnswer } from './settingRules';
 import { signOut } from './signOut';
@@ -75,7 +76,7 @@ export function PasswordDialog({ fields, onFields, onClose }: PasswordDialogProp
       await signOut();
       return;
     }
-    showToast(outcome.message ?? getTranslated('errorMsg'), REFUSED);
+    showToast(outcome.message === null ? getTranslated('errorMsg') : isolated(outcome.message), REFUSED);
   };
 
   return (

@@ -82,6 +82,31 @@ export function endShell(store: ObjectStore, accountKey: string | null): void {
   store.clear();
 }
 
+/**
+ * Starts a shown shell (token upload, refresh) and gives its end. A sign-out stops the shell
+ * first and ends its account with it. The page going on its own does not: the router can take the
+ * shell's page down and put a new one up on a quick step back, and the account goes on there. Its
+ * account goes only when a sign-in above the shell has already put another account's key in place.
+ */
+export function beginShell(store: ObjectStore): () => void {
+  StaticVarMethod.sharedPrefs = prefs;
+  const accountKey = StaticVarMethod.userApiHash;
+  void updateToken();
+  const stop = startRefresh(store);
+  setShellReady(true);
+  let ended = false;
+  const end = (accountEnded: boolean) => {
+    if (ended) return;
+    ended = true;
+    stop();
+    setShellReady(false);
+    if (accountEnded || StaticVarMethod.userApiHash !== accountKey) endShell(store, accountKey);
+  };
+  setShellStopper(() => end(true));
+  // a later shell registers its own stop; a late call of this one does nothing
+  return () => end(false);
+}
+
 /** Tab pages live inside the shell's page: an IonPage in one of them must not act as a route page. */
 function TabHost({ children }: { children: ReactNode }) {
   const nav = useContext(NavContext);
@@ -99,25 +124,7 @@ export function BottomNavigation_01() {
 
   // As the shell is put in, not after its first paint: the first fleet request is on the way
   // to the first markers.
-  useLayoutEffect(() => {
-    StaticVarMethod.sharedPrefs = prefs;
-    const accountKey = StaticVarMethod.userApiHash;
-    void updateToken();
-    const stop = startRefresh(store);
-    setShellReady(true);
-    // a sign-out stops the shell before its page goes; the page's own end then finds it stopped
-    let ended = false;
-    const end = () => {
-      if (ended) return;
-      ended = true;
-      stop();
-      setShellReady(false);
-      endShell(store, accountKey);
-    };
-    setShellStopper(end);
-    // a later shell registers its own stop; a late call of this one does nothing
-    return end;
-  }, [store]);
+  useLayoutEffect(() => beginShell(store), [store]);
 
   useEffect(() => preloadPages(pageCode), []);
 

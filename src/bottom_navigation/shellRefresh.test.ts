@@ -4,7 +4,8 @@ import { gpsapis } from '../data/datasources/gpsapis';
 import { ObjectStore } from '../mvvm/view_model/objectstore';
 import type { deviceItems } from '../data/model/devices';
 import { uploadableToken } from '../config/pushToken';
-import { REFRESH_PERIOD_MS, endShell, startRefresh, updateToken } from './BottomNavigation_01';
+import { stopShell } from '../config/shellStop';
+import { REFRESH_PERIOD_MS, beginShell, endShell, startRefresh, updateToken } from './BottomNavigation_01';
 
 describe('token upload', () => {
   afterEach(() => {
@@ -105,5 +106,29 @@ describe('shell end', () => {
     ]).toEqual(['', 0, 0]);
     expect(StaticVarMethod.userApiHash).toBe(keyAfter);
     StaticVarMethod.userApiHash = null;
+  });
+});
+
+describe('shell pages', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    StaticVarMethod.userApiHash = null;
+  });
+
+  it.each([
+    ['its page taken down by the router, the account still signed in', null, 'key-A', 1],
+    ['a sign-out', 'signOut', null, 0],
+    ["its page taken down after a sign-in above it put another account's key in place", 'key-B', 'key-B', 0],
+  ])('a shell ended by %s: key %s, vehicles %s', async (_case, how, keyAfter, vehiclesAfter) => {
+    vi.spyOn(gpsapis, 'getUserData').mockResolvedValue(null);
+    const store = new ObjectStore(async () => [{ name: 'Truck 1' } as unknown as deviceItems]);
+    StaticVarMethod.userApiHash = 'key-A';
+    const pageGone = beginShell(store);
+    await vi.waitFor(() => expect(store.objects).toHaveLength(1));
+    if (how === 'signOut') stopShell();
+    else if (how) StaticVarMethod.userApiHash = how;
+    pageGone();
+    expect(StaticVarMethod.userApiHash).toBe(keyAfter);
+    expect(store.objects).toHaveLength(vehiclesAfter);
   });
 });

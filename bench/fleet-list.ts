@@ -104,7 +104,7 @@ async function measure(base: string, cpu: number, size: number): Promise<string[
       `  ${flings.length} flings: frame interval p50 / p95 / max ${f1(percentile(all, 50))} / ${f1(percentile(all, 95))} / ${f1(Math.max(...all))} ms; p95 per fling ${spread(
         flings.map((f) => percentile(f, 95)),
         1,
-      )} ms; longest task ${f1(flingTasks.longest)} ms; ${cards} cards in the page`,
+      )} ms; frames missed (over 20 ms) ${all.filter((d) => d > 20).length} of ${all.length}; longest task ${f1(flingTasks.longest)} ms; ${cards} cards in the page`,
       `  heap after GC at refresh ${heapLine(heap)}`,
     ];
   } finally {

@@ -211,6 +211,25 @@ function VehicleCardView({
   );
 }
 
+/**
+ * What a card is while the list flies by: its frame, colour and name in a box of the card's
+ * height, a few elements in place of the card's sixty.
+ */
+export function CardPlaceholder({ vehicle: v, height }: { vehicle: deviceItems; height: number }) {
+  return (
+    <div className="vc vc-seek" style={{ height }} aria-hidden="true" data-testid="card-placeholder">
+      <div className="vc-upper" style={{ background: colourCss(cardLook(v).colour) }}>
+        <bdi className="vc-name">{textOf(v.deviceData?.name)}</bdi>
+      </div>
+    </div>
+  );
+}
+
+/** The fleet lists' stand-in for a card of `height` px. */
+export const cardPlaceholder = (vehicle: deviceItems, height: number) => (
+  <CardPlaceholder vehicle={vehicle} height={height} />
+);
+
 function Tile(props: {
   width: number;
   captionStyle: CSSProperties;

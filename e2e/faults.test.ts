@@ -267,8 +267,51 @@ describe('the screens alone', () => {
     if (how === faults[0][0]) expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   });
 
+  // every screen with a vehicle choice, opened on a fleet whose first load failed
+  const pickers: [string, string, string][] = [
+    ['fleet report', '/reportFleet', 'vehicle-picker'],
+    ['location share', '/share', 'share-vehicle'],
+    ['new service', '/addService', 'service-vehicle'],
+    ['new alert', '/addAlert', 'alert-vehicle'],
+    ['device settings', '/deviceSettings', 'fs-vehicle'],
+  ];
+
+  it.each([
+    ...pickers.map(([name, path, picker]) => [name, faults[1][0], path, picker, faults[1][1]] as const),
+    ...faults
+      .filter((f) => f !== faults[1])
+      .map(([how, fault]) => [pickers[0][0], how, pickers[0][1], pickers[0][2], fault] as const),
+  ])(
+    'the vehicle choice of the %s screen on a fleet that failed with %s: the failure, and its retry brings the vehicles',
+    async (_name, _how, path, picker, fault) => {
+      // the HTML page's case in the Arabic layout
+      const lang = fault.html ? 'ar' : 'en';
+      const words = lang === 'ar' ? ar : en;
+      await app.reset();
+      await app.fault('/api/get_devices', fault);
+      const { page } = await app.screens({ lang }, shortLimits);
+      await openScreen(page, path);
+      await visible(page).getByTestId(picker).click();
+      const sheet = page.getByTestId(`${picker}-sheet`);
+      const failed = sheet.getByTestId(`${picker}-failed`);
+      await failed.waitFor();
+      expect(await failed.textContent()).toContain(words.errorMsg);
+      expect(await sheet.getByText(words.noData, { exact: true }).count()).toBe(0);
+      expect(await sheet.getByText('Server Error').count()).toBe(0);
+      if (path === pickers[0][1]) {
+        expect(await a11yProblems(page, `[data-testid=${picker}-sheet]`)).toEqual([]);
+        await shot(page, `faults-picker-failed-${fault.hang ? 'hang' : fault.html ? 'html' : 'json'}-${lang}`);
+      }
+      await app.control('faults', undefined, 'DELETE');
+      await failed.getByTestId('load-retry').click();
+      await sheet.locator('.vehicle-row').first().waitFor();
+      expect(await sheet.getByTestId(`${picker}-failed`).count()).toBe(0);
+    },
+  );
+
   beforeAll(async () => {
     en = (await (await fetch(app.base + '/lib/Language/en.json')).json()) as Record<string, string>;
+    ar = (await (await fetch(app.base + '/lib/Language/ar.json')).json()) as Record<string, string>;
   });
 
   it('the failed lists in Arabic', async () => {

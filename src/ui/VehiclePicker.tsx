@@ -1,17 +1,18 @@
 // Vehicle picker of the report, alert, settings and service screens: a field that opens a sheet
 // with a search box, a select-all row (multiple choice) and a virtualised list of the vehicles
-// offered when the screen opened. Choices are vehicle ids in the order they were made.
-import { IonButton, IonButtons, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+// offered when the screen opened. Choices are vehicle ids in the order they were made. A fleet
+// that has not come yet shows as loading, or as failed with a retry, never as "no data".
+import { IonButton, IonButtons, IonHeader, IonIcon, IonModal, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { caretDown, closeOutline } from 'ionicons/icons';
 import { useId, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { StaticVarMethod } from '../config/static';
 import { useTranslation } from '../config/getTranslated';
+import { usePickerFleet, type PickerFleet } from './fleetForPickers';
+import { LoadFailed } from './LoadFailed';
 import { NumberedText } from './NumberedText';
 import {
   choiceSummary,
   filterVehicles,
-  pickableVehicles,
   searchIndex,
   toggleAll,
   toggleOne,
@@ -46,23 +47,36 @@ export interface VehiclePickerProps {
   onChange: (ids: string[], vehicles: PickableVehicle[]) => void;
   /** Text while nothing is chosen; the text of "selectVehicle" unless given. */
   hint?: string;
-  /** The vehicles offered; by default those of StaticVarMethod.devicelist when the picker is made. */
-  vehicles?: readonly PickableVehicle[];
+  /** The vehicles offered; by default the picker's own `usePickerFleet`. */
+  fleet?: PickerFleet;
   testId?: string;
 }
 
-export function VehiclePicker({
+/** What the sheet shows below its search box. */
+function sheetBody(status: PickerFleet['status'], shown: number): 'list' | 'noData' | 'loading' | 'failed' {
+  if (status !== 'ready') return status;
+  return shown > 0 ? 'list' : 'noData';
+}
+
+export function VehiclePicker(props: VehiclePickerProps) {
+  return props.fleet ? <Picker {...props} fleet={props.fleet} /> : <OwnFleetPicker {...props} />;
+}
+
+function OwnFleetPicker(props: VehiclePickerProps) {
+  const fleet = usePickerFleet();
+  return <Picker {...props} fleet={fleet} />;
+}
+
+function Picker({
   multiple = false,
   value,
   onChange,
   hint,
-  vehicles,
+  fleet,
   testId = 'vehicle-picker',
-}: VehiclePickerProps) {
+}: VehiclePickerProps & { fleet: PickerFleet }) {
   const { t } = useTranslation();
-  // taken once: later fleet refreshes do not change what is offered
-  const [ownList] = useState(() => pickableVehicles(StaticVarMethod.devicelist));
-  const offered = vehicles ?? ownList;
+  const offered = fleet.vehicles;
   const index = useMemo(() => searchIndex(offered), [offered]);
   const byId = useMemo(() => new Map(offered.map((v) => [v.id, v])), [offered]);
   const [open, setOpen] = useState(false);
@@ -87,6 +101,7 @@ export function VehiclePicker({
 
   const summary = choiceSummary(value, offered);
   const allShownChosen = shown.length > 0 && shown.every((v) => chosen.has(v.id));
+  const body = sheetBody(fleet.status, shown.length);
 
   return (
     <>
@@ -128,8 +143,8 @@ export function VehiclePicker({
               </IonButtons>
             </IonToolbar>
           </IonHeader>
-          <SearchField value={query} onChange={setQuery} testId={`${testId}-search`} />
-          {multiple && shown.length > 0 && (
+          {fleet.status === 'ready' && <SearchField value={query} onChange={setQuery} testId={`${testId}-search`} />}
+          {multiple && body === 'list' && (
             <label className="vehicle-row select-all">
               <input
                 type="checkbox"
@@ -140,9 +155,14 @@ export function VehiclePicker({
               <span className="vehicle-name">{t('selectAll')}</span>
             </label>
           )}
-          {shown.length === 0 ? (
-            <p className="select-empty">{t('noData')}</p>
-          ) : (
+          {body === 'failed' && <LoadFailed testId={`${testId}-failed`} onRetry={fleet.retry} />}
+          {body === 'loading' && (
+            <div className="picker-loading" data-testid={`${testId}-loading`}>
+              <IonSpinner name="circular" aria-label={t('loading')} />
+            </div>
+          )}
+          {body === 'noData' && <p className="select-empty">{t('noData')}</p>}
+          {body === 'list' && (
             <Virtuoso
               className="picker-list"
               data={shown}

@@ -10,12 +10,10 @@ import { StaticVarMethod } from '../../config/static';
 import { useTranslation } from '../../config/getTranslated';
 import { goBack } from '../../navigation';
 import { showToast } from '../../platform/toast';
-import { useObjectStoreInstance } from '../../provider/ObjectStoreProvider';
 import { CustomProgressIndicatorWidget, screenContext } from '../../ui/dialogs';
 import { Dialog } from '../../ui/Dialog';
-import { fleetForPickers } from '../../ui/fleetForPickers';
+import { usePickerFleet } from '../../ui/fleetForPickers';
 import { VehiclePicker } from '../../ui/VehiclePicker';
-import { pickableVehicles } from '../../ui/vehicleChoice';
 import { gpsapis } from '../datasources/gpsapis';
 import {
   ALERT_CREATED,
@@ -77,10 +75,9 @@ function TypeDialog({
 
 export function Addalert() {
   const { t } = useTranslation();
-  const store = useObjectStoreInstance();
-  const [vehicles] = useState(() => pickableVehicles(fleetForPickers(store)));
+  const fleet = usePickerFleet();
   const [vehicleId, setVehicleId] = useState<string | null>(() =>
-    vehicles.some((v) => v.id === StaticVarMethod.currentDeviceId) ? StaticVarMethod.currentDeviceId : null,
+    fleet.vehicles.some((v) => v.id === StaticVarMethod.currentDeviceId) ? StaticVarMethod.currentDeviceId : null,
   );
   const [name, setName] = useState('');
   const [value, setValue] = useState('');
@@ -177,7 +174,7 @@ export function Addalert() {
           )}
           <VehiclePicker
             value={vehicleId ? [vehicleId] : []}
-            vehicles={vehicles}
+            fleet={fleet}
             onChange={(ids) => setVehicleId(ids[0] ?? null)}
             testId="alert-vehicle"
           />

@@ -25,6 +25,8 @@ export const LoadChartData = memo(function LoadChartData({ vehicles, chosen, poi
   const { t, locale } = useTranslation();
   const rtl = isRightToLeft(locale);
   const value = useMemo(() => (chosen === null ? [] : [chosen]), [chosen]);
+  // the panel shows only once the fleet is there
+  const fleet = useMemo(() => ({ status: 'ready' as const, vehicles }), [vehicles]);
   const labels = points.map((p) => t(p.key));
   const height = chosen === null ? 0 : CHART_HEIGHT;
   return (
@@ -34,7 +36,7 @@ export const LoadChartData = memo(function LoadChartData({ vehicles, chosen, poi
         <div className="stats-picker">
           <VehiclePicker
             value={value}
-            vehicles={vehicles}
+            fleet={fleet}
             onChange={(ids) => ids[0] !== undefined && onChoose(ids[0])}
             testId="stats-vehicle"
           />

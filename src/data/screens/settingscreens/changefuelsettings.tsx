@@ -21,8 +21,8 @@ import {
 import { ScreenFrame } from '../../../ui/ScreenFrame';
 import { sendEditRequest } from '../../../ui/vehicleEdit';
 import { VehiclePicker } from '../../../ui/VehiclePicker';
-import { pickableVehicles, type PickableVehicle } from '../../../ui/vehicleChoice';
-import { useObjectStoreInstance } from '../../../provider/ObjectStoreProvider';
+import type { PickableVehicle } from '../../../ui/vehicleChoice';
+import { usePickerFleet } from '../../../ui/fleetForPickers';
 import { ownEditSettings } from '../../model/devices';
 import { PictureChoice } from './PictureChoice';
 import './settings.css';
@@ -127,11 +127,9 @@ type Open = { kind: 'none' } | { kind: 'edit'; label: EditLabel } | { kind: 'pic
 
 export function Changefuelsettings() {
   const { t } = useTranslation();
-  const store = useObjectStoreInstance();
   // the fleet as other screens left it when this screen opened; before any screen has left one
-  // (the tab opened first), the store's current fleet, so the picker is never empty for nothing
-  const [fleet] = useState(() => (StaticVarMethod.devicelist.length > 0 ? StaticVarMethod.devicelist : store.objects));
-  const [offered] = useState(() => pickableVehicles(fleet));
+  // (the tab opened first), the store's fleet once it has come
+  const fleet = usePickerFleet();
   const [prefs] = useState(() => StaticVarMethod.sharedPrefs ?? appPrefs);
   const [chosen, setChosen] = useState<VehicleRef | null>(null);
   const [open, setOpen] = useState<Open>({ kind: 'none' });
@@ -140,7 +138,7 @@ export function Changefuelsettings() {
     const v = vehicles[0];
     if (!v) return;
     // picks are by id, so two vehicles of similar names are never mixed up
-    const record = fleet.find(
+    const record = fleet.records.find(
       (d) => (typeof d.id === 'number' || typeof d.id === 'string' ? String(d.id) : '') === v.id,
     );
     setChosen({ id: v.id, name: v.name, imei: v.imei, userId: '', settings: ownEditSettings(record) });
@@ -189,7 +187,7 @@ export function Changefuelsettings() {
           <VehiclePicker
             value={chosen ? [chosen.id] : []}
             onChange={choose}
-            vehicles={offered}
+            fleet={fleet}
             hint="Select Vehicle"
             testId="fs-vehicle"
           />

@@ -98,7 +98,7 @@ describe('the whole app', () => {
     await shown.waitFor({ state: 'detached' });
   });
 
-  it('a server that stops taking the key: told once, the typed form stays until the user goes, then sign-in with the e-mail kept', async () => {
+  it('a server that stops taking the key: told once, again after a backdrop tap, the typed form stays until the user goes, then sign-in with the e-mail kept', async () => {
     await app.reset();
     const { page } = await app.signedIn();
     await shellTab(page, 5);
@@ -113,6 +113,13 @@ describe('the whole app', () => {
     expect(await page.locator('[data-testid=message-dialog]').count()).toBe(1);
     expect(await page.getByTestId('new-password').inputValue()).toBe('half typed');
     await shot(page, 'faults-session-ended-en');
+    // a backdrop tap keeps the screen for now; the next refused refresh tells again, once
+    await page.mouse.click(8, 8);
+    await told.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('new-password').inputValue()).toBe('half typed');
+    await told.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(6000);
+    expect(await page.locator('[data-testid=message-dialog]').count()).toBe(1);
     await told.locator('button').click();
     await page.waitForURL((u) => u.pathname === '/signin');
     await expect.poll(() => page.getByTestId('email').locator('input').inputValue()).toBe(DEMO.email);

@@ -1,6 +1,12 @@
 /** @vitest-environment happy-dom */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlertDialogCustom, CustomProgressIndicatorWidget, dialogContext, type DialogContext } from './dialogs';
+import {
+  AlertDialogCustom,
+  CustomProgressIndicatorWidget,
+  dialogContext,
+  showMessageDialog,
+  type DialogContext,
+} from './dialogs';
 import { AlertDialogCustom as TripAlertDialogCustom } from './tripAlertDialog';
 
 // These run on Ionic's own overlays; happy-dom cannot parse their style sheets and says so.
@@ -60,6 +66,26 @@ describe.each(forms)('the $name message dialog', ({ show, title, button }) => {
     tapBackdrop(alerts()[0]);
     await until(() => expect(alerts()).toHaveLength(0));
     expect(closeBeneath).not.toHaveBeenCalled();
+  });
+});
+
+describe('a message dialog that goes without its button', () => {
+  it.each<[string, (alert: Element) => void, number, number]>([
+    [
+      'its button: what lies beneath closes, not put aside',
+      (a) => a.querySelector<HTMLElement>('button.alert-button')!.click(),
+      1,
+      0,
+    ],
+    ['a backdrop tap: put aside, once', tapBackdrop, 0, 1],
+  ])('%s', async (_name, close, beneath, aside) => {
+    const closeBeneath = vi.fn();
+    const onAside = vi.fn();
+    showMessageDialog(dialogContext(closeBeneath), 'Ended', 'Sign in', 'Sign in', onAside);
+    await until(() => expect(alerts()).toHaveLength(1));
+    close(alerts()[0]);
+    await until(() => expect(alerts()).toHaveLength(0));
+    expect([closeBeneath.mock.calls.length, onAside.mock.calls.length]).toEqual([beneath, aside]);
   });
 });
 

@@ -126,8 +126,9 @@ export function memoryPresenter(): DialogPresenter & { shown: ShownDialog[]; ope
       },
       pressButton() {
         if (!entry.open || !onButton) return;
-        entry.dismiss();
+        // as Ionic does: the button's handler runs, then the dialog goes
         onButton();
+        entry.dismiss();
       },
     };
     shown.push(entry);
@@ -147,11 +148,29 @@ const slot = swappable<DialogPresenter>(runtime === 'memory' ? memoryPresenter()
 /** Puts another presenter in place (tests). */
 export const setDialogPresenter = slot.use;
 
-/** Shows a message dialog whose button closes it and what lies beneath it (see DialogContext). */
-export function showMessageDialog(context: DialogContext, message: string, title: string, button: string): void {
+/**
+ * Shows a message dialog whose button closes it and what lies beneath it (see DialogContext).
+ * `onAside` runs when it goes another way (a backdrop tap, the back key) or cannot be shown.
+ */
+export function showMessageDialog(
+  context: DialogContext,
+  message: string,
+  title: string,
+  button: string,
+  onAside?: () => void,
+): void {
+  let pressed = false;
+  const onButton = () => {
+    pressed = true;
+    context.closeBeneath();
+  };
   slot.service
-    .message({ title, message, button, onButton: () => context.closeBeneath() })
-    .catch((e) => console.warn('Message dialog not shown:', e));
+    .message({ title, message, button, onButton })
+    .then((o) => o.onGone(() => !pressed && onAside?.()))
+    .catch((e) => {
+      console.warn('Message dialog not shown:', e);
+      onAside?.();
+    });
 }
 
 /** The general message dialog: the caller gives message, title and button text. */

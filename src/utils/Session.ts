@@ -3,7 +3,7 @@
 import { sendRaw, toAnswer, transportFailure, type HttpAnswer } from '../data/datasources/httpClient';
 import { deadline } from '../data/datasources/timeLimits';
 import { noteAnswer, noteNoAnswer } from './connectivity';
-import { noteAnswerStatus } from './sessionEnd';
+import { noteAnswerStatus, requestSent } from './sessionEnd';
 import { localeFor, type AppLocale } from '../config/locale';
 import { prefs } from '../platform/preferences';
 
@@ -122,10 +122,11 @@ export class Session {
     const limit = deadline('ordinary');
     const failure = (e: unknown) => transportFailure(limit.expired() ? limit.signal.reason : e);
     let response: Response;
+    const request = requestSent();
     try {
       response = await fetch(url, { method: 'GET', credentials: 'omit', signal: limit.signal });
       noteAnswer();
-      noteAnswerStatus(url, response.status);
+      noteAnswerStatus(url, response.status, request);
     } catch (e) {
       limit.done();
       const f = failure(e);

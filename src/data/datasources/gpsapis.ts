@@ -44,7 +44,7 @@ import {
   type HttpAnswer,
 } from './httpClient';
 import { timeLimit, type RequestKind } from './timeLimits';
-import { noteAnswerStatus } from '../../utils/sessionEnd';
+import { noteAnswerStatus, requestSent } from '../../utils/sessionEnd';
 
 /** A form body: pairs sent in this order. */
 export type Form = Record<string, unknown> | [string, unknown][];
@@ -359,6 +359,7 @@ export class gpsapis {
       // goes out on its own and is read here, so one hung answer does not stop the refresh.
       if (fleetUnanswered > 0) return readDeviceListChunked(await Session.apiGetChunks(u), plain);
       let waiting = false;
+      const request = requestSent();
       const answered = () => {
         if (waiting) fleetUnanswered--;
         waiting = false;
@@ -372,7 +373,7 @@ export class gpsapis {
           },
           onStatus: (status) => {
             answered();
-            noteAnswerStatus(u, status);
+            noteAnswerStatus(u, status, request);
           },
         });
       } finally {

@@ -2,7 +2,7 @@
 // here. Errors never carry the request address (it holds the user key or a password).
 import { noteAnswer, noteNoAnswer } from '../../utils/connectivity';
 import { redact } from '../../utils/redact';
-import { noteAnswerStatus } from '../../utils/sessionEnd';
+import { noteAnswerStatus, requestSent } from '../../utils/sessionEnd';
 import { queryText } from '../../utils/urlBuilder';
 import { deadline, TimeLimitError, type RequestKind } from './timeLimits';
 
@@ -107,6 +107,7 @@ export async function sendRaw(method: 'GET' | 'POST', url: string, opts: Request
   let response: Response;
   let bytes: Uint8Array;
   const limit = deadline(opts.kind ?? 'ordinary');
+  const request = requestSent();
   try {
     response = await fetch(url, {
       method,
@@ -124,7 +125,7 @@ export async function sendRaw(method: 'GET' | 'POST', url: string, opts: Request
     limit.done();
   }
   noteAnswer();
-  noteAnswerStatus(url, response.status);
+  noteAnswerStatus(url, response.status, request);
   return { response, bytes };
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StaticVarMethod } from '../../config/static';
 import { Session } from '../../utils/Session';
-import { onSessionEnded, resetSessionEnd } from '../../utils/sessionEnd';
+import { onSessionEnded, resetSessionEnd, sessionEndSetAside } from '../../utils/sessionEnd';
 import { fetchReportFile } from '../screens/reports/useReportFile';
 import { apiStores, memoryStore } from './apiStores';
 import { gpsapis } from './gpsapis';
@@ -122,6 +122,34 @@ describe('a refused key ends the session', () => {
     const heard = vi.fn();
     const stop = onSessionEnded(heard);
     await run();
+    stop();
+    expect(heard).toHaveBeenCalledTimes(told);
+  });
+
+  // `send` starts a request; `refuse n` answers the n-th with 401; `aside` is a backdrop tap on the telling
+  it.each<[string, string, number]>([
+    ['refusals while the user is told: told once', 'send send refuse0 refuse1 send refuse2', 1],
+    ['put aside, then a later request refused: told again', 'send refuse0 aside send refuse1', 2],
+    ['put aside, then refused a request sent before: the burst already told', 'send send refuse0 aside refuse1', 1],
+    ['... and a request sent after that tells', 'send send refuse0 aside refuse1 send refuse2', 2],
+    ['put aside each time: told each time', 'send refuse0 aside send refuse1 aside send refuse2', 3],
+  ])('%s', async (_name, script, told) => {
+    const answers: ((r: Response) => void)[] = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const heard = vi.fn();
+    const stop = onSessionEnded(heard);
+    const calls: Promise<unknown>[] = [];
+    for (const step of script.split(' ')) {
+      if (step === 'aside') sessionEndSetAside();
+      else if (step === 'send') {
+        calls.push(gpsapis.getUserData().catch(() => undefined));
+        await vi.waitFor(() => expect(answers).toHaveLength(calls.length));
+      } else {
+        const n = Number(step.slice('refuse'.length));
+        answers[n](await answer(401)());
+        await calls[n];
+      }
+    }
     stop();
     expect(heard).toHaveBeenCalledTimes(told);
   });

@@ -138,6 +138,48 @@ describe('fleet list tab', () => {
     await phone.context.close();
   });
 
+  it('a fling passes over light stand-ins and ends on full cards', async () => {
+    await app.reset();
+    const phone = await openTab3();
+    const { page, context } = phone;
+    const scroller = '[data-testid=fleet-list] .ion-content-scroll-host';
+    await page.waitForTimeout(2500); // the list settles and draws ahead
+    await page.evaluate((sel) => {
+      const w = window as unknown as { standIns: number };
+      w.standIns = 0;
+      new MutationObserver((recs) => {
+        for (const r of recs)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.querySelector('[data-testid=card-placeholder]')) w.standIns++;
+      }).observe(document.querySelector(sel)!, { childList: true, subtree: true });
+    }, scroller);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 206,
+      y: 700,
+      yDistance: -4000,
+      speed: 6000,
+      gestureSourceType: 'mouse',
+    });
+    expect(await page.evaluate((sel) => document.querySelector(sel)!.scrollTop, scroller)).toBeGreaterThan(3000);
+    expect(await page.evaluate(() => (window as unknown as { standIns: number }).standIns)).toBeGreaterThan(0);
+    // still: every row on screen is a whole card, with its own vehicle's name
+    await page.waitForSelector('[data-testid=card-placeholder]', { state: 'detached', timeout: 3000 });
+    const onScreen = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid=fleet-list] [data-index]')]
+        .filter((row) => {
+          const r = row.getBoundingClientRect();
+          return r.bottom > 0 && r.top < innerHeight;
+        })
+        .map((row) => row.querySelector('[data-testid=vehicle-card] .vc-name')?.textContent ?? null),
+    );
+    const names = new Set((await fleet()).map((v) => (v.device_data as { name?: string } | null)?.name));
+    expect(onScreen.length).toBeGreaterThan(1);
+    for (const name of onScreen) expect(names.has(name ?? undefined)).toBe(true);
+    expect(phone.errors).toEqual([]);
+    await context.close();
+  });
+
   it('an address shows only from a good answer, without JSON quotes', async () => {
     await seedFleet();
     const phone = await openTab3();

@@ -2,9 +2,11 @@
 // virtualised list, so a fleet of thousands keeps only the rows on screen in the page.
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../ionic/refresher';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Virtuoso, type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps } from 'react-virtuoso';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { Virtuoso } from 'react-virtuoso';
 import { assetSrc } from './bits';
+import { RowPace } from './rowPace';
 
 export interface FleetContentProps<T> {
   /** Rows to list; null shows `empty` instead of a list. */
@@ -24,16 +26,12 @@ export interface FleetContentProps<T> {
    * are always drawn.
    */
   placeholder?: (item: T, height: number) => ReactNode;
+  /** Rows of one shape are as high as each other (the stand-ins take their height). */
+  shape?: (item: T) => string;
 }
 
-// Scroll speeds in px per 100 ms: above 2,000 px/s the rows give way to their stand-ins, below
-// 800 px/s they are drawn again.
-const SEEK: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > 200,
-  exit: (velocity) => Math.abs(velocity) < 80,
-};
 // Rows drawn beyond the screen, px: the first at once, the second once the list has settled, so
-// that a fling starts over rows already drawn (until the stand-ins take over) and the opening
+// that a fling starts over rows already drawn (before its speed is known) and the opening
 // draws no more than the screen.
 const AHEAD = 200;
 const AHEAD_SETTLED = { top: 200, bottom: 600 };
@@ -47,6 +45,7 @@ export function FleetContent<T>({
   empty,
   testId,
   placeholder,
+  shape = noShape,
 }: FleetContentProps<T>) {
   const refresh = useCallback(
     (e: CustomEvent<RefresherEventDetail>) => {
@@ -61,14 +60,20 @@ export function FleetContent<T>({
     '--background': `#f5f5f5 url(${assetSrc('assets/images/3.png')}) center / 100% 100% no-repeat`,
   } as CSSProperties;
   const Footer = useCallback(() => <div style={{ height: footer }} />, [footer]);
-  // one component for the list's life, so a refresh of the rows never remounts the stand-ins
-  const latest = useRef({ rows, placeholder });
-  latest.current = { rows, placeholder };
-  const Seek = useCallback(({ height, index }: ScrollSeekPlaceholderProps) => {
-    const { rows, placeholder } = latest.current;
-    const item = rows?.[index];
-    return item === undefined || !placeholder ? <div style={{ height }} /> : placeholder(item, height);
-  }, []);
+  const [pace] = useState(() => new RowPace());
+  useEffect(() => () => pace.dispose(), [pace]);
+  const [sizes] = useState(() => new RowSizes(pace));
+  useEffect(() => () => sizes.dispose(), [sizes]);
+  const scroller = useRef<HTMLElement | null>(null);
+  const onScroll = useCallback(() => pace.scrolled(scroller.current?.scrollTop ?? 0), [pace]);
+  const scrollerRef = useCallback(
+    (el: HTMLElement | Window | null) => {
+      scroller.current?.removeEventListener('scroll', onScroll);
+      scroller.current = el instanceof HTMLElement ? el : null;
+      scroller.current?.addEventListener('scroll', onScroll, { passive: true });
+    },
+    [onScroll],
+  );
   const listed = rows !== null && rows.length > 0;
   const [settled, setSettled] = useState(false);
   useEffect(() => {
@@ -96,9 +101,25 @@ export function FleetContent<T>({
           style={{ position: 'absolute', inset: 0 }}
           data={rows as T[]}
           computeItemKey={(i, item) => rowKey(item, i)}
-          itemContent={(i, item) => row(item, i)}
-          components={placeholder ? { Footer, ScrollSeekPlaceholder: Seek } : { Footer }}
-          scrollSeekConfiguration={placeholder ? SEEK : false}
+          itemContent={(i, item) =>
+            placeholder ? (
+              <PacedRow
+                item={item}
+                index={i}
+                rowKey={rowKey(item, i)}
+                row={row}
+                placeholder={placeholder}
+                shape={shape(item)}
+                pace={pace}
+                sizes={sizes}
+              />
+            ) : (
+              row(item, i)
+            )
+          }
+          components={{ Footer }}
+          scrollerRef={placeholder ? scrollerRef : undefined}
+          rangeChanged={placeholder ? (r) => pace.onScreen(r.startIndex, r.endIndex) : undefined}
           increaseViewportBy={settled ? AHEAD_SETTLED : AHEAD}
         />
       ) : (
@@ -107,3 +128,69 @@ export function FleetContent<T>({
     </IonContent>
   );
 }
+
+const noShape = () => '';
+
+/** The full rows' heights, for stand-ins of the same height. */
+class RowSizes {
+  private readonly rows = new WeakMap<Element, { key: string; shape: string }>();
+  private readonly observer: ResizeObserver | null;
+
+  constructor(pace: RowPace) {
+    this.observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            for (const e of entries) {
+              const row = this.rows.get(e.target);
+              const px = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
+              if (row) pace.measured(row.key, row.shape, px);
+            }
+          })
+        : null;
+  }
+
+  watch(el: Element, key: string, shape: string): () => void {
+    this.rows.set(el, { key, shape });
+    this.observer?.observe(el);
+    return () => this.observer?.unobserve(el);
+  }
+
+  dispose(): void {
+    this.observer?.disconnect();
+  }
+}
+
+interface PacedRowProps<T> {
+  item: T;
+  index: number;
+  rowKey: string;
+  row: (item: T, index: number) => ReactNode;
+  placeholder: (item: T, height: number) => ReactNode;
+  shape: string;
+  pace: RowPace;
+  sizes: RowSizes;
+}
+
+/**
+ * A row that comes into view while the list flies by is its stand-in until the pace draws it in
+ * full; a row drawn in full stays so. Unchanged rows skip the list's redraws.
+ */
+const PacedRow = memo(function PacedRow<T>({
+  item,
+  index,
+  rowKey,
+  row,
+  placeholder,
+  shape,
+  pace,
+  sizes,
+}: PacedRowProps<T>) {
+  const [full, setFull] = useState(() => !pace.defers());
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (full) return box.current ? sizes.watch(box.current, rowKey, shape) : undefined;
+    // drawn at once, so the frame that the pace gives this row shows it
+    return pace.wait(index, () => flushSync(() => setFull(true)));
+  }, [full, index, rowKey, shape, pace, sizes]);
+  return <div ref={box}>{full ? row(item, index) : placeholder(item, pace.height(rowKey, shape))}</div>;
+}) as <T>(props: PacedRowProps<T>) => ReactNode;

@@ -225,6 +225,10 @@ export function CardPlaceholder({ vehicle: v, height }: { vehicle: deviceItems; 
   );
 }
 
+/** Cards of one shape are as high as each other (in a list of the same width). */
+export const cardShape = (v: deviceItems): string =>
+  Array.isArray(v.services) && v.services.length > 0 ? 'services' : 'plain';
+
 /** The fleet lists' stand-in for a card of `height` px. */
 export const cardPlaceholder = (vehicle: deviceItems, height: number) => (
   <CardPlaceholder vehicle={vehicle} height={height} />

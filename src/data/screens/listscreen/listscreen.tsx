@@ -20,7 +20,7 @@ import {
 import { Icon, Ltr, assetSrc } from '../../../ui/fleet/bits';
 import { FleetContent } from '../../../ui/fleet/FleetContent';
 import { SearchField } from '../../../ui/fleet/SearchField';
-import { TAB_CARD, VehicleCard, cardPlaceholder } from '../../../ui/fleet/VehicleCard';
+import { TAB_CARD, VehicleCard, cardPlaceholder, cardShape } from '../../../ui/fleet/VehicleCard';
 import { useCardList } from '../../../ui/fleet/useCardList';
 
 const ALL_COLOUR = 0xffa01490;
@@ -160,6 +160,7 @@ export function Listscreen() {
           rows={fleet.length === 0 ? null : shown}
           row={row}
           placeholder={cardPlaceholder}
+          shape={cardShape}
           rowKey={(v, i) => `${textOf(v.id)}:${i}`}
           footer={100 + 88}
           onRefresh={fleet.length === 0 ? undefined : cards.refresh}

@@ -14,7 +14,7 @@ import { matchesVehicleStatus, statusOfFilterWord } from '../../../ui/vehicleSta
 import { Icon } from '../../../ui/fleet/bits';
 import { FleetContent } from '../../../ui/fleet/FleetContent';
 import { SearchField } from '../../../ui/fleet/SearchField';
-import { FILTER_CARD, VehicleCard, cardPlaceholder } from '../../../ui/fleet/VehicleCard';
+import { FILTER_CARD, VehicleCard, cardPlaceholder, cardShape } from '../../../ui/fleet/VehicleCard';
 import { useCardList } from '../../../ui/fleet/useCardList';
 
 /** The vehicles of a route word (compared as a key) whose name contains the search text. */
@@ -76,6 +76,7 @@ export function ListscreenFilter() {
         rows={argument ? shown : null}
         row={row}
         placeholder={cardPlaceholder}
+        shape={cardShape}
         rowKey={(v, i) => `${textOf(v.id)}:${i}`}
         footer={100}
         onRefresh={argument ? cards.refresh : undefined}

@@ -7,7 +7,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { startTestServer } from '../../server/serve-test';
 import { DEMO } from '../../e2e/harness';
 import { buildApp as buildAppInto } from '../../e2e/testpage/build';
-import { phonePage } from './common';
+import { phonePage, resetFleet } from './common';
 import { ROOT } from './page';
 
 export const APP_OUT = join(ROOT, 'test-results', 'bench-app');
@@ -19,6 +19,27 @@ export type BenchServer = Awaited<ReturnType<typeof startTestServer>>;
 
 export async function appServer(size: number): Promise<BenchServer> {
   return startTestServer({ staticDir: APP_OUT, size });
+}
+
+/**
+ * Builds the app, serves it, and prints what `measure` gives for each CPU factor and fleet size
+ * in turn, on a fleet made afresh for each.
+ */
+export async function eachSet(
+  { cpu, sizes }: { cpu: number[]; sizes: number[] },
+  measure: (base: string, cpu: number, size: number) => Promise<string[]>,
+): Promise<void> {
+  await buildApp();
+  const server = await appServer(sizes[0]);
+  try {
+    for (const c of cpu)
+      for (const size of sizes) {
+        await resetFleet(server.base, size);
+        console.log((await measure(server.base, c, size)).join('\n'));
+      }
+  } finally {
+    await server.close();
+  }
 }
 
 /** How many fleet requests the test double has answered since its fleet was made. */
@@ -112,6 +133,14 @@ export async function timeTab(page: Page, n: number, ready: string): Promise<num
  * shows an element matching `selector`.
  */
 export async function timeTabTo(page: Page, n: number, selector: string): Promise<number> {
+  return timeTapTo(page, `[data-testid=tab-${n}]`, selector);
+}
+
+/**
+ * Taps the first element matching `target` from inside the page and gives ms from the tap to the
+ * end of the frame that first shows an element matching `selector`.
+ */
+export async function timeTapTo(page: Page, target: string, selector: string): Promise<number> {
   return page.evaluate(`new Promise((resolve) => {
     let t0 = 0;
     const seen = () => {
@@ -123,7 +152,7 @@ export async function timeTabTo(page: Page, n: number, selector: string): Promis
     const mo = new MutationObserver(seen);
     mo.observe(document.body, { childList: true, subtree: true });
     t0 = performance.now();
-    document.querySelector('[data-testid=tab-${n}]').click();
+    document.querySelector(${JSON.stringify(target)}).click();
     seen();
   })`) as Promise<number>;
 }
@@ -153,6 +182,33 @@ const FRAME_COUNTER = `window.__frames = (ms) => new Promise((resolve) => {
 
 export function frameIntervals(page: Page, ms: number): Promise<number[]> {
   return page.evaluate(`window.__frames(${ms})`) as Promise<number[]>;
+}
+
+/**
+ * A fast flick of `px` at `speed` px/s over the middle of the element matching `selector` (a
+ * pointer gesture: headless Chromium does not scroll synthetic touches), with the frame intervals
+ * of the `ms` from its start.
+ */
+export async function flingOver(
+  page: Page,
+  cdp: CDPSession,
+  selector: string,
+  { px, speed, ms }: { px: number; speed: number; ms: number },
+): Promise<number[]> {
+  const box = (await page.evaluate(`(() => {
+    const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  })()`)) as { x: number; y: number };
+  const frames = frameIntervals(page, ms);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x),
+    y: Math.round(box.y),
+    yDistance: -px,
+    speed,
+    gestureSourceType: 'mouse',
+    repeatCount: 1,
+  });
+  return frames;
 }
 
 // ---- traces ---------------------------------------------------------------------------------

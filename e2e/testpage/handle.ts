@@ -74,7 +74,6 @@ export interface ScreensHandle {
 
 /** The names the benchmarks still open screens by. */
 interface BenchNames {
-  __fences: { open(path: string): boolean };
   __stopReports: {
     report(
       kind: 'stops' | 'trips',
@@ -115,7 +114,6 @@ export function installPageHandle(): void {
     spoken: () => speech.spoken.map((s) => s.text),
     shown: () => notifier.shown.map(({ id, channelId, title, body }) => ({ id, channelId, title, body })),
   };
-  window.__fences = window.__app;
   window.__stopReports = {
     report: (kind, p) =>
       navigate(

@@ -183,6 +183,16 @@ describe('installable web app', () => {
     const stored = [...readFileSync(join(served, 'sw.js'), 'utf8').matchAll(/"url":"([^"]+)"/g)].map((m) => `/${m[1]}`);
     expect(stored.length).toBeGreaterThan(0);
     expect(fetchedByWorker.filter((p) => stored.includes(p))).toEqual([]);
+    // the reload has the app's 44-px touch target, within the strip
+    const reloadBox = async () => {
+      const [button, bar] = await Promise.all([page.getByTestId('update-reload').boundingBox(), strip.boundingBox()]);
+      return {
+        high: button!.height >= 44,
+        wide: button!.width >= 44,
+        inStrip: button!.y + button!.height <= bar!.y + bar!.height,
+      };
+    };
+    expect(await reloadBox()).toEqual({ high: true, wide: true, inStrip: true });
     await shot(page, 'pwa-update');
     expect(await a11yProblems(page)).toEqual([]);
 
@@ -192,6 +202,7 @@ describe('installable web app', () => {
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
     await strip.waitFor({ timeout: 15_000 });
     expect(await strip.textContent()).toBe(texts.ar.newVersionReady + texts.ar.reload);
+    expect(await reloadBox()).toEqual({ high: true, wide: true, inStrip: true });
     await shot(page, 'pwa-update-ar');
     await page.evaluate(() => localStorage.setItem('fleet.prefs.languageCode', 'en'));
     await page.reload();

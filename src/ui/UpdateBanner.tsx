@@ -23,7 +23,8 @@ export function UpdateBanner() {
         alignItems: 'center',
         justifyContent: 'center',
         gap: 12,
-        padding: 'calc(env(safe-area-inset-top) + 4px) 12px 4px',
+        // the button's 44-px touch target sets the strip's height
+        padding: 'env(safe-area-inset-top) 12px 0',
       }}
     >
       <span>{t('newVersionReady')}</span>
@@ -36,7 +37,8 @@ export function UpdateBanner() {
           applyUpdate();
         }}
         style={{
-          minHeight: 32,
+          minHeight: 44,
+          minWidth: 44,
           padding: '0 12px',
           border: 'none',
           borderRadius: 4,

@@ -155,6 +155,52 @@ describe('marker pass', () => {
   });
 });
 
+describe('marker pass finding the previous markers by place', () => {
+  // What a pass shows, and which of its markers are the previous pass's own objects.
+  function shows(r: ReturnType<typeof pass>, before: ReturnType<typeof pass>) {
+    return {
+      keys: [...r.markers.keys()],
+      options: r.options.map((o) => [o.id, o.position.lat, o.icon.key]),
+      kept: r.options.map((o) => before.options.includes(o)),
+      records: [...r.markers.values()].map((m) => [m.record.id, m.record.lat]),
+      positions: r.positions.length,
+      changed: r.changed,
+      size: r.markers.size,
+    };
+  }
+  const fleet = () => [van(1, 48.1), van(2, 48.2), van(3, 48.3), van(4, 48.4)];
+  const noId = (v: V): V => ({ ...v, id: '' as unknown as number });
+  it.each<[string, (l: V[]) => V[]]>([
+    ['the same list', (l) => l],
+    ['a vehicle moves', (l) => ((l[1] = van(2, 48.25)), l)],
+    ['the order turns round', (l) => l.reverse()],
+    ['a vehicle comes first', (l) => [van(9, 48.9), ...l]],
+    ['a vehicle in the middle leaves', (l) => l.filter((v) => v.id !== 3)],
+    ['two vehicles come with one id', (l) => [l[0], van(1, 48.7), l[2], l[3]]],
+    ['a new id comes twice', (l) => [l[0], van(9, 48.7), van(9, 48.8), l[3]]],
+    ['a vehicle takes the id of the one after it', (l) => [l[0], van(3, 48.25), l[2], l[3]]],
+    ['vehicles without an id, then one leaves before them', (l) => l.map(noId).slice(1)],
+    ['a vehicle loses its position and one takes its id', (l) => [l[0], van(2, 0), van(2, 48.6), l[3]]],
+  ])('%s: the same markers as found by key', (_name, edit) => {
+    // two chains over equal lists, one handing on the pass's markers as they are, one as a plain
+    // table; the first keeps the records of unchanged vehicles, as the reader does
+    const lists = [fleet()];
+    for (let n = 0; n < 2; n++) lists.push(edit([...lists[n]]));
+    lists.push([...lists[0]]);
+    let byPlace = pass(lists[0]);
+    let byKey = pass(lists[0]);
+    for (const list of lists.slice(1)) {
+      const nextByPlace = pass(list, byPlace.markers);
+      const nextByKey = pass(
+        list.map((v) => ({ ...v })),
+        new Map(byKey.markers),
+      );
+      expect(shows(nextByPlace, byPlace)).toEqual(shows(nextByKey, byKey));
+      [byPlace, byKey] = [nextByPlace, nextByKey];
+    }
+  });
+});
+
 describe('marker pass across many refreshes', () => {
   // a garbage collection on demand: the flag can be set at run time in Node
   v8.setFlagsFromString('--expose-gc');

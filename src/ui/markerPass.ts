@@ -5,7 +5,9 @@
 //
 // A refresh brings every record anew, but most of a large fleet is unchanged: a vehicle whose
 // drawn fields hold the same values as last time keeps its marker object as it is, without
-// reading its position, style or picture again.
+// reading its position, style or picture again. A list in the same order as last time finds each
+// vehicle's previous marker at the vehicle's own place, without a look-up by key; and the markers
+// by key are only put in a table when a pass needs them so (the list's order changed).
 import type { LatLng, MarkerBitmap, MarkerOptions } from '../platform/map/types';
 import { courseOf, markerStyle, positionOf, textOf, type MarkerStyle, type VehicleFields } from './markerRules';
 
@@ -36,6 +38,8 @@ export interface DrawnMarker<V> {
   order: number;
   /** The handler its tap calls. */
   tapsTo: (record: V) => void;
+  /** The last pass that looked the marker up (see PassMarkers.unique). */
+  seen: number;
 }
 
 export interface MarkerPassInput<V extends VehicleFields> {
@@ -57,7 +61,7 @@ export interface MarkerPassInput<V extends VehicleFields> {
 }
 
 export interface MarkerPassResult<V> {
-  markers: Map<string, DrawnMarker<V>>;
+  markers: PassMarkers<V>;
   /** The markers' options in drawing order (the order of `markers`). */
   options: MarkerOptions[];
   /** Positions of every located vehicle, in list order. */
@@ -68,6 +72,68 @@ export interface MarkerPassResult<V> {
   waiting: boolean;
   /** The map would show something else than for `previous`: a marker came, went, changed or moved in the order. */
   changed: boolean;
+}
+
+let passes = 0;
+
+/**
+ * The markers a pass kept, by key; and, for each place of its list, the vehicle's key there and
+ * the marker kept for it. While no key was looked up twice in the pass (`unique`), the marker at
+ * a place whose key is the same in the next list is the one a look-up by that key would give.
+ */
+export class PassMarkers<V> implements ReadonlyMap<string, DrawnMarker<V>> {
+  private table: Map<string, DrawnMarker<V>> | null = null;
+
+  constructor(
+    private readonly kept: readonly DrawnMarker<V>[],
+    /** The list the pass was run over. */
+    readonly list: readonly V[],
+    readonly placeKeys: readonly string[],
+    readonly atPlace: readonly (DrawnMarker<V> | undefined)[],
+    readonly unique: boolean,
+  ) {}
+
+  /** The markers by key, as they were kept: of markers kept under one key, the last. */
+  private byKey(): Map<string, DrawnMarker<V>> {
+    if (!this.table) {
+      const t = new Map<string, DrawnMarker<V>>();
+      for (const m of this.kept) t.set(m.options.id, m);
+      this.table = t;
+    }
+    return this.table;
+  }
+
+  get size(): number {
+    return this.unique ? this.kept.length : this.byKey().size;
+  }
+
+  get(key: string): DrawnMarker<V> | undefined {
+    return this.byKey().get(key);
+  }
+
+  has(key: string): boolean {
+    return this.byKey().has(key);
+  }
+
+  forEach(fn: (value: DrawnMarker<V>, key: string, map: ReadonlyMap<string, DrawnMarker<V>>) => void): void {
+    for (const [k, m] of this.byKey()) fn(m, k, this);
+  }
+
+  entries() {
+    return this.byKey().entries();
+  }
+
+  keys() {
+    return this.byKey().keys();
+  }
+
+  values() {
+    return this.byKey().values();
+  }
+
+  [Symbol.iterator]() {
+    return this.byKey().entries();
+  }
 }
 
 /** Every marker sits on its position by the bitmap's centre. */
@@ -121,7 +187,15 @@ function markerOptions(
  * pass of a screen that gives one up should draw its markers anyway).
  */
 export class MarkerPassRun<V extends VehicleFields> {
-  private readonly markers = new Map<string, DrawnMarker<V>>();
+  private readonly kept: DrawnMarker<V>[] = [];
+  private readonly placeKeys: string[] = [];
+  private readonly atPlace: (DrawnMarker<V> | undefined)[] = [];
+  private readonly pass = ++passes;
+  /** No key looked up twice so far; the keys looked up that had no previous marker. */
+  private unique = true;
+  private newKeys: Set<string> | null = null;
+  /** The previous pass, when its markers can be found by place. */
+  private readonly byPlace: PassMarkers<V> | null;
   private readonly options: MarkerOptions[] = [];
   private readonly positions: LatLng[] = [];
   private lastLocated = false;
@@ -132,6 +206,8 @@ export class MarkerPassRun<V extends VehicleFields> {
 
   constructor(private readonly input: MarkerPassInput<V>) {
     this.prefixVersion = input.prefixVersion ?? 0;
+    const p = input.previous;
+    this.byPlace = p instanceof PassMarkers && p.unique ? p : null;
   }
 
   get done(): boolean {
@@ -151,17 +227,34 @@ export class MarkerPassRun<V extends VehicleFields> {
 
   result(): MarkerPassResult<V> {
     this.step();
-    if (this.markers.size !== this.input.previous.size) this.changed = true;
-    const { markers, options, positions, lastLocated, waiting, changed } = this;
+    const markers = new PassMarkers(this.kept, this.input.vehicles, this.placeKeys, this.atPlace, this.unique);
+    if (markers.size !== this.input.previous.size) this.changed = true;
+    const { options, positions, lastLocated, waiting, changed } = this;
     return { markers, options, positions, lastLocated, waiting, changed };
   }
 
-  private keep(m: DrawnMarker<V>): void {
+  /** The previous marker of the vehicle at place `i`, whose key is `id`; notes a key looked up twice. */
+  private previousOf(id: string, i: number, samePlace: boolean): DrawnMarker<V> | undefined {
+    const p = this.byPlace;
+    const prev = samePlace || (p !== null && p.placeKeys[i] === id) ? p!.atPlace[i] : this.input.previous.get(id);
+    if (prev !== undefined) {
+      if (prev.seen === this.pass) this.unique = false;
+      prev.seen = this.pass;
+    } else if (this.unique) {
+      this.newKeys ??= new Set();
+      if (this.newKeys.has(id)) this.unique = false;
+      else this.newKeys.add(id);
+    }
+    return prev;
+  }
+
+  private keep(m: DrawnMarker<V>, i: number): void {
     if (m.order !== this.options.length) {
       this.changed = true;
       m.order = this.options.length;
     }
-    this.markers.set(m.options.id, m);
+    this.kept.push(m);
+    this.atPlace[i] = m;
     this.options.push(m.options);
   }
 
@@ -172,10 +265,14 @@ export class MarkerPassRun<V extends VehicleFields> {
 
   private one(i: number): void {
     const { input, prefixVersion } = this;
-    const { vehicles, previous, showLabels } = input;
+    const { vehicles, showLabels } = input;
     const v = vehicles[i];
-    const id = vehicleKey(v, i);
-    const prev = previous.get(id);
+    // the very record at the same place as last time has the key it had
+    const samePlace = this.byPlace !== null && this.byPlace.list[i] === v;
+    const id = samePlace ? this.byPlace!.placeKeys[i] : vehicleKey(v, i);
+    this.placeKeys.push(id);
+    this.atPlace.push(undefined);
+    const prev = this.previousOf(id, i, samePlace);
     if (
       prev !== undefined &&
       prev.record === v &&
@@ -184,7 +281,7 @@ export class MarkerPassRun<V extends VehicleFields> {
     ) {
       // the very record it was drawn from (the reader keeps the records of unchanged vehicles)
       this.located(i, prev.options.position);
-      if (!input.include || input.include(v)) this.keep(prev);
+      if (!input.include || input.include(v)) this.keep(prev, i);
       return;
     }
     const imei = v.deviceData?.imei;
@@ -204,7 +301,7 @@ export class MarkerPassRun<V extends VehicleFields> {
       prev.record = v;
       prev.source.imei = imei;
       prev.source.prefixVersion = prefixVersion;
-      this.keep(prev);
+      this.keep(prev, i);
       return;
     }
     const position = positionOf(v);
@@ -224,7 +321,7 @@ export class MarkerPassRun<V extends VehicleFields> {
     const icon = same ? prev!.options.icon : input.iconFor(style, showLabels, course);
     if (!icon) {
       if (icon === undefined) this.waiting = true;
-      if (prev) this.keep(prev);
+      if (prev) this.keep(prev, i);
       return;
     }
     const source: Source = {
@@ -250,7 +347,7 @@ export class MarkerPassRun<V extends VehicleFields> {
         prev.options = markerOptions(id, position, icon, tap);
       }
       // else the values differ only in how they were written: the same marker
-      this.keep(prev);
+      this.keep(prev, i);
       return;
     }
     this.changed = true;
@@ -262,10 +359,11 @@ export class MarkerPassRun<V extends VehicleFields> {
       source,
       order: -1,
       tapsTo: input.onTap,
+      seen: this.pass,
       options: markerOptions(id, position, icon, undefined),
     };
     drawn.options.onTap = tapOpens(drawn, input.onTap);
-    this.keep(drawn);
+    this.keep(drawn, i);
   }
 }
 

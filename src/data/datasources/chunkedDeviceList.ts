@@ -485,6 +485,11 @@ class ListReader {
   readonly out: deviceItems[] = [];
   /** What each vehicle text of this answer gave, by its number in the answer. */
   readonly outcomes: Outcome[] = [];
+  /**
+   * By the same number: 1 for a record with nothing left out. Such a vehicle, unchanged in the
+   * next answer, is taken again without a look at its record.
+   */
+  readonly plain: number[] = [];
   private seen = 0;
   private skipped = 0;
   private first = '';
@@ -497,7 +502,10 @@ class ListReader {
   private entries = new SkippedEntryTally();
   private gEntries = new SkippedEntryTally();
 
-  constructor(private readonly previous: readonly Outcome[]) {}
+  constructor(
+    private readonly previous: readonly Outcome[],
+    private readonly previousPlain: readonly number[],
+  ) {}
 
   take(p: Piece): void {
     if (p.kind === 'same') this.same(p.slot);
@@ -508,7 +516,15 @@ class ListReader {
 
   /** The vehicle of the previous answer's number `slot`, unchanged. */
   same(slot: number): void {
-    this.add(this.previous[slot]);
+    const outcome = this.previous[slot];
+    if (this.previousPlain[slot] === 1) {
+      this.gSeen++;
+      this.outcomes.push(outcome);
+      this.plain.push(1);
+      this.gOut.push(outcome as deviceItems);
+      return;
+    }
+    this.add(outcome);
   }
 
   /** That vehicle with a change; a SyntaxError, or a change that cannot be made, means the whole text is read instead. */
@@ -532,10 +548,12 @@ class ListReader {
     const i = this.gSeen++;
     this.outcomes.push(outcome);
     if (outcome instanceof Skipped) {
+      this.plain.push(0);
       this.gSkipped++;
       if (!this.gFirst) this.gFirst = `group ${this.group} vehicle ${i}: ${outcome.reason}`;
     } else {
       const left = deviceItems.leftOut(outcome);
+      this.plain.push(left === null ? 1 : 0);
       if (left !== null) this.gEntries.take(`group ${this.group} vehicle ${i}`, left);
       this.gOut.push(outcome);
     }
@@ -686,11 +704,14 @@ class Sequence {
 export class DeviceListMemo {
   /** What each vehicle of the previous answer gave, by its number; null when nothing may be reused. */
   outcomes: readonly Outcome[] | null = null;
+  /** ListReader.plain of the previous answer. */
+  plain: readonly number[] = [];
   readonly texts = new TextMemo();
   readonly sequence = new Sequence();
 
   forget(): void {
     this.outcomes = null;
+    this.plain = [];
     this.texts.clear();
   }
 }
@@ -704,9 +725,9 @@ class Consumer {
   readonly reader: ListReader;
   constructor(
     private readonly tick: () => Promise<void>,
-    previous: readonly Outcome[],
+    memo: DeviceListMemo,
   ) {
-    this.reader = new ListReader(previous);
+    this.reader = new ListReader(memo.outcomes ?? [], memo.outcomes ? memo.plain : []);
   }
 
   /** A turn before the list is handed on: what the screens do with it is not added to the reading's last slice. */
@@ -772,6 +793,7 @@ function finish(
     return opts.fallback(whole());
   }
   memo.outcomes = consumer.reader.outcomes;
+  memo.plain = consumer.reader.plain;
   memo.texts.commit();
   return consumer.reader.result(opts.log);
 }
@@ -789,7 +811,7 @@ export function readDeviceListChunked(
   const memo = opts.memo ?? new DeviceListMemo();
   return memo.sequence.run(async () => {
     if (!memo.outcomes) memo.texts.clear();
-    const consumer = new Consumer(opts.tick ?? nextTurn, memo.outcomes ?? []);
+    const consumer = new Consumer(opts.tick ?? nextTurn, memo);
     const cutter = new BodyCutter(memo.texts);
     let ok = true;
     const drain = async () => {
@@ -1030,7 +1052,7 @@ export function unpack(m: PackedPieces): Piece[] {
  * message once its slice is spent. An unchanged vehicle is only a look-up for the page: sixteen
  * of them count as one.
  */
-const PIECES_PER_MESSAGE = 128;
+const PIECES_PER_MESSAGE = 512;
 const SAME_PER_PIECE = 16;
 
 /** The worker's side: one read at a time, in the order the page sends them. */
@@ -1185,7 +1207,7 @@ export function readDeviceListInWorker(
 ): Promise<deviceItems[] | null> {
   const { memo } = opts;
   return memo.sequence.run(async () => {
-    const consumer = new Consumer(opts.tick ?? nextTurn, memo.outcomes ?? []);
+    const consumer = new Consumer(opts.tick ?? nextTurn, memo);
     const inbox: FromWorker[] = [];
     let wake = (): void => undefined;
     const read = ++reads;

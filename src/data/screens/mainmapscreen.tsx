@@ -77,7 +77,7 @@ export function Mainmapscreen() {
   const boundsFitted = useRef(false);
   const lastVehicleDrawn = useRef(false);
   const markerPositions = useRef<LatLng[]>([]);
-  const markers = useRef<Map<string, DrawnMarker<deviceItems>>>(new Map());
+  const markers = useRef<ReadonlyMap<string, DrawnMarker<deviceItems>>>(new Map());
   const prefixes = useRef(new Map<string, string | null>());
   const markersShownOn = useRef<MapController | null>(null);
   const prefixVersion = useRef(0);

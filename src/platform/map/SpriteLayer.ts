@@ -13,7 +13,7 @@ interface Entry {
   /** Projected position at zoom 0; at zoom z the pixel is this times 2^z. */
   wx: number;
   wy: number;
-  /** The last setMarkers call that listed the marker. */
+  /** The last setMarkers call that listed the marker; -1 once it is taken out. */
   listed: number;
   /** Where the last frame placed the marker, and for which options and canvas origin and scale. */
   placed: Placed | null;
@@ -132,6 +132,9 @@ export class SpriteLayer {
   private readonly ctx: CanvasRenderingContext2D;
   private readonly entries = new Map<string, Entry>();
   private sorted: Entry[] | null = [];
+  /** The last list given to setMarkers, and the entry each of its markers got. */
+  private lastList: readonly MarkerOptions[] = [];
+  private lastEntries: Entry[] = [];
   private nextOrder = 0;
   private listing = 0;
   private frame = 0;
@@ -187,6 +190,8 @@ export class SpriteLayer {
     this.map.off('click', this.onClick);
     this.canvas.remove();
     this.entries.clear();
+    this.lastList = [];
+    this.lastEntries = [];
   }
 
   /** Shows exactly these markers: ids not in the list go, the others are added or replaced. */
@@ -195,13 +200,32 @@ export class SpriteLayer {
     let order = 0;
     const sorted: Entry[] = [];
     let layered = false;
+    let listed = 0;
+    // most of a refresh's list is the very options of the last list, at the same place: their
+    // entries are found there, without a look-up
+    const last = this.lastList;
+    const lastEntries = this.lastEntries;
     for (const m of list) {
-      const e = this.put(m, order++);
+      const i = order;
+      const kept = last[i] === m ? lastEntries[i] : undefined;
+      let e: Entry;
+      if (kept !== undefined && kept.options === m && kept.listed >= 0) {
+        e = kept;
+        e.order = order++;
+      } else e = this.put(m, order++);
+      if (e.listed !== listing) listed++;
       e.listed = listing;
       sorted.push(e);
       if ((m.zIndex ?? 0) !== 0) layered = true;
     }
-    for (const [id, e] of this.entries) if (e.listed !== listing) this.entries.delete(id);
+    if (listed !== this.entries.size)
+      for (const [id, e] of this.entries)
+        if (e.listed !== listing) {
+          e.listed = -1;
+          this.entries.delete(id);
+        }
+    this.lastList = list;
+    this.lastEntries = sorted;
     this.nextOrder = order;
     // the list's own order is the drawing order unless z-indexes say otherwise
     this.sorted = layered || sorted.length !== this.entries.size ? null : sorted;
@@ -218,13 +242,17 @@ export class SpriteLayer {
   }
 
   removeMarker(id: string): void {
-    if (this.entries.delete(id)) {
+    const e = this.entries.get(id);
+    if (e) {
+      e.listed = -1;
+      this.entries.delete(id);
       this.sorted = null;
       this.nextFrame();
     }
   }
 
   clear(): void {
+    for (const e of this.entries.values()) e.listed = -1;
     this.entries.clear();
     this.sorted = null;
     this.nextFrame();

@@ -260,6 +260,8 @@ export class VisibilityPass {
       const i = this.next;
       const p = this.placed[i];
       if (!intersects(p.box, this.view)) continue;
+      // a box covered whole hides every visible part inside it (most of a crowded view)
+      if (grid.uncovered(p.box, 0) === 0) continue;
       const fp = p.footprint;
       let count = 1;
       if (fp) {

@@ -29,7 +29,7 @@ const PROFILE = process.argv.includes('--profile');
 const SETTINGS_TAB = 5;
 const SCREEN = '[data-screen=AddAlertGeofenceMap]';
 const ROW = `${SCREEN} .zone-vehicle`;
-const SCROLLER = `${SCREEN} [data-testid=zone-vehicles] [data-virtuoso-scroller]`;
+const SCROLLER = `${SCREEN} [data-testid=zone-vehicle-list]`;
 const FLINGS = 4;
 const FLING = { px: 6000, speed: 6000, ms: 1500 };
 

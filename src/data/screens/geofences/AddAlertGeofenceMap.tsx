@@ -3,8 +3,7 @@
 // two zones, and the button that sends one alert per ticked zone.
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import '@fontsource/material-icons/400.css';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StaticVarMethod } from '../../../config/static';
 import { useTranslation } from '../../../config/getTranslated';
 import { goBack, useRouteArgument } from '../../../navigation';
@@ -13,8 +12,9 @@ import { showToast } from '../../../platform/toast';
 import { useObjectStoreInstance } from '../../../provider/ObjectStoreProvider';
 import { CustomIcon } from '../../../theme/custom_icon';
 import { CustomProgressIndicatorWidget, screenContext } from '../../../ui/dialogs';
+import { FixedRows } from '../../../ui/FixedRows';
 import { fleetForPickers } from '../../../ui/fleetForPickers';
-import { pickableVehicles } from '../../../ui/vehicleChoice';
+import { pickableVehicles, type PickableVehicle } from '../../../ui/vehicleChoice';
 import { gpsapis } from '../../datasources/gpsapis';
 import type { FenceArgument } from './fenceRules';
 import { fenceMarkerPicture, showFence } from './fenceMap';
@@ -24,8 +24,8 @@ import './geofences.css';
 
 /** The radius drawn when the fence has none of its own. */
 const DEFAULT_RADIUS = 100;
-/** Rows that fill the list's quarter of a phone screen. */
-const FIRST_ROWS = 8;
+/** Rows drawn and dropped together as the list scrolls (about a quarter of a phone screen). */
+const CHUNK = 8;
 /** CSS pixels; the row style holds the same height. */
 const ROW_HEIGHT = 44;
 
@@ -40,6 +40,26 @@ function fenceOf(argument: FenceArgument | undefined): FenceArgument {
     radius: null,
   };
 }
+
+interface RowProps {
+  id: string;
+  name: string;
+  on: boolean;
+  toggle: (id: string) => void;
+  top: number;
+}
+
+/** One vehicle's tick row: drawn again only when its tick changes, not as the list scrolls. */
+const ZoneRow = memo(function ZoneRow({ id, name, on, toggle, top }: RowProps) {
+  return (
+    <label className="zone-vehicle" data-id={id} style={{ top }}>
+      <input type="checkbox" checked={on} onChange={() => toggle(id)} />
+      <bdi>{name}</bdi>
+    </label>
+  );
+});
+
+const vehicleKey = (v: PickableVehicle) => v.id;
 
 export function AddAlertGeofenceMap() {
   const { t } = useTranslation();
@@ -82,6 +102,7 @@ export function AddAlertGeofenceMap() {
   };
 
   const ticked = model.ticked;
+  const toggle = useCallback((id: string) => model.toggleVehicle(id), [model]);
 
   return (
     <IonPage data-screen="AddAlertGeofenceMap">
@@ -115,21 +136,13 @@ export function AddAlertGeofenceMap() {
             aria-labelledby="zone-vehicles-heading"
             data-testid="zone-vehicles"
           >
-            <Virtuoso
-              style={{ height: '100%' }}
-              data={vehicles}
-              // the first rows come with the screen, before the list has measured itself
-              initialItemCount={Math.min(FIRST_ROWS, vehicles.length)}
-              // rows of one height: the list places them without measuring each
-              fixedItemHeight={ROW_HEIGHT}
-              computeItemKey={(_i, v) => v.id}
-              increaseViewportBy={200}
-              itemContent={(_i, v) => (
-                <label className="zone-vehicle" data-id={v.id}>
-                  <input type="checkbox" checked={ticked.has(v.id)} onChange={() => model.toggleVehicle(v.id)} />
-                  <bdi>{v.name}</bdi>
-                </label>
-              )}
+            <FixedRows
+              items={vehicles}
+              rowHeight={ROW_HEIGHT}
+              chunk={CHUNK}
+              keyOf={vehicleKey}
+              row={(v, top) => <ZoneRow id={v.id} name={v.name} on={ticked.has(v.id)} toggle={toggle} top={top} />}
+              testId="zone-vehicle-list"
             />
           </div>
           <div className="zone-choices">

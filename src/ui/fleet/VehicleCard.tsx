@@ -85,8 +85,11 @@ function VehicleCardView({
   const sensors = sensorTiles(v.sensors);
   const box = Math.round(screenWidth * size.gaugeBoxShare);
   const gauge = Math.min(size.gauge, box - 8);
-  const tileWidth = screenWidth / 7;
-  const caption: CSSProperties = { fontSize: Math.max(8, 20 * screenRatio) };
+  // the tiles' width and caption size, set once for the row rather than on each tile
+  const tilesStyle = {
+    '--tile-width': `${screenWidth / 7}px`,
+    '--tile-caption': `${Math.max(8, 20 * screenRatio)}px`,
+  } as CSSProperties;
   const name = textOf(v.deviceData?.name);
   const services = Array.isArray(v.services) ? v.services : [];
   const notUpdated = t('notUpdated');
@@ -180,28 +183,24 @@ function VehicleCardView({
             ))}
           </div>
         )}
-        <div className="vc-tiles" data-testid="sensor-tiles">
+        <div className="vc-tiles" data-testid="sensor-tiles" style={tilesStyle}>
           <Tile
-            width={tileWidth}
-            captionStyle={caption}
             caption={sensors.ignitionText}
             on={sensors.engineOn}
             mask="assets/sensorsicon/engineoff.png"
             testId="engine-tile"
           />
           <Tile
-            width={tileWidth}
-            captionStyle={caption}
             caption={sensors.chargingText}
             on={sensors.batteryOn}
             mask="assets/rovlane/battery.png"
             testId="battery-tile"
           />
           {sensors.tiles.map((tile, i) => (
-            <div key={i} className="vc-tile" style={{ width: tileWidth }}>
+            <div key={i} className="vc-tile">
               <img src={assetSrc(tile.icon)} alt="" width={20} height={20} />
-              <b style={caption}>
-                <Ltr>{tile.caption}</Ltr>
+              <b dir="ltr" className="ltr">
+                {tile.caption}
               </b>
             </div>
           ))}
@@ -234,23 +233,16 @@ export const cardPlaceholder = (vehicle: deviceItems, height: number) => (
   <CardPlaceholder vehicle={vehicle} height={height} />
 );
 
-function Tile(props: {
-  width: number;
-  captionStyle: CSSProperties;
-  caption: string;
-  on: boolean;
-  mask: string;
-  testId: string;
-}) {
+function Tile(props: { caption: string; on: boolean; mask: string; testId: string }) {
   const url = `url(${assetSrc(props.mask)})`;
   return (
-    <div className="vc-tile" style={{ width: props.width }} data-testid={props.testId} data-on={props.on}>
+    <div className="vc-tile" data-testid={props.testId} data-on={props.on}>
       <span
         className="vc-tinted"
         style={{ background: props.on ? '#4CAF50' : '#F44336', WebkitMaskImage: url, maskImage: url }}
         aria-hidden="true"
       />
-      <b style={props.captionStyle}>{props.caption}</b>
+      <b>{props.caption}</b>
     </div>
   );
 }

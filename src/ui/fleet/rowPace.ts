@@ -13,14 +13,15 @@ export const FRAME_BUDGET = 2;
 
 export interface PaceClock {
   now(): number;
-  /** Runs `fn` before the next frame. */
+  /** Runs `fn` once the next frame is drawn, so that the frame after it shows what `fn` changed. */
   frame(fn: () => void): void;
   after(fn: () => void, ms: number): () => void;
 }
 
 const browserClock: PaceClock = {
   now: () => performance.now(),
-  frame: (fn) => void requestAnimationFrame(fn),
+  // not inside the frame: a row drawn there would add its script to that frame's own layout
+  frame: (fn) => void requestAnimationFrame(() => setTimeout(fn, 0)),
   after: (fn, ms) => {
     const t = setTimeout(fn, ms);
     return () => clearTimeout(t);

@@ -34,6 +34,12 @@ export interface DrawnMarker<V> {
   showLabel: boolean;
   /** The record's values the marker shows; a record with the same values is drawn the same. */
   source: Source;
+  /**
+   * `options.position` and `source.prefixVersion`, kept on the marker itself: a refresh looks at
+   * them for every unchanged vehicle, and one object read per vehicle is much of its cost.
+   */
+  position: LatLng;
+  prefixVersion: number;
   /** Place in the drawing order of the pass that last kept it. */
   order: number;
   /** The handler its tap calls. */
@@ -277,10 +283,10 @@ export class MarkerPassRun<V extends VehicleFields> {
       prev !== undefined &&
       prev.record === v &&
       prev.showLabel === showLabels &&
-      prev.source.prefixVersion === prefixVersion
+      prev.prefixVersion === prefixVersion
     ) {
       // the very record it was drawn from (the reader keeps the records of unchanged vehicles)
-      this.located(i, prev.options.position);
+      this.located(i, prev.position);
       if (!input.include || input.include(v)) this.keep(prev, i);
       return;
     }
@@ -296,11 +302,12 @@ export class MarkerPassRun<V extends VehicleFields> {
       sameValues(prev.source, v);
     if (sameStyle && prev.source.lat === v.lat && prev.source.lng === v.lng) {
       // drawn the same: the marker stays as it is, and its tap opens the newest record
-      this.located(i, prev.options.position);
+      this.located(i, prev.position);
       if (input.include && !input.include(v)) return;
       prev.record = v;
       prev.source.imei = imei;
       prev.source.prefixVersion = prefixVersion;
+      prev.prefixVersion = prefixVersion;
       this.keep(prev, i);
       return;
     }
@@ -324,6 +331,34 @@ export class MarkerPassRun<V extends VehicleFields> {
       if (prev) this.keep(prev, i);
       return;
     }
+    if (prev && prev.options.icon === icon) {
+      prev.record = v;
+      // the marker's own values, set anew rather than replaced: it lives on through the refreshes
+      const s = prev.source;
+      s.lat = v.lat;
+      s.lng = v.lng;
+      s.course = v.course;
+      s.speed = v.speed;
+      s.online = v.online;
+      s.name = v.name;
+      s.imei = imei;
+      s.prefix = prefix;
+      s.prefixVersion = prefixVersion;
+      prev.prefixVersion = prefixVersion;
+      if (prev.position.lat !== position.lat || prev.position.lng !== position.lng) {
+        // moved with the same picture (most of a moving fleet): the marker's options are new, so
+        // the map sees the move; its tap, which opens the marker's newest record, stays
+        this.changed = true;
+        const tap = prev.tapsTo === input.onTap ? prev.options.onTap : tapOpens(prev, input.onTap);
+        prev.tapsTo = input.onTap;
+        prev.options = markerOptions(id, position, icon, tap);
+        prev.position = position;
+      }
+      // else the values differ only in how they were written: the same marker
+      this.keep(prev, i);
+      return;
+    }
+    this.changed = true;
     const source: Source = {
       lat: v.lat,
       lng: v.lng,
@@ -335,28 +370,14 @@ export class MarkerPassRun<V extends VehicleFields> {
       prefix,
       prefixVersion,
     };
-    if (prev && prev.options.icon === icon) {
-      prev.record = v;
-      prev.source = source;
-      if (prev.options.position.lat !== position.lat || prev.options.position.lng !== position.lng) {
-        // moved with the same picture (most of a moving fleet): the marker's options are new, so
-        // the map sees the move; its tap, which opens the marker's newest record, stays
-        this.changed = true;
-        const tap = prev.tapsTo === input.onTap ? prev.options.onTap : tapOpens(prev, input.onTap);
-        prev.tapsTo = input.onTap;
-        prev.options = markerOptions(id, position, icon, tap);
-      }
-      // else the values differ only in how they were written: the same marker
-      this.keep(prev, i);
-      return;
-    }
-    this.changed = true;
     const drawn: DrawnMarker<V> = {
       record: v,
       style,
       course,
       showLabel: showLabels,
       source,
+      position,
+      prefixVersion,
       order: -1,
       tapsTo: input.onTap,
       seen: this.pass,

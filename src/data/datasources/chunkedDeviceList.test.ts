@@ -304,6 +304,13 @@ describe('chunked vehicle list reader', () => {
         expect(read).toEqual(await plain(body));
         const pieces = seen.flatMap((m) => (m.t === 'pieces' ? unpack(m) : []));
         const count = (kind: string) => pieces.filter((p) => p.kind === kind).length;
+        // a text set by many changes (the fix's time) is in a message once
+        for (const m of seen)
+          if (m.t === 'pieces' && m.shapeOf.length > 5) {
+            expect(new Set(m.strings).size).toBe(m.strings.length);
+            expect(m.strings.length).toBeLessThan(m.shapeOf.length * 2);
+            expect(m.values.some((x) => typeof x === 'string')).toBe(false);
+          }
         if (i === 0) expect(count('vehicle')).toBe(60);
         else {
           // vehicles that moved come as changes; only the one with a new id comes whole

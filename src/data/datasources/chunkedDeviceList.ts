@@ -876,11 +876,16 @@ export interface PackedPieces {
   /**
    * Changes that the page would otherwise parse from their text: the message's change shapes
    * (which members are set, removed and changed in part), each change's shape, and the values
-   * set, in order. A value is a JSON value as the worker parsed it.
+   * set, in order. A value is a JSON value as the worker parsed it, except a text: most texts set
+   * in one answer are the same for many vehicles (the fix's time, written several ways), and a
+   * message copies each text it holds anew, so each text is in `strings` once and its place in
+   * `values` says where (`textAt`: its index there plus 1; 0 for a value that is no text).
    */
   shapes: PatchShape[];
   shapeOf: number[];
   values: unknown[];
+  strings: string[];
+  textAt: Int32Array;
 }
 
 /** Keys set, keys removed, and members changed in part with their own shapes; null where none. */
@@ -922,7 +927,7 @@ function changeShape(p: JsonPatch, values: unknown[]): PatchShape | null {
 class ColumnReader {
   private change = 0;
   private value = 0;
-  constructor(private readonly m: Pick<PackedPieces, 'shapes' | 'shapeOf' | 'values'>) {}
+  constructor(private readonly m: Pick<PackedPieces, 'shapes' | 'shapeOf' | 'values' | 'strings' | 'textAt'>) {}
 
   next(): JsonPatch {
     return this.make(this.m.shapes[this.m.shapeOf[this.change++]]);
@@ -930,10 +935,14 @@ class ColumnReader {
 
   private make([set, removed, inPart]: PatchShape): JsonPatch {
     const p: JsonPatch = {};
-    const values = this.m.values;
+    const { values, strings, textAt } = this.m;
     if (set) {
       const s: { [key: string]: JsonValue } = {};
-      for (const k of set) s[k] = values[this.value++] as JsonValue;
+      for (const k of set) {
+        const t = textAt[this.value];
+        s[k] = (t > 0 ? strings[t - 1] : values[this.value]) as JsonValue;
+        this.value++;
+      }
       p.s = s;
     }
     if (removed) p.d = removed;
@@ -988,7 +997,21 @@ function pack(pieces: readonly Piece[]): PackedPieces {
         ends.push(p);
     }
   }
-  return { codes, texts, ends, shapes, shapeOf, values };
+  const strings: string[] = [];
+  const textAt = new Int32Array(values.length);
+  const stringIds = new Map<string, number>();
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i];
+    if (typeof v !== 'string') continue;
+    let id = stringIds.get(v);
+    if (id === undefined) {
+      id = strings.push(v);
+      stringIds.set(v, id);
+    }
+    textAt[i] = id;
+    values[i] = 0;
+  }
+  return { codes, texts, ends, shapes, shapeOf, values, strings, textAt };
 }
 
 /** What takes the pieces of an answer in order: the list reader, or a list of pieces. */

@@ -21,6 +21,14 @@ interface Entry {
   placedK: number;
   placedX: number;
   placedY: number;
+  /** `placed.box`, kept here too: a frame reads it for every marker in view. */
+  bx: number;
+  by: number;
+  bw: number;
+  bh: number;
+  /** Of its options, read once when they are given: a z-index other than 0, and whether it shows at all. */
+  layered: boolean;
+  shows: boolean;
 }
 
 /**
@@ -107,6 +115,8 @@ interface FramePlan {
   /** The next entry of `order` to place. */
   next: number;
   placed: Placed[];
+  /** The boxes of `placed`, four numbers each. */
+  boxes: Float64Array;
   entries: Entry[];
   visibility: VisibilityPass | null;
   drawn: number[] | null;
@@ -216,7 +226,7 @@ export class SpriteLayer {
       if (e.listed !== listing) listed++;
       e.listed = listing;
       sorted.push(e);
-      if ((m.zIndex ?? 0) !== 0) layered = true;
+      if (e.layered) layered = true;
     }
     if (listed !== this.entries.size)
       for (const [id, e] of this.entries)
@@ -282,6 +292,8 @@ export class SpriteLayer {
         old.wy = p.y;
       }
       old.options = m;
+      old.layered = (m.zIndex ?? 0) !== 0;
+      old.shows = m.visible !== false && (m.opacity ?? 1) > 0;
       old.order = order;
       return old;
     }
@@ -297,6 +309,12 @@ export class SpriteLayer {
       placedK: 0,
       placedX: 0,
       placedY: 0,
+      bx: 0,
+      by: 0,
+      bw: 0,
+      bh: 0,
+      layered: (m.zIndex ?? 0) !== 0,
+      shows: m.visible !== false && (m.opacity ?? 1) > 0,
     };
     this.entries.set(m.id, e);
     return e;
@@ -413,7 +431,18 @@ export class SpriteLayer {
   }
 
   private newPlan(view: FrameView): FramePlan {
-    return { view, order: this.order(), next: 0, placed: [], entries: [], visibility: null, drawn: null, images: [] };
+    const order = this.order();
+    return {
+      view,
+      order,
+      next: 0,
+      placed: [],
+      boxes: new Float64Array(4 * order.length),
+      entries: [],
+      visibility: null,
+      drawn: null,
+      images: [],
+    };
   }
 
   /** Draws the frame now. */
@@ -434,8 +463,8 @@ export class SpriteLayer {
     while (plan.next < order.length) {
       if ((plan.next & 63) === 63 && performance.now() >= deadline) return false;
       const e = order[plan.next++];
+      if (!e.shows) continue;
       const m = e.options;
-      if (m.visible === false || (m.opacity ?? 1) <= 0) continue;
       const x = e.wx * k - ox;
       const y = e.wy * k - oy;
       if (x < -reach || y < -reach || x > cssW + reach || y > cssH + reach) continue;
@@ -457,13 +486,30 @@ export class SpriteLayer {
         e.placedK = k;
         e.placedX = ox;
         e.placedY = oy;
+        const box = e.placed.box;
+        e.bx = box.x;
+        e.by = box.y;
+        e.bw = box.w;
+        e.bh = box.h;
       }
+      const n = 4 * plan.placed.length;
+      plan.boxes[n] = e.bx;
+      plan.boxes[n + 1] = e.by;
+      plan.boxes[n + 2] = e.bw;
+      plan.boxes[n + 3] = e.bh;
       plan.placed.push(e.placed);
       plan.entries.push(e);
     }
     if (!plan.drawn) {
       // In a crowded view a marker that shows no more than a sliver is left out.
-      plan.visibility ??= new VisibilityPass(plan.placed, cssW, cssH, 5, plan.placed.length > CROWDED ? 0.1 : 0);
+      plan.visibility ??= new VisibilityPass(
+        plan.placed,
+        cssW,
+        cssH,
+        5,
+        plan.placed.length > CROWDED ? 0.1 : 0,
+        plan.boxes,
+      );
       if (!plan.visibility.step(deadline)) return false;
       plan.drawn = plan.visibility.result();
       plan.visibility = null;

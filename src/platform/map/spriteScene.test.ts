@@ -70,6 +70,18 @@ describe('markers hidden behind others are not drawn', () => {
     expect(steps).toBeGreaterThan(10);
     expect(pass.result()).toEqual(visibleMarkers(placed, 400, 200, 5, 0.1));
   });
+
+  it('decides the same markers from boxes handed to it as from the markers', () => {
+    const placed = Array.from({ length: 3000 }, (_, i) =>
+      marker(((i * 37) % 420) - 10, ((i * 53) % 220) - 10, i % 2 ? opaqueAll : {}),
+    );
+    const boxes = new Float64Array(placed.flatMap((p) => [p.box.x, p.box.y, p.box.w, p.box.h]));
+    for (const tolerance of [0, 0.1]) {
+      const pass = new VisibilityPass(placed, 400, 200, 5, tolerance, boxes);
+      pass.step();
+      expect(pass.result()).toEqual(visibleMarkers(placed, 400, 200, 5, tolerance));
+    }
+  });
 });
 
 describe('tap hit-testing', () => {

@@ -237,6 +237,7 @@ export class VisibilityPass {
   private readonly scratch: Rect = { x: 0, y: 0, w: 0, h: 0 };
   // the footprint's rectangles on the canvas, made once per marker into rectangles kept for all
   private readonly rects: Rect[] = [];
+  private readonly box: Rect = { x: 0, y: 0, w: 0, h: 0 };
   private next: number;
 
   constructor(
@@ -245,6 +246,11 @@ export class VisibilityPass {
     height: number,
     cell = 5,
     private readonly tolerance = 0,
+    /**
+     * The markers' boxes, four numbers each (x, y, w, h) in the order of `placed`, when the caller
+     * has them at hand: a marker found hidden by its box is then decided without a look at it.
+     */
+    private readonly boxes: Float64Array | null = null,
   ) {
     this.grid = new CoverageGrid(width, height, cell);
     this.view = { x: 0, y: 0, w: width, h: height };
@@ -258,10 +264,18 @@ export class VisibilityPass {
     for (; this.next >= 0; this.next--) {
       if ((++n & 31) === 0 && performance.now() >= deadline) return false;
       const i = this.next;
-      const p = this.placed[i];
-      if (!intersects(p.box, this.view)) continue;
+      let box: Rect;
+      if (this.boxes !== null) {
+        box = this.box;
+        box.x = this.boxes[4 * i];
+        box.y = this.boxes[4 * i + 1];
+        box.w = this.boxes[4 * i + 2];
+        box.h = this.boxes[4 * i + 3];
+      } else box = this.placed[i].box;
+      if (!intersects(box, this.view)) continue;
       // a box covered whole hides every visible part inside it (most of a crowded view)
-      if (grid.uncovered(p.box, 0) === 0) continue;
+      if (grid.uncovered(box, 0) === 0) continue;
+      const p = this.placed[i];
       const fp = p.footprint;
       let count = 1;
       if (fp) {

@@ -6,12 +6,13 @@
 //  tick: from a tap on a vehicle's box to the end of the next frame (which shows the tick);
 //  flings: fast flicks down the vehicle rows, frame intervals p50 / p95 / max and the frames
 //    missed (over 20 ms) of all of a run's flings, the longest main-thread task and garbage
-//    collection from a trace of them;
+//    collection from a trace of them, and the main thread's time per frame by rendering step
+//    (script, style, layout, paint, commit), to show where a late frame's time goes;
 //  heap: the JS heap after garbage collection once the flings are done.
 // `--profile` adds the functions with the most self time over one run's flings.
 // Run: npm run bench -- zone-alerts [--cpu 1,4] [--sizes 10000] [--runs 5] [--profile]
 import type { CDPSession, Page } from 'playwright-core';
-import { eachSet, flingOver, openApp, startTrace, tapTab, timeTapTo } from './lib/app';
+import { eachSet, flingOver, openApp, startTrace, type Steps, tapTab, timeTapTo } from './lib/app';
 import {
   benchArgs,
   type CpuProfile,
@@ -39,6 +40,8 @@ interface Run {
   frames: number[];
   longest: number;
   gc: number;
+  /** Main-thread time of the flings by rendering step, ms. */
+  steps: Steps;
   heap: number;
   profile?: string;
 }
@@ -63,7 +66,10 @@ async function tickTime(page: Page): Promise<number> {
   })`) as Promise<number>;
 }
 
-async function flings(page: Page, cdp: CDPSession): Promise<Pick<Run, 'frames' | 'longest' | 'gc' | 'profile'>> {
+async function flings(
+  page: Page,
+  cdp: CDPSession,
+): Promise<Pick<Run, 'frames' | 'longest' | 'gc' | 'steps' | 'profile'>> {
   if (PROFILE) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
@@ -74,12 +80,13 @@ async function flings(page: Page, cdp: CDPSession): Promise<Pick<Run, 'frames' |
     frames.push(...(await flingOver(page, cdp, SCROLLER, FLING)));
     await sleep(300);
   }
-  const whole = (await trace.stop()).whole();
+  const traced = await trace.stop();
+  const whole = traced.whole();
   let profile: string | undefined;
   if (PROFILE) profile = profileTop(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile, 25);
   const scrolled = (await page.evaluate(`document.querySelector(${JSON.stringify(SCROLLER)}).scrollTop`)) as number;
   if (scrolled < FLINGS * 1000) throw new Error(`the flings moved the rows only ${scrolled} px`);
-  return { frames, longest: whole.longest, gc: whole.gc, profile };
+  return { frames, longest: whole.longest, gc: whole.gc, steps: traced.steps(), profile };
 }
 
 async function oneRun(base: string, cpu: number, size: number): Promise<Run> {
@@ -127,6 +134,15 @@ function report(cpu: number, size: number, runs: Run[], load: string): string[] 
       runs.map((r) => r.longest),
       1,
     )}; of the flings garbage collection ms ${spread(runs.map((r) => r.gc))}`,
+    `  per frame of the flings, main-thread ms: ${(Object.keys(runs[0].steps) as (keyof Steps)[])
+      .map(
+        (k) =>
+          `${k} ${spread(
+            runs.map((r) => r.steps[k] / r.frames.length),
+            2,
+          )}`,
+      )
+      .join(', ')}`,
     `  heap after GC MB ${spread(
       runs.map((r) => Number(MB(r.heap))),
       1,

@@ -261,8 +261,30 @@ export interface Slice {
   over50: number;
 }
 
+/** Main-thread time of a trace by rendering step, ms. */
+export interface Steps {
+  script: number;
+  style: number;
+  layout: number;
+  /** Pre-paint, paint and layerizing. */
+  paint: number;
+  /** Handing the frame to the compositor. */
+  commit: number;
+}
+
+const STEP_OF: Record<string, keyof Steps> = {
+  FunctionCall: 'script',
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  Layerize: 'paint',
+  Commit: 'commit',
+};
+
 export class Trace {
   private readonly main: TraceEvent[];
+  private readonly stepEvents: TraceEvent[];
   private readonly worker: TraceEvent[];
   private readonly gcs: TraceEvent[];
   /** When the fleet requests were sent, in ms of the trace's clock. */
@@ -288,6 +310,7 @@ export class Trace {
     this.gcs = events.filter(
       (e) => `${e.pid}:${e.tid}` === mainKey && e.ph === 'X' && (e.name === 'MajorGC' || e.name === 'MinorGC'),
     );
+    this.stepEvents = events.filter((e) => `${e.pid}:${e.tid}` === mainKey && e.ph === 'X' && e.name in STEP_OF);
     this.fleetRequests = events
       .filter((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes('/api/get_devices'))
       .map((e) => e.ts / 1000)
@@ -305,6 +328,13 @@ export class Trace {
       gc: this.gcs.filter(inside).reduce((s, e) => s + e.dur! / 1000, 0),
       worker: this.worker.filter(inside).reduce((s, e) => s + e.dur! / 1000, 0),
     };
+  }
+
+  /** The main thread's time over the whole trace by rendering step. */
+  steps(): Steps {
+    const out: Steps = { script: 0, style: 0, layout: 0, paint: 0, commit: 0 };
+    for (const e of this.stepEvents) out[STEP_OF[e.name]] += (e.dur ?? 0) / 1000;
+    return out;
   }
 
   /** The figures of the whole trace. */

@@ -30,10 +30,10 @@ export interface FleetContentProps<T> {
   shape?: (item: T) => string;
 }
 
-// Rows drawn beyond the screen, px: the first at once, the second once the list has settled, so
-// that a fling starts over rows already drawn (before its speed is known) and the opening
-// draws no more than the screen.
-const AHEAD = 200;
+// Rows drawn beyond the screen, px: none at first, so that the opening draws no more than the
+// screen; once the list has settled, enough that a fling starts over rows already drawn (before
+// its speed is known). Those are drawn a few per frame, as after a fling.
+const AHEAD = 0;
 const AHEAD_SETTLED = { top: 200, bottom: 600 };
 
 export function FleetContent<T>({
@@ -78,13 +78,17 @@ export function FleetContent<T>({
   const [settled, setSettled] = useState(false);
   useEffect(() => {
     if (!listed || !placeholder) return;
+    const settle = () => {
+      pace.holdNew();
+      setSettled(true);
+    };
     if (typeof requestIdleCallback !== 'function') {
-      const t = setTimeout(() => setSettled(true), 500);
+      const t = setTimeout(settle, 500);
       return () => clearTimeout(t);
     }
-    const id = requestIdleCallback(() => setSettled(true), { timeout: 2000 });
+    const id = requestIdleCallback(settle, { timeout: 2000 });
     return () => cancelIdleCallback(id);
-  }, [listed, placeholder]);
+  }, [listed, placeholder, pace]);
 
   // The list scrolls itself and is the content's scroll host, so the pull-to-refresh follows it
   // and a scroll costs no layout of the page around it.

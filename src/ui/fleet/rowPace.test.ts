@@ -96,6 +96,20 @@ describe('row pace', () => {
     expect(drawn).toHaveLength(5);
   });
 
+  it('holds the rows that mount before the next frame, then no longer', () => {
+    const t = testClock();
+    const pace = new RowPace(t.clock);
+    expect(pace.defers()).toBe(false);
+    pace.holdNew();
+    expect(pace.defers()).toBe(true);
+    const drawn: number[] = [];
+    pace.wait(8, () => drawn.push(8));
+    t.frame();
+    expect([drawn, pace.defers()]).toEqual([[8], true]);
+    t.frame(); // a frame with none waiting ends the hold
+    expect(pace.defers()).toBe(false);
+  });
+
   it('gives a stand-in the height of its row, else of its shape, else of the last row', () => {
     const pace = new RowPace(testClock().clock);
     expect(pace.height('a', 'plain')).toBeGreaterThan(0);

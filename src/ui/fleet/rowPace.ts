@@ -41,6 +41,7 @@ export class RowPace {
   private stopTimer: (() => void) | null = null;
   private readonly waiting = new Set<Waiting>();
   private planned = false;
+  private holding = false;
   private first = 0;
   private last = -1;
   private readonly heights = new Map<string, number>();
@@ -73,7 +74,13 @@ export class RowPace {
 
   /** A row that mounts now is drawn as a stand-in first (the list flies, or others still wait). */
   defers(): boolean {
-    return this.fast || this.waiting.size > 0;
+    return this.fast || this.holding || this.waiting.size > 0;
+  }
+
+  /** The rows that mount before the next frame wait their turn too: the list draws more ahead. */
+  holdNew(): void {
+    this.holding = true;
+    this.plan();
   }
 
   /** Rows `first`..`last` are on screen. */
@@ -91,7 +98,7 @@ export class RowPace {
   }
 
   private plan(): void {
-    if (this.planned || this.fast || this.waiting.size === 0) return;
+    if (this.planned || this.fast || (this.waiting.size === 0 && !this.holding)) return;
     this.planned = true;
     this.clock.frame(() => {
       this.planned = false;
@@ -101,6 +108,7 @@ export class RowPace {
 
   private drawSome(): void {
     if (this.fast) return;
+    if (this.waiting.size === 0) this.holding = false;
     const t0 = this.clock.now();
     do {
       const next = this.next();

@@ -35,6 +35,8 @@ export interface FleetContentProps<T> {
 // its speed is known). Those are drawn a few per frame, as after a fling.
 const AHEAD = 0;
 const AHEAD_SETTLED = { top: 200, bottom: 600 };
+// Rows drawn with the list itself, before it has measured the screen: a screenful of cards.
+const FIRST_ROWS = 3;
 
 export function FleetContent<T>({
   rows,
@@ -125,6 +127,7 @@ export function FleetContent<T>({
           scrollerRef={placeholder ? scrollerRef : undefined}
           rangeChanged={placeholder ? (r) => pace.onScreen(r.startIndex, r.endIndex) : undefined}
           increaseViewportBy={settled ? AHEAD_SETTLED : AHEAD}
+          initialItemCount={Math.min(FIRST_ROWS, (rows as T[]).length)}
         />
       ) : (
         empty

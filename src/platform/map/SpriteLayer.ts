@@ -115,7 +115,7 @@ interface FramePlan {
   /** The next entry of `order` to place. */
   next: number;
   placed: Placed[];
-  /** The boxes of `placed`, four numbers each. */
+  /** The boxes of `placed`, four numbers each (the layer's one buffer: only the newest plan goes on). */
   boxes: Float64Array;
   entries: Entry[];
   visibility: VisibilityPass | null;
@@ -430,6 +430,14 @@ export class SpriteLayer {
     };
   }
 
+  private boxes = new Float64Array(0);
+
+  /** A buffer of at least `n` numbers for a new plan's boxes, kept from plan to plan. */
+  private boxBuffer(n: number): Float64Array {
+    if (this.boxes.length < n) this.boxes = new Float64Array(Math.max(n, 2 * this.boxes.length));
+    return this.boxes;
+  }
+
   private newPlan(view: FrameView): FramePlan {
     const order = this.order();
     return {
@@ -437,7 +445,7 @@ export class SpriteLayer {
       order,
       next: 0,
       placed: [],
-      boxes: new Float64Array(4 * order.length),
+      boxes: this.boxBuffer(4 * order.length),
       entries: [],
       visibility: null,
       drawn: null,

@@ -316,6 +316,66 @@ describe('the screens alone', () => {
     },
   );
 
+  // the zone alerts' vehicle rows are the screen's own list, not a picker's sheet
+  it.each([
+    ['en', ...faults[0]],
+    ['ar', ...faults[0]],
+    ['en', ...faults[1]],
+    ['ar', ...faults[2]],
+  ] as const)(
+    'the zone-alert screen (%s) on a fleet that failed with %s: the failure and no sending; its retry (the spinner while out) brings rows whose tick is sent',
+    async (lang, _how, fault) => {
+      const words = lang === 'ar' ? ar : en;
+      const kind = fault.hang ? 'hang' : fault.html ? 'html' : 'json';
+      await app.reset();
+      await app.fault('/api/get_devices', fault);
+      const { page } = await app.screens({ lang }, shortLimits);
+      await openScreen(page, '/geofenceAlerts');
+      const list = visible(page).getByTestId('zone-vehicles');
+      const sendable = () =>
+        visible(page)
+          .getByTestId('zone-send')
+          .evaluate((b) => !(b as HTMLButtonElement).disabled);
+      const failed = list.getByTestId('zone-vehicle-list-failed');
+      await failed.waitFor({ timeout: LIMIT_MS + 8000 });
+      expect(await failed.textContent()).toContain(words.errorMsg);
+      expect(await visible(page).getByText(words.noData, { exact: true }).count()).toBe(0);
+      expect(await visible(page).getByText('Server Error').count()).toBe(0);
+      expect(await sendable()).toBe(false);
+      expect(await a11yProblems(page)).toEqual([]);
+      await shot(page, `faults-zone-failed-${kind}-${lang}`);
+
+      await app.control('faults', undefined, 'DELETE');
+      // a slow answer to the retry, within the time limit: the spinner meanwhile (the first load
+      // was out before the screen came)
+      if (fault.hang) await app.fault('/api/get_devices', { delayMs: 2000, times: 1 });
+      await failed.getByTestId('load-retry').click();
+      if (fault.hang) {
+        await list.getByTestId('zone-vehicle-list-loading').waitFor();
+        expect(await sendable()).toBe(false);
+        await page.waitForTimeout(500);
+        await shot(page, `faults-zone-loading-${lang}`);
+        expect(await a11yProblems(page, '[data-testid=zone-vehicles]')).toEqual([]);
+      }
+      const row = list.locator('.zone-vehicle').first();
+      await row.waitFor();
+      expect(await sendable()).toBe(true);
+      // the tick first in the reading order: at the right in the Arabic layout
+      const tick = (await row.locator('input').boundingBox())!;
+      const name = (await row.locator('bdi').boundingBox())!;
+      expect(tick.x > name.x).toBe(lang === 'ar');
+      await page.waitForTimeout(600);
+      expect(await a11yProblems(page)).toEqual([]);
+      await shot(page, `faults-zone-rows-${kind}-${lang}`);
+      await row.getByRole('checkbox', { name: (await row.locator('bdi').textContent())! }).check();
+      await visible(page).getByTestId('zone-send').click();
+      const id = await row.getAttribute('data-id');
+      await expect
+        .poll(async () => (await app.records<Record<string, unknown>>('add_alert')).map((r) => r['devices[]']))
+        .toEqual([[id], [id]]);
+    },
+  );
+
   beforeAll(async () => {
     en = (await (await fetch(app.base + '/lib/Language/en.json')).json()) as Record<string, string>;
     ar = (await (await fetch(app.base + '/lib/Language/ar.json')).json()) as Record<string, string>;

@@ -3,11 +3,10 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DemoLocalization, loadLocalization } from '../config/Demo_Localization';
 import { supportedLocales } from '../config/locale';
-import { StaticVarMethod } from '../config/static';
-import type { deviceItems } from '../data/model/devices';
-import { ObjectStore, type FleetFetcher } from '../mvvm/view_model/objectstore';
+import { ObjectStore } from '../mvvm/view_model/objectstore';
 import { AppNotifiersProvider } from '../provider/ObjectStoreProvider';
 import { theme_changer_provider } from '../provider/theme_changer_provider';
+import { answers, car, signedInFleet } from './fleetFixture';
 import { VehiclePicker } from './VehiclePicker';
 
 // Ionic hands happy-dom's style sheets no text for styles it lacks in this mode.
@@ -29,23 +28,7 @@ beforeAll(async () => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  StaticVarMethod.userApiHash = null;
-  StaticVarMethod.devicelist = [];
 });
-
-const car = (id: number, name: string) => ({ id, name, time: 'x', deviceData: { imei: `35${id}` } }) as deviceItems;
-
-/** A fleet fetcher whose answers the test gives out, one per fetch. */
-function answers() {
-  const calls: { resolve: (l: deviceItems[] | null) => void; reject: (e: Error) => void }[] = [];
-  const fetch = vi.fn<FleetFetcher>(
-    () =>
-      new Promise((resolve, reject) => {
-        calls.push({ resolve, reject });
-      }),
-  );
-  return { fetch, calls };
-}
 
 let opened = 0;
 
@@ -53,8 +36,7 @@ let opened = 0;
 async function openPicker() {
   // a name of its own: a sheet of an earlier case may still be on its way out of the page
   const id = `picker-${++opened}`;
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  StaticVarMethod.userApiHash = 'k';
+  signedInFleet();
   const { fetch, calls } = answers();
   const store = new ObjectStore(fetch);
   const first = store.getObjects();

@@ -2,13 +2,13 @@
 // with a search box, a select-all row (multiple choice) and a virtualised list of the vehicles
 // offered when the screen opened. Choices are vehicle ids in the order they were made. A fleet
 // that has not come yet shows as loading, or as failed with a retry, never as "no data".
-import { IonButton, IonButtons, IonHeader, IonIcon, IonModal, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { caretDown, closeOutline } from 'ionicons/icons';
 import { useId, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useTranslation } from '../config/getTranslated';
+import { FleetPending } from './FleetPending';
 import { usePickerFleet, type PickerFleet } from './fleetForPickers';
-import { LoadFailed } from './LoadFailed';
 import { NumberedText } from './NumberedText';
 import {
   choiceSummary,
@@ -155,12 +155,7 @@ function Picker({
               <span className="vehicle-name">{t('selectAll')}</span>
             </label>
           )}
-          {body === 'failed' && <LoadFailed testId={`${testId}-failed`} onRetry={fleet.retry} />}
-          {body === 'loading' && (
-            <div className="picker-loading" data-testid={`${testId}-loading`}>
-              <IonSpinner name="circular" aria-label={t('loading')} />
-            </div>
-          )}
+          <FleetPending fleet={fleet} testId={testId} />
           {body === 'noData' && <p className="select-empty">{t('noData')}</p>}
           {body === 'list' && (
             <Virtuoso

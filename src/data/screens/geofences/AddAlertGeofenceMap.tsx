@@ -9,12 +9,12 @@ import { useTranslation } from '../../../config/getTranslated';
 import { goBack, useRouteArgument } from '../../../navigation';
 import { MapView, type MapController } from '../../../platform/map';
 import { showToast } from '../../../platform/toast';
-import { useObjectStoreInstance } from '../../../provider/ObjectStoreProvider';
 import { CustomIcon } from '../../../theme/custom_icon';
 import { CustomProgressIndicatorWidget, screenContext } from '../../../ui/dialogs';
 import { FixedRows } from '../../../ui/FixedRows';
-import { fleetForPickers } from '../../../ui/fleetForPickers';
-import { pickableVehicles, type PickableVehicle } from '../../../ui/vehicleChoice';
+import { FleetPending } from '../../../ui/FleetPending';
+import { usePickerFleet } from '../../../ui/fleetForPickers';
+import type { PickableVehicle } from '../../../ui/vehicleChoice';
 import { gpsapis } from '../../datasources/gpsapis';
 import type { FenceArgument } from './fenceRules';
 import { fenceMarkerPicture, showFence } from './fenceMap';
@@ -65,9 +65,10 @@ export function AddAlertGeofenceMap() {
   const { t } = useTranslation();
   const argument = useRouteArgument<FenceArgument>();
   const [fence] = useState(() => fenceOf(argument));
-  const store = useObjectStoreInstance();
-  // taken once: later fleet refreshes do not change the rows
-  const [vehicles] = useState(() => pickableVehicles(fleetForPickers(store)));
+  // taken once it has come: later fleet refreshes do not change the rows (nor lose their ticks);
+  // until then the rows' place follows the fleet's first load, its spinner or its failure
+  const fleet = usePickerFleet();
+  const vehicles = fleet.vehicles;
   const [model] = useState(
     () =>
       new ZoneAlertModel(
@@ -83,6 +84,7 @@ export function AddAlertGeofenceMap() {
       ),
   );
   useSyncExternalStore(model.subscribe, model.getVersion);
+  useEffect(() => model.offer(vehicles.map((v) => v.id)), [model, vehicles]);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -136,14 +138,18 @@ export function AddAlertGeofenceMap() {
             aria-labelledby="zone-vehicles-heading"
             data-testid="zone-vehicles"
           >
-            <FixedRows
-              items={vehicles}
-              rowHeight={ROW_HEIGHT}
-              chunk={CHUNK}
-              keyOf={vehicleKey}
-              row={(v, top) => <ZoneRow id={v.id} name={v.name} on={ticked.has(v.id)} toggle={toggle} top={top} />}
-              testId="zone-vehicle-list"
-            />
+            {fleet.status === 'ready' ? (
+              <FixedRows
+                items={vehicles}
+                rowHeight={ROW_HEIGHT}
+                chunk={CHUNK}
+                keyOf={vehicleKey}
+                row={(v, top) => <ZoneRow id={v.id} name={v.name} on={ticked.has(v.id)} toggle={toggle} top={top} />}
+                testId="zone-vehicle-list"
+              />
+            ) : (
+              <FleetPending fleet={fleet} testId="zone-vehicle-list" />
+            )}
           </div>
           <div className="zone-choices">
             <label>
@@ -166,7 +172,8 @@ export function AddAlertGeofenceMap() {
             </label>
             <IonButton
               className="zone-send"
-              disabled={model.sending}
+              // no vehicle can be chosen before the fleet has come; its place says why
+              disabled={model.sending || fleet.status !== 'ready'}
               data-testid="zone-send"
               onClick={() => void model.submit()}
             >

@@ -33,11 +33,16 @@ export class ZoneAlertModel extends ChangeNotifier {
   constructor(
     private readonly fence: FenceArgument,
     /** Vehicle ids in row order. */
-    private readonly rowIds: readonly string[],
+    private rowIds: readonly string[],
     private readonly send: SendAlert,
     private readonly ui: ZoneAlertUi,
   ) {
     super();
+  }
+
+  /** The rows once the fleet has come, when the screen opened before it. */
+  offer(rowIds: readonly string[]): void {
+    this.rowIds = rowIds;
   }
 
   close(): void {

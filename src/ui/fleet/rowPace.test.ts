@@ -52,17 +52,33 @@ describe('row pace', () => {
     { what: 'a fling', steps: [100, 100, 100], fast: true },
     { what: 'a fling slowing under 800 px/s', steps: [100, 100, 10], fast: false },
     { what: 'a fling between the two speeds stays one', steps: [100, 20, 20], fast: true },
-    { what: 'one jump after a pause has no speed', steps: [], fast: false },
   ])('$what: fast $fast', ({ steps, fast }) => {
     const t = testClock();
     const pace = new RowPace(t.clock);
     scroll(pace, t, steps);
-    if (steps.length === 0) {
-      t.advance(1000);
-      pace.scrolled(5000);
-    }
     expect(pace.fast).toBe(fast);
     expect(pace.defers()).toBe(fast);
+  });
+
+  it('holds full rows from the first scroll event after a pause until its speed is known', () => {
+    const t = testClock();
+    const pace = new RowPace(t.clock);
+    const drawn: number[] = [];
+    t.advance(1000);
+    pace.scrolled(5000); // a jump, or a fling's first step
+    expect([pace.fast, pace.defers()]).toEqual([false, true]);
+    pace.wait(1, () => drawn.push(1));
+    t.frame();
+    expect(drawn).toEqual([]);
+    t.advance(STILL_MS); // no second event: the list stands
+    expect(pace.defers()).toBe(true); // row 1 still waits
+    t.frame();
+    expect([drawn, pace.defers()]).toEqual([[1], false]);
+    t.advance(1000);
+    pace.scrolled(5000);
+    t.advance(16);
+    pace.scrolled(5008); // a reading pace: rows are drawn again
+    expect(pace.defers()).toBe(false);
   });
 
   it('draws the waiting rows once the list stops, on screen first and within the frame budget', () => {

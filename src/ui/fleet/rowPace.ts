@@ -38,6 +38,8 @@ export class RowPace {
   fast = false;
   private top = 0;
   private at = -Infinity;
+  /** A scroll began and its speed is not known yet. */
+  private unsure = false;
   private stopTimer: (() => void) | null = null;
   private readonly waiting = new Set<Waiting>();
   private planned = false;
@@ -54,27 +56,33 @@ export class RowPace {
   scrolled(top: number): void {
     const now = this.clock.now();
     const dt = now - this.at;
-    // the first event after a pause has no speed of its own
-    const speed = dt > 0 && dt < 2 * STILL_MS ? Math.abs(top - this.top) / dt : 0;
+    const from = this.top;
     this.top = top;
     this.at = now;
-    if (speed > FAST) this.fast = true;
-    else if (speed < SLOW) this.fast = false;
+    // the first event after a pause has no speed of its own: until the next one tells it, the
+    // list may be starting a fling, and no row is drawn in full
+    this.unsure = !(dt > 0 && dt < 2 * STILL_MS);
+    if (!this.unsure) {
+      const speed = Math.abs(top - from) / dt;
+      if (speed > FAST) this.fast = true;
+      else if (speed < SLOW) this.fast = false;
+    }
     this.stopTimer?.();
     this.stopTimer = null;
-    if (this.fast) this.stopTimer = this.clock.after(() => this.stopped(), STILL_MS);
+    if (this.fast || this.unsure) this.stopTimer = this.clock.after(() => this.stopped(), STILL_MS);
     else this.plan();
   }
 
   private stopped(): void {
     this.stopTimer = null;
     this.fast = false;
+    this.unsure = false;
     this.plan();
   }
 
   /** A row that mounts now is drawn as a stand-in first (the list flies, or others still wait). */
   defers(): boolean {
-    return this.fast || this.holding || this.waiting.size > 0;
+    return this.fast || this.unsure || this.holding || this.waiting.size > 0;
   }
 
   /** The rows that mount before the next frame wait their turn too: the list draws more ahead. */
@@ -98,7 +106,7 @@ export class RowPace {
   }
 
   private plan(): void {
-    if (this.planned || this.fast || (this.waiting.size === 0 && !this.holding)) return;
+    if (this.planned || this.fast || this.unsure || (this.waiting.size === 0 && !this.holding)) return;
     this.planned = true;
     this.clock.frame(() => {
       this.planned = false;
@@ -107,7 +115,7 @@ export class RowPace {
   }
 
   private drawSome(): void {
-    if (this.fast) return;
+    if (this.fast || this.unsure) return;
     if (this.waiting.size === 0) this.holding = false;
     const t0 = this.clock.now();
     do {

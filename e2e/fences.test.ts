@@ -163,6 +163,41 @@ describe('geofences', () => {
       ['ZONEOUT-North <b>gate</b>', 'geofence_out', ['1002', '1004'], ['3']],
     ]);
   });
+
+  it('the zone-alert rows by keyboard: each tick is named by its vehicle, Tab goes down them in order past the drawn ones, and a focused row scrolled away keeps the focus and its place', async () => {
+    await app.reset({ size: 60 });
+    const { page } = await app.signedIn({}, { position: { lat: 48.137, lng: 11.575 } });
+    await page.waitForTimeout(1500); // the fleet has arrived
+    await open(page, '/geofences', 'GeofenceListPage');
+    await cards(page).first().getByTestId('fence-name').click();
+    const list = screen(page, 'AddAlertGeofenceMap').getByTestId('zone-vehicle-list');
+    const rows = list.locator('.zone-vehicle');
+    await rows.first().waitFor();
+    for (const name of await rows.locator('bdi').allTextContents())
+      expect(await list.getByRole('checkbox', { name, exact: true }).count()).toBeGreaterThan(0);
+    // the focused tick's row: its place in the list, and whether it is still in the page
+    const focused = () =>
+      page.evaluate(() => {
+        const row = document.activeElement?.closest<HTMLElement>('.zone-vehicle');
+        return row ? { top: row.style.top, name: row.textContent } : null;
+      });
+    await rows.first().locator('input').focus();
+    const ROWS = 40; // well past the rows drawn when the screen opened
+    expect(await rows.count()).toBeLessThan(ROWS);
+    for (let i = 1; i < ROWS; i++) {
+      await page.keyboard.press('Tab');
+      expect((await focused())?.top).toBe(`${i * 44}px`);
+    }
+    const last = await focused();
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await page.waitForTimeout(500);
+    expect(await list.locator('.zone-vehicle[style*="top: 0px"]').count()).toBe(1);
+    expect(await focused()).toEqual(last);
+    await page.keyboard.press('Space');
+    expect(await list.getByRole('checkbox', { name: last!.name!, exact: true }).isChecked()).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused())?.top).toBe(`${(ROWS - 2) * 44}px`);
+  });
 });
 
 describe('alerts', () => {

@@ -15,9 +15,9 @@ function list() {
       chunk={5}
       keyOf={(v) => v.id}
       row={(v, top) => (
-        <div data-row={v.id} style={{ top }}>
+        <button data-row={v.id} style={{ top }}>
           {v.name}
-        </div>
+        </button>
       )}
       testId="rows"
     />,
@@ -61,5 +61,27 @@ describe('FixedRows', () => {
         .filter((r) => before.includes(r))
         .map((r) => r.dataset.row),
     ).toEqual(items.slice(250, 260).map((v) => v.id));
+  });
+
+  it('keeps the focused row and those either side drawn, in document order, while scrolled away, and lets them go with the focus', () => {
+    const { scroller, scrollTo, drawn } = list();
+    const outside = document.body.appendChild(document.createElement('button'));
+    scrollTo(10_000);
+    const focused = drawn().find((r) => r.dataset.row === 'v251')!;
+    act(() => focused.focus());
+    scrollTo(20_000); // rows 495 to 510 drawn
+    expect(drawn().map((r) => r.dataset.row)).toEqual([
+      'v250',
+      'v251',
+      'v252',
+      ...items.slice(495, 510).map((v) => v.id),
+    ]);
+    expect(document.activeElement).toBe(focused);
+    scrollTo(0);
+    expect(drawn().map((r) => r.dataset.row)).toEqual([...items.slice(0, 10).map((v) => v.id), 'v250', 'v251', 'v252']);
+    act(() => outside.focus());
+    expect(drawn().map((r) => r.dataset.row)).toEqual(items.slice(0, 10).map((v) => v.id));
+    expect(scroller.contains(document.activeElement)).toBe(false);
+    outside.remove();
   });
 });

@@ -139,7 +139,12 @@ describe('event map', () => {
     await expect
       .poll(() =>
         map.locator('[data-testid=marker-canvas]').evaluate((c: HTMLCanvasElement) => {
-          const ctx = c.getContext('2d')!;
+          // the canvas shows frames drawn elsewhere: its pixels are read through a copy
+          const copy = document.createElement('canvas');
+          copy.width = c.width;
+          copy.height = c.height;
+          const ctx = copy.getContext('2d')!;
+          ctx.drawImage(c, 0, 0);
           const { data } = ctx.getImageData(0, 0, c.width, c.height);
           let n = 0;
           for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;

@@ -35,17 +35,17 @@ interface StartMarks {
 function watchStart(): void {
   const marks = { tap: 0, markers: 0 };
   (window as unknown as StartMarks).__start = marks;
-  const proto = ImageBitmapRenderingContext.prototype;
-  const own = Object.getOwnPropertyDescriptor(proto, 'transferFromImageBitmap')!;
-  const transfer = own.value as (this: ImageBitmapRenderingContext, ...a: unknown[]) => void;
-  Object.defineProperty(proto, 'transferFromImageBitmap', {
+  const proto = CanvasRenderingContext2D.prototype;
+  const own = Object.getOwnPropertyDescriptor(proto, 'drawImage')!;
+  const drawImage = own.value as (this: CanvasRenderingContext2D, ...a: unknown[]) => void;
+  Object.defineProperty(proto, 'drawImage', {
     ...own,
-    value(this: ImageBitmapRenderingContext, ...a: unknown[]) {
+    value(this: CanvasRenderingContext2D, ...a: unknown[]) {
       if (this.canvas instanceof HTMLCanvasElement && this.canvas.dataset.testid === 'marker-canvas') {
         marks.markers = performance.now();
-        Object.defineProperty(proto, 'transferFromImageBitmap', own);
+        Object.defineProperty(proto, 'drawImage', own);
       }
-      transfer.apply(this, a);
+      drawImage.apply(this, a);
     },
   });
   const watch = new MutationObserver(() => {

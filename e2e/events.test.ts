@@ -139,12 +139,7 @@ describe('event map', () => {
     await expect
       .poll(() =>
         map.locator('[data-testid=marker-canvas]').evaluate((c: HTMLCanvasElement) => {
-          // the canvas shows frames drawn elsewhere: its pixels are read through a copy
-          const copy = document.createElement('canvas');
-          copy.width = c.width;
-          copy.height = c.height;
-          const ctx = copy.getContext('2d')!;
-          ctx.drawImage(c, 0, 0);
+          const ctx = c.getContext('2d')!;
           const { data } = ctx.getImageData(0, 0, c.width, c.height);
           let n = 0;
           for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;

@@ -94,20 +94,20 @@ export async function tapTab(page: Page, n: number): Promise<void> {
 }
 
 /**
- * In every page: `__marks.markers` is when the marker canvas was first given a frame of markers
- * (the hook takes itself out then, so later frames pay nothing for it).
+ * In every page: `__marks.markers` is when the marker canvas first drew a picture (the hook
+ * takes itself out then, so later frames pay nothing for it).
  */
 const MARKERS_SEEN = `(() => {
   const marks = { markers: 0 };
   window.__marks = marks;
-  const proto = ImageBitmapRenderingContext.prototype;
-  const own = Object.getOwnPropertyDescriptor(proto, 'transferFromImageBitmap');
-  Object.defineProperty(proto, 'transferFromImageBitmap', {
+  const proto = CanvasRenderingContext2D.prototype;
+  const own = Object.getOwnPropertyDescriptor(proto, 'drawImage');
+  Object.defineProperty(proto, 'drawImage', {
     ...own,
     value(...a) {
-      if (this.canvas.dataset.testid === 'marker-canvas') {
+      if (this.canvas instanceof HTMLCanvasElement && this.canvas.dataset.testid === 'marker-canvas') {
         marks.markers = performance.now();
-        Object.defineProperty(proto, 'transferFromImageBitmap', own);
+        Object.defineProperty(proto, 'drawImage', own);
       }
       return own.value.apply(this, a);
     },

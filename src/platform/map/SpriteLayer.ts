@@ -139,11 +139,7 @@ export interface SpriteLayerStats {
 
 export class SpriteLayer {
   readonly canvas: HTMLCanvasElement;
-  /** Where frames are drawn: off screen when the browser can hand a finished frame to `canvas`. */
-  private readonly surface: HTMLCanvasElement | OffscreenCanvas;
   private readonly ctx: CanvasRenderingContext2D;
-  /** Shows the frames drawn off screen; null when they are drawn on `canvas` itself. */
-  private readonly shown: ImageBitmapRenderingContext | null;
   private readonly entries = new Map<string, Entry>();
   private sorted: Entry[] | null = [];
   /** The last list given to setMarkers, and the entry each of its markers got. */
@@ -185,14 +181,7 @@ export class SpriteLayer {
     this.canvas.style.transformOrigin = '0 0';
     this.canvas.setAttribute('data-testid', 'marker-canvas');
     pane.appendChild(this.canvas);
-    // A 2D canvas on the page is handed to the compositor anew at every frame of the page, even
-    // when nothing drew on it (a scroll elsewhere, a pan); a canvas showing a finished bitmap is
-    // handed over once per bitmap. So frames are drawn off screen and given to the canvas whole.
-    const surface = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(0, 0) : null;
-    const offCtx = (surface?.getContext('2d') ?? null) as CanvasRenderingContext2D | null;
-    this.shown = offCtx ? this.canvas.getContext('bitmaprenderer') : null;
-    this.surface = this.shown ? surface! : this.canvas;
-    this.ctx = this.shown ? offCtx! : this.canvas.getContext('2d')!;
+    this.ctx = this.canvas.getContext('2d')!;
     const probeCanvas = document.createElement('canvas');
     probeCanvas.width = 1;
     probeCanvas.height = 1;
@@ -562,24 +551,13 @@ export class SpriteLayer {
     this.blank = drawn.length === 0;
     const ctx = this.ctx;
     if (!untouched) {
-      let clear = true;
       if (this.canvas.width !== devW || this.canvas.height !== devH) {
         // a canvas given a new size is clear already
         this.canvas.width = devW;
         this.canvas.height = devH;
         this.canvas.style.width = `${cssW}px`;
         this.canvas.style.height = `${cssH}px`;
-        clear = false;
-      }
-      if (this.shown) {
-        // handing a frame over leaves the surface clear
-        clear = false;
-        if (this.surface.width !== devW || this.surface.height !== devH) {
-          this.surface.width = devW;
-          this.surface.height = devH;
-        }
-      }
-      if (clear) {
+      } else {
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.clearRect(0, 0, devW, devH);
       }
@@ -630,11 +608,6 @@ export class SpriteLayer {
     }
     ctx.globalAlpha = 1;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    if (this.shown && !untouched) {
-      // a map of no size yet has no frame to hand over
-      const surface = this.surface as OffscreenCanvas;
-      this.shown.transferFromImageBitmap(devW > 0 && devH > 0 ? surface.transferToImageBitmap() : null);
-    }
     this.placed = placed;
     this.placedEntries = placedEntries;
     this.drawn = drawn;

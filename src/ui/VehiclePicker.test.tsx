@@ -88,7 +88,12 @@ describe('the vehicle picker of a fleet that has not come', () => {
       calls[0].reject(new Error('offline'));
       await first;
     });
-    fireEvent.click(sheet.getByTestId('load-retry'));
+    // two taps in one instant, before the sheet redraws
+    const button = sheet.getByTestId('load-retry');
+    act(() => {
+      button.click();
+      button.click();
+    });
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(shows()).toEqual({ ...none, loading: true });
     expect(sheet.queryByTestId('load-retry')).toBeNull();

@@ -5,6 +5,7 @@ import { StaticVarMethod } from '../config/static';
 import type { deviceItems } from '../data/model/devices';
 import type { ObjectStore } from '../mvvm/view_model/objectstore';
 import { useObjectStoreInstance } from '../provider/ObjectStoreProvider';
+import { useOneSend } from './useOneSend';
 import { pickableVehicles, type PickableVehicle } from './vehicleChoice';
 
 export function fleetForPickers(store: Pick<ObjectStore, 'objects'>): readonly deviceItems[] {
@@ -41,11 +42,10 @@ export function usePickerFleet(): PickerFleet & { records: readonly deviceItems[
   useSyncExternalStore(taken ? noSubscribe : store.subscribe, store.getVersion, store.getVersion);
   const now = taken ?? fleetToTake(store);
   if (now !== taken) setTaken(now);
-  const [retrying, setRetrying] = useState(false);
-  const retry = useCallback(() => {
-    setRetrying(true);
-    void store.getObjects().finally(() => setRetrying(false));
-  }, [store]);
+  // taken at the tap, so two taps in one instant ask once
+  const sending = useOneSend();
+  const retrying = sending.isSending();
+  const retry = useCallback(() => void sending.run(() => store.getObjects()), [sending, store]);
   const vehicles = useMemo(() => pickableVehicles(now ?? []), [now]);
   // while a retry is out the failure gives way to the spinner, so its button sends once
   const status = now ? 'ready' : store.failed && !retrying ? 'failed' : 'loading';

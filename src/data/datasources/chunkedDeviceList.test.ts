@@ -309,7 +309,8 @@ describe('chunked vehicle list reader', () => {
           if (m.t === 'pieces' && m.shapeOf.length > 5) {
             expect(new Set(m.strings).size).toBe(m.strings.length);
             expect(m.strings.length).toBeLessThan(m.shapeOf.length * 2);
-            expect(m.values.some((x) => typeof x === 'string')).toBe(false);
+            // and the values are in typed arrays: nothing else but the odd list or object
+            expect(m.others.every((x) => typeof x === 'object' && x !== null)).toBe(true);
           }
         if (i === 0) expect(count('vehicle')).toBe(60);
         else {

@@ -15,7 +15,22 @@
 // than a list of group objects, or a piece is not JSON, the whole text goes to the synchronous
 // reader, so odd answers give exactly today's result or error.
 import { deviceItems } from '../model/devices';
-import { ModelError, patchJson, SkippedEntryTally, type JsonPatch, type JsonValue } from '../model/read';
+import {
+  ModelError,
+  patchJson,
+  shapeSize,
+  SkippedEntryTally,
+  TAG_FALSE,
+  TAG_NULL,
+  TAG_OTHER,
+  TAG_TRUE,
+  valueAt,
+  type ChangeValues,
+  type JsonPatch,
+  type JsonValue,
+  type PatchPlan,
+  type PatchShape,
+} from '../model/read';
 import { nextTurn, SLICE_MS } from '../../utils/nextTurn';
 import { redact } from '../../utils/redact';
 import { AnswerDecodeError, TimedOutError, TransportError } from './httpClient';
@@ -494,8 +509,8 @@ class ListReader {
   private skipped = 0;
   private first = '';
   private group = 0;
-  // the current group's vehicles: they count only once the group turns out well-formed
-  private gOut: deviceItems[] = [];
+  // the current group's vehicles, from `gStart` in `out`: they count only once the group turns out well-formed
+  private gStart = 0;
   private gSeen = 0;
   private gSkipped = 0;
   private gFirst = '';
@@ -517,19 +532,37 @@ class ListReader {
   /** The vehicle of the previous answer's number `slot`, unchanged. */
   same(slot: number): void {
     const outcome = this.previous[slot];
-    if (this.previousPlain[slot] === 1) {
-      this.gSeen++;
-      this.outcomes.push(outcome);
-      this.plain.push(1);
-      this.gOut.push(outcome as deviceItems);
-      return;
-    }
-    this.add(outcome);
+    if (this.previousPlain[slot] === 1) this.keepPlain(outcome as deviceItems);
+    else this.add(outcome);
+  }
+
+  /** A record known to have left nothing out. */
+  private keepPlain(record: deviceItems): void {
+    this.gSeen++;
+    this.outcomes.push(record);
+    this.plain.push(1);
+    this.out.push(record);
   }
 
   /** That vehicle with a change; a SyntaxError, or a change that cannot be made, means the whole text is read instead. */
   patch(slot: number, patch: JsonPatch | string): void {
     this.add(patchedOutcome(this.previous[slot], typeof patch === 'string' ? (JSON.parse(patch) as JsonPatch) : patch));
+  }
+
+  /** That vehicle with a change given by its shape, applied from its values where the record allows. */
+  columns(slot: number, from: PackedReader, shape: number, at: number): void {
+    const before = this.previous[slot];
+    if (before !== undefined && !(before instanceof Skipped)) {
+      const plan = from.plan(shape);
+      const record = plan === null ? undefined : deviceItems.patchedFrom(before, plan, from.m, at);
+      if (record !== undefined) {
+        // lists kept from a record that left nothing out leave nothing out
+        if (plan!.keepsLists && this.previousPlain[slot] === 1) this.keepPlain(record);
+        else this.add(record);
+        return;
+      }
+    }
+    this.patch(slot, from.make(shape, at));
   }
 
   /** A vehicle read from its whole text; a SyntaxError means the whole answer is read instead. */
@@ -555,7 +588,7 @@ class ListReader {
       const left = deviceItems.leftOut(outcome);
       this.plain.push(left === null ? 1 : 0);
       if (left !== null) this.gEntries.take(`group ${this.group} vehicle ${i}`, left);
-      this.gOut.push(outcome);
+      this.out.push(outcome);
     }
   }
 
@@ -568,15 +601,15 @@ class ListReader {
     ) {
       this.skipped++;
       if (!this.first) this.first = `group ${this.group} is malformed`;
+      this.out.length = this.gStart;
     } else if (p.itemsList) {
-      for (const v of this.gOut) this.out.push(v);
       this.seen += this.gSeen;
       this.skipped += this.gSkipped;
       if (!this.first) this.first = this.gFirst;
       this.entries.add(this.gEntries);
     }
     this.group++;
-    this.gOut = [];
+    this.gStart = this.out.length;
     this.gSeen = 0;
     this.gSkipped = 0;
     this.gFirst = '';
@@ -867,29 +900,21 @@ export type FromWorker =
  * previous answer, that vehicle's number there. The texts (whole vehicles, and changes not given
  * by their shape) follow in order in one list, the group ends in another. Most changes of one
  * answer have one of a few shapes (the same members of every moved vehicle), so a change is
- * given by its shape and its values: making it again costs the page a fraction of parsing it.
+ * given by its shape and its values, and the page applies it to the record from those as they
+ * stand, without making the change or parsing it.
  */
-export interface PackedPieces {
+export interface PackedPieces extends ChangeValues {
   codes: Int32Array;
   texts: string[];
   ends: GroupEnd[];
   /**
-   * Changes that the page would otherwise parse from their text: the message's change shapes
-   * (which members are set, removed and changed in part), each change's shape, and the values
-   * set, in order. A value is a JSON value as the worker parsed it, except a text: most texts set
-   * in one answer are the same for many vehicles (the fix's time, written several ways), and a
-   * message copies each text it holds anew, so each text is in `strings` once and its place in
-   * `values` says where (`textAt`: its index there plus 1; 0 for a value that is no text).
+   * The message's change shapes, each change's shape, and the values set, in order (see
+   * ChangeValues: the values are in typed arrays, and each text is in `strings` once, as most
+   * texts set in one answer are the same for many vehicles, the fix's time written several ways).
    */
   shapes: PatchShape[];
-  shapeOf: number[];
-  values: unknown[];
-  strings: string[];
-  textAt: Int32Array;
+  shapeOf: Int32Array;
 }
-
-/** Keys set, keys removed, and members changed in part with their own shapes; null where none. */
-export type PatchShape = [set: string[] | null, removed: string[] | null, inPart: [string, PatchShape][] | null];
 
 const KIND_BITS = 3;
 const KIND = (1 << KIND_BITS) - 1;
@@ -902,7 +927,7 @@ const END = 3;
 const COLUMNS = 4;
 
 /** The shape of a change, or null when it is not one that the page can be given by its shape. */
-function changeShape(p: JsonPatch, values: unknown[]): PatchShape | null {
+export function changeShape(p: JsonPatch, values: unknown[]): PatchShape | null {
   const set = p.s === undefined ? null : Object.keys(p.s);
   const removed = p.d === undefined ? null : p.d;
   let inPart: [string, PatchShape][] | null = null;
@@ -923,36 +948,50 @@ function changeShape(p: JsonPatch, values: unknown[]): PatchShape | null {
   return [set, removed, inPart];
 }
 
-/** The changes of a message given by their shapes, made again in order. */
-class ColumnReader {
-  private change = 0;
-  private value = 0;
-  constructor(private readonly m: Pick<PackedPieces, 'shapes' | 'shapeOf' | 'values' | 'strings' | 'textAt'>) {}
-
-  next(): JsonPatch {
-    return this.make(this.m.shapes[this.m.shapeOf[this.change++]]);
+/** A change given by its shape made again as a JsonPatch, from its values beginning at `at`. */
+function makeChange([set, removed, inPart]: PatchShape, values: ChangeValues, at: number): JsonPatch {
+  const p: JsonPatch = {};
+  if (set) {
+    const s: { [key: string]: JsonValue } = {};
+    for (const k of set) s[k] = valueAt(values, at++) as JsonValue;
+    p.s = s;
   }
+  if (removed) p.d = removed;
+  if (inPart) {
+    const n: { [key: string]: JsonPatch } = {};
+    for (const [k, shape] of inPart) {
+      n[k] = makeChange(shape, values, at);
+      at += shapeSize(shape);
+    }
+    p.n = n;
+  }
+  return p;
+}
 
-  private make([set, removed, inPart]: PatchShape): JsonPatch {
-    const p: JsonPatch = {};
-    const { values, strings, textAt } = this.m;
-    if (set) {
-      const s: { [key: string]: JsonValue } = {};
-      for (const k of set) {
-        const t = textAt[this.value];
-        s[k] = (t > 0 ? strings[t - 1] : values[this.value]) as JsonValue;
-        this.value++;
+/** The values of a message's changes in typed arrays (see ChangeValues); each text once. */
+export function packValues(values: unknown[]): ChangeValues {
+  const tags = new Int32Array(values.length);
+  const nums = new Float64Array(values.length);
+  const strings: string[] = [];
+  const others: unknown[] = [];
+  const stringIds = new Map<string, number>();
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i];
+    if (typeof v === 'number')
+      nums[i] = v; // the tag is 0
+    else if (typeof v === 'string') {
+      let id = stringIds.get(v);
+      if (id === undefined) {
+        id = strings.push(v);
+        stringIds.set(v, id);
       }
-      p.s = s;
-    }
-    if (removed) p.d = removed;
-    if (inPart) {
-      const n: { [key: string]: JsonPatch } = {};
-      for (const [k, shape] of inPart) n[k] = this.make(shape);
-      p.n = n;
-    }
-    return p;
+      tags[i] = id;
+    } else if (v === null) tags[i] = TAG_NULL;
+    else if (v === true) tags[i] = TAG_TRUE;
+    else if (v === false) tags[i] = TAG_FALSE;
+    else tags[i] = TAG_OTHER - (others.push(v) - 1);
   }
+  return { tags, nums, strings, others };
 }
 
 function pack(pieces: readonly Piece[]): PackedPieces {
@@ -997,40 +1036,42 @@ function pack(pieces: readonly Piece[]): PackedPieces {
         ends.push(p);
     }
   }
-  const strings: string[] = [];
-  const textAt = new Int32Array(values.length);
-  const stringIds = new Map<string, number>();
-  for (let i = 0; i < values.length; i++) {
-    const v = values[i];
-    if (typeof v !== 'string') continue;
-    let id = stringIds.get(v);
-    if (id === undefined) {
-      id = strings.push(v);
-      stringIds.set(v, id);
-    }
-    textAt[i] = id;
-    values[i] = 0;
-  }
-  return { codes, texts, ends, shapes, shapeOf, values, strings, textAt };
+  return { codes, texts, ends, shapes, shapeOf: Int32Array.from(shapeOf), ...packValues(values) };
+}
+
+/** The buffers of a message, handed to the page rather than copied. */
+export function transferOf(m: FromWorker): Transferable[] {
+  return m.t === 'pieces' ? [m.codes.buffer, m.shapeOf.buffer, m.tags.buffer, m.nums.buffer] : [];
 }
 
 /** What takes the pieces of an answer in order: the list reader, or a list of pieces. */
 interface PieceSink {
   same(slot: number): void;
   patch(slot: number, patch: JsonPatch | string): void;
+  /** A change given by the `shape`-th shape of `from`, its values beginning at `at`. */
+  columns(slot: number, from: PackedReader, shape: number, at: number): void;
   whole(text: string): void;
   groupEnd(p: GroupEnd): void;
 }
+
+/** The vehicle model's plans of the shapes seen lately, by the shape's text; at most KNOWN_PLANS of them. */
+const knownPlans = new Map<string, PatchPlan | null>();
+const KNOWN_PLANS = 256;
 
 /** A message's pieces, handed on one by one in order. */
 class PackedReader {
   private text = 0;
   private end = 0;
-  private readonly columns: ColumnReader;
+  private change = 0;
+  private value = 0;
+  /** Of each shape: its size, and the vehicle model's plan for it (undefined until asked). */
+  private readonly sizes: number[];
+  private readonly plans: (PatchPlan | null | undefined)[];
   readonly length: number;
-  constructor(private readonly m: PackedPieces) {
-    this.columns = new ColumnReader(m);
+  constructor(readonly m: PackedPieces) {
     this.length = m.codes.length;
+    this.sizes = m.shapes.map(shapeSize);
+    this.plans = new Array<PatchPlan | null | undefined>(m.shapes.length);
   }
 
   /** Hands on the `i`-th piece; pieces are handed on in order. */
@@ -1044,15 +1085,41 @@ class PackedReader {
       case PATCH:
         to.patch(slot, this.m.texts[this.text++]);
         break;
-      case COLUMNS:
-        to.patch(slot, this.columns.next());
+      case COLUMNS: {
+        const shape = this.m.shapeOf[this.change++];
+        const at = this.value;
+        this.value += this.sizes[shape];
+        to.columns(slot, this, shape, at);
         break;
+      }
       case WHOLE:
         to.whole(this.m.texts[this.text++]);
         break;
       default:
         to.groupEnd(this.m.ends[this.end++]);
     }
+  }
+
+  /** The vehicle model's steps for the `shape`-th shape. */
+  plan(shape: number): PatchPlan | null {
+    let plan = this.plans[shape];
+    if (plan === undefined) {
+      // most messages of an answer, and most answers, bring the same few shapes
+      const key = JSON.stringify(this.m.shapes[shape]);
+      plan = knownPlans.get(key);
+      if (plan === undefined) {
+        plan = deviceItems.planOf(this.m.shapes[shape]);
+        if (knownPlans.size >= KNOWN_PLANS) knownPlans.clear();
+        knownPlans.set(key, plan);
+      }
+      this.plans[shape] = plan;
+    }
+    return plan;
+  }
+
+  /** The change of the `shape`-th shape with values from `at`, made as a JsonPatch. */
+  make(shape: number, at: number): JsonPatch {
+    return makeChange(this.m.shapes[shape], this.m, at);
   }
 }
 
@@ -1061,6 +1128,7 @@ export function unpack(m: PackedPieces): Piece[] {
   const sink: PieceSink = {
     same: (slot) => out.push({ kind: 'same', slot }),
     patch: (slot, patch) => out.push({ kind: 'patch', slot, patch }),
+    columns: (slot, from, shape, at) => out.push({ kind: 'patch', slot, patch: from.make(shape, at) }),
     whole: (text) => out.push({ kind: 'vehicle', text }),
     groupEnd: (p) => out.push(p),
   };

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Fleet, ODD_SENSOR_VEHICLE } from '../../../server/fleet';
+import { changeShape, packValues } from '../datasources/chunkedDeviceList';
 import { readDeviceList, readEventsList } from '../datasources/gpsapis';
 import { deviceItems, Devices } from './devices';
 import { Events } from './events';
@@ -324,23 +325,37 @@ describe('a change applied to a record', () => {
     }
   };
 
-  it.each<[string, JsonPatch]>([
-    ['members set', { s: { t: 'y', i: 3, a: [1], zz: 1 } }],
-    ['a required record changed in part', { n: { r: { s: { y: 'b' } } } }],
-    ['a free object changed in part', { n: { o: { s: { q: 2 }, d: ['p'] } } }],
-    ['a list of records set', { s: { l: [{ x: 1 }, { y: 'b' }] } }],
-    ['a member removed and set at once', { s: { t: 'z' }, d: ['t', 'a'] }],
-    ['a required record removed', { d: ['r'] }],
-    ['a check-only member of the wrong kind', { s: { c: 5 } }],
-    ['two wrong members, the later one named first', { s: { i: 'x', t: 5 } }],
-    ['a record changed in part where there is none', { n: { n: { s: { x: 1 } } } }],
-    ['a text changed in part', { n: { t: { s: { x: 1 } } } }],
-    ['a change that is no change object', { s: 5 } as unknown as JsonPatch],
-  ])('%s: as the table loop and the changed object read', (_name, patch) => {
+  // the last column: whether the change is applied straight from its shape and values (the
+  // fleet worker's form), where it must give the same record as patched
+  it.each<[string, JsonPatch, boolean]>([
+    ['members set', { s: { t: 'y', i: 3, a: [1], zz: 1 } }, true],
+    ['a required record changed in part', { s: { t: 'y' }, n: { r: { s: { y: 'b' } } } }, true],
+    ['a free object changed in part', { n: { o: { s: { q: 2 }, d: ['p'] } } }, false],
+    ['a list of records set', { s: { l: [{ x: 1 }, { y: 'b' }] } }, true],
+    ['a list of records set with an entry that is none', { s: { l: [{ x: 1 }, 5, null] } }, true],
+    ['a member removed and set at once', { s: { t: 'z', a: null }, d: ['t', 'a'] }, true],
+    ['a required record removed', { d: ['r'] }, false],
+    ['a check-only member of the wrong kind', { s: { c: 5 } }, false],
+    ['two wrong members, the later one named first', { s: { i: 'x', t: 5 } }, false],
+    ['a whole number written as a fraction', { s: { i: 2.5 } }, false],
+    ['a record changed in part where there is none', { n: { n: { s: { x: 1 } } } }, false],
+    ['a text changed in part', { n: { t: { s: { x: 1 } } } }, false],
+    ['a change that is no change object', { s: 5 } as unknown as JsonPatch, true],
+  ])('%s: as the table loop and the changed object read', (_name, patch, fromColumns) => {
     const record = model.fromJson(before);
     const compiled = outcome(() => model.patched(record, patch));
     expect(compiled).toEqual(outcome(() => model.patchInterpreted(record, patch)));
     const whole = outcome(() => patchJson(before, patch));
     if (typeof compiled !== 'string' && typeof whole !== 'string') expect(compiled).toEqual(model.fromJson(whole));
+
+    const values: unknown[] = [true, 'ahead'];
+    const shape = changeShape(patch, values)!;
+    const plan = model.planOf(shape);
+    const made = plan && model.patchedFrom(record, plan, packValues(values), 2);
+    expect(made !== null && made !== undefined).toBe(fromColumns);
+    if (!made) return;
+    expect(made).toEqual(compiled);
+    const named = [...Object.keys(patch.s ?? {}), ...(patch.d ?? []), ...Object.keys(patch.n ?? {})];
+    for (const k of ['o', 'n', 'r', 'l'] as const) if (!named.includes(k)) expect(made[k]).toBe(record[k]);
   });
 });

@@ -64,6 +64,66 @@ export interface JsonPatch {
   n?: { [key: string]: JsonPatch };
 }
 
+/**
+ * A change by its shape alone, its values kept apart (see ChangeValues): keys set, one value
+ * each in order; keys removed; members changed in part, each with its own shape, whose values
+ * follow those of the keys set. Null where none.
+ */
+export type PatchShape = [set: string[] | null, removed: string[] | null, inPart: [string, PatchShape][] | null];
+
+/**
+ * The values of changes given by their shapes, in order, in typed arrays (a message to the page
+ * copies those whole, where a list of values is copied value by value). The `i`-th value is told
+ * by `tags[i]`: a text, `strings[tags[i] - 1]`, when positive; `nums[i]` when 0; else one of the
+ * TAG_ constants, or another value, `others[TAG_OTHER - tags[i]]`.
+ */
+export interface ChangeValues {
+  tags: Int32Array;
+  nums: Float64Array;
+  strings: readonly string[];
+  others: readonly unknown[];
+}
+
+export const TAG_NUMBER = 0;
+export const TAG_NULL = -1;
+export const TAG_FALSE = -2;
+export const TAG_TRUE = -3;
+export const TAG_OTHER = -4;
+
+/** The `i`-th value of `v`. */
+export function valueAt(v: ChangeValues, i: number): unknown {
+  const t = v.tags[i];
+  if (t > 0) return v.strings[t - 1];
+  if (t === TAG_NUMBER) return v.nums[i];
+  return otherValue(v, t);
+}
+
+/** A value that is neither a text nor a number, by its tag. */
+function otherValue(v: ChangeValues, t: number): unknown {
+  if (t === TAG_NULL) return null;
+  if (t === TAG_FALSE) return false;
+  if (t === TAG_TRUE) return true;
+  return v.others[TAG_OTHER - t];
+}
+
+/** How many values a change of this shape has. */
+export function shapeSize([set, , inPart]: PatchShape): number {
+  let n = set === null ? 0 : set.length;
+  if (inPart !== null) for (const [, inner] of inPart) n += shapeSize(inner);
+  return n;
+}
+
+/**
+ * What a model does for changes of one shape (see Model.patchedFrom): the code that applies one
+ * from its values, made once per shape.
+ */
+export interface PatchPlan {
+  /** The changed record; undefined, or a throw, where patched must be asked instead. */
+  readonly apply: (record: never, values: ChangeValues, at: number) => unknown;
+  /** Whether the change leaves every nested list (and theirs) as it was, so nothing left out changes. */
+  readonly keepsLists: boolean;
+}
+
 /** A change that cannot be applied to what it was given: the whole new value must be read instead. */
 export class PatchError extends Error {
   override name = 'PatchError';
@@ -85,6 +145,17 @@ export interface Model<T> {
   readInterpreted: (value: unknown) => T;
   /** The same change as patched by the plain table loop (where patched is compiled). */
   patchInterpreted(record: T, patch: JsonPatch): T;
+  /**
+   * What the model does for changes of this shape (see patchedFrom); null when patched must make
+   * them (a member changed in part that is no nested record, or no code generation).
+   */
+  planOf(shape: PatchShape): PatchPlan | null;
+  /**
+   * patched for the change of the plan's shape whose values begin at `at` in `values`, without
+   * the change being made as an object; undefined where patched must be asked instead (a value of
+   * the wrong kind, nothing to change, no compiled code).
+   */
+  patchedFrom(record: T, plan: PatchPlan, values: ChangeValues, at: number): T | undefined;
   /** What the record's nested lists (and theirs) left out when they were read; null when nothing. */
   leftOut(record: T): SkippedEntries | null;
   /** Whether the model or one it nests has a list of records. */
@@ -320,6 +391,96 @@ function compileReader<T>(name: string, cols: Column[]): ((value: unknown) => T)
 }
 
 /**
+ * The code that checks the non-null value `v` for column `i` and reads it as fromJson reads it
+ * (nested records into `v`), running `bail` where the fast path gives up.
+ */
+function readCode(name: string, c: Column, i: number, bail: string): string {
+  switch (c.kind) {
+    case K_TEXT:
+      return `if (typeof v !== "string") ${bail}`;
+    case K_INT:
+      return `if (typeof v !== "number" || !Number.isInteger(v)) ${bail}`;
+    case K_NUM:
+      return `if (typeof v !== "number") ${bail}`;
+    case K_LIST:
+      return `if (!Array.isArray(v)) ${bail}`;
+    case K_OBJ:
+      return `if (typeof v !== "object" || Array.isArray(v)) ${bail}`;
+    case K_MODEL:
+      return `v = models[${i}].fromJson(v);`;
+    case K_MODEL_LIST:
+      return `if (!Array.isArray(v)) ${bail} var m${i} = models[${i}]; ${entriesCode('v', `m${i}`, i, name, c.key)}`;
+    default:
+      return '';
+  }
+}
+
+/** One thing a change of a given shape does to one column (see compilePlan). */
+type Step =
+  | { i: number; what: 'remove' }
+  | { i: number; what: 'set'; at: number }
+  | { i: number; what: 'part'; at: number; plan: PatchPlan };
+
+/**
+ * `patched` for changes of one shape, as straight-line code (Model.patchedFrom): the steps of
+ * compilePatcher's fast path for the keys the shape names, in the same order (removed, set,
+ * changed in part), with each value read from the typed arrays at its known place. The change
+ * is never made as objects and no key is looked at: the new record is made once, with the
+ * columns the change leaves alone taken from the old one. Where the fast path would hand the
+ * change to the table loop, this gives undefined. Null where code generation is not allowed.
+ */
+function compilePlan(name: string, cols: Column[], steps: Step[]): PatchPlan['apply'] | null {
+  const lit = (s: string) => JSON.stringify(s);
+  const code: string[] = [];
+  const touched = new Set<number>();
+  const inner: PatchPlan['apply'][] = [];
+  for (const step of steps) {
+    const c = cols[step.i];
+    const x = c.name === null ? null : `x${step.i}`;
+    if (x !== null) touched.add(step.i);
+    const removed = c.required ? 'return;' : x === null ? '' : `${x} = null;`;
+    if (step.what === 'remove') code.push(removed);
+    else if (step.what === 'set')
+      code.push(
+        `t = T[at + ${step.at}]; v = t > 0 ? S[t - 1] : t === 0 ? N[at + ${step.at}] : other(V, t);`,
+        `if (v === null) { ${removed} } else { ${readCode(name, c, step.i, 'return;')} ${x === null ? '' : `${x} = v;`} }`,
+      );
+    else {
+      code.push(
+        `b = r[${lit(c.name!)}]; if (b === null || b === undefined) return;`,
+        `${x} = inner[${inner.length}](b, V, at + ${step.at}); if (${x} === undefined) return;`,
+      );
+      inner.push(step.plan.apply);
+    }
+  }
+  const props = cols
+    .map((c, i) => (c.name === null ? null : `${lit(c.name)}: ${touched.has(i) ? `x${i}` : `r[${lit(c.name)}]`}`))
+    .filter((p) => p !== null);
+  const body = [
+    'return function apply(r, V, at) {',
+    'var T = V.tags, N = V.nums, S = V.strings, v, t, b;',
+    touched.size > 0 ? `var ${[...touched].map((i) => `x${i}`).join(', ')};` : '',
+    ...code,
+    `return {${props.join(', ')}};`,
+    '};',
+  ];
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    const make = new Function('models', 'other', 'entriesFrom', 'inner', body.join('\n')) as (
+      ...a: unknown[]
+    ) => PatchPlan['apply'];
+    return make(
+      cols.map((c) => c.model),
+      otherValue,
+      entriesFrom,
+      inner,
+    );
+  } catch {
+    return null;
+  }
+}
+
+/**
  * `patched` as straight-line code, for the same reason as compileReader: a change is applied to
  * thousands of vehicles at every refresh. The code goes through the keys the change names (a
  * handful) rather than through the whole table; a change that does not read cleanly that way
@@ -349,35 +510,8 @@ function compilePatcher<T>(
   // removed: null, or a failure where the column must be there
   const removed = (c: Column) => (c.required ? 'throw SLOW;' : store(c, 'null'));
   // set anew: checked and read as fromJson reads it
-  const setAnew = (c: Column, i: number) => {
-    let check: string;
-    switch (c.kind) {
-      case K_TEXT:
-        check = 'if (typeof v !== "string") throw SLOW;';
-        break;
-      case K_INT:
-        check = 'if (typeof v !== "number" || !Number.isInteger(v)) throw SLOW;';
-        break;
-      case K_NUM:
-        check = 'if (typeof v !== "number") throw SLOW;';
-        break;
-      case K_LIST:
-        check = 'if (!Array.isArray(v)) throw SLOW;';
-        break;
-      case K_OBJ:
-        check = 'if (typeof v !== "object" || Array.isArray(v)) throw SLOW;';
-        break;
-      case K_MODEL:
-        check = `v = models[${i}].fromJson(v);`;
-        break;
-      case K_MODEL_LIST:
-        check = `if (!Array.isArray(v)) throw SLOW; var m${i} = models[${i}]; ${entriesCode('v', `m${i}`, i, name, c.key)}`;
-        break;
-      default:
-        check = '';
-    }
-    return `v = s[k]; if (v === null) { ${removed(c)} } else { ${check} ${store(c, 'v')} }`;
-  };
+  const setAnew = (c: Column, i: number) =>
+    `v = s[k]; if (v === null) { ${removed(c)} } else { ${readCode(name, c, i, 'throw SLOW;')} ${store(c, 'v')} }`;
   // changed in part: a nested record by its own change, a free object by patchJson
   const inPart = (c: Column, i: number) => {
     if (c.name === null) return 'throw SLOW;';
@@ -555,7 +689,6 @@ export function defineModel<S extends Record<string, FieldDef<unknown>>>(
   };
 
   const patchCompiled = compilePatcher<Shape<S>>(name, cols, patched);
-
   // the columns that hold lists, or records that hold them
   const listCols = cols.filter(
     (c) => c.name !== null && (c.kind === K_MODEL_LIST || (c.kind === K_MODEL && c.model!.nestsLists)),
@@ -580,6 +713,38 @@ export function defineModel<S extends Record<string, FieldDef<unknown>>>(
     return found;
   };
 
+  // (compiled once per shape: the caller keeps the plans of the shapes it meets)
+  const planOf = (shape: PatchShape): PatchPlan | null => {
+    const [set, removed, inPart] = shape;
+    const steps: Step[] = [];
+    for (const key of removed ?? []) for (const i of columnsOf.get(key) ?? []) steps.push({ i, what: 'remove' });
+    set?.forEach((key, at) => {
+      for (const i of columnsOf.get(key) ?? []) steps.push({ i, what: 'set', at });
+    });
+    let at = set === null ? 0 : set.length;
+    for (const [key, shape] of inPart ?? []) {
+      for (const i of columnsOf.get(key) ?? []) {
+        const c = cols[i];
+        if (c.kind !== K_MODEL || c.name === null) return null;
+        const plan = c.model!.planOf(shape);
+        if (plan === null) return null;
+        steps.push({ i, what: 'part', at, plan });
+      }
+      at += shapeSize(shape);
+    }
+    const apply = compilePlan(name, cols, steps);
+    if (apply === null) return null;
+    const keepsLists = steps.every((st) => (st.what === 'part' ? st.plan.keepsLists : !listCols.includes(cols[st.i])));
+    return { apply, keepsLists };
+  };
+  const patchedFrom = (record: Shape<S>, plan: PatchPlan, values: ChangeValues, at: number): Shape<S> | undefined => {
+    try {
+      return (plan.apply as (r: Shape<S>, v: ChangeValues, at: number) => Shape<S> | undefined)(record, values, at);
+    } catch {
+      return undefined;
+    }
+  };
+
   return {
     name,
     fromJson,
@@ -589,6 +754,8 @@ export function defineModel<S extends Record<string, FieldDef<unknown>>>(
     patchInterpreted: patched,
     leftOut,
     nestsLists: listCols.length > 0,
+    planOf,
+    patchedFrom,
   };
 }
 

@@ -4,9 +4,10 @@ import * as L from 'leaflet';
 import { SpriteLayer } from './SpriteLayer';
 import type { MarkerOptions } from './types';
 
-// happy-dom has no 2D canvas: a context that records which pictures were drawn and which
-// canvases were cleared, and nothing else
+// happy-dom has no 2D canvas: a context that records which pictures were drawn (and, in
+// `drawnAt`, where) and which canvases were cleared; every pixel read is solid
 const drawnKeys: string[] = [];
+const drawnAt: string[] = [];
 const cleared: HTMLCanvasElement[] = [];
 HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement) {
   return new Proxy(
@@ -14,12 +15,17 @@ HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement) {
     {
       get: (_t, name) =>
         name === 'drawImage'
-          ? (image: HTMLCanvasElement) => drawnKeys.push(image.dataset.key ?? '')
-          : name === 'getImageData'
-            ? () => ({ data: [0, 0, 0, 0] })
-            : name === 'clearRect'
-              ? () => cleared.push(this)
-              : () => undefined,
+          ? (image: HTMLCanvasElement, ...at: number[]) => {
+              drawnKeys.push(image.dataset.key ?? '');
+              drawnAt.push(`${image.dataset.key} ${at.join(' ')}`);
+            }
+          : name === 'setTransform'
+            ? (...at: number[]) => drawnAt.push(`turn ${at.join(' ')}`)
+            : name === 'getImageData'
+              ? () => ({ data: [0, 0, 0, 255] })
+              : name === 'clearRect'
+                ? () => cleared.push(this)
+                : () => undefined,
     },
   );
 } as unknown as HTMLCanvasElement['getContext'];
@@ -28,21 +34,22 @@ const maps: L.Map[] = [];
 afterEach(() => {
   for (const m of maps.splice(0)) m.remove();
   drawnKeys.length = 0;
+  drawnAt.length = 0;
   cleared.length = 0;
 });
 
-function newLayer(): { map: L.Map; layer: SpriteLayer } {
+function newLayer(zoom = 12): { map: L.Map; layer: SpriteLayer } {
   const el = document.createElement('div');
   document.body.appendChild(el);
   const map = L.map(el, { zoomAnimation: false, fadeAnimation: false });
   map.getSize = () => L.point(400, 800);
-  map.setView([48, 11], 12);
+  map.setView([48, 11], zoom);
   maps.push(map);
   return { map, layer: new SpriteLayer(map) };
 }
 
 // Opaque 20 x 20 pictures on a grid, most of them in view, so that some hide others.
-function fleet(n: number, tag: string): MarkerOptions[] {
+function fleet(n: number, tag: string, size = 20): MarkerOptions[] {
   return Array.from({ length: n }, (_, i) => {
     const key = `${tag}-${i % 7}`;
     return {
@@ -50,9 +57,9 @@ function fleet(n: number, tag: string): MarkerOptions[] {
       position: { lat: 48 + ((i % 60) - 30) * 0.0012, lng: 11 + (Math.floor(i / 60) - 25) * 0.0009 },
       icon: {
         key,
-        width: 20,
-        height: 20,
-        opaque: [{ x: 0, y: 0, w: 20, h: 20 }],
+        width: size,
+        height: size,
+        opaque: [{ x: 0, y: 0, w: size, h: size }],
         draw: () => {
           const c = document.createElement('canvas');
           c.dataset.key = key;
@@ -160,5 +167,61 @@ describe('a canvas that shows no marker', () => {
     layer.render();
     expect(cleared).toEqual([layer.canvas]);
     expect(layer.stats.drawn).toBe(0);
+  });
+});
+
+describe('a layer given list after list', () => {
+  // What a layer that has placed earlier lists (and keeps placements by marker and view, and
+  // gives the places of markers gone to new ones) draws must be what a new layer draws.
+  const moved = (m: MarkerOptions, i: number): MarkerOptions =>
+    i % 2 ? { ...m, position: { lat: m.position.lat + 0.0004, lng: m.position.lng - 0.0003 } } : m;
+  const turned = (m: MarkerOptions, i: number): MarkerOptions =>
+    i % 3 ? m : { ...m, rotation: 30 * (i % 5), anchor: [0.5, 0.5] };
+  const other = fleet(3000, 'b', 30);
+  type Edit = (list: MarkerOptions[], round: number) => MarkerOptions[];
+  const edits: [string, Edit, ((map: L.Map) => void)?][] = [
+    ['half of them moved', (l) => l.map(moved)],
+    ['moved, with new options of the same place for the rest', (l) => l.map((m, i) => ({ ...moved(m, i) }))],
+    [
+      'new pictures for some, turned and anchored otherwise',
+      (l) => l.map(turned).map((m, i) => (i % 4 ? m : { ...m, icon: other[i].icon })),
+    ],
+    ['some hidden, some shown again', (l) => l.map((m, i) => (i % 5 ? m : { ...m, visible: i % 10 === 0 }))],
+    [
+      'some gone and new ones in their places',
+      (l, round) => [
+        ...l.filter((_, i) => i % 6 !== 0),
+        ...fleet(600, `n${round}`).map((m) => ({ ...m, id: `new-${round}-${m.id}` })),
+      ],
+    ],
+    ['half moved, the view panned', (l) => l.map(moved), (map) => map.panBy([37, -55], { animate: false })],
+    ['half moved, the view zoomed', (l) => l.map(moved), (map) => map.setZoom(13, { animate: false })],
+  ];
+  it.each(edits)('%s', (_name, edit, view) => {
+    let list = fleet(3000, 'a').map((m, i) => (i % 9 ? m : { ...m, visible: false }));
+    const { map, layer } = newLayer();
+    layer.setMarkers(list);
+    layer.render();
+    for (const round of [1, 2]) {
+      view?.(map);
+      list = edit(list, round);
+      drawnAt.length = 0;
+      layer.setMarkers(list);
+      layer.render();
+    }
+    const taps = (l: SpriteLayer) =>
+      Array.from({ length: 120 }, (_, i) => l.markerAt(L.point((i * 37) % 400, (i * 53) % 800))?.id ?? null);
+    // (a canvas drawn on before is cleared under the plain transform first)
+    const drawing = () => drawnAt.filter((d) => d !== 'turn 1 0 0 1 0 0');
+    const kept = { drawn: drawing(), taps: taps(layer) };
+
+    const fresh = new SpriteLayer(map);
+    fresh.setMarkers(list);
+    drawnAt.length = 0;
+    fresh.render();
+    expect(drawnAt.length).toBeGreaterThan(50);
+    expect(kept.drawn).toEqual(drawing());
+    expect(kept.taps).toEqual(taps(fresh));
+    expect(kept.taps.filter((t) => t !== null).length).toBeGreaterThan(10);
   });
 });

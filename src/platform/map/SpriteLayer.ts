@@ -4,31 +4,18 @@
 // the map comes to rest.
 import * as L from 'leaflet';
 import { nextTurn, SLICE_MS } from '../../utils/nextTurn';
-import { hitTest, place, VisibilityPass, type Placed } from './spriteScene';
+import { hitTest, Placements, VisibilityPass } from './spriteScene';
 import type { MarkerBitmap, MarkerOptions } from './types';
 
 interface Entry {
   options: MarkerOptions;
   order: number;
-  /** Projected position at zoom 0; at zoom z the pixel is this times 2^z. */
-  wx: number;
-  wy: number;
   /** The last setMarkers call that listed the marker; -1 once it is taken out. */
   listed: number;
-  /** Where the last frame placed the marker, and for which options and canvas origin and scale. */
-  placed: Placed | null;
-  placedFor: MarkerOptions | null;
-  placedK: number;
-  placedX: number;
-  placedY: number;
-  /** `placed.box`, kept here too: a frame reads it for every marker in view. */
-  bx: number;
-  by: number;
-  bw: number;
-  bh: number;
-  /** Of its options, read once when they are given: a z-index other than 0, and whether it shows at all. */
+  /** Its place in the layer's tables by marker (position, placement, whether it shows). */
+  slot: number;
+  /** Of its options, read once when they are given: a z-index other than 0. */
   layered: boolean;
-  shows: boolean;
 }
 
 /**
@@ -85,6 +72,8 @@ export class SpriteImageCache {
   }
 }
 
+const DEFAULT_ANCHOR: readonly [number, number] = [0.5, 1];
+
 /** Markers in view above which a view counts as crowded. */
 const CROWDED = 1500;
 /**
@@ -111,14 +100,18 @@ interface FrameView {
 /** A frame being worked out: which markers land where, which of them show, and their pictures. */
 interface FramePlan {
   view: FrameView;
-  order: Entry[];
-  /** The next entry of `order` to place. */
+  /** Which placements in the layer's table are this view's (see `placedView`). */
+  viewId: number;
+  /** The markers' slots in drawing order, `count` of them. */
+  order: Int32Array;
+  count: number;
+  /** The next of `order` to place. */
   next: number;
-  placed: Placed[];
-  /** The boxes of `placed`, four numbers each (the layer's one buffer: only the newest plan goes on). */
-  boxes: Float64Array;
-  entries: Entry[];
+  /** The slots placed, `placedCount` of them (the layer's one buffer: only the newest plan goes on). */
+  placed: Int32Array;
+  placedCount: number;
   visibility: VisibilityPass | null;
+  /** The slots to draw, bottom first. */
   drawn: number[] | null;
   /** Pictures of the drawn markers, in `drawn` order, fetched so far. */
   images: { image: CanvasImageSource | null; resolution: number }[];
@@ -142,8 +135,7 @@ export class SpriteLayer {
   private readonly ctx: CanvasRenderingContext2D;
   private readonly entries = new Map<string, Entry>();
   private sorted: Entry[] | null = [];
-  /** The last list given to setMarkers, and the entry each of its markers got. */
-  private lastList: readonly MarkerOptions[] = [];
+  /** The entry each marker of the last list given to setMarkers got. */
   private lastEntries: Entry[] = [];
   private nextOrder = 0;
   private listing = 0;
@@ -153,10 +145,32 @@ export class SpriteLayer {
   /** Layer point of the canvas's top-left corner at the last frame, and the zoom of that frame. */
   private origin = L.point(0, 0);
   private zoom = 0;
-  private placed: Placed[] = [];
-  private placedEntries: Entry[] = [];
-  private drawn: number[] = [];
-  private drawnImages = new Map<number, { image: CanvasImageSource | null; resolution: number }>();
+  // By slot: the marker's position projected at zoom 0 (at zoom z the pixel is this times 2^z),
+  // whether it shows at all, where the last frame that had it in reach placed it and for which
+  // view (0: to be placed anew). Numbers in typed arrays rather than fields of objects: a frame
+  // reads them for every marker, and a refresh writes them for every moved one.
+  private slotEntries: (Entry | undefined)[] = [];
+  private freeSlots: number[] = [];
+  private slots = 0;
+  private wx = new Float64Array(0);
+  private wy = new Float64Array(0);
+  private shows = new Uint8Array(0);
+  private placedView = new Int32Array(0);
+  private readonly table = new Placements();
+  /** The view placements are made for: its id changes with its scale or origin. */
+  private viewId = 1;
+  private viewK = NaN;
+  private viewX = NaN;
+  private viewY = NaN;
+  /** The drawing order as slots, and the order of entries it was made from. */
+  private orderSlots = new Int32Array(0);
+  private orderOf: Entry[] | null = null;
+  private placedSlots = new Int32Array(0);
+  /** The last frame drawn, for taps: its markers bottom first, where they were drawn, their pictures. */
+  private shownAt = new Placements();
+  private shownEntries: Entry[] = [];
+  private shownImages: { image: CanvasImageSource | null; resolution: number }[] = [];
+  private shownOrder = new Int32Array(0);
   /** The frame being worked out in slices, if any; a newer change or a redraw replaces it. */
   private plan: FramePlan | null = null;
   private disposed = false;
@@ -199,8 +213,8 @@ export class SpriteLayer {
     this.map.off('zoomanim', this.onZoomAnim);
     this.map.off('click', this.onClick);
     this.canvas.remove();
+    for (const e of this.entries.values()) this.release(e);
     this.entries.clear();
-    this.lastList = [];
     this.lastEntries = [];
   }
 
@@ -211,18 +225,18 @@ export class SpriteLayer {
     const sorted: Entry[] = [];
     let layered = false;
     let listed = 0;
-    // most of a refresh's list is the very options of the last list, at the same place: their
-    // entries are found there, without a look-up
-    const last = this.lastList;
+    // most of a refresh's list is the very options of the last list, at the same place, or new
+    // options for the marker there: their entries are found there, without a look-up
     const lastEntries = this.lastEntries;
     for (const m of list) {
       const i = order;
-      const kept = last[i] === m ? lastEntries[i] : undefined;
+      const kept = lastEntries[i];
       let e: Entry;
       if (kept !== undefined && kept.options === m && kept.listed >= 0) {
         e = kept;
         e.order = order++;
-      } else e = this.put(m, order++);
+      } else
+        e = this.put(m, order++, kept !== undefined && kept.listed >= 0 && kept.options.id === m.id ? kept : undefined);
       if (e.listed !== listing) listed++;
       e.listed = listing;
       sorted.push(e);
@@ -231,10 +245,9 @@ export class SpriteLayer {
     if (listed !== this.entries.size)
       for (const [id, e] of this.entries)
         if (e.listed !== listing) {
-          e.listed = -1;
+          this.release(e);
           this.entries.delete(id);
         }
-    this.lastList = list;
     this.lastEntries = sorted;
     this.nextOrder = order;
     // the list's own order is the drawing order unless z-indexes say otherwise
@@ -254,7 +267,7 @@ export class SpriteLayer {
   removeMarker(id: string): void {
     const e = this.entries.get(id);
     if (e) {
-      e.listed = -1;
+      this.release(e);
       this.entries.delete(id);
       this.sorted = null;
       this.nextFrame();
@@ -262,7 +275,7 @@ export class SpriteLayer {
   }
 
   clear(): void {
-    for (const e of this.entries.values()) e.listed = -1;
+    for (const e of this.entries.values()) this.release(e);
     this.entries.clear();
     this.sorted = null;
     this.nextFrame();
@@ -280,44 +293,56 @@ export class SpriteLayer {
     return this.entries.get(id)?.options;
   }
 
-  private put(m: MarkerOptions, order: number): Entry {
-    const old = this.entries.get(m.id);
+  /** `known`: the marker's entry, when the caller knows it. */
+  private put(m: MarkerOptions, order: number, known?: Entry): Entry {
+    const old = known ?? this.entries.get(m.id);
     if (old) {
-      if (
-        old.options !== m &&
-        (old.options.position.lat !== m.position.lat || old.options.position.lng !== m.position.lng)
-      ) {
-        const p = this.project(m);
-        old.wx = p.x;
-        old.wy = p.y;
+      if (old.options !== m) {
+        const slot = old.slot;
+        if (old.options.position.lat !== m.position.lat || old.options.position.lng !== m.position.lng) {
+          const p = this.project(m);
+          this.wx[slot] = p.x;
+          this.wy[slot] = p.y;
+        }
+        this.placedView[slot] = 0;
+        this.shows[slot] = m.visible !== false && (m.opacity ?? 1) > 0 ? 1 : 0;
+        old.options = m;
+        old.layered = (m.zIndex ?? 0) !== 0;
       }
-      old.options = m;
-      old.layered = (m.zIndex ?? 0) !== 0;
-      old.shows = m.visible !== false && (m.opacity ?? 1) > 0;
       old.order = order;
       return old;
     }
+    const slot = this.freeSlots.pop() ?? this.newSlot();
     const p = this.project(m);
-    const e: Entry = {
-      options: m,
-      order,
-      wx: p.x,
-      wy: p.y,
-      listed: 0,
-      placed: null,
-      placedFor: null,
-      placedK: 0,
-      placedX: 0,
-      placedY: 0,
-      bx: 0,
-      by: 0,
-      bw: 0,
-      bh: 0,
-      layered: (m.zIndex ?? 0) !== 0,
-      shows: m.visible !== false && (m.opacity ?? 1) > 0,
-    };
+    this.wx[slot] = p.x;
+    this.wy[slot] = p.y;
+    this.placedView[slot] = 0;
+    this.shows[slot] = m.visible !== false && (m.opacity ?? 1) > 0 ? 1 : 0;
+    const e: Entry = { options: m, order, listed: 0, slot, layered: (m.zIndex ?? 0) !== 0 };
+    this.slotEntries[slot] = e;
     this.entries.set(m.id, e);
     return e;
+  }
+
+  private newSlot(): number {
+    const slot = this.slots++;
+    if (slot >= this.wx.length) {
+      const n = Math.max(64, 2 * this.wx.length);
+      const grown = <T extends Float64Array | Int32Array | Uint8Array>(a: T, b: T): T => (b.set(a), b);
+      this.wx = grown(this.wx, new Float64Array(n));
+      this.wy = grown(this.wy, new Float64Array(n));
+      this.shows = grown(this.shows, new Uint8Array(n));
+      this.placedView = grown(this.placedView, new Int32Array(n));
+      this.table.reserve(n);
+    }
+    return slot;
+  }
+
+  /** Takes an entry out: its slot is free for a new marker. */
+  private release(e: Entry): void {
+    e.listed = -1;
+    this.slotEntries[e.slot] = undefined;
+    this.freeSlots.push(e.slot);
   }
 
   /** The marker's position projected at zoom 0. */
@@ -430,23 +455,29 @@ export class SpriteLayer {
     };
   }
 
-  private boxes = new Float64Array(0);
-
-  /** A buffer of at least `n` numbers for a new plan's boxes, kept from plan to plan. */
-  private boxBuffer(n: number): Float64Array {
-    if (this.boxes.length < n) this.boxes = new Float64Array(Math.max(n, 2 * this.boxes.length));
-    return this.boxes;
-  }
-
   private newPlan(view: FrameView): FramePlan {
     const order = this.order();
+    if (this.orderOf !== order) {
+      if (this.orderSlots.length < order.length)
+        this.orderSlots = new Int32Array(Math.max(order.length, 2 * this.orderSlots.length));
+      for (let i = 0; i < order.length; i++) this.orderSlots[i] = order[i].slot;
+      this.orderOf = order;
+    }
+    if (this.placedSlots.length < order.length) this.placedSlots = new Int32Array(this.orderSlots.length);
+    if (view.k !== this.viewK || view.ox !== this.viewX || view.oy !== this.viewY) {
+      this.viewId++;
+      this.viewK = view.k;
+      this.viewX = view.ox;
+      this.viewY = view.oy;
+    }
     return {
       view,
-      order,
+      viewId: this.viewId,
+      order: this.orderSlots,
+      count: order.length,
       next: 0,
-      placed: [],
-      boxes: this.boxBuffer(4 * order.length),
-      entries: [],
+      placed: this.placedSlots,
+      placedCount: 0,
       visibility: null,
       drawn: null,
       images: [],
@@ -466,57 +497,45 @@ export class SpriteLayer {
   /** Works on the plan until the deadline; true once it is ready to draw. */
   private advance(plan: FramePlan, deadline: number): boolean {
     const { k, ox, oy, cssW, cssH, dpr } = plan.view;
-    const order = plan.order;
+    const { order, count, placed, viewId } = plan;
+    const { wx, wy, shows, placedView, table } = this;
     const reach = 400; // CSS pixels: markers whose anchor is farther out cannot reach into the canvas
-    while (plan.next < order.length) {
+    while (plan.next < count) {
       if ((plan.next & 63) === 63 && performance.now() >= deadline) return false;
-      const e = order[plan.next++];
-      if (!e.shows) continue;
-      const m = e.options;
-      const x = e.wx * k - ox;
-      const y = e.wy * k - oy;
+      const s = order[plan.next++];
+      if (shows[s] === 0) continue;
+      const x = wx[s] * k - ox;
+      const y = wy[s] * k - oy;
       if (x < -reach || y < -reach || x > cssW + reach || y > cssH + reach) continue;
       // a marker that neither changed nor moved on the canvas lands where it did last frame
-      if (e.placedFor !== m || e.placedK !== k || e.placedX !== ox || e.placedY !== oy || !e.placed) {
-        e.placed = place({
+      if (placedView[s] !== viewId) {
+        const m = this.slotEntries[s]!.options;
+        table.set(s, {
           x,
           y,
           width: m.icon.width,
           height: m.icon.height,
           scale: m.icon.scale ?? 1,
-          anchor: m.anchor ?? [0.5, 1],
+          anchor: m.anchor ?? DEFAULT_ANCHOR,
           rotationDeg: m.rotation ?? 0,
           content: m.icon.content,
           footprint: m.icon.footprint,
           opaque: m.icon.opaque,
         });
-        e.placedFor = m;
-        e.placedK = k;
-        e.placedX = ox;
-        e.placedY = oy;
-        const box = e.placed.box;
-        e.bx = box.x;
-        e.by = box.y;
-        e.bw = box.w;
-        e.bh = box.h;
+        placedView[s] = viewId;
       }
-      const n = 4 * plan.placed.length;
-      plan.boxes[n] = e.bx;
-      plan.boxes[n + 1] = e.by;
-      plan.boxes[n + 2] = e.bw;
-      plan.boxes[n + 3] = e.bh;
-      plan.placed.push(e.placed);
-      plan.entries.push(e);
+      placed[plan.placedCount++] = s;
     }
     if (!plan.drawn) {
       // In a crowded view a marker that shows no more than a sliver is left out.
       plan.visibility ??= new VisibilityPass(
-        plan.placed,
+        table,
+        placed,
+        plan.placedCount,
         cssW,
         cssH,
         5,
-        plan.placed.length > CROWDED ? 0.1 : 0,
-        plan.boxes,
+        plan.placedCount > CROWDED ? 0.1 : 0,
       );
       if (!plan.visibility.step(deadline)) return false;
       plan.drawn = plan.visibility.result();
@@ -527,7 +546,7 @@ export class SpriteLayer {
     while (plan.images.length < drawn.length) {
       // looked at for every picture: one drawn anew can take a few milliseconds on a phone
       if (plan.images.length > 0 && performance.now() >= deadline) return false;
-      const icon = plan.entries[drawn[plan.images.length]].options.icon;
+      const icon = this.slotEntries[drawn[plan.images.length]]!.options.icon;
       const resolution = (icon.scale ?? 1) * dpr;
       plan.images.push({ image: this.cache.get(icon, resolution), resolution });
     }
@@ -536,7 +555,7 @@ export class SpriteLayer {
 
   /** Puts a worked-out frame on the canvas. */
   private draw(plan: FramePlan, t0 = performance.now()): void {
-    const { view, placed, entries: placedEntries, images } = plan;
+    const { view, images } = plan;
     const { cssW, cssH, dpr, min } = view;
     const drawn = plan.drawn!;
     this.origin = min;
@@ -562,27 +581,39 @@ export class SpriteLayer {
         ctx.clearRect(0, 0, devW, devH);
       }
     }
-    const shown = new Map<number, { image: CanvasImageSource | null; resolution: number }>();
+    // the drawn markers as they are placed now, kept for taps: the next frame's work places anew
+    const at = this.shownAt;
+    const entries = this.shownEntries;
+    at.reserve(drawn.length);
+    entries.length = drawn.length;
+    if (this.shownOrder.length < drawn.length) {
+      this.shownOrder = new Int32Array(Math.max(drawn.length, 2 * this.shownOrder.length));
+      for (let j = 0; j < this.shownOrder.length; j++) this.shownOrder[j] = j;
+    }
     let turned = false;
     let painted = 0;
     for (let j = 0; j < drawn.length; j++) {
-      const i = drawn[j];
-      const p = placed[i];
-      const m = placedEntries[i].options;
+      at.copy(j, this.table, drawn[j]);
+      const e = this.slotEntries[drawn[j]]!;
+      entries[j] = e;
+      const m = e.options;
       const icon = m.icon;
       const { image, resolution } = images[j];
-      shown.set(i, images[j]);
       const c = icon.content ?? { x: 0, y: 0, w: icon.width, h: icon.height };
       const alpha = m.opacity ?? 1;
       if (alpha !== ctx.globalAlpha) ctx.globalAlpha = alpha;
-      if (p.angle === 0) {
+      const angle = at.angle(j);
+      const left = at.left(j);
+      const top = at.top(j);
+      const scale = at.scale(j);
+      if (angle === 0) {
         // whole device pixels: an unscaled copy, the cheapest kind of drawImage
         if (turned) {
           ctx.setTransform(1, 0, 0, 1, 0, 0);
           turned = false;
         }
-        const dx = Math.round((p.left + c.x * p.scale) * dpr);
-        const dy = Math.round((p.top + c.y * p.scale) * dpr);
+        const dx = Math.round((left + c.x * scale) * dpr);
+        const dy = Math.round((top + c.y * scale) * dpr);
         if (image) ctx.drawImage(image, dx, dy);
         else {
           ctx.translate(dx, dy);
@@ -591,13 +622,15 @@ export class SpriteLayer {
           painted++;
         }
       } else {
-        const cos = Math.cos(p.angle) * dpr;
-        const sin = Math.sin(p.angle) * dpr;
-        ctx.setTransform(cos, sin, -sin, cos, p.ax * dpr, p.ay * dpr);
+        const ax = at.ax(j);
+        const ay = at.ay(j);
+        const cos = Math.cos(angle) * dpr;
+        const sin = Math.sin(angle) * dpr;
+        ctx.setTransform(cos, sin, -sin, cos, ax * dpr, ay * dpr);
         turned = true;
-        const x = p.left - p.ax + c.x * p.scale;
-        const y = p.top - p.ay + c.y * p.scale;
-        if (image) ctx.drawImage(image, x, y, c.w * p.scale, c.h * p.scale);
+        const x = left - ax + c.x * scale;
+        const y = top - ay + c.y * scale;
+        if (image) ctx.drawImage(image, x, y, c.w * scale, c.h * scale);
         else {
           ctx.translate(x, y);
           ctx.scale(1 / dpr, 1 / dpr);
@@ -608,10 +641,7 @@ export class SpriteLayer {
     }
     ctx.globalAlpha = 1;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    this.placed = placed;
-    this.placedEntries = placedEntries;
-    this.drawn = drawn;
-    this.drawnImages = shown;
+    this.shownImages = images;
     this.stats.markers = this.entries.size;
     this.stats.drawn = drawn.length;
     this.stats.pictures = this.cache.drawCount;
@@ -622,15 +652,16 @@ export class SpriteLayer {
   /** The marker under a point of the map container, topmost first; null when none. */
   markerAt(containerPoint: L.Point): MarkerOptions | null {
     const lp = this.map.containerPointToLayerPoint(containerPoint).subtract(this.origin);
-    const i = hitTest(this.placed, this.drawn, lp.x, lp.y, (index, bx, by) => this.solidAt(index, bx, by));
-    return i === null ? null : this.placedEntries[i].options;
+    const shown = this.shownOrder.subarray(0, this.shownEntries.length);
+    const i = hitTest(this.shownAt, shown, lp.x, lp.y, (index, bx, by) => this.solidAt(index, bx, by));
+    return i === null ? null : this.shownEntries[i].options;
   }
 
   private solidAt(index: number, bx: number, by: number): boolean {
-    const icon = this.placedEntries[index].options.icon;
+    const icon = this.shownEntries[index].options.icon;
     const c = icon.content ?? { x: 0, y: 0, w: icon.width, h: icon.height };
     if (bx < c.x || by < c.y || bx >= c.x + c.w || by >= c.y + c.h) return false;
-    const drawn = this.drawnImages.get(index);
+    const drawn = this.shownImages[index];
     if (!drawn) return false;
     const px = Math.floor((bx - c.x) * drawn.resolution);
     const py = Math.floor((by - c.y) * drawn.resolution);

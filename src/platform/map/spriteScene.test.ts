@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { CoverageGrid, hitTest, place, visibleMarkers, VisibilityPass, type Placed, type Rect } from './spriteScene';
+import {
+  CoverageGrid,
+  hitTest as hitTestOf,
+  place,
+  Placements,
+  visibleMarkers,
+  VisibilityPass,
+  type Placed,
+  type Rect,
+} from './spriteScene';
 
 // A 100 x 40 bitmap shown at scale 0.5 (50 x 20 CSS pixels), anchored at its centre.
 function marker(x: number, y: number, extra: Partial<Parameters<typeof place>[0]> = {}): Placed {
@@ -64,27 +73,24 @@ describe('markers hidden behind others are not drawn', () => {
     const placed = Array.from({ length: 3000 }, (_, i) =>
       marker(((i * 37) % 420) - 10, ((i * 53) % 220) - 10, i % 2 ? opaqueAll : {}),
     );
-    const pass = new VisibilityPass(placed, 400, 200, 5, 0.1);
+    const order = placed.map((_, i) => i);
+    const pass = new VisibilityPass(Placements.of(placed), order, order.length, 400, 200, 5, 0.1);
     let steps = 1;
     while (!pass.step(0)) steps++;
     expect(steps).toBeGreaterThan(10);
     expect(pass.result()).toEqual(visibleMarkers(placed, 400, 200, 5, 0.1));
   });
-
-  it('decides the same markers from boxes handed to it as from the markers', () => {
-    const placed = Array.from({ length: 3000 }, (_, i) =>
-      marker(((i * 37) % 420) - 10, ((i * 53) % 220) - 10, i % 2 ? opaqueAll : {}),
-    );
-    const boxes = new Float64Array(placed.flatMap((p) => [p.box.x, p.box.y, p.box.w, p.box.h]));
-    for (const tolerance of [0, 0.1]) {
-      const pass = new VisibilityPass(placed, 400, 200, 5, tolerance, boxes);
-      pass.step();
-      expect(pass.result()).toEqual(visibleMarkers(placed, 400, 200, 5, tolerance));
-    }
-  });
 });
 
 describe('tap hit-testing', () => {
+  const hitTest = (
+    placed: Placed[],
+    drawn: number[],
+    x: number,
+    y: number,
+    solidAt: (i: number, bx: number, by: number) => boolean,
+    slop?: number,
+  ) => hitTestOf(Placements.of(placed), drawn, x, y, solidAt, slop);
   const solid = () => true;
   it('finds the topmost drawn marker under the point', () => {
     const placed = [marker(100, 100), marker(110, 100)];
@@ -139,21 +145,39 @@ describe('coverage grid', () => {
     };
   }
 
-  it('covers and counts rectangles of any size and place as a cell-by-cell grid does', () => {
+  // rectangles of any size, a crowd of marker-sized ones, and covers far apart
+  it.each([
+    { covers: 'large rectangles', w: 400, h: 120, every: 3 },
+    { covers: 'a crowd of small ones', w: 50, h: 30, every: 1 },
+    // many reads between covers: counted from the grid's corner sums
+    { covers: 'one now and then', w: 200, h: 80, every: 15 },
+  ])('covers and counts as a cell-by-cell grid does: $covers', ({ w, h, every }) => {
     let seed = 7;
     const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
-    const rect = (): Rect => ({ x: rnd() * 900 - 100, y: rnd() * 500 - 100, w: rnd() * 400, h: rnd() * 120 });
+    const rect = (rw = 400, rh = 120): Rect => ({
+      x: rnd() * 900 - 100,
+      y: rnd() * 500 - 100,
+      w: rnd() * rw,
+      h: rnd() * rh,
+    });
     const grid = new CoverageGrid(703, 301, 5); // 141 columns: rows of five words, the last one partly used
     const cells = naive(703, 301, 5);
-    for (let step = 0; step < 300; step++) {
+    let covered = 0;
+    for (let step = 0; step < 600; step++) {
       const r = rect();
-      expect(grid.uncovered(r, Infinity)).toBe(cells.uncovered(r));
-      if (step % 3 === 0) {
-        const c = rect();
+      const open = cells.uncovered(r);
+      expect(grid.uncovered(r, Infinity)).toBe(open);
+      expect(grid.isCovered(r)).toBe(open === 0);
+      const limit = step % 40;
+      expect(grid.uncovered(r, limit) > limit ? 'over' : grid.uncovered(r, limit)).toBe(open > limit ? 'over' : open);
+      if (open === 0 && r.w * r.h > 2000) covered++;
+      if (step % every === 0) {
+        const c = rect(w, h);
         grid.cover(c);
         cells.cover(c);
       }
     }
+    expect(covered).toBeGreaterThan(20);
   });
 
   it('stops counting once past the limit', () => {

@@ -36,75 +36,178 @@ export interface PlaceInput {
   width: number;
   height: number;
   scale: number;
-  anchor: [number, number];
+  anchor: readonly [number, number];
   rotationDeg: number;
   content?: PixelRect;
-  footprint?: PixelRect[];
-  opaque?: PixelRect[];
-}
-
-export function place(p: PlaceInput): Placed {
-  const s = p.scale;
-  const left = p.x - p.anchor[0] * p.width * s;
-  const top = p.y - p.anchor[1] * p.height * s;
-  const c = p.content ?? { x: 0, y: 0, w: p.width, h: p.height };
-  const angle = ((p.rotationDeg || 0) * Math.PI) / 180;
-  const rect = { x: left + c.x * s, y: top + c.y * s, w: c.w * s, h: c.h * s };
-  if (angle === 0) {
-    return {
-      ax: p.x,
-      ay: p.y,
-      left,
-      top,
-      scale: s,
-      angle,
-      box: rect,
-      footprint: p.footprint ?? null,
-      opaque: p.opaque ?? NONE,
-    };
-  }
-  const box = rotatedBox(rect, p.x, p.y, angle);
-  return { ax: p.x, ay: p.y, left, top, scale: s, angle, box, footprint: null, opaque: NONE };
+  footprint?: readonly PixelRect[];
+  opaque?: readonly PixelRect[];
 }
 
 const NONE: readonly PixelRect[] = [];
 
-/** A bitmap rectangle of a placed marker on the canvas, written into `out`. */
-export function onCanvas(p: Placed, r: PixelRect, out: Rect): Rect {
-  out.x = p.left + r.x * p.scale;
-  out.y = p.top + r.y * p.scale;
-  out.w = r.w * p.scale;
-  out.h = r.h * p.scale;
-  return out;
-}
+// the numbers of one placed marker in a `Placements` table
+const AX = 0;
+const AY = 1;
+const LEFT = 2;
+const TOP = 3;
+const SCALE = 4;
+const ANGLE = 5;
+const BX = 6;
+const BY = 7;
+const BW = 8;
+const BH = 9;
+const STRIDE = 10;
 
-function rotatedBox(r: Rect, cx: number, cy: number, angle: number): Rect {
-  const cos = Math.cos(angle);
-  const sin = Math.sin(angle);
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const [x, y] of [
-    [r.x, r.y],
-    [r.x + r.w, r.y],
-    [r.x, r.y + r.h],
-    [r.x + r.w, r.y + r.h],
-  ]) {
-    const dx = x - cx;
-    const dy = y - cy;
-    const rx = cx + dx * cos - dy * sin;
-    const ry = cy + dx * sin + dy * cos;
-    minX = Math.min(minX, rx);
-    minY = Math.min(minY, ry);
-    maxX = Math.max(maxX, rx);
-    maxY = Math.max(maxY, ry);
+/**
+ * Placed markers by index, as numbers in one typed array: a layer of thousands places every
+ * moved marker at every refresh, and a table of numbers makes no object per placement (objects
+ * that would live until the next refresh, long enough to be collected by a full collection).
+ */
+export class Placements {
+  num = new Float64Array(0);
+  /** Rectangles (in bitmap pixels) holding every visible pixel; null: the box (a turned marker). */
+  readonly footprint: (readonly PixelRect[] | null)[] = [];
+  /** Fully opaque parts in bitmap pixels (none for a turned marker). */
+  readonly opaque: (readonly PixelRect[])[] = [];
+
+  /** Room for markers 0 to n - 1. */
+  reserve(n: number): void {
+    if (this.num.length >= n * STRIDE) return;
+    const num = new Float64Array(Math.max(n, 2 * (this.num.length / STRIDE), 64) * STRIDE);
+    num.set(this.num);
+    this.num = num;
   }
-  return { x: minX, y: minY, w: maxX - minX, h: maxY - minY };
+
+  /** Places marker i (room for it reserved). */
+  set(i: number, p: PlaceInput): void {
+    const s = p.scale;
+    const left = p.x - p.anchor[0] * p.width * s;
+    const top = p.y - p.anchor[1] * p.height * s;
+    const c = p.content;
+    const cx = c ? c.x : 0;
+    const cy = c ? c.y : 0;
+    const cw = c ? c.w : p.width;
+    const ch = c ? c.h : p.height;
+    const angle = ((p.rotationDeg || 0) * Math.PI) / 180;
+    const num = this.num;
+    const o = i * STRIDE;
+    num[o + AX] = p.x;
+    num[o + AY] = p.y;
+    num[o + LEFT] = left;
+    num[o + TOP] = top;
+    num[o + SCALE] = s;
+    num[o + ANGLE] = angle;
+    const rx = left + cx * s;
+    const ry = top + cy * s;
+    const rw = cw * s;
+    const rh = ch * s;
+    if (angle === 0) {
+      num[o + BX] = rx;
+      num[o + BY] = ry;
+      num[o + BW] = rw;
+      num[o + BH] = rh;
+      this.footprint[i] = p.footprint ?? null;
+      this.opaque[i] = p.opaque ?? NONE;
+      return;
+    }
+    // the box around the turned corners
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    for (let k = 0; k < 4; k++) {
+      const dx = (k & 1 ? rx + rw : rx) - p.x;
+      const dy = (k & 2 ? ry + rh : ry) - p.y;
+      const tx = p.x + dx * cos - dy * sin;
+      const ty = p.y + dx * sin + dy * cos;
+      minX = Math.min(minX, tx);
+      minY = Math.min(minY, ty);
+      maxX = Math.max(maxX, tx);
+      maxY = Math.max(maxY, ty);
+    }
+    num[o + BX] = minX;
+    num[o + BY] = minY;
+    num[o + BW] = maxX - minX;
+    num[o + BH] = maxY - minY;
+    this.footprint[i] = null;
+    this.opaque[i] = NONE;
+  }
+
+  /** Marker `from` of another table as marker i of this one (room for it reserved). */
+  copy(i: number, from: Placements, j: number): void {
+    this.num.set(from.num.subarray(j * STRIDE, (j + 1) * STRIDE), i * STRIDE);
+    this.footprint[i] = from.footprint[j];
+    this.opaque[i] = from.opaque[j];
+  }
+
+  /** Marker i as an object. */
+  get(i: number): Placed {
+    const n = this.num;
+    const o = i * STRIDE;
+    return {
+      ax: n[o + AX],
+      ay: n[o + AY],
+      left: n[o + LEFT],
+      top: n[o + TOP],
+      scale: n[o + SCALE],
+      angle: n[o + ANGLE],
+      box: { x: n[o + BX], y: n[o + BY], w: n[o + BW], h: n[o + BH] },
+      footprint: this.footprint[i],
+      opaque: this.opaque[i],
+    };
+  }
+
+  ax(i: number): number {
+    return this.num[i * STRIDE + AX];
+  }
+  ay(i: number): number {
+    return this.num[i * STRIDE + AY];
+  }
+  left(i: number): number {
+    return this.num[i * STRIDE + LEFT];
+  }
+  top(i: number): number {
+    return this.num[i * STRIDE + TOP];
+  }
+  scale(i: number): number {
+    return this.num[i * STRIDE + SCALE];
+  }
+  angle(i: number): number {
+    return this.num[i * STRIDE + ANGLE];
+  }
+
+  /** A table of the given markers, in their order. */
+  static of(placed: readonly Placed[]): Placements {
+    const t = new Placements();
+    t.reserve(placed.length);
+    placed.forEach((p, i) => {
+      const o = i * STRIDE;
+      t.num.set([p.ax, p.ay, p.left, p.top, p.scale, p.angle, p.box.x, p.box.y, p.box.w, p.box.h], o);
+      t.footprint[i] = p.footprint;
+      t.opaque[i] = p.opaque;
+    });
+    return t;
+  }
 }
 
-export function intersects(a: Rect, b: Rect): boolean {
-  return a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+export function place(p: PlaceInput): Placed {
+  const t = new Placements();
+  t.reserve(1);
+  t.set(0, p);
+  return t.get(0);
+}
+
+/** A bitmap rectangle of placed marker i on the canvas, written into `out`. */
+function onCanvas(t: Placements, i: number, r: PixelRect, out: Rect): Rect {
+  const o = i * STRIDE;
+  const s = t.num[o + SCALE];
+  out.x = t.num[o + LEFT] + r.x * s;
+  out.y = t.num[o + TOP] + r.y * s;
+  out.w = r.w * s;
+  out.h = r.h * s;
+  return out;
 }
 
 /**
@@ -117,6 +220,15 @@ export function intersects(a: Rect, b: Rect): boolean {
 export class CoverageGrid {
   private readonly bits: Uint32Array;
   private readonly words: number;
+  /**
+   * Uncovered cells above and to the left of each cell corner, (rows + 1) by (cols + 1), made
+   * when a crowd of markers is read between covers: a rectangle is then counted from four corners
+   * instead of row by row. Corner rows up to `summed` are up to date.
+   */
+  private sums: Int32Array | null = null;
+  private summed = 0;
+  /** Rectangles read since the last cover. */
+  private reads = 0;
   readonly cols: number;
   readonly rows: number;
 
@@ -151,7 +263,12 @@ export class CoverageGrid {
     const c1 = this.last(r.x + r.w, this.cols);
     const r0 = this.first(r.y);
     const r1 = this.last(r.y + r.h, this.rows);
-    if (c0 > c1) return 0;
+    if (c0 > c1 || r0 > r1) return 0;
+    // past a few reads without a cover, the next ones are likely many too (a crowd hidden below)
+    if (this.summed > r1 || ++this.reads > SUMS_AFTER) {
+      this.sumsTo(r1 + 1);
+      return this.sumsOf(c0, c1, r0, r1);
+    }
     const w0 = c0 >>> 5;
     const w1 = c1 >>> 5;
     const m0 = 0xffffffff << (c0 & 31);
@@ -170,6 +287,30 @@ export class CoverageGrid {
     return n;
   }
 
+  /** Uncovered cells of columns c0 to c1 and rows r0 to r1, from the corner sums. */
+  private sumsOf(c0: number, c1: number, r0: number, r1: number): number {
+    const sums = this.sums!;
+    const w = this.cols + 1;
+    return sums[(r1 + 1) * w + c1 + 1] - sums[r0 * w + c1 + 1] - sums[(r1 + 1) * w + c0] + sums[r0 * w + c0];
+  }
+
+  /** The corner sums, up to date up to corner row `row`. */
+  private sumsTo(row: number): void {
+    const { cols, words, bits } = this;
+    const w = cols + 1;
+    const sums = (this.sums ??= new Int32Array((this.rows + 1) * w));
+    for (let r = this.summed + 1; r <= row; r++) {
+      const base = (r - 1) * words;
+      const at = r * w;
+      let open = 0;
+      for (let c = 0; c < cols; c++) {
+        open += 1 - ((bits[base + (c >>> 5)] >>> (c & 31)) & 1);
+        sums[at + c + 1] = sums[at - w + c + 1] + open;
+      }
+    }
+    if (row > this.summed) this.summed = row;
+  }
+
   /** Cell centres inside the rectangle and the grid. */
   count(r: Rect): number {
     const c0 = this.first(r.x);
@@ -185,22 +326,28 @@ export class CoverageGrid {
     const c1 = this.last(r.x + r.w, this.cols);
     const r0 = this.first(r.y);
     const r1 = this.last(r.y + r.h, this.rows);
-    if (c0 > c1) return;
+    if (c0 > c1 || r0 > r1) return;
+    this.reads = 0;
+    if (this.summed > r0) this.summed = r0;
     const w0 = c0 >>> 5;
     const w1 = c1 >>> 5;
     const m0 = 0xffffffff << (c0 & 31);
     const m1 = 0xffffffff >>> (31 - (c1 & 31));
+    const { bits, words } = this;
     for (let row = r0; row <= r1; row++) {
-      const base = row * this.words;
+      const base = row * words;
       for (let w = w0; w <= w1; w++) {
         let mask = 0xffffffff;
         if (w === w0) mask &= m0;
         if (w === w1) mask &= m1;
-        this.bits[base + w] |= mask;
+        bits[base + w] |= mask;
       }
     }
   }
 }
+
+/** Rectangles read without a cover after which the grid's corner sums are made. */
+const SUMS_AFTER = 8;
 
 function popcount(v: number): number {
   v = v - ((v >>> 1) & 0x55555555);
@@ -221,18 +368,19 @@ export function visibleMarkers(
   cell = 5,
   tolerance = 0,
 ): number[] {
-  const pass = new VisibilityPass(placed, width, height, cell, tolerance);
+  const order = placed.map((_, i) => i);
+  const pass = new VisibilityPass(Placements.of(placed), order, order.length, width, height, cell, tolerance);
   pass.step();
   return pass.result();
 }
 
 /**
  * The work of `visibleMarkers`, done in steps: each step goes on from the marker the last one
- * stopped at, so a crowded frame can be worked out between other tasks.
+ * stopped at, so a crowded frame can be worked out between other tasks. The markers are
+ * `order[0]` to `order[count - 1]` of the table, in drawing order.
  */
 export class VisibilityPass {
   private readonly grid: CoverageGrid;
-  private readonly view: Rect;
   private readonly shown: number[] = [];
   private readonly scratch: Rect = { x: 0, y: 0, w: 0, h: 0 };
   // the footprint's rectangles on the canvas, made once per marker into rectangles kept for all
@@ -241,54 +389,47 @@ export class VisibilityPass {
   private next: number;
 
   constructor(
-    private readonly placed: readonly Placed[],
-    width: number,
-    height: number,
+    private readonly placed: Placements,
+    private readonly order: ArrayLike<number>,
+    count: number,
+    private readonly width: number,
+    private readonly height: number,
     cell = 5,
     private readonly tolerance = 0,
-    /**
-     * The markers' boxes, four numbers each (x, y, w, h) in the order of `placed`, when the caller
-     * has them at hand: a marker found hidden by its box is then decided without a look at it.
-     */
-    private readonly boxes: Float64Array | null = null,
   ) {
     this.grid = new CoverageGrid(width, height, cell);
-    this.view = { x: 0, y: 0, w: width, h: height };
-    this.next = placed.length - 1;
+    this.next = count - 1;
   }
 
   /** Decides markers until `deadline` (a performance.now() time); true once all are decided. */
   step(deadline = Infinity): boolean {
-    const { grid, rects, tolerance } = this;
+    const { grid, rects, tolerance, placed, order, box, width, height } = this;
+    const num = placed.num;
     let n = 0;
     for (; this.next >= 0; this.next--) {
       if ((++n & 31) === 0 && performance.now() >= deadline) return false;
-      const i = this.next;
-      let box: Rect;
-      if (this.boxes !== null) {
-        box = this.box;
-        box.x = this.boxes[4 * i];
-        box.y = this.boxes[4 * i + 1];
-        box.w = this.boxes[4 * i + 2];
-        box.h = this.boxes[4 * i + 3];
-      } else box = this.placed[i].box;
-      if (!intersects(box, this.view)) continue;
+      const i = order[this.next];
+      const o = i * STRIDE;
+      box.x = num[o + BX];
+      box.y = num[o + BY];
+      box.w = num[o + BW];
+      box.h = num[o + BH];
+      if (!(box.x < width && 0 < box.x + box.w && box.y < height && 0 < box.y + box.h)) continue;
       // a box covered whole hides every visible part inside it (most of a crowded view)
-      if (grid.uncovered(box, 0) === 0) continue;
-      const p = this.placed[i];
-      const fp = p.footprint;
+      if (grid.isCovered(box)) continue;
+      const fp = placed.footprint[i];
       let count = 1;
       if (fp) {
         count = fp.length;
         while (rects.length < count) rects.push({ x: 0, y: 0, w: 0, h: 0 });
-        for (let k = 0; k < count; k++) onCanvas(p, fp[k], rects[k]);
+        for (let k = 0; k < count; k++) onCanvas(placed, i, fp[k], rects[k]);
       } else {
         if (rects.length === 0) rects.push({ x: 0, y: 0, w: 0, h: 0 });
         const r = rects[0];
-        r.x = p.box.x;
-        r.y = p.box.y;
-        r.w = p.box.w;
-        r.h = p.box.h;
+        r.x = box.x;
+        r.y = box.y;
+        r.w = box.w;
+        r.h = box.h;
       }
       let total = 0;
       if (tolerance > 0) for (let k = 0; k < count; k++) total += grid.count(rects[k]);
@@ -304,41 +445,45 @@ export class VisibilityPass {
       }
       if (hidden) continue;
       this.shown.push(i);
-      for (const o of p.opaque) grid.cover(onCanvas(p, o, this.scratch));
+      for (const op of placed.opaque[i]) grid.cover(onCanvas(placed, i, op, this.scratch));
     }
     return true;
   }
 
-  /** The markers to draw, bottom first (once `step` has returned true). */
+  /** The markers to draw (their indices in the table), bottom first (once `step` has returned true). */
   result(): number[] {
     return [...this.shown].reverse();
   }
 }
 
-/** A bitmap pixel (in bitmap pixels) of a placed marker under a canvas point, or null when outside its box. */
-export function bitmapPointOf(p: Placed, x: number, y: number): { x: number; y: number } | null {
-  let dx = x - p.ax;
-  let dy = y - p.ay;
-  if (p.angle !== 0) {
-    const cos = Math.cos(-p.angle);
-    const sin = Math.sin(-p.angle);
+/** A bitmap pixel (in bitmap pixels) of placed marker i under a canvas point. */
+function bitmapPointOf(t: Placements, i: number, x: number, y: number): { x: number; y: number } {
+  const ax = t.ax(i);
+  const ay = t.ay(i);
+  const angle = t.angle(i);
+  let dx = x - ax;
+  let dy = y - ay;
+  if (angle !== 0) {
+    const cos = Math.cos(-angle);
+    const sin = Math.sin(-angle);
     const rx = dx * cos - dy * sin;
     const ry = dx * sin + dy * cos;
     dx = rx;
     dy = ry;
   }
-  const bx = (p.ax + dx - p.left) / p.scale;
-  const by = (p.ay + dy - p.top) / p.scale;
+  const bx = (ax + dx - t.left(i)) / t.scale(i);
+  const by = (ay + dy - t.top(i)) / t.scale(i);
   return { x: bx, y: by };
 }
 
 /**
- * The topmost drawn marker that holds a visible pixel within `slop` CSS pixels of the tap.
- * `solidAt(index, bx, by)` tells whether the marker's bitmap is not transparent at a bitmap pixel.
+ * The topmost drawn marker (`drawn` holds indices into the table, bottom first) that holds a
+ * visible pixel within `slop` CSS pixels of the tap. `solidAt(index, bx, by)` tells whether the
+ * marker's bitmap is not transparent at a bitmap pixel.
  */
 export function hitTest(
-  placed: readonly Placed[],
-  drawn: readonly number[],
+  placed: Placements,
+  drawn: ArrayLike<number>,
   x: number,
   y: number,
   solidAt: (index: number, bx: number, by: number) => boolean,
@@ -351,15 +496,17 @@ export function hitTest(
     [0, slop],
     [0, -slop],
   ];
+  const num = placed.num;
   for (const [ox, oy] of probes) {
     for (let k = drawn.length - 1; k >= 0; k--) {
       const i = drawn[k];
-      const p = placed[i];
+      const o = i * STRIDE;
       const px = x + ox;
       const py = y + oy;
-      if (px < p.box.x || px > p.box.x + p.box.w || py < p.box.y || py > p.box.y + p.box.h) continue;
-      const b = bitmapPointOf(p, px, py);
-      if (b && solidAt(i, b.x, b.y)) return i;
+      if (px < num[o + BX] || px > num[o + BX] + num[o + BW] || py < num[o + BY] || py > num[o + BY] + num[o + BH])
+        continue;
+      const b = bitmapPointOf(placed, i, px, py);
+      if (solidAt(i, b.x, b.y)) return i;
     }
   }
   return null;

@@ -55,7 +55,11 @@ export function preloadMarkerAssets(): void {
 export function Mainmapscreen() {
   const store = useObjectStore();
   const { t } = useTranslation();
+  // Closures of this screen read the list from the store, never from `vehicles`: a closure of a
+  // render holds every value its render's closures use, and callbacks kept from early renders
+  // (the markers' tap, the camera's) would hold the fleet lists of those renders, records and all.
   const vehicles = store.objects;
+  const noVehicles = vehicles.length === 0;
   StaticVarMethod.devicelist = vehicles;
 
   const [currentMapType, setCurrentMapType] = useState<MapType>('normal');
@@ -132,7 +136,10 @@ export function Mainmapscreen() {
   );
 
   // counted only while the chips show them: a large fleet is counted at every refresh otherwise
-  const counts = useMemo(() => (showStatusChips ? vehiclesByState(vehicles) : null), [vehicles, showStatusChips]);
+  const counts = useMemo(
+    () => (showStatusChips ? vehiclesByState(store.objects) : null),
+    [store.objects, showStatusChips],
+  );
 
   const openVehicle = useCallback((v: deviceItems) => {
     const pos = { lat: numberOf(v.lat), lng: numberOf(v.lng) };
@@ -181,7 +188,7 @@ export function Mainmapscreen() {
     const missing: string[] = [];
     const known = prefixes.current;
     const run = new MarkerPassRun<deviceItems>({
-      vehicles,
+      vehicles: store.objects,
       showLabels,
       include: filter === 'all' ? undefined : (v) => vehicleState(v) === filter,
       prefixVersion: prefixVersion.current,
@@ -255,7 +262,7 @@ export function Mainmapscreen() {
       if (missing.length > 0) afterFrame(() => readPrefixes(missing));
     };
     void finish();
-  }, [vehicles, showLabels, filter, openVehicle, prefsStore, readPrefixes, fitOnce]);
+  }, [store.objects, showLabels, filter, openVehicle, prefsStore, readPrefixes, fitOnce]);
 
   // A new map gets the markers of the last pass; one that comes while a pass runs gets that pass's.
   useEffect(() => {
@@ -294,8 +301,8 @@ export function Mainmapscreen() {
 
   // The map view goes away with the fleet; a new one gets the latest markers.
   useEffect(() => {
-    if (vehicles.length === 0 && controller) setController(null);
-  }, [vehicles.length, controller]);
+    if (noVehicles && controller) setController(null);
+  }, [noVehicles, controller]);
 
   const zoomBy = async (delta: number) => {
     if (!controller) return;
@@ -305,9 +312,10 @@ export function Mainmapscreen() {
   };
 
   const recenterAll = () => {
-    if (!controller || vehicles.length === 0) return;
-    const lat = numberOf(vehicles[0].lat);
-    const lng = numberOf(vehicles[0].lng);
+    const first = store.objects[0];
+    if (!controller || !first) return;
+    const lat = numberOf(first.lat);
+    const lng = numberOf(first.lng);
     controller.animateCamera({
       kind: 'position',
       target: { lat: Number.isFinite(lat) ? lat : 0, lng: Number.isFinite(lng) ? lng : 0 },

@@ -518,9 +518,18 @@ class ListReader {
   private gEntries = new SkippedEntryTally();
 
   constructor(
-    private readonly previous: readonly Outcome[],
-    private readonly previousPlain: readonly number[],
+    private previous: readonly Outcome[],
+    private previousPlain: readonly number[],
   ) {}
+
+  /**
+   * Lets the previous answer go once this one is read: whoever still holds the reader (a finished
+   * read's task) would keep the records of every vehicle that changed since, one fleet more.
+   */
+  release(): void {
+    this.previous = [];
+    this.previousPlain = [];
+  }
 
   take(p: Piece): void {
     if (p.kind === 'same') this.same(p.slot);
@@ -828,6 +837,7 @@ function finish(
   memo.outcomes = consumer.reader.outcomes;
   memo.plain = consumer.reader.plain;
   memo.texts.commit();
+  consumer.reader.release();
   return consumer.reader.result(opts.log);
 }
 

@@ -163,7 +163,8 @@ describe('marker pass finding the previous markers by place', () => {
       options: r.options.map((o) => [o.id, o.position.lat, o.icon.key]),
       kept: r.options.map((o) => before.options.includes(o)),
       records: [...r.markers.values()].map((m) => [m.record.id, m.record.lat]),
-      positions: r.positions.length,
+      positions: r.positions.map((p) => p.lat),
+      lastLocated: r.lastLocated,
       changed: r.changed,
       size: r.markers.size,
     };
@@ -181,6 +182,10 @@ describe('marker pass finding the previous markers by place', () => {
     ['a vehicle takes the id of the one after it', (l) => [l[0], van(3, 48.25), l[2], l[3]]],
     ['vehicles without an id, then one leaves before them', (l) => l.map(noId).slice(1)],
     ['a vehicle loses its position and one takes its id', (l) => [l[0], van(2, 0), van(2, 48.6), l[3]]],
+    ['a vehicle moves, then one after it loses its position', (l) => [l[0], van(2, 48.25), van(3, 0), l[3]]],
+    ['the last vehicle loses its position', (l) => [l[0], l[1], l[2], van(4, 0)]],
+    ['a vehicle drives off: a new label, so a new picture', (l) => [l[0], { ...van(2, 48.2), speed: 40 }, l[2], l[3]]],
+    ['the vehicle at a place is another one', (l) => [l[0], van(7, 48.2), l[2], l[3]]],
   ])('%s: the same markers as found by key', (_name, edit) => {
     // two chains over equal lists, one handing on the pass's markers as they are, one as a plain
     // table; the first keeps the records of unchanged vehicles, as the reader does

@@ -7,7 +7,10 @@
 // drawn fields hold the same values as last time keeps its marker object as it is, without
 // reading its position, style or picture again. A list in the same order as last time finds each
 // vehicle's previous marker at the vehicle's own place, without a look-up by key; and the markers
-// by key are only put in a table when a pass needs them so (the list's order changed).
+// by key are only put in a table when a pass needs them so (the list's order changed). When the
+// list has the same length and the pass the same settings as last time, only the vehicles whose
+// record is new are looked at at all: half of a large fleet may move at every refresh, the other
+// half costs nothing then.
 import type { LatLng, MarkerBitmap, MarkerOptions } from '../platform/map/types';
 import { courseOf, markerStyle, positionOf, textOf, type MarkerStyle, type VehicleFields } from './markerRules';
 
@@ -42,6 +45,8 @@ export interface DrawnMarker<V> {
   prefixVersion: number;
   /** Place in the drawing order of the pass that last kept it. */
   order: number;
+  /** Place of its position among the pass's located vehicles (`positions`). */
+  spot: number;
   /** The handler its tap calls. */
   tapsTo: (record: V) => void;
   /** The last pass that looked the marker up (see PassMarkers.unique). */
@@ -82,6 +87,19 @@ export interface MarkerPassResult<V> {
 
 let passes = 0;
 
+/** What a whole pass gave, for a next pass that only looks at what changed (see MarkerPassRun). */
+interface PassOutcome {
+  options: readonly MarkerOptions[];
+  positions: readonly LatLng[];
+  lastLocated: boolean;
+  /** Some picture was still loading: vehicles without a marker may get one now. */
+  waiting: boolean;
+  showLabels: boolean;
+  prefixVersion: number;
+  /** Every vehicle could have a marker (no `include`). */
+  all: boolean;
+}
+
 /**
  * The markers a pass kept, by key; and, for each place of its list, the vehicle's key there and
  * the marker kept for it. While no key was looked up twice in the pass (`unique`), the marker at
@@ -91,26 +109,27 @@ export class PassMarkers<V> implements ReadonlyMap<string, DrawnMarker<V>> {
   private table: Map<string, DrawnMarker<V>> | null = null;
 
   constructor(
-    private readonly kept: readonly DrawnMarker<V>[],
+    readonly keptMarkers: readonly DrawnMarker<V>[],
     /** The list the pass was run over. */
     readonly list: readonly V[],
     readonly placeKeys: readonly string[],
     readonly atPlace: readonly (DrawnMarker<V> | undefined)[],
     readonly unique: boolean,
+    readonly outcome: PassOutcome | null = null,
   ) {}
 
   /** The markers by key, as they were kept: of markers kept under one key, the last. */
   private byKey(): Map<string, DrawnMarker<V>> {
     if (!this.table) {
       const t = new Map<string, DrawnMarker<V>>();
-      for (const m of this.kept) t.set(m.options.id, m);
+      for (const m of this.keptMarkers) t.set(m.options.id, m);
       this.table = t;
     }
     return this.table;
   }
 
   get size(): number {
-    return this.unique ? this.kept.length : this.byKey().size;
+    return this.unique ? this.keptMarkers.length : this.byKey().size;
   }
 
   get(key: string): DrawnMarker<V> | undefined {
@@ -193,17 +212,26 @@ function markerOptions(
  * pass of a screen that gives one up should draw its markers anyway).
  */
 export class MarkerPassRun<V extends VehicleFields> {
-  private readonly kept: DrawnMarker<V>[] = [];
-  private readonly placeKeys: string[] = [];
-  private readonly atPlace: (DrawnMarker<V> | undefined)[] = [];
+  private kept: DrawnMarker<V>[] = [];
+  private placeKeys: string[] = [];
+  private atPlace: (DrawnMarker<V> | undefined)[] = [];
   private readonly pass = ++passes;
   /** No key looked up twice so far; the keys looked up that had no previous marker. */
   private unique = true;
   private newKeys: Set<string> | null = null;
   /** The previous pass, when its markers can be found by place. */
   private readonly byPlace: PassMarkers<V> | null;
-  private readonly options: MarkerOptions[] = [];
-  private readonly positions: LatLng[] = [];
+  private options: MarkerOptions[] = [];
+  private positions: LatLng[] = [];
+  /**
+   * Only the vehicles whose record changed are looked at: the previous pass ran over a list of
+   * the same length with the same settings, and its results are taken as they were. A change
+   * that would add, take out or reorder a marker or a position sends the pass back to the start,
+   * to go through every vehicle.
+   */
+  private onlyChanged = false;
+  /** The position the last vehicle looked at was found at, or null. */
+  private at: LatLng | null = null;
   private lastLocated = false;
   private waiting = false;
   private changed = false;
@@ -214,6 +242,25 @@ export class MarkerPassRun<V extends VehicleFields> {
     this.prefixVersion = input.prefixVersion ?? 0;
     const p = input.previous;
     this.byPlace = p instanceof PassMarkers && p.unique ? p : null;
+    const o = this.byPlace?.outcome;
+    if (
+      o &&
+      !o.waiting &&
+      o.all &&
+      !input.include &&
+      o.showLabels === input.showLabels &&
+      o.prefixVersion === this.prefixVersion &&
+      this.byPlace!.list.length === input.vehicles.length
+    ) {
+      const b = this.byPlace!;
+      this.onlyChanged = true;
+      this.kept = b.keptMarkers.slice();
+      this.placeKeys = b.placeKeys.slice();
+      this.atPlace = b.atPlace.slice();
+      this.options = o.options.slice();
+      this.positions = o.positions.slice();
+      this.lastLocated = o.lastLocated;
+    }
   }
 
   get done(): boolean {
@@ -225,7 +272,11 @@ export class MarkerPassRun<V extends VehicleFields> {
     const vehicles = this.input.vehicles;
     while (this.next < vehicles.length) {
       const end = Math.min(vehicles.length, this.next + 32);
-      for (; this.next < end; this.next++) this.one(this.next);
+      for (; this.next < end; this.next++) {
+        if (this.onlyChanged) {
+          if (!this.changedOne(this.next)) this.fromStart();
+        } else this.one(this.next);
+      }
       if (deadline !== Infinity && performance.now() >= deadline) break;
     }
     return this.done;
@@ -233,7 +284,16 @@ export class MarkerPassRun<V extends VehicleFields> {
 
   result(): MarkerPassResult<V> {
     this.step();
-    const markers = new PassMarkers(this.kept, this.input.vehicles, this.placeKeys, this.atPlace, this.unique);
+    const { input } = this;
+    const markers = new PassMarkers(this.kept, input.vehicles, this.placeKeys, this.atPlace, this.unique, {
+      options: this.options,
+      positions: this.positions,
+      lastLocated: this.lastLocated,
+      waiting: this.waiting,
+      showLabels: input.showLabels,
+      prefixVersion: this.prefixVersion,
+      all: !input.include,
+    });
     if (markers.size !== this.input.previous.size) this.changed = true;
     const { options, positions, lastLocated, waiting, changed } = this;
     return { markers, options, positions, lastLocated, waiting, changed };
@@ -259,6 +319,8 @@ export class MarkerPassRun<V extends VehicleFields> {
       this.changed = true;
       m.order = this.options.length;
     }
+    // every kept marker's vehicle was located just before
+    m.spot = this.positions.length - 1;
     this.kept.push(m);
     this.atPlace[i] = m;
     this.options.push(m.options);
@@ -270,15 +332,65 @@ export class MarkerPassRun<V extends VehicleFields> {
   }
 
   private one(i: number): void {
-    const { input, prefixVersion } = this;
-    const { vehicles, showLabels } = input;
-    const v = vehicles[i];
-    // the very record at the same place as last time has the key it had
-    const samePlace = this.byPlace !== null && this.byPlace.list[i] === v;
-    const id = samePlace ? this.byPlace!.placeKeys[i] : vehicleKey(v, i);
+    const v = this.input.vehicles[i];
+    const before = this.byPlace !== null ? this.byPlace.list[i] : undefined;
+    // the very record at the same place as last time has the key it had; so has a new record
+    // with the same id there (the key depends on the id and the place alone)
+    const samePlace = before === v;
+    const id =
+      samePlace || (before !== undefined && before.id === v.id) ? this.byPlace!.placeKeys[i] : vehicleKey(v, i);
     this.placeKeys.push(id);
     this.atPlace.push(undefined);
-    const prev = this.previousOf(id, i, samePlace);
+    const m = this.decide(v, id, this.previousOf(id, i, samePlace));
+    if (this.at !== null) this.located(i, this.at);
+    if (m !== undefined) this.keep(m, i);
+  }
+
+  /**
+   * The vehicle at place `i` when only changed vehicles are looked at; false when its change
+   * would add, take out or reorder a marker or a position.
+   */
+  private changedOne(i: number): boolean {
+    const v = this.input.vehicles[i];
+    const b = this.byPlace!;
+    const before = b.list[i];
+    if (before === v) return true;
+    const prev = this.atPlace[i];
+    if (prev === undefined || before.id !== v.id) return false;
+    const m = this.decide(v, this.placeKeys[i], prev);
+    if (m === undefined || this.at === null) return false;
+    m.order = prev.order;
+    m.spot = prev.spot;
+    this.kept[m.order] = m;
+    this.options[m.order] = m.options;
+    this.atPlace[i] = m;
+    this.positions[m.spot] = this.at;
+    return true;
+  }
+
+  /** Goes through every vehicle from the first, keeping what was found to have changed. */
+  private fromStart(): void {
+    this.onlyChanged = false;
+    this.kept = [];
+    this.placeKeys = [];
+    this.atPlace = [];
+    this.options = [];
+    this.positions = [];
+    this.lastLocated = false;
+    this.waiting = false;
+    this.newKeys = null;
+    this.unique = true;
+    this.next = -1; // the loop's own step goes on with the first
+  }
+
+  /**
+   * The marker of vehicle `v` (key `id`, previous marker `prev`), or undefined for none; sets
+   * `at` to the position the vehicle counts at for the camera, or null.
+   */
+  private decide(v: V, id: string, prev: DrawnMarker<V> | undefined): DrawnMarker<V> | undefined {
+    const { input, prefixVersion } = this;
+    const { showLabels } = input;
+    this.at = null;
     if (
       prev !== undefined &&
       prev.record === v &&
@@ -286,9 +398,8 @@ export class MarkerPassRun<V extends VehicleFields> {
       prev.prefixVersion === prefixVersion
     ) {
       // the very record it was drawn from (the reader keeps the records of unchanged vehicles)
-      this.located(i, prev.position);
-      if (!input.include || input.include(v)) this.keep(prev, i);
-      return;
+      this.at = prev.position;
+      return !input.include || input.include(v) ? prev : undefined;
     }
     const imei = v.deviceData?.imei;
     const prefix =
@@ -302,19 +413,18 @@ export class MarkerPassRun<V extends VehicleFields> {
       sameValues(prev.source, v);
     if (sameStyle && prev.source.lat === v.lat && prev.source.lng === v.lng) {
       // drawn the same: the marker stays as it is, and its tap opens the newest record
-      this.located(i, prev.position);
-      if (input.include && !input.include(v)) return;
+      this.at = prev.position;
+      if (input.include && !input.include(v)) return undefined;
       prev.record = v;
       prev.source.imei = imei;
       prev.source.prefixVersion = prefixVersion;
       prev.prefixVersion = prefixVersion;
-      this.keep(prev, i);
-      return;
+      return prev;
     }
     const position = positionOf(v);
-    if (!position) return;
-    this.located(i, position);
-    if (input.include && !input.include(v)) return;
+    if (!position) return undefined;
+    this.at = position;
+    if (input.include && !input.include(v)) return undefined;
     const style = sameStyle ? prev.style : markerStyle(v, prefix);
     const course = sameStyle ? prev.course : courseOf(v);
     const same =
@@ -328,8 +438,7 @@ export class MarkerPassRun<V extends VehicleFields> {
     const icon = same ? prev!.options.icon : input.iconFor(style, showLabels, course);
     if (!icon) {
       if (icon === undefined) this.waiting = true;
-      if (prev) this.keep(prev, i);
-      return;
+      return prev;
     }
     if (prev && prev.options.icon === icon) {
       prev.record = v;
@@ -355,8 +464,7 @@ export class MarkerPassRun<V extends VehicleFields> {
         prev.position = position;
       }
       // else the values differ only in how they were written: the same marker
-      this.keep(prev, i);
-      return;
+      return prev;
     }
     this.changed = true;
     const source: Source = {
@@ -379,12 +487,13 @@ export class MarkerPassRun<V extends VehicleFields> {
       position,
       prefixVersion,
       order: -1,
+      spot: -1,
       tapsTo: input.onTap,
       seen: this.pass,
       options: markerOptions(id, position, icon, undefined),
     };
     drawn.options.onTap = tapOpens(drawn, input.onTap);
-    this.keep(drawn, i);
+    return drawn;
   }
 }
 

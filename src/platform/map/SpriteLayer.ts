@@ -137,6 +137,7 @@ export class SpriteLayer {
   private sorted: Entry[] | null = [];
   /** The entry each marker of the last list given to setMarkers got. */
   private lastEntries: Entry[] = [];
+  private spareEntries: Entry[] = [];
   private nextOrder = 0;
   private listing = 0;
   private frame = 0;
@@ -216,13 +217,16 @@ export class SpriteLayer {
     for (const e of this.entries.values()) this.release(e);
     this.entries.clear();
     this.lastEntries = [];
+    this.spareEntries = [];
   }
 
   /** Shows exactly these markers: ids not in the list go, the others are added or replaced. */
   setMarkers(list: readonly MarkerOptions[]): void {
     const listing = ++this.listing;
     let order = 0;
-    const sorted: Entry[] = [];
+    // written over the list before the last one: a list of the fleet's size is not made anew each time
+    const sorted = this.spareEntries;
+    this.orderOf = null;
     let layered = false;
     let listed = 0;
     // most of a refresh's list is the very options of the last list, at the same place, or new
@@ -239,15 +243,17 @@ export class SpriteLayer {
         e = this.put(m, order++, kept !== undefined && kept.listed >= 0 && kept.options.id === m.id ? kept : undefined);
       if (e.listed !== listing) listed++;
       e.listed = listing;
-      sorted.push(e);
+      sorted[i] = e;
       if (e.layered) layered = true;
     }
+    if (sorted.length > order) sorted.length = order;
     if (listed !== this.entries.size)
       for (const [id, e] of this.entries)
         if (e.listed !== listing) {
           this.release(e);
           this.entries.delete(id);
         }
+    this.spareEntries = lastEntries;
     this.lastEntries = sorted;
     this.nextOrder = order;
     // the list's own order is the drawing order unless z-indexes say otherwise
@@ -510,18 +516,7 @@ export class SpriteLayer {
       // a marker that neither changed nor moved on the canvas lands where it did last frame
       if (placedView[s] !== viewId) {
         const m = this.slotEntries[s]!.options;
-        table.set(s, {
-          x,
-          y,
-          width: m.icon.width,
-          height: m.icon.height,
-          scale: m.icon.scale ?? 1,
-          anchor: m.anchor ?? DEFAULT_ANCHOR,
-          rotationDeg: m.rotation ?? 0,
-          content: m.icon.content,
-          footprint: m.icon.footprint,
-          opaque: m.icon.opaque,
-        });
+        table.set(s, x, y, m.icon, m.anchor ?? DEFAULT_ANCHOR, m.rotation ?? 0);
         placedView[s] = viewId;
       }
       placed[plan.placedCount++] = s;

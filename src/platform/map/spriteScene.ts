@@ -30,17 +30,22 @@ export interface Placed {
   opaque: readonly PixelRect[];
 }
 
-export interface PlaceInput {
-  x: number;
-  y: number;
+/** What placing reads of a marker's picture (a `MarkerBitmap` has it). */
+export interface Picture {
   width: number;
   height: number;
-  scale: number;
-  anchor: readonly [number, number];
-  rotationDeg: number;
+  /** CSS pixels per bitmap pixel; 1 when omitted. */
+  scale?: number;
   content?: PixelRect;
   footprint?: readonly PixelRect[];
   opaque?: readonly PixelRect[];
+}
+
+export interface PlaceInput extends Picture {
+  x: number;
+  y: number;
+  anchor: readonly [number, number];
+  rotationDeg: number;
 }
 
 const NONE: readonly PixelRect[] = [];
@@ -78,21 +83,24 @@ export class Placements {
     this.num = num;
   }
 
-  /** Places marker i (room for it reserved). */
-  set(i: number, p: PlaceInput): void {
-    const s = p.scale;
-    const left = p.x - p.anchor[0] * p.width * s;
-    const top = p.y - p.anchor[1] * p.height * s;
+  /**
+   * Places marker i (room for it reserved): its picture's anchor point at (x, y), turned by
+   * `rotationDeg` degrees clockwise.
+   */
+  set(i: number, x: number, y: number, p: Picture, anchor: readonly [number, number], rotationDeg: number): void {
+    const s = p.scale ?? 1;
+    const left = x - anchor[0] * p.width * s;
+    const top = y - anchor[1] * p.height * s;
     const c = p.content;
     const cx = c ? c.x : 0;
     const cy = c ? c.y : 0;
     const cw = c ? c.w : p.width;
     const ch = c ? c.h : p.height;
-    const angle = ((p.rotationDeg || 0) * Math.PI) / 180;
+    const angle = ((rotationDeg || 0) * Math.PI) / 180;
     const num = this.num;
     const o = i * STRIDE;
-    num[o + AX] = p.x;
-    num[o + AY] = p.y;
+    num[o + AX] = x;
+    num[o + AY] = y;
     num[o + LEFT] = left;
     num[o + TOP] = top;
     num[o + SCALE] = s;
@@ -118,10 +126,10 @@ export class Placements {
     let maxX = -Infinity;
     let maxY = -Infinity;
     for (let k = 0; k < 4; k++) {
-      const dx = (k & 1 ? rx + rw : rx) - p.x;
-      const dy = (k & 2 ? ry + rh : ry) - p.y;
-      const tx = p.x + dx * cos - dy * sin;
-      const ty = p.y + dx * sin + dy * cos;
+      const dx = (k & 1 ? rx + rw : rx) - x;
+      const dy = (k & 2 ? ry + rh : ry) - y;
+      const tx = x + dx * cos - dy * sin;
+      const ty = y + dx * sin + dy * cos;
       minX = Math.min(minX, tx);
       minY = Math.min(minY, ty);
       maxX = Math.max(maxX, tx);
@@ -195,7 +203,7 @@ export class Placements {
 export function place(p: PlaceInput): Placed {
   const t = new Placements();
   t.reserve(1);
-  t.set(0, p);
+  t.set(0, p.x, p.y, p, p.anchor, p.rotationDeg);
   return t.get(0);
 }
 
@@ -259,10 +267,28 @@ export class CoverageGrid {
 
   /** Cell centres inside the rectangle (and the grid) that are not covered; once past `limit`, some number above it. */
   uncovered(r: Rect, limit: number): number {
-    const c0 = this.first(r.x);
-    const c1 = this.last(r.x + r.w, this.cols);
-    const r0 = this.first(r.y);
-    const r1 = this.last(r.y + r.h, this.rows);
+    return this.uncoveredIn(
+      this.first(r.x),
+      this.last(r.x + r.w, this.cols),
+      this.first(r.y),
+      this.last(r.y + r.h, this.rows),
+      limit,
+    );
+  }
+
+  /**
+   * The cells whose centres lie inside the rectangle and the grid: first and last column, first
+   * and last row, written into `out` from `at`.
+   */
+  cellsOf(r: Rect, out: Int32Array, at: number): void {
+    out[at] = this.first(r.x);
+    out[at + 1] = this.last(r.x + r.w, this.cols);
+    out[at + 2] = this.first(r.y);
+    out[at + 3] = this.last(r.y + r.h, this.rows);
+  }
+
+  /** `uncovered` of the cells from column c0 to c1 and row r0 to r1. */
+  uncoveredIn(c0: number, c1: number, r0: number, r1: number, limit: number): number {
     if (c0 > c1 || r0 > r1) return 0;
     // past a few reads without a cover, the next ones are likely many too (a crowd hidden below)
     if (this.summed > r1 || ++this.reads > SUMS_AFTER) {
@@ -309,15 +335,6 @@ export class CoverageGrid {
       }
     }
     if (row > this.summed) this.summed = row;
-  }
-
-  /** Cell centres inside the rectangle and the grid. */
-  count(r: Rect): number {
-    const c0 = this.first(r.x);
-    const c1 = this.last(r.x + r.w, this.cols);
-    const r0 = this.first(r.y);
-    const r1 = this.last(r.y + r.h, this.rows);
-    return Math.max(0, c1 - c0 + 1) * Math.max(0, r1 - r0 + 1);
   }
 
   /** Marks the cells whose centres lie inside the rectangle as covered. */
@@ -383,8 +400,9 @@ export class VisibilityPass {
   private readonly grid: CoverageGrid;
   private readonly shown: number[] = [];
   private readonly scratch: Rect = { x: 0, y: 0, w: 0, h: 0 };
-  // the footprint's rectangles on the canvas, made once per marker into rectangles kept for all
-  private readonly rects: Rect[] = [];
+  private readonly rect: Rect = { x: 0, y: 0, w: 0, h: 0 };
+  /** Per rectangle of the marker being decided, its cells (as `CoverageGrid.cellsOf` writes them). */
+  private cells = new Int32Array(4 * 8);
   private readonly box: Rect = { x: 0, y: 0, w: 0, h: 0 };
   private next: number;
 
@@ -403,7 +421,7 @@ export class VisibilityPass {
 
   /** Decides markers until `deadline` (a performance.now() time); true once all are decided. */
   step(deadline = Infinity): boolean {
-    const { grid, rects, tolerance, placed, order, box, width, height } = this;
+    const { grid, tolerance, placed, order, box, rect, width, height } = this;
     const num = placed.num;
     let n = 0;
     for (; this.next >= 0; this.next--) {
@@ -417,26 +435,21 @@ export class VisibilityPass {
       if (!(box.x < width && 0 < box.x + box.w && box.y < height && 0 < box.y + box.h)) continue;
       // a box covered whole hides every visible part inside it (most of a crowded view)
       if (grid.isCovered(box)) continue;
+      // the cells of each rectangle holding visible pixels (the footprint's, or the box)
       const fp = placed.footprint[i];
-      let count = 1;
-      if (fp) {
-        count = fp.length;
-        while (rects.length < count) rects.push({ x: 0, y: 0, w: 0, h: 0 });
-        for (let k = 0; k < count; k++) onCanvas(placed, i, fp[k], rects[k]);
-      } else {
-        if (rects.length === 0) rects.push({ x: 0, y: 0, w: 0, h: 0 });
-        const r = rects[0];
-        r.x = box.x;
-        r.y = box.y;
-        r.w = box.w;
-        r.h = box.h;
-      }
+      const count = fp ? fp.length : 1;
+      if (this.cells.length < 4 * count) this.cells = new Int32Array(4 * count);
+      const cells = this.cells;
+      if (fp) for (let k = 0; k < count; k++) grid.cellsOf(onCanvas(placed, i, fp[k], rect), cells, 4 * k);
+      else grid.cellsOf(box, cells, 0);
       let total = 0;
-      if (tolerance > 0) for (let k = 0; k < count; k++) total += grid.count(rects[k]);
+      if (tolerance > 0)
+        for (let k = 0; k < 4 * count; k += 4)
+          total += Math.max(0, cells[k + 1] - cells[k] + 1) * Math.max(0, cells[k + 3] - cells[k + 2] + 1);
       let limit = Math.floor(total * tolerance);
       let hidden = true;
-      for (let k = 0; k < count; k++) {
-        const open = grid.uncovered(rects[k], limit);
+      for (let k = 0; k < 4 * count; k += 4) {
+        const open = grid.uncoveredIn(cells[k], cells[k + 1], cells[k + 2], cells[k + 3], limit);
         if (open > limit) {
           hidden = false;
           break;

@@ -3,6 +3,7 @@ import { Fleet } from '../../../server/fleet';
 import { startTestServer } from '../../../server/serve-test';
 import { StaticVarMethod } from '../../config/static';
 import { Session } from '../../utils/Session';
+import type { deviceItems } from '../model/devices';
 import { decodeJson } from '../model/read';
 import {
   DeviceListMemo,
@@ -294,7 +295,7 @@ describe('chunked vehicle list reader', () => {
         // and turns readable again
         () => (bad.overrides = {}),
       ];
-      let previous: object[] = [];
+      let previous: deviceItems[] = [];
       for (const [i, step] of steps.entries()) {
         const t = START + i * 5000;
         step();
@@ -318,9 +319,22 @@ describe('chunked vehicle list reader', () => {
           expect(count('patch')).toBeGreaterThan(5);
           expect(count('vehicle')).toBe(i === 2 ? 1 : 0);
         }
-        // unchanged vehicles keep their record object, changed ones get a new one
-        const list = read.list as object[];
+        // unchanged vehicles keep their record object, changed ones get a new one whose
+        // unchanged nested records are the ones before
+        const list = read.list as deviceItems[];
         if (i > 0) expect(list.filter((x) => previous.includes(x)).length).toBe(count('same'));
+        const before = new Map(previous.map((x) => [x.id, x]));
+        let kept = 0;
+        for (const x of list) {
+          const b = before.get(x.id);
+          if (b === undefined || b === x) continue;
+          for (const k of ['icon', 'sensors', 'services', 'driverData', 'deviceData'] as const)
+            if (JSON.stringify(x[k]) === JSON.stringify(b[k]) && x[k] !== null) {
+              expect(x[k]).toBe(b[k]);
+              kept++;
+            }
+        }
+        if (i > 0) expect(kept).toBeGreaterThan(count('patch'));
         previous = list;
       }
     });

@@ -1004,12 +1004,58 @@ export function packValues(values: unknown[]): ChangeValues {
   return { tags, nums, strings, others };
 }
 
+/** A place in ShapeIds' tree: the shapes that begin with the same marks and keys. */
+interface ShapeNode {
+  next: Map<unknown, ShapeNode>;
+  id?: number;
+}
+// Marks of the parts of a shape (each part that is there begins with its own), unlike any key
+const SET_MARK = {};
+const REMOVED_MARK = {};
+const IN_PART_MARK = {};
+const END_MARK = {};
+
+/**
+ * The number of each shape of a message, found by walking its keys through a tree (thousands of
+ * changes a message, most of a few shapes: cheaper than writing each shape out to look it up).
+ */
+class ShapeIds {
+  private readonly root: ShapeNode = { next: new Map() };
+
+  find(shape: PatchShape): ShapeNode {
+    return this.walk(this.root, shape);
+  }
+
+  private walk(from: ShapeNode, [set, removed, inPart]: PatchShape): ShapeNode {
+    let node = from;
+    if (set) {
+      node = this.step(node, SET_MARK);
+      for (const k of set) node = this.step(node, k);
+    }
+    if (removed) {
+      node = this.step(node, REMOVED_MARK);
+      for (const k of removed) node = this.step(node, k);
+    }
+    if (inPart) {
+      node = this.step(node, IN_PART_MARK);
+      for (const [k, inner] of inPart) node = this.walk(this.step(node, k), inner);
+    }
+    return this.step(node, END_MARK);
+  }
+
+  private step(node: ShapeNode, key: unknown): ShapeNode {
+    let next = node.next.get(key);
+    if (next === undefined) node.next.set(key, (next = { next: new Map() }));
+    return next;
+  }
+}
+
 function pack(pieces: readonly Piece[]): PackedPieces {
   const codes = new Int32Array(pieces.length);
   const texts: string[] = [];
   const ends: GroupEnd[] = [];
   const shapes: PatchShape[] = [];
-  const shapeIds = new Map<string, number>();
+  const shapeIds = new ShapeIds();
   const shapeOf: number[] = [];
   const values: unknown[] = [];
   for (let i = 0; i < pieces.length; i++) {
@@ -1027,13 +1073,9 @@ function pack(pieces: readonly Piece[]): PackedPieces {
           texts.push(typeof p.patch === 'string' ? p.patch : JSON.stringify(p.patch));
           break;
         }
-        const key = JSON.stringify(shape);
-        let id = shapeIds.get(key);
-        if (id === undefined) {
-          id = shapes.push(shape) - 1;
-          shapeIds.set(key, id);
-        }
-        shapeOf.push(id);
+        const node = shapeIds.find(shape);
+        node.id ??= shapes.push(shape) - 1;
+        shapeOf.push(node.id);
         codes[i] = p.slot * (KIND + 1) + COLUMNS;
         break;
       }

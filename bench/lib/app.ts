@@ -259,6 +259,8 @@ export interface Slice {
   worker: number;
   /** Main-thread tasks of 50 ms or more. */
   over50: number;
+  /** Of those, the tasks that spent most of their time in garbage collection. */
+  over50gc: number;
 }
 
 /** Main-thread time of a trace by rendering step, ms. */
@@ -320,14 +322,23 @@ export class Trace {
   /** The figures of the tasks that began in [from, to) (ms of the trace's clock). */
   slice(from: number, to: number): Slice {
     const inside = (e: TraceEvent) => e.ts / 1000 >= from && e.ts / 1000 < to;
-    const main = this.main.filter(inside).map((e) => e.dur! / 1000);
+    const tasks = this.main.filter(inside);
+    const main = tasks.map((e) => e.dur! / 1000);
+    const long = tasks.filter((e) => e.dur! >= 50_000);
     return {
       main: main.reduce((s, d) => s + d, 0),
       longest: main.reduce((m, d) => Math.max(m, d), 0),
-      over50: main.filter((d) => d >= 50).length,
+      over50: long.length,
+      over50gc: long.filter((t) => 2 * this.gcWithin(t) > t.dur!).length,
       gc: this.gcs.filter(inside).reduce((s, e) => s + e.dur! / 1000, 0),
       worker: this.worker.filter(inside).reduce((s, e) => s + e.dur! / 1000, 0),
     };
+  }
+
+  /** Garbage collection inside a task, in the trace's µs. */
+  private gcWithin(task: TraceEvent): number {
+    const end = task.ts + task.dur!;
+    return this.gcs.filter((g) => g.ts >= task.ts && g.ts < end).reduce((s, g) => s + g.dur!, 0);
   }
 
   /** The main thread's time over the whole trace by rendering step. */

@@ -16,6 +16,7 @@ import {
   tapTab,
   timeTabTo,
   traceWindows,
+  waitRefreshes,
   WORKER_NOTE,
 } from './lib/app';
 import { benchArgs, percentile, resetFleet, heapAfterGc, heapLine, loadLine, sleep, spread } from './lib/common';
@@ -81,8 +82,11 @@ async function measure(base: string, cpu: number, size: number): Promise<string[
     const later: number[] = [];
     for (let i = 0; i < args.runs; i++) later.push(await reopen(page));
     await sleep(1000);
-    const heap = [{ at: await refreshesSoFar(base), ...(await heapAfterGc(cdp)) }];
+    // the heap is read after the traced windows: a collection forced from DevTools brings more
+    // collections for a while after it
     const windows = await traceWindows(page, cdp, args.refreshes);
+    const heap = [{ at: await refreshesSoFar(base), ...(await heapAfterGc(cdp)) }];
+    await waitRefreshes(base, 4);
     heap.push({ at: await refreshesSoFar(base), ...(await heapAfterGc(cdp)) });
     const keys = await keystrokes(page);
     await page.getByTestId('search').first().fill('');

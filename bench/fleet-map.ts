@@ -19,6 +19,7 @@ import {
   type Slice,
   timeTab,
   traceWindows,
+  waitRefreshes,
   startTrace,
   WORKER_NOTE,
 } from './lib/app';
@@ -55,6 +56,9 @@ function windowLines(label: string, ws: Slice[]): string[] {
     `    fleet worker ms (unslowed)  ${spread(ws.map((w) => w.worker))}`,
   ];
 }
+
+/** Refreshes between two readings of the heap. */
+const HEAP_EVERY = 4;
 
 /** A drag across the map for 1.6 s that starts as the timer's fleet request goes. */
 async function panThroughRefresh(page: Page): Promise<number[]> {
@@ -114,12 +118,14 @@ async function measure(cpu: number, size: number, base: string, stageBase: strin
   const pans: number[][] = [];
   let off: Slice[];
   try {
-    heap.push({ at: await refreshesSoFar(base), ...(await heapAfterGc(on.cdp)) });
-    const first = Math.max(1, Math.floor(args.refreshes / 2) - 1);
-    windows = await traceWindows(on.page, on.cdp, first);
-    heap.push({ at: await refreshesSoFar(base), ...(await heapAfterGc(on.cdp)) });
-    windows.push(...(await traceWindows(on.page, on.cdp, args.refreshes - first)));
-    heap.push({ at: await refreshesSoFar(base), ...(await heapAfterGc(on.cdp)) });
+    // The heap is read after the traced windows: a garbage collection forced from DevTools also
+    // shrinks V8's young generation, and for a while after it every refresh ends in a full
+    // collection, which no phone pays.
+    windows = await traceWindows(on.page, on.cdp, args.refreshes);
+    for (let i = 0; i < 3; i++) {
+      if (i > 0) await waitRefreshes(base, HEAP_EVERY);
+      heap.push({ at: await refreshesSoFar(base), ...(await heapAfterGc(on.cdp)) });
+    }
     for (let i = 0; i < args.runs; i++) pans.push(await panThroughRefresh(on.page));
     // what goes on after the refreshes stop: idle work they left, timers, garbage collection
     await setRefresh(on.page, false);

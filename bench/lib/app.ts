@@ -47,6 +47,12 @@ export async function refreshesSoFar(base: string): Promise<number> {
   return ((await (await fetch(base + '/__control/log?path=/api/get_devices')).json()) as unknown[]).length;
 }
 
+/** Until the test double has answered `n` more fleet requests. */
+export async function waitRefreshes(base: string, n: number): Promise<void> {
+  const until = (await refreshesSoFar(base)) + n;
+  while ((await refreshesSoFar(base)) < until) await new Promise((r) => setTimeout(r, 250));
+}
+
 /** Where the benchmarks' notes on throttling go: said once per printout. */
 export const WORKER_NOTE =
   'CPU throttling slows the page\'s main thread only: the fleet worker runs at full speed, so on a phone its part would take about that many times longer (see "worker part on the main thread")';

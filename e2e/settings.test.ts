@@ -43,6 +43,12 @@ describe('settings tab and the screens it opens', () => {
       .last()
       .evaluate((t) => t.shadowRoot?.textContent ?? t.textContent ?? '');
 
+  /**
+   * The message dialog showing this text. A dismissed alert can stay in the page hidden for a while, so the
+   * test waits for a visible one with the text rather than reading whichever comes first.
+   */
+  const shownMessage = (page: Page, text: string) => page.getByTestId('message-dialog').filter({ hasText: text });
+
   /** Everything of the account left in the page's storage (the language and picture choices belong to the phone). */
   async function accountLeftovers(page: Page) {
     return page.evaluate(async () => {
@@ -145,44 +151,45 @@ describe('settings tab and the screens it opens', () => {
   it('a refused password shows the server message and keeps the session; an accepted one signs out, and only it works then', async () => {
     await app.control('log', undefined, 'DELETE');
     const { page, context } = await settingsTab({}, DEMO.email, DEMO.password);
-    await page.getByTestId('row-password').click();
-    await page.getByTestId('new-password').fill('abc12');
-    await page.getByTestId('retype-password').fill('abc13');
-    await shot(page, 'settings-password-dialog');
-    expect(await a11yProblems(page, '.set-dialog')).toEqual([]);
-    await page.getByTestId('password-ok').click();
-    await page.getByTestId('message-dialog').waitFor();
-    expect(await page.getByTestId('message-dialog').textContent()).toContain('Passwords do not match');
-    await page.locator('[data-testid=message-dialog] button').click();
-    expect(await log('/api/change_password')).toEqual([]);
+    try {
+      await page.getByTestId('row-password').click();
+      await page.getByTestId('new-password').fill('abc12');
+      await page.getByTestId('retype-password').fill('abc13');
+      await shot(page, 'settings-password-dialog');
+      expect(await a11yProblems(page, '.set-dialog')).toEqual([]);
+      await page.getByTestId('password-ok').click();
+      await shownMessage(page, 'Passwords do not match').locator('button').click();
+      expect(await log('/api/change_password')).toEqual([]);
 
-    // the texts of a mismatch stay for the next opening; a refused send keeps the dialog and its texts
-    await page.getByTestId('row-password').click();
-    expect(await page.getByTestId('new-password').inputValue()).toBe('abc12');
-    await page.getByTestId('retype-password').fill('abc12');
-    await page.getByTestId('password-ok').click();
-    await expect.poll(() => toastText(page)).toContain('The password must be at least 6 characters.');
-    expect(new URL(page.url()).pathname).toBe('/home');
-    expect(await page.getByTestId('new-password').inputValue()).toBe('abc12');
-    expect(await page.getByTestId('retype-password').inputValue()).toBe('abc12');
+      // the texts of a mismatch stay for the next opening; a refused send keeps the dialog and its texts
+      await page.getByTestId('row-password').click();
+      expect(await page.getByTestId('new-password').inputValue()).toBe('abc12');
+      await page.getByTestId('retype-password').fill('abc12');
+      await page.getByTestId('password-ok').click();
+      await expect.poll(() => toastText(page)).toContain('The password must be at least 6 characters.');
+      expect(new URL(page.url()).pathname).toBe('/home');
+      expect(await page.getByTestId('new-password').inputValue()).toBe('abc12');
+      expect(await page.getByTestId('retype-password').inputValue()).toBe('abc12');
 
-    await page.getByTestId('new-password').fill('newpass88');
-    await page.getByTestId('retype-password').fill('newpass88');
-    await page.getByTestId('password-ok').click();
-    await page.waitForURL((u) => u.pathname === '/signin');
-    expect(await page.getByTestId('message-dialog').textContent()).toContain('Password updated successfully');
-    await page.locator('[data-testid=message-dialog] button').click();
-    const left = await accountLeftovers(page);
-    expect(left.secrets).toEqual([]);
-    expect(left.prefs).not.toHaveProperty('email');
+      await page.getByTestId('new-password').fill('newpass88');
+      await page.getByTestId('retype-password').fill('newpass88');
+      await page.getByTestId('password-ok').click();
+      await page.waitForURL((u) => u.pathname === '/signin');
+      await shownMessage(page, 'Password updated successfully').locator('button').click();
+      const left = await accountLeftovers(page);
+      expect(left.secrets).toEqual([]);
+      expect(left.prefs).not.toHaveProperty('email');
 
-    // the old password is refused, the new one is taken
-    const status = async (pw: string) =>
-      (await fetch(`${app.base}/api/login?email=${encodeURIComponent(DEMO.email)}&password=${pw}`)).status;
-    expect(await status(DEMO.password)).toBe(401);
-    expect(await status('newpass88')).toBe(200);
-    app.server.ctx.accounts.find((a) => a.email === DEMO.email)!.password = DEMO.password;
-    await context.close();
+      // the old password is refused, the new one is taken
+      const status = async (pw: string) =>
+        (await fetch(`${app.base}/api/login?email=${encodeURIComponent(DEMO.email)}&password=${pw}`)).status;
+      expect(await status(DEMO.password)).toBe(401);
+      expect(await status('newpass88')).toBe(200);
+    } finally {
+      // the next tests sign in with the demo password, whatever happened here
+      app.server.ctx.accounts.find((a) => a.email === DEMO.email)!.password = DEMO.password;
+      await context.close();
+    }
   });
 
   it('sign-out leaves nothing of the account, no refresh runs on, back goes nowhere and a restart asks again', async () => {

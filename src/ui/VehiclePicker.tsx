@@ -7,6 +7,7 @@ import { caretDown, closeOutline } from 'ionicons/icons';
 import { useId, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useTranslation } from '../config/getTranslated';
+import { TextMap, TextSet } from '../utils/textMap';
 import { FleetPending } from './FleetPending';
 import { usePickerFleet, type PickerFleet } from './fleetForPickers';
 import { NumberedText } from './NumberedText';
@@ -78,11 +79,11 @@ function Picker({
   const { t } = useTranslation();
   const offered = fleet.vehicles;
   const index = useMemo(() => searchIndex(offered), [offered]);
-  const byId = useMemo(() => new Map(offered.map((v) => [v.id, v])), [offered]);
+  const byId = useMemo(() => new TextMap(offered.map((v) => [v.id, v] as const)), [offered]);
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const shown = useMemo(() => filterVehicles(index, query), [index, query]);
-  const chosen = useMemo(() => new Set(value), [value]);
+  const chosen = useMemo(() => new TextSet(value), [value]);
   const titleId = useId();
   const hintText = hint ?? t('selectVehicle');
 

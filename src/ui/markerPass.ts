@@ -12,6 +12,7 @@
 // record is new are looked at at all: half of a large fleet may move at every refresh, the other
 // half costs nothing then.
 import type { LatLng, MarkerBitmap, MarkerOptions } from '../platform/map/types';
+import { TextMap, TextSet } from '../utils/textMap';
 import { courseOf, markerStyle, positionOf, textOf, type MarkerStyle, type VehicleFields } from './markerRules';
 
 /** The record's values that its marker is drawn from, as received. */
@@ -106,7 +107,7 @@ interface PassOutcome {
  * a place whose key is the same in the next list is the one a look-up by that key would give.
  */
 export class PassMarkers<V> implements ReadonlyMap<string, DrawnMarker<V>> {
-  private table: Map<string, DrawnMarker<V>> | null = null;
+  private table: TextMap<DrawnMarker<V>> | null = null;
 
   constructor(
     readonly keptMarkers: readonly DrawnMarker<V>[],
@@ -119,9 +120,9 @@ export class PassMarkers<V> implements ReadonlyMap<string, DrawnMarker<V>> {
   ) {}
 
   /** The markers by key, as they were kept: of markers kept under one key, the last. */
-  private byKey(): Map<string, DrawnMarker<V>> {
+  private byKey(): TextMap<DrawnMarker<V>> {
     if (!this.table) {
-      const t = new Map<string, DrawnMarker<V>>();
+      const t = new TextMap<DrawnMarker<V>>();
       for (const m of this.keptMarkers) t.set(m.options.id, m);
       this.table = t;
     }
@@ -218,7 +219,7 @@ export class MarkerPassRun<V extends VehicleFields> {
   private readonly pass = ++passes;
   /** No key looked up twice so far; the keys looked up that had no previous marker. */
   private unique = true;
-  private newKeys: Set<string> | null = null;
+  private newKeys: TextSet | null = null;
   /** The previous pass, when its markers can be found by place. */
   private readonly byPlace: PassMarkers<V> | null;
   private options: MarkerOptions[] = [];
@@ -307,7 +308,7 @@ export class MarkerPassRun<V extends VehicleFields> {
       if (prev.seen === this.pass) this.unique = false;
       prev.seen = this.pass;
     } else if (this.unique) {
-      this.newKeys ??= new Set();
+      this.newKeys ??= new TextSet();
       if (this.newKeys.has(id)) this.unique = false;
       else this.newKeys.add(id);
     }

@@ -1,6 +1,7 @@
 // The rules behind every vehicle picker: which vehicles are offered, what a search keeps and what
 // the closed picker shows. Picks are held by id, so vehicles of the same name stay apart.
 import type { deviceItems } from '../data/model/devices';
+import { TextMap, TextSet } from '../utils/textMap';
 
 export interface PickableVehicle {
   /** The vehicle id as decimal text, the way requests send it. */
@@ -47,9 +48,9 @@ export function filterVehicles<T extends PickableVehicle>(
  * when all shown are chosen already, takes them out again. Choices outside the search stay.
  */
 export function toggleAll(chosen: readonly string[], shown: readonly PickableVehicle[]): string[] {
-  const set = new Set(chosen);
+  const set = new TextSet(chosen);
   if (shown.length > 0 && shown.every((v) => set.has(v.id))) {
-    const out = new Set(shown.map((v) => v.id));
+    const out = new TextSet(shown.map((v) => v.id));
     return chosen.filter((id) => !out.has(id));
   }
   return [...chosen, ...shown.filter((v) => !set.has(v.id)).map((v) => v.id)];
@@ -64,7 +65,7 @@ export type ChoiceSummary = { kind: 'none' } | { kind: 'names'; names: string[] 
 
 /** What the closed picker shows: nothing chosen, up to three names, or how many. */
 export function choiceSummary(chosenIds: readonly string[], offered: readonly PickableVehicle[]): ChoiceSummary {
-  const byId = new Map(offered.map((v) => [v.id, v]));
+  const byId = new TextMap(offered.map((v) => [v.id, v] as const));
   const chosen = chosenIds.filter((id) => byId.has(id));
   if (chosen.length === 0) return { kind: 'none' };
   if (chosen.length > 3) return { kind: 'count', count: chosen.length };

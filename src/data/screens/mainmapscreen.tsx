@@ -1,6 +1,7 @@
 // The map of all vehicles (tab 2): a labelled marker per located vehicle, the fleet counted by
 // state, and map buttons. It follows the store's 5-second refresh; the camera is fitted once.
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { TextMap } from '../../utils/textMap';
 import '@fontsource/material-icons/400.css';
 import { useTranslation } from '../../config/getTranslated';
 import { StaticVarMethod } from '../../config/static';
@@ -81,8 +82,8 @@ export function Mainmapscreen() {
   const boundsFitted = useRef(false);
   const lastVehicleDrawn = useRef(false);
   const markerPositions = useRef<LatLng[]>([]);
-  const markers = useRef<ReadonlyMap<string, DrawnMarker<deviceItems>>>(new Map());
-  const prefixes = useRef(new Map<string, string | null>());
+  const markers = useRef<ReadonlyMap<string, DrawnMarker<deviceItems>>>(new TextMap());
+  const prefixes = useRef(new TextMap<string | null>());
   const markersShownOn = useRef<MapController | null>(null);
   const prefixVersion = useRef(0);
   const loadingPictures = useRef(new Set<string>());

@@ -3,6 +3,7 @@
 // their key. The canvas sits in a map pane, so panning moves it for free and it is redrawn when
 // the map comes to rest.
 import * as L from 'leaflet';
+import { TextMap } from '../../utils/textMap';
 import { nextTurn, SLICE_MS } from '../../utils/nextTurn';
 import { hitTest, Placements, VisibilityPass } from './spriteScene';
 import type { MarkerBitmap, MarkerOptions } from './types';
@@ -133,7 +134,7 @@ export interface SpriteLayerStats {
 export class SpriteLayer {
   readonly canvas: HTMLCanvasElement;
   private readonly ctx: CanvasRenderingContext2D;
-  private readonly entries = new Map<string, Entry>();
+  private readonly entries = new TextMap<Entry>();
   private sorted: Entry[] | null = [];
   /** The entry each marker of the last list given to setMarkers got. */
   private lastEntries: Entry[] = [];

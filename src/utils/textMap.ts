@@ -139,3 +139,12 @@ export class TextSet implements Iterable<string> {
     return this.map.keys();
   }
 }
+
+/**
+ * A copy of a text that is not internalized. JSON.parse internalizes string values of under ten
+ * characters, which suits the values many records share ("online", "0") but puts a text that
+ * each record has of its own into that table once per record.
+ */
+export function plainCopy(text: string): string {
+  return text.length < 3 ? text : (' ' + text).slice(1);
+}

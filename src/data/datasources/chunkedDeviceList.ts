@@ -14,7 +14,7 @@
 // The result is that of readDeviceList on the whole text: whenever the scanner meets anything else
 // than a list of group objects, or a piece is not JSON, the whole text goes to the synchronous
 // reader, so odd answers give exactly today's result or error.
-import { deviceItems } from '../model/devices';
+import { deviceItems, plainVehicleName } from '../model/devices';
 import {
   ModelError,
   patchJson,
@@ -577,6 +577,7 @@ class ListReader {
   /** A vehicle read from its whole text; a SyntaxError means the whole answer is read instead. */
   whole(text: string): void {
     const value: unknown = JSON.parse(text);
+    plainVehicleName(value);
     let outcome: Outcome;
     try {
       outcome = deviceItems.fromJson(value);

@@ -1,5 +1,6 @@
 // The vehicle list: groups of the server's answer and each vehicle's live record.
-import { any, defineModel, listOf, nested, text, type ModelType } from './read';
+import { plainCopy } from '../../utils/textMap';
+import { any, defineModel, isJsonObject, listOf, nested, text, type ModelType } from './read';
 
 // The vehicle's own values of the settings that every vehicle edit sends again; the server may
 // give them in "device_data" or beside it.
@@ -174,4 +175,23 @@ export function ownEditSettings(
     if (v !== undefined) out[key] = v;
   }
   return out;
+}
+
+/**
+ * Gives a parsed vehicle's name one copy that the engine has not internalized (see plainCopy),
+ * where its device record and that record's tracker repeat it: the name is the one short text
+ * every vehicle has of its own, so a large fleet would otherwise add a string per vehicle to the
+ * table each full garbage collection walks.
+ */
+export function plainVehicleName(raw: unknown): void {
+  if (!isJsonObject(raw)) return;
+  const name = raw.name;
+  if (typeof name !== 'string' || name.length >= 10) return;
+  const copy = plainCopy(name);
+  raw.name = copy;
+  const device = raw.device_data;
+  if (!isJsonObject(device)) return;
+  if (device.name === name) device.name = copy;
+  const tracker = device.traccar;
+  if (isJsonObject(tracker) && tracker.name === name) tracker.name = copy;
 }

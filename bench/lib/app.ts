@@ -267,6 +267,8 @@ export interface Slice {
   over50: number;
   /** Of those, the tasks that spent most of their time in garbage collection. */
   over50gc: number;
+  /** Of those, the tasks with one of V8's memory-reducing collections (which V8 runs when it decides to). */
+  over50reducing: number;
 }
 
 /** Main-thread time of a trace by rendering step, ms. */
@@ -295,6 +297,7 @@ export class Trace {
   private readonly stepEvents: TraceEvent[];
   private readonly worker: TraceEvent[];
   private readonly gcs: TraceEvent[];
+  private readonly reducing: TraceEvent[];
   /** When the fleet requests were sent, in ms of the trace's clock. */
   readonly fleetRequests: number[];
 
@@ -318,6 +321,9 @@ export class Trace {
     this.gcs = events.filter(
       (e) => `${e.pid}:${e.tid}` === mainKey && e.ph === 'X' && (e.name === 'MajorGC' || e.name === 'MinorGC'),
     );
+    this.reducing = events.filter(
+      (e) => `${e.pid}:${e.tid}` === mainKey && e.ph === 'X' && e.name === 'V8.GCFinalizeMCReduceMemory',
+    );
     this.stepEvents = events.filter((e) => `${e.pid}:${e.tid}` === mainKey && e.ph === 'X' && e.name in STEP_OF);
     this.fleetRequests = events
       .filter((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes('/api/get_devices'))
@@ -336,6 +342,7 @@ export class Trace {
       longest: main.reduce((m, d) => Math.max(m, d), 0),
       over50: long.length,
       over50gc: long.filter((t) => 2 * this.gcWithin(t) > t.dur!).length,
+      over50reducing: long.filter((t) => this.reducing.some((g) => g.ts >= t.ts && g.ts < t.ts + t.dur!)).length,
       gc: this.gcs.filter(inside).reduce((s, e) => s + e.dur! / 1000, 0),
       worker: this.worker.filter(inside).reduce((s, e) => s + e.dur! / 1000, 0),
     };

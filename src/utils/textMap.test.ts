@@ -102,6 +102,21 @@ describe('TextMap', () => {
     }
   });
 
+  it('goes on past the entry deleted while it is visited, as a Map does', () => {
+    // the marker layer deletes the markers gone while it walks its entries
+    const keys = [a, b, c, 'Van 2', 'Van 3'];
+    for (const gone of [[a], [b], [a, b], [c, 'Van 3'], keys]) {
+      const m = new TextMap(keys.map((k, i) => [k, i] as const));
+      const seen: string[] = [];
+      for (const [k] of m) {
+        seen.push(k);
+        if (gone.includes(k)) m.delete(k);
+      }
+      expect(seen.sort()).toEqual([...keys].sort());
+      expect([...m.keys()].sort()).toEqual(keys.filter((k) => !gone.includes(k)).sort());
+    }
+  });
+
   it('keeps the order of insertion for keys of different numbers', () => {
     const keys = Array.from({ length: 200 }, (_, i) => String(1000 + ((i * 37) % 200)));
     const m = new TextMap(keys.map((k, i) => [k, i] as const));

@@ -3,7 +3,7 @@
 // The browser's engine internalizes every string that is looked up in or put into a Map or Set:
 // the string joins the engine's table of internalized strings, and every full garbage collection
 // walks that whole table while the page waits. Keyed by the ids or IMEIs of 50,000 vehicles, that
-// is 50,000 strings more to walk in each pause (~25 ms of a 50-ms pause on a slow phone). These
+// is 50,000 strings more to walk in each pause (~25 ms of a 50-ms pause with the CPU slowed 4x). These
 // key a native Map by a number made from the text instead, so the texts stay out of that table.
 // For the few keys of a small table, a native Map is as good.
 

@@ -47,10 +47,14 @@ export async function refreshesSoFar(base: string): Promise<number> {
   return ((await (await fetch(base + '/__control/log?path=/api/get_devices')).json()) as unknown[]).length;
 }
 
-/** Until the test double has answered `n` more fleet requests. */
+/** Until the test double has answered `n` more fleet requests; fails when the refreshes stop. */
 export async function waitRefreshes(base: string, n: number): Promise<void> {
   const until = (await refreshesSoFar(base)) + n;
-  while ((await refreshesSoFar(base)) < until) await new Promise((r) => setTimeout(r, 250));
+  const giveUp = Date.now() + (n + 6) * 5000;
+  while ((await refreshesSoFar(base)) < until) {
+    if (Date.now() > giveUp) throw new Error(`the app's fleet refresh stopped: ${n} more refreshes did not come`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
 }
 
 /** Where the benchmarks' notes on throttling go: said once per printout. */

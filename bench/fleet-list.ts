@@ -103,7 +103,10 @@ async function measure(base: string, cpu: number, size: number): Promise<string[
       `  ${windows.length} windows of the 5-s timer: main-thread ms ${spread(windows.map((w) => w.main))}, longest task ms ${spread(
         windows.map((w) => w.longest),
         1,
-      )}, fleet worker ms (unslowed) ${spread(windows.map((w) => w.worker))}`,
+      )} (${spread(
+        windows.map((w) => w.longestOwn),
+        1,
+      )} without a memory-reducing collection), fleet worker ms (unslowed) ${spread(windows.map((w) => w.worker))}`,
       `  keystroke to frame ms: ${spread(keys, 1)}`,
       `  ${flings.length} flings: frame interval p50 / p95 / max ${f1(percentile(all, 50))} / ${f1(percentile(all, 95))} / ${f1(Math.max(...all))} ms; p95 per fling ${spread(
         flings.map((f) => percentile(f, 95)),

@@ -51,6 +51,10 @@ function windowLines(label: string, ws: Slice[]): string[] {
       ws.map((w) => w.longest),
       1,
     )}`,
+    `    longest without reducing GC ${spread(
+      ws.map((w) => w.longestOwn),
+      1,
+    )}`,
     `    tasks of 50 ms or more      ${ws.reduce((s, w) => s + w.over50, 0)} in all, in ${ws.filter((w) => w.over50 > 0).length} windows; ${ws.reduce((s, w) => s + w.over50gc, 0)} of them mostly garbage collection, ${ws.reduce((s, w) => s + w.over50reducing, 0)} with a memory-reducing one`,
     `    of it garbage collection ms ${spread(ws.map((w) => w.gc))}`,
     `    fleet worker ms (unslowed)  ${spread(ws.map((w) => w.worker))}`,

@@ -263,6 +263,8 @@ export interface Slice {
   main: number;
   /** The longest main-thread task that began in it, ms. */
   longest: number;
+  /** The longest one that held none of V8's memory-reducing collections, ms. */
+  longestOwn: number;
   /** Garbage collection on the main thread, ms. */
   gc: number;
   /** The fleet worker's task time, ms (at full speed: throttling does not reach it). */
@@ -341,12 +343,14 @@ export class Trace {
     const tasks = this.main.filter(inside);
     const main = tasks.map((e) => e.dur! / 1000);
     const long = tasks.filter((e) => e.dur! >= 50_000);
+    const reduces = (t: TraceEvent) => this.reducing.some((g) => g.ts >= t.ts && g.ts < t.ts + t.dur!);
     return {
       main: main.reduce((s, d) => s + d, 0),
       longest: main.reduce((m, d) => Math.max(m, d), 0),
+      longestOwn: tasks.filter((t) => !reduces(t)).reduce((m, t) => Math.max(m, t.dur! / 1000), 0),
       over50: long.length,
       over50gc: long.filter((t) => 2 * this.gcWithin(t) > t.dur!).length,
-      over50reducing: long.filter((t) => this.reducing.some((g) => g.ts >= t.ts && g.ts < t.ts + t.dur!)).length,
+      over50reducing: long.filter(reduces).length,
       gc: this.gcs.filter(inside).reduce((s, e) => s + e.dur! / 1000, 0),
       worker: this.worker.filter(inside).reduce((s, e) => s + e.dur! / 1000, 0),
     };

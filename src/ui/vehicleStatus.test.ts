@@ -49,6 +49,20 @@ describe('vehicle status rule', () => {
     expect(LISTED_STATUSES.filter((s) => matchesVehicleStatus(v, s))).toEqual(listed);
   });
 
+  it('counts each vehicle in the first state whose test it passes, for the server words and others', () => {
+    const onlines = ['online', 'offline', 'engine', 'ack', 'Engine', 'ACK', 'offline engine', '', null, 3];
+    const times = ['2026-12-21 10:00:00', 'Not connected', 'not connected', 'Expired', 'expired', 'EXPIRED!', null];
+    const speeds = [0, 0.9, 1, 40, '0', '', undefined];
+    for (const online of onlines)
+      for (const time of times)
+        for (const speed of speeds) {
+          const v = { online, time, speed };
+          expect(vehicleStatusOf(v), JSON.stringify(v)).toBe(
+            LISTED_STATUSES.find((s) => matchesVehicleStatus(v, s)) ?? 'none',
+          );
+        }
+  });
+
   it('counts each vehicle once, in list order, and the counts with the uncounted add up to the fleet', () => {
     const fleet = CASES.map(([v], i) => ({ ...v, id: i }));
     const lists = countVehicleStatuses(fleet);

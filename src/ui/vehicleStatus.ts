@@ -47,8 +47,28 @@ const TESTS: Readonly<Record<ListedStatus, (v: StatusFields) => boolean>> = {
   expired: (v) => t(v) === 'expired',
 };
 
+/** Whether the vehicle's time text is `word` (lower case), without lower-casing every time stamp. */
+const timeIs = (v: StatusFields, word: string) => {
+  const time = textOf(v.time);
+  return time.length === word.length && time.toLowerCase() === word;
+};
+
 /** The one state a vehicle counts in (first matching test in counting order), or `none`. */
 export function vehicleStatusOf(v: StatusFields): VehicleStatus {
+  // the server's own four words, read without the text work of the tests (the whole fleet is
+  // counted at every refresh); each gives what the tests give
+  switch (v.online) {
+    case 'online':
+      return 'running';
+    case 'ack':
+      return 'stopped';
+    case 'offline':
+    case 'engine':
+      if (v.online === 'engine' && slow(v)) return 'idle';
+      if (timeIs(v, 'not connected')) return 'noData';
+      if (timeIs(v, 'expired')) return 'expired';
+      return v.online === 'offline' ? 'offline' : 'none';
+  }
   for (const s of LISTED_STATUSES) if (TESTS[s](v)) return s;
   return 'none';
 }

@@ -3,7 +3,7 @@
 // playback vehicle picker. The app is the real one, with a hook to open a screen by path.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { countVehicleStatuses, matchesVehicleStatus, type ListedStatus } from '../src/ui/vehicleStatus';
+import { matchesVehicleStatus, StatusCounter, type ListedStatus } from '../src/ui/vehicleStatus';
 import { a11yProblems } from './a11y';
 import { openScreen, shot, testApp, type PhoneSession } from './harness';
 
@@ -80,10 +80,10 @@ describe('fleet list tab', () => {
     const vehicles = await seedFleet();
     const phone = await openTab3();
     const { page } = phone;
-    const lists = countVehicleStatuses(vehicles);
+    const counts = new StatusCounter().count(vehicles);
     expect(await page.getByTestId('count-all').textContent()).toBe(String(vehicles.length));
     for (const s of ['running', 'stopped', 'idle', 'offline', 'noData', 'expired'] as const) {
-      expect(await page.getByTestId(`count-${s}`).textContent(), s).toBe(String(lists[s].length));
+      expect(await page.getByTestId(`count-${s}`).textContent(), s).toBe(String(counts[s]));
     }
     expect(await page.locator('img[src=x]').count()).toBe(0);
     await shot(page, 'fleetlist-tab');
@@ -93,7 +93,7 @@ describe('fleet list tab', () => {
     const listed = (s: ListedStatus) => vehicles.filter((v) => matchesVehicleStatus(v, s)).length;
     await page.getByTestId('chip-expired').click();
     expect(await rows(page, 'fleet-list')).toBe(listed('expired'));
-    expect(listed('expired')).toBeGreaterThan(lists.expired.length);
+    expect(listed('expired')).toBeGreaterThan(counts.expired);
     await page.getByTestId('chip-running').click();
     expect(await rows(page, 'fleet-list')).toBe(listed('running'));
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   LISTED_STATUSES,
-  countVehicleStatuses,
   matchesVehicleStatus,
   statusOfFilterWord,
+  StatusCounter,
   vehicleStatusOf,
   type ListedStatus,
   type StatusFields,
@@ -63,13 +63,19 @@ describe('vehicle status rule', () => {
         }
   });
 
-  it('counts each vehicle once, in list order, and the counts with the uncounted add up to the fleet', () => {
+  it('counts each vehicle once, and counts a changed record anew at the next refresh', () => {
     const fleet = CASES.map(([v], i) => ({ ...v, id: i }));
-    const lists = countVehicleStatuses(fleet);
-    const counted = LISTED_STATUSES.reduce((n, s) => n + lists[s].length, 0);
+    const counter = new StatusCounter();
+    const counts = counter.count(fleet);
+    const counted = LISTED_STATUSES.reduce((n, s) => n + counts[s], 0);
     const uncounted = fleet.filter((v) => vehicleStatusOf(v) === 'none').length;
     expect(counted + uncounted).toBe(fleet.length);
-    expect(lists.stopped.map((v) => v.id)).toEqual([16, 17, 18]);
+    expect(counts.stopped).toBe(3);
+    // the next refresh: a new record for vehicle 0 (running before), the others the same objects
+    const next = [{ ...fleet[0], online: 'ack' }, ...fleet.slice(1)];
+    expect(counter.count(next)).toEqual({ ...counts, running: counts.running - 1, stopped: 4 });
+    // and back: the first record again at its place
+    expect(counter.count(fleet)).toEqual(counts);
   });
 
   it.each([

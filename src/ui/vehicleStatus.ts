@@ -2,6 +2,7 @@
 // Two forms of one rule: counting (each vehicle in at most one state, first match wins) and
 // listing (each state tested on its own, so a vehicle may be listed under several states).
 // The map keeps its own four-state rule (markerRules.vehicleState).
+import { RecordMemo } from '../utils/recordMemo';
 import { numberOf, textOf, type VehicleFields } from './markerRules';
 
 export type VehicleStatus = 'running' | 'idle' | 'stopped' | 'offline' | 'noData' | 'expired' | 'none';
@@ -78,14 +79,18 @@ export function matchesVehicleStatus(v: StatusFields, status: ListedStatus): boo
   return TESTS[status](v);
 }
 
-/** The vehicles of each state by the counting form, in list order, in one pass. */
-export function countVehicleStatuses<T extends StatusFields>(vehicles: readonly T[]): Record<ListedStatus, T[]> {
-  const out: Record<ListedStatus, T[]> = { running: [], idle: [], stopped: [], offline: [], noData: [], expired: [] };
-  for (const v of vehicles) {
-    const s = vehicleStatusOf(v);
-    if (s !== 'none') out[s].push(v);
+/**
+ * The fleet's count in each state by the counting form, refresh after refresh: the state of a
+ * record that is the same object as at the last count is not worked out again.
+ */
+export class StatusCounter {
+  private readonly statuses = new RecordMemo<StatusFields, VehicleStatus>(vehicleStatusOf);
+
+  count(vehicles: readonly StatusFields[]): Record<ListedStatus, number> {
+    const out: Record<ListedStatus, number> = { running: 0, idle: 0, stopped: 0, offline: 0, noData: 0, expired: 0 };
+    for (const s of this.statuses.valuesOf(vehicles)) if (s !== 'none') out[s]++;
+    return out;
   }
-  return out;
 }
 
 /**

@@ -3,7 +3,7 @@
 // did not change are not rendered again.
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../../ui/ionic/refresher';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { getTranslated, useTranslation } from '../../../config/getTranslated';
 import { StaticVarMethod } from '../../../config/static';
 import { prefs as appPrefs, type Preferences } from '../../../platform/preferences';
@@ -12,7 +12,7 @@ import { useObjectStore } from '../../../provider/ObjectStoreProvider';
 import { LoadFailed } from '../../../ui/LoadFailed';
 import type { PickableVehicle } from '../../../ui/vehicleChoice';
 import { EventsLoader, StatisticsLoader, type DayPoint } from './dashboardLoaders';
-import { gatherVehicles, NO_EVENTS, summariseFleet, type EventCounts } from './dashboardRules';
+import { FleetSummariser, gatherVehicles, NO_EVENTS, type EventCounts } from './dashboardRules';
 import {
   AlertStatus,
   DriverData,
@@ -23,6 +23,7 @@ import {
   RenewalRemainder,
 } from './panels';
 import { LoadChartData } from './loadChartData';
+import { nextTurn, SLICE_MS } from '../../../utils/nextTurn';
 import './dashboard.css';
 
 /** The one-second pause of pull-to-refresh. */
@@ -37,7 +38,17 @@ export function DashboardScreen() {
   const { t } = useTranslation();
   const fleet = store.objects;
   if (fleet.length > 0) StaticVarMethod.devicelist = fleet;
-  const summary = useMemo(() => summariseFleet(fleet), [fleet]);
+  const [summariser] = useState(() => new FleetSummariser());
+  // the first summary at once, those of the refreshes in slices: a large fleet makes no long task
+  const [summed, setSummed] = useState(() => ({ fleet, summary: summariser.summarise(fleet) }));
+  useEffect(() => {
+    if (summed.fleet === fleet) return;
+    void summariser.summariseInTurns(fleet, nextTurn, SLICE_MS).then((summary) => {
+      if (summary) setSummed({ fleet, summary });
+    });
+    return () => summariser.drop();
+  }, [fleet, summed.fleet, summariser]);
+  const summary = summed.summary;
 
   const [vehicles, setVehicles] = useState<PickableVehicle[]>([]);
   const [services, setServices] = useState(0);

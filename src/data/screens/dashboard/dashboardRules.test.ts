@@ -3,6 +3,7 @@ import type { deviceItems } from '../../model/devices';
 import type { PositionHistory } from '../../model/PositionHistory';
 import {
   countEvents,
+  FleetSummariser,
   dayPeriods,
   durationHours,
   gatherVehicles,
@@ -10,7 +11,6 @@ import {
   PIE_SLICES,
   readDayAnswer,
   sliceLabel,
-  summariseFleet,
   todayPeriod,
 } from './dashboardRules';
 
@@ -115,11 +115,45 @@ describe('fleet summary', () => {
       vehicle({ online: 'ack', time: 'x', driver: null }),
       vehicle({ online: 'offline', time: 'EXPIRED', driver: ' Ben Okafor ' }),
     ];
-    expect(summariseFleet(fleet)).toEqual({
+    const summariser = new FleetSummariser();
+    expect(summariser.summarise(fleet)).toEqual({
       total: 5,
       counts: { running: 1, idle: 0, stopped: 1, offline: 0, noData: 1, expired: 1 },
       drivers: 2,
     });
+    // the next refresh: new records for the first two vehicles, a sixth vehicle, the rest unchanged
+    const next = [
+      vehicle({ online: 'ack', time: 'x', driver: 'Cy Lund' }),
+      vehicle({ online: 'engine', speed: 0, time: 'x', driver: '' }),
+      ...fleet.slice(2),
+      vehicle({ online: 'online', time: 'x', driver: 'Ben Okafor' }),
+    ];
+    expect(summariser.summarise(next)).toEqual({
+      total: 6,
+      counts: { running: 1, idle: 1, stopped: 2, offline: 0, noData: 1, expired: 1 },
+      drivers: 2,
+    });
+  });
+
+  it('sums a fleet in turns as it would at once, and a newer summary drops one on its way', async () => {
+    const big = Array.from({ length: 9000 }, (_, i) =>
+      vehicle({ online: ['online', 'ack', 'engine', 'offline'][i % 4], speed: 0, time: 'x', driver: `D${i % 7}` }),
+    );
+    let turns = 0;
+    const turn = () => ((turns += 1), Promise.resolve());
+    const summariser = new FleetSummariser();
+    expect(await summariser.summariseInTurns(big, turn, 0)).toEqual(new FleetSummariser().summarise(big));
+    expect(turns).toBeGreaterThan(1);
+
+    const changed = big.map((v, i) => (i === 0 ? vehicle({ online: 'ack', time: 'x', driver: 'New' }) : v));
+    const older = summariser.summariseInTurns(big.slice(1), turn, 0);
+    const newer = summariser.summariseInTurns(changed, turn, 0);
+    expect(await older).toBeNull();
+    expect(await newer).toEqual(new FleetSummariser().summarise(changed));
+    // a summary at once drops one in turns as well
+    const dropped = summariser.summariseInTurns(big, turn, 0);
+    expect(summariser.summarise(changed).drivers).toBe(8);
+    expect(await dropped).toBeNull();
   });
 
   it('offers non-expired vehicles by id and counts named services of every vehicle', () => {

@@ -8,7 +8,8 @@ import type { deviceItems } from '../../model/devices';
 import type { EventsData } from '../../model/events';
 import type { PositionHistory } from '../../model/PositionHistory';
 import { pickableVehicles, type PickableVehicle } from '../../../ui/vehicleChoice';
-import { VEHICLE_STATUS_LOOK, vehicleStatusOf, type ListedStatus } from '../../../ui/vehicleStatus';
+import { VEHICLE_STATUS_LOOK, vehicleStatusOf, type ListedStatus, type VehicleStatus } from '../../../ui/vehicleStatus';
+import { RecordMemo } from '../../../utils/recordMemo';
 
 // ---- fleet -------------------------------------------------------------------------------------
 
@@ -19,20 +20,98 @@ export interface FleetSummary {
   drivers: number;
 }
 
-// what the server sends for a vehicle without a driver
-const NO_DRIVER = new Set(['', '-', 'null']);
+// what the server sends for a vehicle without a driver (compared as texts: a Set's look-up would
+// make every changed vehicle's driver text a V8 string-table entry)
+const noDriver = (name: string) => name === '' || name === '-' || name === 'null';
 
-/** The fleet's counts by the counting form of the status rule and its drivers, in one pass. */
-export function summariseFleet(fleet: readonly deviceItems[]): FleetSummary {
-  const counts: Record<ListedStatus, number> = { running: 0, idle: 0, stopped: 0, offline: 0, noData: 0, expired: 0 };
-  const drivers = new Set<string>();
-  for (const v of fleet) {
-    const s = vehicleStatusOf(v);
-    if (s !== 'none') counts[s]++;
-    const d = v.driver;
-    if (typeof d === 'string' && !NO_DRIVER.has(d.trim())) drivers.add(d.trim());
+/** The driver a vehicle names, trimmed; null for none. */
+function driverOf(v: deviceItems): string | null {
+  const d = v.driver;
+  if (typeof d !== 'string') return null;
+  const name = d.trim();
+  return noDriver(name) ? null : name;
+}
+
+/** A summary on its way: the values worked out so far and the counts of those already counted. */
+interface Summing {
+  fleet: readonly deviceItems[];
+  counts: Record<ListedStatus, number>;
+  drivers: Set<string>;
+  /** The next vehicle to count, once both memos are done. */
+  at: number;
+}
+
+/**
+ * The fleet's counts by the counting form of the status rule and its drivers, refresh after
+ * refresh: what a record gives is worked out again only for records that are new objects.
+ */
+export class FleetSummariser {
+  private readonly statuses = new RecordMemo<deviceItems, VehicleStatus>(vehicleStatusOf);
+  private readonly drivers = new RecordMemo<deviceItems, string | null>(driverOf);
+  private runs = 0;
+
+  /** The summary of `fleet`, worked out at once. A summary in turns begun before is dropped. */
+  summarise(fleet: readonly deviceItems[]): FleetSummary {
+    this.runs++;
+    const sum = this.begin(fleet);
+    this.work(sum, Infinity);
+    return this.result(sum);
   }
-  return { total: fleet.length, counts, drivers: drivers.size };
+
+  /**
+   * The same summary worked out in slices of `sliceMs` with a turn of the event loop between
+   * them, so that no size of fleet makes a long task. Null when another summary began before
+   * this one ended (its fleet is the newer one).
+   */
+  async summariseInTurns(
+    fleet: readonly deviceItems[],
+    turn: () => Promise<void>,
+    sliceMs: number,
+  ): Promise<FleetSummary | null> {
+    const run = ++this.runs;
+    const sum = this.begin(fleet);
+    while (!this.work(sum, performance.now() + sliceMs)) {
+      await turn();
+      if (run !== this.runs) return null;
+    }
+    return this.result(sum);
+  }
+
+  /** Drops a summary in turns still on its way. */
+  drop(): void {
+    this.runs++;
+  }
+
+  private begin(fleet: readonly deviceItems[]): Summing {
+    this.statuses.start(fleet);
+    this.drivers.start(fleet);
+    const counts: Record<ListedStatus, number> = { running: 0, idle: 0, stopped: 0, offline: 0, noData: 0, expired: 0 };
+    return { fleet, counts, drivers: new Set(), at: 0 };
+  }
+
+  /** Goes on with the summary until it is done (true) or the clock passes `deadline`. */
+  private work(sum: Summing, deadline: number): boolean {
+    if (!this.statuses.step(deadline) || !this.drivers.step(deadline)) return false;
+    const statuses = this.statuses.current();
+    const drivers = this.drivers.current();
+    const { counts } = sum;
+    for (let i = sum.at; i < statuses.length; i++) {
+      const s = statuses[i];
+      if (s !== 'none') counts[s]++;
+      const d = drivers[i];
+      if (d !== null) sum.drivers.add(d);
+      if ((i & 4095) === 4095 && performance.now() >= deadline) {
+        sum.at = i + 1;
+        return false;
+      }
+    }
+    sum.at = statuses.length;
+    return true;
+  }
+
+  private result(sum: Summing): FleetSummary {
+    return { total: sum.fleet.length, counts: sum.counts, drivers: sum.drivers.size };
+  }
 }
 
 /**

@@ -11,9 +11,9 @@ import { paths } from '../../../paths';
 import { colourCss } from '../../../ui/markerIcon';
 import { textOf } from '../../../ui/markerRules';
 import {
-  countVehicleStatuses,
   matchesVehicleStatus,
   statusOfFilterWord,
+  StatusCounter,
   VEHICLE_STATUS_LOOK,
   type ListedStatus,
 } from '../../../ui/vehicleStatus';
@@ -53,7 +53,8 @@ export function Listscreen() {
 
   if (fleet.length > 0) StaticVarMethod.devicelist = fleet;
   const shown = useMemo(() => filterFleet(fleet, filterWord), [fleet, filterWord]);
-  const lists = useMemo(() => countVehicleStatuses(fleet), [fleet]);
+  const [counter] = useState(() => new StatusCounter());
+  const counts = useMemo(() => counter.count(fleet), [counter, fleet]);
 
   const filterSearchResults = (word: string) => setFilterWord(word);
   const onSearch = (text: string) => {
@@ -65,7 +66,7 @@ export function Listscreen() {
     { key: 'all', count: fleet.length, colour: ALL_COLOUR },
     ...CHIP_STATES.map((s) => ({
       key: VEHICLE_STATUS_LOOK[s].label,
-      count: lists[s].length,
+      count: counts[s],
       colour: VEHICLE_STATUS_LOOK[s].colour,
     })),
   ];

@@ -1,6 +1,6 @@
 // The dashboard (tab 1): the fleet summed up on one scrolling page of eight panels. It follows the
-// store's 5-second refresh; each refresh costs one pass over the fleet, and panels whose values
-// did not change are not rendered again.
+// store's 5-second refresh; each refresh reads the vehicles whose records changed, in slices, and
+// panels whose values did not change are not rendered again.
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../../ui/ionic/refresher';
 import { useCallback, useEffect, useRef, useState } from 'react';

@@ -31,7 +31,10 @@ HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement) {
 } as unknown as HTMLCanvasElement['getContext'];
 
 const maps: L.Map[] = [];
+const layers: SpriteLayer[] = [];
 afterEach(() => {
+  // as the map screens do: the layer goes before its map, so no work of it outlives the map
+  for (const l of layers.splice(0)) l.dispose();
   for (const m of maps.splice(0)) m.remove();
   drawnKeys.length = 0;
   drawnAt.length = 0;
@@ -45,7 +48,9 @@ function newLayer(zoom = 12): { map: L.Map; layer: SpriteLayer } {
   map.getSize = () => L.point(400, 800);
   map.setView([48, 11], zoom);
   maps.push(map);
-  return { map, layer: new SpriteLayer(map) };
+  const layer = new SpriteLayer(map);
+  layers.push(layer);
+  return { map, layer };
 }
 
 // Opaque 20 x 20 pictures on a grid, most of them in view, so that some hide others.
@@ -72,7 +77,9 @@ function fleet(n: number, tag: string, size = 20): MarkerOptions[] {
 
 const frames = () => new Promise((r) => setTimeout(r, 20));
 async function settled(layer: SpriteLayer): Promise<void> {
-  for (let i = 0; i < 500 && (layer as unknown as { plan: unknown }).plan; i++) await frames();
+  const busy = () =>
+    (layer as unknown as { plan: unknown; job: unknown }).plan || (layer as unknown as { job: unknown }).job;
+  for (let i = 0; i < 500 && busy(); i++) await frames();
   await frames();
 }
 
@@ -120,6 +127,26 @@ describe('a large marker layer works its frame out between other tasks', () => {
     const sliced = [...drawnKeys];
     expect(sliced.length).toBeGreaterThan(0);
     expect(drawnAtOnce(layer)).toEqual(sliced);
+  });
+
+  // a large list is taken between tasks: what comes after it meanwhile still comes after it
+  it.each([
+    ['a marker of its own', (l: SpriteLayer) => l.setMarker({ ...fleet(1, 'own')[0], id: 'own' }), 3001],
+    ['a marker taken out', (l: SpriteLayer) => l.removeMarker('7'), 2999],
+    ['a clearing', (l: SpriteLayer) => l.clear(), 0],
+    ['a newer, smaller list', (l: SpriteLayer) => l.setMarkers(fleet(40, 'small')), 40],
+  ])('a list being taken, then %s: the layer ends as if each came in turn', async (_n, after, count) => {
+    const { layer } = newLayer();
+    layer.setMarkers(fleet(3000, 'old'));
+    await settled(layer);
+    layer.setMarkers(fleet(3000, 'new'));
+    after(layer);
+    await settled(layer);
+    expect(layer.ids()).toHaveLength(count);
+    expect(layer.has('7')).toBe(count === 3001 || count === 40);
+    drawnKeys.length = 0;
+    layer.render();
+    expect(drawnKeys.some((k) => k.startsWith('old-'))).toBe(false);
   });
 
   it('draws one marker changing in the next frame, without waiting for work under way', async () => {

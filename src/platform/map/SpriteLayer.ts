@@ -98,6 +98,19 @@ interface FrameView {
   oy: number;
 }
 
+/** A list given to setMarkers, taken in slices (see takeList). */
+interface ListingJob {
+  list: readonly MarkerOptions[];
+  listing: number;
+  /** The entries of the list so far, by place. */
+  sorted: Entry[];
+  /** The next place of the list to take. */
+  next: number;
+  /** How many entries were marked with this listing so far. */
+  listed: number;
+  layered: boolean;
+}
+
 /** A frame being worked out: which markers land where, which of them show, and their pictures. */
 interface FramePlan {
   view: FrameView;
@@ -141,6 +154,8 @@ export class SpriteLayer {
   private spareEntries: Entry[] = [];
   private nextOrder = 0;
   private listing = 0;
+  /** The list being taken in slices, if any; a newer list replaces it. */
+  private job: ListingJob | null = null;
   private frame = 0;
   private readonly cache: SpriteImageCache;
   private readonly probe: CanvasRenderingContext2D;
@@ -210,6 +225,7 @@ export class SpriteLayer {
   dispose(): void {
     this.disposed = true;
     this.plan = null;
+    this.job = null;
     cancelAnimationFrame(this.frame);
     this.map.off('moveend zoomend viewreset resize', this.redrawNow);
     this.map.off('zoomanim', this.onZoomAnim);
@@ -221,50 +237,89 @@ export class SpriteLayer {
     this.spareEntries = [];
   }
 
-  /** Shows exactly these markers: ids not in the list go, the others are added or replaced. */
+  /**
+   * Shows exactly these markers: ids not in the list go, the others are added or replaced. A list
+   * of a large layer is taken in slices between other tasks; whatever asks the layer meanwhile
+   * (a marker of its own, its ids) finds the list taken in full.
+   */
   setMarkers(list: readonly MarkerOptions[]): void {
-    const listing = ++this.listing;
-    let order = 0;
-    // written over the list before the last one: a list of the fleet's size is not made anew each time
-    const sorted = this.spareEntries;
+    const job: ListingJob = {
+      list,
+      listing: ++this.listing,
+      // written over the list before the last one: a list of the fleet's size is not made anew each time
+      sorted: this.spareEntries,
+      next: 0,
+      listed: 0,
+      layered: false,
+    };
     this.orderOf = null;
-    let layered = false;
-    let listed = 0;
+    this.job = job;
+    if (list.length < SLICED_FROM && this.entries.size < SLICED_FROM) {
+      this.takeList(job, Infinity);
+      return;
+    }
+    void (async () => {
+      // from a task of its own, as the frame's work: the caller's own work is not added to it
+      do {
+        await nextTurn();
+        if (this.job !== job || this.disposed) return;
+      } while (!this.takeList(job, performance.now() + SLICE_MS));
+    })();
+  }
+
+  /** A list still being taken is taken in full now. */
+  private settle(): void {
+    if (this.job) this.takeList(this.job, Infinity);
+  }
+
+  /** Goes on taking the job's list until it is taken (true) or the clock passes `deadline`. */
+  private takeList(job: ListingJob, deadline: number): boolean {
+    const { list, listing, sorted } = job;
     // most of a refresh's list is the very options of the last list, at the same place, or new
     // options for the marker there: their entries are found there, without a look-up
     const lastEntries = this.lastEntries;
-    for (const m of list) {
-      const i = order;
+    let i = job.next;
+    for (; i < list.length; i++) {
+      const m = list[i];
       const kept = lastEntries[i];
       let e: Entry;
       if (kept !== undefined && kept.options === m && kept.listed >= 0) {
         e = kept;
-        e.order = order++;
-      } else
-        e = this.put(m, order++, kept !== undefined && kept.listed >= 0 && kept.options.id === m.id ? kept : undefined);
-      if (e.listed !== listing) listed++;
+        e.order = i;
+      } else e = this.put(m, i, kept !== undefined && kept.listed >= 0 && kept.options.id === m.id ? kept : undefined);
+      if (e.listed !== listing) job.listed++;
       e.listed = listing;
       sorted[i] = e;
-      if (e.layered) layered = true;
+      if (e.layered) job.layered = true;
+      if ((i & 511) === 511 && i + 1 < list.length && performance.now() >= deadline) {
+        job.next = i + 1;
+        return false;
+      }
     }
+    const order = list.length;
     if (sorted.length > order) sorted.length = order;
-    if (listed !== this.entries.size)
+    if (job.listed !== this.entries.size)
       for (const [id, e] of this.entries)
         if (e.listed !== listing) {
           this.release(e);
           this.entries.delete(id);
         }
+    this.job = null;
     this.spareEntries = lastEntries;
     this.lastEntries = sorted;
     this.nextOrder = order;
+    // the two arrays take turns: the drawing order is made anew from this one
+    this.orderOf = null;
     // the list's own order is the drawing order unless z-indexes say otherwise
-    this.sorted = layered || sorted.length !== this.entries.size ? null : sorted;
+    this.sorted = job.layered || sorted.length !== this.entries.size ? null : sorted;
     if (!this.disposed) this.startPlan();
+    return true;
   }
 
   // One marker changing is a step of an animation (a replay, a glide): it is drawn in the next
   // frame, since sliced work started afresh at every step could hold the animation back.
   setMarker(m: MarkerOptions): void {
+    this.settle();
     const old = this.entries.get(m.id);
     void this.put(m, old ? old.order : this.nextOrder++);
     this.sorted = null;
@@ -272,6 +327,7 @@ export class SpriteLayer {
   }
 
   removeMarker(id: string): void {
+    this.settle();
     const e = this.entries.get(id);
     if (e) {
       this.release(e);
@@ -282,6 +338,8 @@ export class SpriteLayer {
   }
 
   clear(): void {
+    // a list still being taken goes too: the clearing came after it
+    this.job = null;
     for (const e of this.entries.values()) this.release(e);
     this.entries.clear();
     this.sorted = null;
@@ -289,14 +347,17 @@ export class SpriteLayer {
   }
 
   has(id: string): boolean {
+    this.settle();
     return this.entries.has(id);
   }
 
   ids(): string[] {
+    this.settle();
     return [...this.entries.keys()];
   }
 
   get(id: string): MarkerOptions | undefined {
+    this.settle();
     return this.entries.get(id)?.options;
   }
 
@@ -407,6 +468,8 @@ export class SpriteLayer {
   }
 
   private readonly redrawNow = (): void => {
+    // a list still being taken starts its frame's work when taken, for the view of then
+    if (this.job) return;
     // a large layer is worked out anew for the new view between tasks too: the last frame moved
     // and scaled with the map meanwhile, so what shows lags a few frames rather than stalling.
     // So is a new list still being worked out, of any size: its pictures may all be new.
@@ -494,6 +557,8 @@ export class SpriteLayer {
   /** Draws the frame now. */
   render(): void {
     if (this.disposed) return;
+    // a frame drawn at once shows the whole of the newest list
+    this.settle();
     const t0 = performance.now();
     this.plan = null;
     const plan = this.newPlan(this.viewNow());

@@ -80,7 +80,7 @@ describe('fleet list tab', () => {
     const vehicles = await seedFleet();
     const phone = await openTab3();
     const { page } = phone;
-    const counts = new StatusCounter().count(vehicles);
+    const counts = new StatusCounter().now(vehicles);
     expect(await page.getByTestId('count-all').textContent()).toBe(String(vehicles.length));
     for (const s of ['running', 'stopped', 'idle', 'offline', 'noData', 'expired'] as const) {
       expect(await page.getByTestId(`count-${s}`).textContent(), s).toBe(String(counts[s]));

@@ -66,16 +66,32 @@ describe('vehicle status rule', () => {
   it('counts each vehicle once, and counts a changed record anew at the next refresh', () => {
     const fleet = CASES.map(([v], i) => ({ ...v, id: i }));
     const counter = new StatusCounter();
-    const counts = counter.count(fleet);
+    const counts = counter.now(fleet);
     const counted = LISTED_STATUSES.reduce((n, s) => n + counts[s], 0);
     const uncounted = fleet.filter((v) => vehicleStatusOf(v) === 'none').length;
     expect(counted + uncounted).toBe(fleet.length);
     expect(counts.stopped).toBe(3);
     // the next refresh: a new record for vehicle 0 (running before), the others the same objects
     const next = [{ ...fleet[0], online: 'ack' }, ...fleet.slice(1)];
-    expect(counter.count(next)).toEqual({ ...counts, running: counts.running - 1, stopped: 4 });
+    expect(counter.now(next)).toEqual({ ...counts, running: counts.running - 1, stopped: 4 });
     // and back: the first record again at its place
-    expect(counter.count(fleet)).toEqual(counts);
+    expect(counter.now(fleet)).toEqual(counts);
+  });
+
+  it('counts in turns as at once, and a newer count drops one on its way', async () => {
+    const big = Array.from({ length: 5000 }, (_, i) => ({ online: ['online', 'ack', 'engine'][i % 3], speed: 0 }));
+    let turns = 0;
+    const turn = () => ((turns += 1), Promise.resolve());
+    const counter = new StatusCounter();
+    expect(await counter.inTurns(big, turn, 0)).toEqual(new StatusCounter().now(big));
+    expect(turns).toBeGreaterThan(1);
+    const older = counter.inTurns(big.slice(1), turn, 0);
+    const newer = counter.inTurns(big.slice(2), turn, 0);
+    expect(await older).toBeNull();
+    expect(await newer).toEqual(new StatusCounter().now(big.slice(2)));
+    const dropped = counter.inTurns(big, turn, 0);
+    counter.drop();
+    expect(await dropped).toBeNull();
   });
 
   it.each([

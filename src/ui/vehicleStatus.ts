@@ -3,6 +3,7 @@
 // listing (each state tested on its own, so a vehicle may be listed under several states).
 // The map keeps its own four-state rule (markerRules.vehicleState).
 import { RecordMemo } from '../utils/recordMemo';
+import type { SlicedWork } from './useSlicedValue';
 import { numberOf, textOf, type VehicleFields } from './markerRules';
 
 export type VehicleStatus = 'running' | 'idle' | 'stopped' | 'offline' | 'noData' | 'expired' | 'none';
@@ -83,14 +84,44 @@ export function matchesVehicleStatus(v: StatusFields, status: ListedStatus): boo
  * The fleet's count in each state by the counting form, refresh after refresh: the state of a
  * record that is the same object as at the last count is not worked out again.
  */
-export class StatusCounter {
+export class StatusCounter implements SlicedWork<readonly StatusFields[], Record<ListedStatus, number>> {
   private readonly statuses = new RecordMemo<StatusFields, VehicleStatus>(vehicleStatusOf);
+  private runs = 0;
 
-  count(vehicles: readonly StatusFields[]): Record<ListedStatus, number> {
-    const out: Record<ListedStatus, number> = { running: 0, idle: 0, stopped: 0, offline: 0, noData: 0, expired: 0 };
-    for (const s of this.statuses.valuesOf(vehicles)) if (s !== 'none') out[s]++;
-    return out;
+  /** The counts of `vehicles`, worked out at once. A count in turns begun before is dropped. */
+  now(vehicles: readonly StatusFields[]): Record<ListedStatus, number> {
+    this.runs++;
+    return tally(this.statuses.valuesOf(vehicles));
   }
+
+  /**
+   * The same counts worked out in slices of `sliceMs` with a turn of the event loop between
+   * them; null when another count began before this one ended (its list is the newer one).
+   */
+  async inTurns(
+    vehicles: readonly StatusFields[],
+    turn: () => Promise<void>,
+    sliceMs: number,
+  ): Promise<Record<ListedStatus, number> | null> {
+    const run = ++this.runs;
+    this.statuses.start(vehicles);
+    while (!this.statuses.step(performance.now() + sliceMs)) {
+      await turn();
+      if (run !== this.runs) return null;
+    }
+    return tally(this.statuses.current());
+  }
+
+  /** Drops a count in turns still on its way. */
+  drop(): void {
+    this.runs++;
+  }
+}
+
+function tally(statuses: readonly VehicleStatus[]): Record<ListedStatus, number> {
+  const out: Record<ListedStatus, number> = { running: 0, idle: 0, stopped: 0, offline: 0, noData: 0, expired: 0 };
+  for (const s of statuses) if (s !== 'none') out[s]++;
+  return out;
 }
 
 /**

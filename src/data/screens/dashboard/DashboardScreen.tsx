@@ -10,6 +10,7 @@ import { prefs as appPrefs, type Preferences } from '../../../platform/preferenc
 import { showToast } from '../../../platform/toast';
 import { useObjectStore } from '../../../provider/ObjectStoreProvider';
 import { LoadFailed } from '../../../ui/LoadFailed';
+import { useSlicedValue } from '../../../ui/useSlicedValue';
 import type { PickableVehicle } from '../../../ui/vehicleChoice';
 import { EventsLoader, StatisticsLoader, type DayPoint } from './dashboardLoaders';
 import { FleetSummariser, gatherVehicles, NO_EVENTS, type EventCounts } from './dashboardRules';
@@ -23,7 +24,6 @@ import {
   RenewalRemainder,
 } from './panels';
 import { LoadChartData } from './loadChartData';
-import { nextTurn, SLICE_MS } from '../../../utils/nextTurn';
 import './dashboard.css';
 
 /** The one-second pause of pull-to-refresh. */
@@ -39,16 +39,7 @@ export function DashboardScreen() {
   const fleet = store.objects;
   if (fleet.length > 0) StaticVarMethod.devicelist = fleet;
   const [summariser] = useState(() => new FleetSummariser());
-  // the first summary at once, those of the refreshes in slices: a large fleet makes no long task
-  const [summed, setSummed] = useState(() => ({ fleet, summary: summariser.summarise(fleet) }));
-  useEffect(() => {
-    if (summed.fleet === fleet) return;
-    void summariser.summariseInTurns(fleet, nextTurn, SLICE_MS).then((summary) => {
-      if (summary) setSummed({ fleet, summary });
-    });
-    return () => summariser.drop();
-  }, [fleet, summed.fleet, summariser]);
-  const summary = summed.summary;
+  const summary = useSlicedValue(fleet, summariser);
 
   const [vehicles, setVehicles] = useState<PickableVehicle[]>([]);
   const [services, setServices] = useState(0);

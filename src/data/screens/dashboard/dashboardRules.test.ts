@@ -116,7 +116,7 @@ describe('fleet summary', () => {
       vehicle({ online: 'offline', time: 'EXPIRED', driver: ' Ben Okafor ' }),
     ];
     const summariser = new FleetSummariser();
-    expect(summariser.summarise(fleet)).toEqual({
+    expect(summariser.now(fleet)).toEqual({
       total: 5,
       counts: { running: 1, idle: 0, stopped: 1, offline: 0, noData: 1, expired: 1 },
       drivers: 2,
@@ -128,7 +128,7 @@ describe('fleet summary', () => {
       ...fleet.slice(2),
       vehicle({ online: 'online', time: 'x', driver: 'Ben Okafor' }),
     ];
-    expect(summariser.summarise(next)).toEqual({
+    expect(summariser.now(next)).toEqual({
       total: 6,
       counts: { running: 1, idle: 1, stopped: 2, offline: 0, noData: 1, expired: 1 },
       drivers: 2,
@@ -142,17 +142,17 @@ describe('fleet summary', () => {
     let turns = 0;
     const turn = () => ((turns += 1), Promise.resolve());
     const summariser = new FleetSummariser();
-    expect(await summariser.summariseInTurns(big, turn, 0)).toEqual(new FleetSummariser().summarise(big));
+    expect(await summariser.inTurns(big, turn, 0)).toEqual(new FleetSummariser().now(big));
     expect(turns).toBeGreaterThan(1);
 
     const changed = big.map((v, i) => (i === 0 ? vehicle({ online: 'ack', time: 'x', driver: 'New' }) : v));
-    const older = summariser.summariseInTurns(big.slice(1), turn, 0);
-    const newer = summariser.summariseInTurns(changed, turn, 0);
+    const older = summariser.inTurns(big.slice(1), turn, 0);
+    const newer = summariser.inTurns(changed, turn, 0);
     expect(await older).toBeNull();
-    expect(await newer).toEqual(new FleetSummariser().summarise(changed));
+    expect(await newer).toEqual(new FleetSummariser().now(changed));
     // a summary at once drops one in turns as well
-    const dropped = summariser.summariseInTurns(big, turn, 0);
-    expect(summariser.summarise(changed).drivers).toBe(8);
+    const dropped = summariser.inTurns(big, turn, 0);
+    expect(summariser.now(changed).drivers).toBe(8);
     expect(await dropped).toBeNull();
   });
 

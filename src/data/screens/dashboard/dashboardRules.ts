@@ -10,6 +10,7 @@ import type { PositionHistory } from '../../model/PositionHistory';
 import { pickableVehicles, type PickableVehicle } from '../../../ui/vehicleChoice';
 import { VEHICLE_STATUS_LOOK, vehicleStatusOf, type ListedStatus, type VehicleStatus } from '../../../ui/vehicleStatus';
 import { RecordMemo } from '../../../utils/recordMemo';
+import type { SlicedWork } from '../../../ui/useSlicedValue';
 
 // ---- fleet -------------------------------------------------------------------------------------
 
@@ -45,13 +46,13 @@ interface Summing {
  * The fleet's counts by the counting form of the status rule and its drivers, refresh after
  * refresh: what a record gives is worked out again only for records that are new objects.
  */
-export class FleetSummariser {
+export class FleetSummariser implements SlicedWork<readonly deviceItems[], FleetSummary> {
   private readonly statuses = new RecordMemo<deviceItems, VehicleStatus>(vehicleStatusOf);
   private readonly drivers = new RecordMemo<deviceItems, string | null>(driverOf);
   private runs = 0;
 
   /** The summary of `fleet`, worked out at once. A summary in turns begun before is dropped. */
-  summarise(fleet: readonly deviceItems[]): FleetSummary {
+  now(fleet: readonly deviceItems[]): FleetSummary {
     this.runs++;
     const sum = this.begin(fleet);
     this.work(sum, Infinity);
@@ -63,7 +64,7 @@ export class FleetSummariser {
    * them, so that no size of fleet makes a long task. Null when another summary began before
    * this one ended (its fleet is the newer one).
    */
-  async summariseInTurns(
+  async inTurns(
     fleet: readonly deviceItems[],
     turn: () => Promise<void>,
     sliceMs: number,

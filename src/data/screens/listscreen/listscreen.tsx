@@ -22,6 +22,7 @@ import { FleetContent } from '../../../ui/fleet/FleetContent';
 import { SearchField } from '../../../ui/fleet/SearchField';
 import { TAB_CARD, VehicleCard, cardPlaceholder, cardShape } from '../../../ui/fleet/VehicleCard';
 import { useCardList } from '../../../ui/fleet/useCardList';
+import { useSlicedValue } from '../../../ui/useSlicedValue';
 
 const ALL_COLOUR = 0xffa01490;
 const SELECTED_TEXT = '#2196F3';
@@ -54,7 +55,7 @@ export function Listscreen() {
   if (fleet.length > 0) StaticVarMethod.devicelist = fleet;
   const shown = useMemo(() => filterFleet(fleet, filterWord), [fleet, filterWord]);
   const [counter] = useState(() => new StatusCounter());
-  const counts = useMemo(() => counter.count(fleet), [counter, fleet]);
+  const counts = useSlicedValue(fleet, counter);
 
   const filterSearchResults = (word: string) => setFilterWord(word);
   const onSearch = (text: string) => {

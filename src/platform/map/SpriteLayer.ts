@@ -258,6 +258,12 @@ export class SpriteLayer {
       this.takeList(job, Infinity);
       return;
     }
+    // the work of a frame of the last list, or a frame it asked for, is dropped: drawn before the
+    // list is taken it would show half of it, or take the rest at once. The canvas keeps the last
+    // frame meanwhile, and the list's own frame is worked out once it is taken.
+    this.plan = null;
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
     void (async () => {
       // from a task of its own, as the frame's work: the caller's own work is not added to it
       do {
